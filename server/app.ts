@@ -1,0 +1,169 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { randomBytes } from 'node:crypto'
+import { urls, UPLOAD_PATH } from '../src/common/qx-request-urls'
+import { EXPIRED, fail, ok, type Answer } from './envelope'
+import { createDb, type Db } from './data/db'
+import { parseMultipart } from './multipart'
+import { operations, PUBLIC_OPERATIONS } from './ops'
+import { AGREEMENTS } from './pages'
+
+export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired'
+
+export interface Fault {
+  kind: FaultKind
+  remaining: number
+  delayMs: number
+}
+
+/** Path (without the base address) → the "service.method" names that share it. */
+function pathTable(): Map<string, string[]> {
+  const table = new Map<string, string[]>()
+  for (const [service, methods] of Object.entries(urls as Record<string, Record<string, string>>)) {
+    for (const [method, path] of Object.entries(methods)) {
+      const key = path.trimEnd()
+      table.set(key, [...(table.get(key) ?? []), `${service}.${method}`])
+    }
+  }
+  return table
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
+  res.statusCode = status
+  res.setHeader('Content-Type', type)
+  res.setHeader('Cache-Control', 'no-store')
+  res.end(body)
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export interface StandIn {
+  /** Answers a request it knows; calls `next` (or answers 404) otherwise. */
+  handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void
+  readonly db: Db
+}
+
+export function createStandIn(): StandIn {
+  let db = createDb()
+  const paths = pathTable()
+  const faults = new Map<string, Fault>()
+
+  function takeFault(names: string[]): Fault | undefined {
+    for (const name of names) {
+      const fault = faults.get(name)
+      if (fault && fault.remaining > 0) {
+        fault.remaining--
+        if (fault.remaining === 0) faults.delete(name)
+        return fault
+      }
+    }
+    return undefined
+  }
+
+  async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = (await readBody(req)).toString('utf8')
+    const params = body ? (JSON.parse(body) as Record<string, unknown>) : {}
+    if (path === 'reset') {
+      db = createDb()
+      faults.clear()
+      return send(res, 200, JSON.stringify({ ok: true }))
+    }
+    if (path === 'faults') {
+      const operation = String(params.operation ?? '')
+      const kind = params.kind as FaultKind
+      if (!operation || !['code', 'nonjson', 'delay', 'expired'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
+      faults.set(operation, { kind, remaining: Number(params.count ?? 1) || 1, delayMs: Number(params.delayMs ?? 65000) })
+      return send(res, 200, JSON.stringify({ ok: true }))
+    }
+    send(res, 404, JSON.stringify({ ok: false }))
+  }
+
+  async function answerFault(fault: Fault, res: ServerResponse): Promise<void> {
+    if (fault.kind === 'delay') await sleep(fault.delayMs)
+    if (fault.kind === 'nonjson') return send(res, 502, '<html><body>Bad Gateway</body></html>', 'text/html; charset=utf-8')
+    if (fault.kind === 'expired') return send(res, 200, JSON.stringify(EXPIRED))
+    if (fault.kind === 'code') return send(res, 200, JSON.stringify(fail('服务器内部错误', 500)))
+    send(res, 200, JSON.stringify(fail('服务器繁忙', 500)))
+  }
+
+  function accountOf(req: IncomingMessage): string | undefined {
+    const token = req.headers.authorization ?? ''
+    return token ? db.tokens.get(token) : undefined
+  }
+
+  async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const fault = takeFault(['upload'])
+    if (fault) return answerFault(fault, res)
+    if (!accountOf(req)) return send(res, 200, JSON.stringify(EXPIRED))
+    const body = await readBody(req)
+    const parts = parseMultipart(body, String(req.headers['content-type'] ?? ''))
+    const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
+    if (!file) return send(res, 200, JSON.stringify(fail('未收到文件')))
+    const ext = (/\.([a-z0-9]{1,5})$/i.exec(file.filename ?? '')?.[1] ?? 'jpg').toLowerCase()
+    const name = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}/${randomBytes(8).toString('hex')}.${ext}`
+    db.files.set(name, { name: file.filename ?? name, type: file.type ?? 'application/octet-stream', body: Buffer.from(file.body) })
+    send(res, 200, JSON.stringify(ok({ fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name })))
+  }
+
+  async function operation(names: string[], req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    const fault = takeFault(names)
+    if (fault) return answerFault(fault, res)
+    const name = names.find((n) => operations[n]) ?? names[0]
+    const account = accountOf(req)
+    if (!PUBLIC_OPERATIONS.has(name) && !account) return send(res, 200, JSON.stringify(EXPIRED))
+    let params: Record<string, any> = Object.fromEntries(query)
+    if (req.method === 'POST') {
+      const text = (await readBody(req)).toString('utf8')
+      try {
+        params = text ? { ...params, ...JSON.parse(text) } : params
+      } catch {
+        return send(res, 200, JSON.stringify(fail('请求格式错误', 400)))
+      }
+    }
+    const handler = operations[name]
+    let answer: Answer
+    try {
+      answer = handler ? await handler({ params, db, token: String(req.headers.authorization ?? ''), account: account ?? '' }) : fail(`演示服务暂不支持 ${name}`, 501)
+    } catch (err) {
+      console.error(`[stand-in] ${name} failed`, err)
+      answer = fail('服务器内部错误')
+    }
+    send(res, 200, JSON.stringify(answer))
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '').trimEnd()
+    const notFound = () => (next ? next() : send(res, 404, 'not found', 'text/plain'))
+    const done = (promise: Promise<void>) =>
+      promise.catch((err) => {
+        console.error('[stand-in] request failed', err)
+        if (!res.headersSent) send(res, 500, JSON.stringify(fail('服务器内部错误')))
+      })
+    if (path.startsWith('__stand-in/')) return void done(control(path.slice('__stand-in/'.length), req, res))
+    if (path === UPLOAD_PATH) return void done(upload(req, res))
+    if (path.startsWith('cloudstore/')) {
+      const stored = db.files.get(path.replace(/^cloudstore\/(thumb\/)?/, ''))
+      return stored ? send(res, 200, stored.body, stored.type) : notFound()
+    }
+    if (AGREEMENTS[path]) return send(res, 200, AGREEMENTS[path], 'text/html; charset=utf-8')
+    const names = paths.get(path)
+    if (names) return void done(operation(names, req, res, url.searchParams))
+    notFound()
+  }
+
+  return {
+    handle,
+    get db() {
+      return db
+    },
+  }
+}

@@ -1,0 +1,224 @@
+import { makeIdCardNumber } from './idcard'
+
+export const PROJECT = { projectCode: 'LH2026001', projectName: '澜衡·滨江花园二期' }
+
+export interface DemoUser {
+  account: string
+  password: string
+  info: Record<string, unknown>
+}
+
+export interface Corporation {
+  id: string
+  corpCode: string
+  corpName: string
+  corpType: string
+  projectCode: string
+  legalMan: string
+  linkMan: string
+  linkPhone: string
+  [key: string]: unknown
+}
+
+export interface Group {
+  id: string
+  groupCode: string
+  groupName: string
+  corpCode: string
+  corpName: string
+  corpType: string
+  projectCode: string
+  [key: string]: unknown
+}
+
+export interface Worker {
+  id: string
+  projectCode: string
+  workerName: string
+  gender: string
+  nation: string
+  address: string
+  idCardNumber: string
+  birthday: string
+  grantOrg: string
+  startDate: string
+  expiryDate: string
+  cellPhone: string
+  workRole: string
+  corpCode: string
+  corpName: string
+  corpType: string
+  groupCode: string
+  groupName: string
+  workTypeCode: string
+  manageType: string
+  isExit: string
+  entryDate: string
+  exitDate: string
+  photo: string
+  hasFace: string
+  [key: string]: unknown
+}
+
+export interface StoredFile {
+  name: string
+  type: string
+  body: Buffer
+}
+
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑'
+const GIVEN = ['建国', '志强', '海涛', '春梅', '立新', '秀英', '国强', '丽娟', '永刚', '红霞', '德胜', '明辉', '桂兰', '文斌', '晓燕', '长江', '保平', '玉芳', '振华', '金凤']
+
+function corporations(): Corporation[] {
+  const rows: Array<[string, string, string]> = [
+    ['91330100MA2H0001XA', '浙江澜衡建设集团有限公司', '009'],
+    ['91330100MA2H0002XB', '杭州筑安劳务有限公司', '006'],
+    ['91330100MA2H0003XC', '杭州恒固机电安装有限公司', '001'],
+    ['91330100MA2H0004XD', '浙江正衡工程监理有限公司', '007'],
+  ]
+  return rows.map(([corpCode, corpName, corpType], i) => ({
+    id: `corp-${i + 1}`,
+    corpCode,
+    corpName,
+    corpType,
+    projectCode: PROJECT.projectCode,
+    legalMan: SURNAMES[i] + GIVEN[i],
+    linkMan: SURNAMES[i + 5] + GIVEN[i + 5],
+    linkPhone: `1380571${String(1000 + i)}`,
+  }))
+}
+
+function groups(corps: Corporation[]): Group[] {
+  const names: Array<[number, string]> = [
+    [1, '钢筋班组'],
+    [1, '木工班组'],
+    [1, '混凝土班组'],
+    [2, '水电安装班组'],
+    [0, '塔吊司机班组'],
+  ]
+  return names.map(([corpIndex, groupName], i) => {
+    const corp = corps[corpIndex]
+    return {
+      id: `group-${i + 1}`,
+      groupCode: `G${String(i + 1).padStart(3, '0')}`,
+      groupName,
+      corpCode: corp.corpCode,
+      corpName: corp.corpName,
+      corpType: corp.corpType,
+      projectCode: PROJECT.projectCode,
+    }
+  })
+}
+
+const DAY = 24 * 3600 * 1000
+
+function workers(corps: Corporation[], teams: Group[]): Worker[] {
+  const list: Worker[] = []
+  const now = Date.UTC(2026, 11, 1)
+  const person = (i: number, extra: Partial<Worker>): Worker => {
+    const year = 1970 + (i * 7) % 30
+    const birthday = `${year}${String((i % 12) + 1).padStart(2, '0')}${String((i % 27) + 1).padStart(2, '0')}`
+    const gender = i % 5 === 3 ? '1' : '0'
+    return {
+      id: `w-${String(i + 1).padStart(4, '0')}`,
+      projectCode: PROJECT.projectCode,
+      workerName: SURNAMES[i % SURNAMES.length] + GIVEN[(i * 3) % GIVEN.length],
+      gender,
+      nation: '01',
+      address: `浙江省杭州市滨江区长河街道${i + 1}号`,
+      // The sequence's last digit is odd for men and even for women.
+      idCardNumber: makeIdCardNumber('330108', birthday, 100 + i * 2 + (gender === '0' ? 1 : 0)),
+      birthday: `${birthday.slice(0, 4)}-${birthday.slice(4, 6)}-${birthday.slice(6)}`,
+      grantOrg: '杭州市公安局滨江分局',
+      startDate: '2019-05-01',
+      expiryDate: '2039-05-01',
+      cellPhone: `1395710${String(2000 + i)}`,
+      workRole: '20',
+      corpCode: '',
+      corpName: '',
+      corpType: '',
+      groupCode: '',
+      groupName: '',
+      workTypeCode: '',
+      manageType: '',
+      isExit: '0',
+      entryDate: new Date(now - (60 - i) * DAY).toISOString().slice(0, 10),
+      exitDate: '',
+      photo: '',
+      hasFace: i % 4 === 0 ? '0' : '1',
+      ...extra,
+    }
+  }
+  const workTypes = ['010', '020', '030', '040', '050']
+  for (let i = 0; i < 18; i++) {
+    const team = teams[i % teams.length]
+    list.push(
+      person(i, {
+        corpCode: team.corpCode,
+        corpName: team.corpName,
+        corpType: team.corpType,
+        groupCode: team.groupCode,
+        groupName: team.groupName,
+        workTypeCode: workTypes[i % workTypes.length],
+        isExit: i >= 16 ? '1' : '0',
+        exitDate: i >= 16 ? '2026-11-20' : '',
+      }),
+    )
+  }
+  const posts = ['1001', '1002', '1003', '1004']
+  for (let i = 18; i < 24; i++) {
+    const corp = corps[(i - 18) % 2 === 0 ? 0 : 3]
+    list.push(
+      person(i, {
+        workRole: '10',
+        corpCode: corp.corpCode,
+        corpName: corp.corpName,
+        corpType: corp.corpType,
+        manageType: posts[(i - 18) % posts.length],
+        isExit: i === 23 ? '1' : '0',
+        exitDate: i === 23 ? '2026-11-25' : '',
+      }),
+    )
+  }
+  return list
+}
+
+function createSeed() {
+  const corps = corporations()
+  const teams = groups(corps)
+  return {
+    users: [
+      {
+        account: 'demo',
+        password: 'demo1234',
+        info: {
+          name: '林项目',
+          account: 'demo',
+          id: 'u-1',
+          orgId: 'org-1',
+          avatar: '',
+          userType: '1',
+          phone: '13800571000',
+          corporationId: corps[0].id,
+          supplierCode: '',
+          roles: [{ roleCode: 'PROJECTMANAGER' }, { roleCode: 'PRODUCTIONMANAGER' }, { roleCode: 'MATERIALMAN' }],
+          projects: [PROJECT, { projectCode: 'LH2025007', projectName: '澜衡·云栖商务中心' }],
+        },
+      },
+    ] as DemoUser[],
+    /** token → account */
+    tokens: new Map<string, string>(),
+    corporations: corps,
+    groups: teams,
+    workers: workers(corps, teams),
+    files: new Map<string, StoredFile>(),
+    /** Room for the data of further areas, keyed by area. */
+    areas: {} as Record<string, unknown>,
+  }
+}
+
+export type Db = ReturnType<typeof createSeed>
+
+export function createDb(): Db {
+  return createSeed()
+}

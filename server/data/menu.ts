@@ -1,0 +1,109 @@
+interface Leaf {
+  title: string
+  page: string
+  icon: string
+}
+
+/** The phone menu as the platform sends it: groups of page entries under the node "proapp". */
+const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
+  {
+    title: '劳务实名制',
+    leaves: [
+      { title: '劳务人员', page: 'pages/business/realID/worker/worker', icon: 'menu-worker' },
+      { title: '管理人员', page: 'pages/business/realID/manager/manager', icon: 'menu-manager' },
+      { title: '退场人员', page: 'pages/business/realID/exit/walkOff/walkOff', icon: 'menu-walkoff' },
+      { title: '参建单位', page: 'pages/business/realID/unit/participation/participation', icon: 'menu-unit' },
+      { title: '班组管理', page: 'pages/business/realID/team/listing/listing', icon: 'menu-team' },
+      { title: '劳动合同', page: 'pages/business/realID/contract/labour/labour', icon: 'menu-contract' },
+      { title: '临时人员', page: 'pages/business/realID/temporary/temporaryPerson/temporaryPerson', icon: 'menu-temporary' },
+      { title: '考勤设备', page: 'pages/business/realID/equipment/attendanceEquipment/attendanceEquipment', icon: 'menu-equipment' },
+      { title: '安全教育', page: 'pages/business/realID/train/education/education', icon: 'menu-train' },
+      { title: '每日考勤', page: 'pages/business/realID/attendance/attendance', icon: 'menu-attendance' },
+      { title: '项目月统计', page: 'pages/business/realID/attendance/projectMonthStatics/projectMonthStatics', icon: 'menu-month' },
+      { title: '人员月统计', page: 'pages/business/realID/attendance/personMonthStatics/personMonthStatics', icon: 'menu-person-month' },
+      { title: '人员信息', page: 'pages/business/realID/personnel/information/information', icon: 'menu-personnel' },
+      { title: '工资发放', page: 'pages/business/realID/salary/information/information', icon: 'menu-salary' },
+      { title: '工资预警', page: 'pages/business/realID/salaryWarning/salaryWarning', icon: 'menu-salary-warning' },
+      { title: '劳务日报', page: 'pages/business/realID/daily/daily', icon: 'menu-daily' },
+      { title: '标准化评分', page: 'pages/business/realID/standardized/standardized', icon: 'menu-standardized' },
+    ],
+  },
+  {
+    title: '智能监测',
+    leaves: [
+      { title: '塔机监测', page: 'pages/business/device/tower/tower', icon: 'menu-tower' },
+      { title: '升降机监测', page: 'pages/business/device/elevator/elevator', icon: 'menu-elevator' },
+      { title: '环境监测', page: 'pages/business/env/env/env', icon: 'menu-env' },
+      { title: '视频监控', page: 'pages/business/video/video/video', icon: 'menu-video' },
+      { title: '吊钩可视化', page: 'pages/business/hook/hook', icon: 'menu-hook-s' },
+    ],
+  },
+  {
+    title: '物资管理',
+    leaves: [
+      { title: '需用计划', page: 'pages/business/supplies/apply/apply', icon: 'menu-apply' },
+      { title: '计划审批', page: 'pages/business/supplies/applyManager/applyManager', icon: 'menu-apply-manager' },
+      { title: '采购计划', page: 'pages/business/supplies/procurementPlanManagement/procurementPlanManagement', icon: 'menu-buy' },
+      { title: '订单管理', page: 'pages/business/supplies/order/order', icon: 'menu-order' },
+      { title: '收货验收', page: 'pages/business/supplies/warehousing/warehousing', icon: 'menu-warehousing' },
+      { title: '领料申请', page: 'pages/business/supplies/pickApply/pickApply', icon: 'menu-pick-apply' },
+      { title: '领料审批', page: 'pages/business/supplies/pickCheck/pickCheck', icon: 'menu-pick-check' },
+      { title: '领料退料', page: 'pages/business/supplies/pick/pick', icon: 'menu-pick' },
+      { title: '库存', page: 'pages/business/supplies/inventory/inventory', icon: 'menu-inventory' },
+      { title: '库存记录', page: 'pages/business/supplies/inventoryRecord/inventoryRecord', icon: 'menu-inventory-record' },
+    ],
+  },
+  {
+    title: '进度质量安全',
+    leaves: [
+      { title: '进度计划', page: 'pages/business/progress/progress/progress', icon: 'menu-progress-s' },
+      { title: '质量巡检', page: 'pages/business/quality/inspection/inspection', icon: 'menu-quality' },
+      { title: '质量整改', page: 'pages/business/quality/problemRectification/problemRectification', icon: 'menu-quality-rectify' },
+      { title: '安全巡检', page: 'pages/business/security/inspection/inspection', icon: 'menu-security' },
+      { title: '安全整改', page: 'pages/business/security/problemRectification/problemRectification', icon: 'menu-security-rectify' },
+    ],
+  },
+]
+
+export interface MenuNode {
+  id: string
+  pid: string
+  name: string
+  title: string
+  icon: string
+  component: string
+  path: string
+  children: MenuNode[]
+}
+
+export function menuTree(): MenuNode[] {
+  const groups: MenuNode[] = GROUPS.map((group, g) => {
+    const id = `g${g + 1}`
+    return {
+      id,
+      pid: 'proapp',
+      name: '',
+      title: group.title,
+      icon: '',
+      component: '',
+      path: '',
+      children: group.leaves.map((leaf, l) => ({
+        id: `${id}-${l + 1}`,
+        pid: id,
+        name: '',
+        title: leaf.title,
+        icon: leaf.icon,
+        component: '/' + leaf.page,
+        path: '/' + leaf.page,
+        children: [],
+      })),
+    }
+  })
+  return [
+    { id: 'web', pid: '', name: 'web', title: '网页端', icon: '', component: '', path: '', children: [] },
+    { id: 'proapp', pid: '', name: 'proapp', title: '移动端', icon: '', component: '', path: '', children: groups },
+  ]
+}
+
+/** Names of the menu pictures, for the picture set. */
+export const MENU_ICONS = GROUPS.flatMap((group) => group.leaves.map((leaf) => leaf.icon))

@@ -1,0 +1,148 @@
+import type { App } from 'vue'
+import { closePages, hideLoadingIndicator, openPage, openPages, restartPages, showLoadingIndicator, showToast } from '@/platform'
+import { globalData } from './globalData'
+import requestClient, { config, type Failure } from './qx-request'
+import { qxDate } from './qxDate'
+import { qxDict } from './qxDict'
+import { qxFormat } from './qxFormat'
+import { qxRandom } from './qxRandom'
+import { qxValidator } from './qxValidator'
+
+export const HOME_ROUTE = '/pages/home/home'
+
+export function formatterImageUrl(name: string | null | undefined, thumb = true): string {
+  if (!name) return '/static/defaultAvatar.png'
+  if (name.startsWith('http')) return name
+  return config.baseUrl + (thumb ? 'cloudstore/thumb/' : 'cloudstore/') + name
+}
+
+export function formatterIdCardNumber(text: string | null | undefined): string {
+  if (!text) return ''
+  return text.slice(0, 4) + '******' + text.slice(-4)
+}
+
+/** Opens a page; `params`, when given (any value), become the one-shot page parameters. */
+export function goPage(path: string, params?: unknown): void {
+  if (params !== undefined) setPageParams(params)
+  void openPage(path)
+}
+
+export function backPage(): void {
+  closePages(1)
+}
+
+/** Back to the lowest open page with that route, or a fresh home page when there is none below the top. */
+export function backToPage(path: string): void {
+  const pages = openPages()
+  const index = pages.findIndex((page) => '/' + page.route === path)
+  if (index >= 0 && index < pages.length - 1) closePages(pages.length - 1 - index)
+  else void restartPages(HOME_ROUTE)
+}
+
+export function showLoading(title = '加载中'): void {
+  if (globalData.showLoading) return
+  globalData.showLoading = true
+  showLoadingIndicator({ title, mask: false })
+}
+
+export function hideLoading(): void {
+  if (!globalData.showLoading) return
+  globalData.showLoading = false
+  hideLoadingIndicator()
+}
+
+export function setPageParams(params: unknown): void {
+  globalData.pageParams = params
+}
+
+export function getPageParams<T = any>(): T | null {
+  const params = globalData.pageParams
+  globalData.pageParams = null
+  return (params ?? null) as T | null
+}
+
+function present(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  return String(value)
+}
+
+/** Shows why a call failed: the server's text, else the transport's, else the fallback. */
+export function showError(failure: unknown, fallback = '网络错误'): void {
+  if (!failure) return
+  const value = failure as Failure
+  const body = value.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
+  const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg)
+  if (text) showToast({ title: text, icon: 'none' })
+  else if (fallback) showToast({ title: fallback, icon: 'none' })
+}
+
+export interface FormRule {
+  required?: boolean
+  message?: string
+  validator?: (value: any) => boolean
+  [key: string]: unknown
+}
+
+export type FormRules = Record<string, FormRule[]>
+
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false
+}
+
+/** Walks the rules in key order; the first failing one shows its message and fails the check. */
+export function validateRules(values: Record<string, any>, rules: FormRules): Promise<void> {
+  for (const field of Object.keys(rules)) {
+    const value = values?.[field]
+    for (const rule of rules[field] ?? []) {
+      const failed = (rule.required === true && isEmptyValue(value)) || (typeof rule.validator === 'function' && !rule.validator(value))
+      if (failed) {
+        if (rule.message) showToast({ title: rule.message, icon: 'none' })
+        return Promise.reject()
+      }
+    }
+  }
+  return Promise.resolve()
+}
+
+export const pageFunctions = {
+  formatterImageUrl,
+  formatterIdCardNumber,
+  goPage,
+  backPage,
+  backToPage,
+  showLoading,
+  hideLoading,
+  setPageParams,
+  getPageParams,
+  showError,
+  validateRules,
+}
+
+export const sharedServices = { request: requestClient, qxDate, qxDict, qxFormat, qxRandom, qxValidator }
+
+/** Installs the page functions and shared services on every page's template. */
+export function installPageFunctions(app: App): void {
+  Object.assign(app.config.globalProperties, pageFunctions, sharedServices)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    formatterImageUrl: typeof formatterImageUrl
+    formatterIdCardNumber: typeof formatterIdCardNumber
+    goPage: typeof goPage
+    backPage: typeof backPage
+    backToPage: typeof backToPage
+    showLoading: typeof showLoading
+    hideLoading: typeof hideLoading
+    setPageParams: typeof setPageParams
+    getPageParams: typeof getPageParams
+    showError: typeof showError
+    validateRules: typeof validateRules
+    request: typeof requestClient
+    qxDate: typeof qxDate
+    qxDict: typeof qxDict
+    qxFormat: typeof qxFormat
+    qxRandom: typeof qxRandom
+    qxValidator: typeof qxValidator
+  }
+}

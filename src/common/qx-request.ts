@@ -1,0 +1,225 @@
+import { eventBus, hideLoadingIndicator, httpRequest, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
+import { globalData } from './globalData'
+import { UPLOAD_PATH, urls } from './qx-request-urls'
+
+/** Body of every platform answer. */
+export interface ServerAnswer {
+  code?: number
+  status?: number
+  msg?: string
+  message?: string
+  data?: any
+  [key: string]: unknown
+}
+
+/**
+ * What a failed call hands on: `errMsg` alone when no answer arrived; otherwise the answer
+ * as received, its body under `data`.
+ */
+export interface Failure {
+  errMsg?: string
+  data?: unknown
+  statusCode?: number
+}
+
+export interface PageData {
+  pageSize: number
+  pageIndex: number
+  total: number
+}
+
+export interface DictEntry {
+  code: string
+  name: string
+  [key: string]: unknown
+}
+
+export interface FileRecord {
+  fileId: string
+  url: string
+  name: string
+}
+
+export type Verb = HttpMethod
+
+const LOGIN_ROUTE = '/pages/login/login'
+
+/** The build's base address: VITE_BASE_URL, else the page's own origin. */
+export function buildBaseUrl(): string {
+  const configured = (import.meta.env.VITE_BASE_URL as string | undefined)?.trim()
+  const base = configured || (typeof location !== 'undefined' ? location.origin + '/' : '/')
+  return base.endsWith('/') ? base : base + '/'
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
+
+/** The token and passwords travel only over https; plain http only to this machine or in development. */
+export function isTrustedBaseUrl(address: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(address)
+  } catch {
+    return false
+  }
+  if (parsed.protocol === 'https:') return true
+  if (parsed.protocol !== 'http:') return false
+  return LOOPBACK.test(parsed.hostname) || import.meta.env.DEV === true
+}
+
+export const config = {
+  env: import.meta.env.DEV ? 'dev' : 'pro',
+  token: '',
+  baseUrl: buildBaseUrl(),
+}
+
+/** Takes a saved base address when it is safe to send the sign-in to; else keeps the build's. */
+export function useBaseUrl(address: string): boolean {
+  const normalized = address.endsWith('/') ? address : address + '/'
+  if (isTrustedBaseUrl(normalized)) {
+    config.baseUrl = normalized
+    return true
+  }
+  console.warn('[request] refused an untrusted base address; using the build setting')
+  config.baseUrl = buildBaseUrl()
+  return false
+}
+
+/** 32-bit string hash as decimal text, the dictionary cache key. */
+export function hashCode(text: string): string {
+  let h = 0
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0
+  return String(h)
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+type Judgement = 'success' | 'expired' | 'failure'
+
+/** How an answer's decoded body is judged; the HTTP status is not looked at. */
+export function judgeAnswer(body: unknown): Judgement {
+  if (!isObject(body)) return 'failure'
+  if (body.code === 200 || body.status === 200) return 'success'
+  if (body.status === 40301) return 'expired'
+  return 'failure'
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+/** Told on every expired answer, so a page can end what it started for a call that will never settle. */
+export const SIGN_IN_EXPIRED_EVENT = 'qxSignInExpired'
+
+/** Runs once per expiry: back to the login page with the saved sign-in emptied. */
+function expiredSignIn(): void {
+  eventBus.emit(SIGN_IN_EXPIRED_EVENT)
+  if (globalData.reLogin) return
+  globalData.reLogin = true
+  hideLoadingIndicator()
+  globalData.showLoading = false
+  setStorage('userStore', {}).catch(() => undefined)
+  void restartPages(LOGIN_ROUTE)
+}
+
+function pathOf(service: string, method: string): string | undefined {
+  const table = urls as Record<string, Record<string, string>>
+  // A few stored paths end with a blank; the address parser would drop it anyway.
+  return table[service]?.[method]?.trimEnd()
+}
+
+function refuseInsecure(): Failure | undefined {
+  if (isTrustedBaseUrl(config.baseUrl)) return undefined
+  return { errMsg: 'request:fail untrusted server address' }
+}
+
+export function request(service: string, method: string, data?: Record<string, unknown>, verb: Verb = 'POST'): Promise<ServerAnswer> {
+  const path = pathOf(service, method)
+  if (path === undefined) return Promise.reject({ errMsg: `request:fail unknown operation ${service}.${method}` } satisfies Failure)
+  const insecure = refuseInsecure()
+  if (insecure) return Promise.reject(insecure)
+  return httpRequest({
+    url: config.baseUrl + path,
+    method: verb,
+    data,
+    header: { Authorization: config.token },
+    timeout: DEFAULT_TIMEOUT,
+  }).then(
+    (response) => {
+      const verdict = judgeAnswer(response.data)
+      if (verdict === 'success') return response.data as ServerAnswer
+      if (verdict === 'expired') {
+        expiredSignIn()
+        return never<ServerAnswer>()
+      }
+      console.warn(`[request] ${service}.${method} refused`, isObject(response.data) ? (response.data.code ?? response.data.status) : response.statusCode)
+      throw { data: response.data, statusCode: response.statusCode } satisfies Failure
+    },
+    (error: Failure) => {
+      console.warn(`[request] ${service}.${method} got no answer: ${error.errMsg}`)
+      throw error
+    },
+  )
+}
+
+export function get(service: string, method: string, data?: Record<string, unknown>): Promise<ServerAnswer> {
+  return request(service, method, data, 'GET')
+}
+
+export function post(service: string, method: string, data?: Record<string, unknown>): Promise<ServerAnswer> {
+  return request(service, method, data, 'POST')
+}
+
+/** A dictionary operation through the run's cache. */
+export async function getDict(method: string, params: Record<string, unknown> = {}, verb: Verb = 'GET', useCache = true): Promise<ServerAnswer> {
+  const key = hashCode(method + JSON.stringify(params ?? {}))
+  const cached = globalData.dictCache.get(key)
+  if (useCache && cached) return cached
+  const answer = await request('dictionary', method, params, verb)
+  globalData.dictCache.set(key, answer)
+  return answer
+}
+
+/** Uploads one local file; the answer's `data` is JSON text of a FileRecord. */
+export async function upload(filePath: string, formData?: Record<string, unknown>, hasThumb = true): Promise<ServerAnswer> {
+  const insecure = refuseInsecure()
+  if (insecure) throw insecure
+  const response = await uploadFile({
+    url: config.baseUrl + UPLOAD_PATH,
+    filePath,
+    name: 'file',
+    formData: { ...(formData ?? {}), hasThumb },
+    header: { Authorization: config.token },
+    timeout: DEFAULT_TIMEOUT,
+  })
+  let body: unknown
+  try {
+    body = JSON.parse(response.data)
+  } catch {
+    console.warn('[request] upload answered no JSON')
+    throw { data: response.data, statusCode: response.statusCode } satisfies Failure
+  }
+  const verdict = judgeAnswer(body)
+  if (verdict === 'success') return body as ServerAnswer
+  if (verdict === 'expired') {
+    expiredSignIn()
+    return never<ServerAnswer>()
+  }
+  throw { data: body, statusCode: response.statusCode } satisfies Failure
+}
+
+/** A call to an outside service: form-encoded, no token, any answer succeeds with its body. */
+export async function thirdRequest(url: string, data: Record<string, unknown> = {}, verb: Verb = 'POST'): Promise<any> {
+  const response = await httpRequest({
+    url,
+    method: verb,
+    data,
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    timeout: DEFAULT_TIMEOUT,
+  })
+  return response.data
+}
+
+/** The request client: the only way pages reach the platform server. */
+const requestClient = { config, urls, request, get, post, getDict, upload, thirdRequest, hashCode }
+export type RequestClient = typeof requestClient
+export default requestClient

@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { store } from './store'
+import { installPageFunctions } from './common/pageFunctions'
+import { installPageTable, openPage, restartPages } from './platform'
+import { connectShell } from './platform/shell'
+import { pageTable } from './pageTable'
+import './styles/qx.css'
+
+const ENTRY_ROUTE = '/pages/index/index'
+
+const app = createApp(App)
+app.use(store)
+installPageFunctions(app)
+installPageTable(pageTable())
+connectShell()
+app.mount('#app')
+// A reload always starts at the entry page, as a phone app does.
+void restartPages(ENTRY_ROUTE)
+
+// Lets end-to-end tests open a page as another page would.
+;(window as unknown as { __qxOpen: typeof openPage }).__qxOpen = openPage

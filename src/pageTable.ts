@@ -1,0 +1,69 @@
+import type { Component } from 'vue'
+import type { PageRoute, PageWindow } from '@/platform'
+import { PAGE_PATHS } from './pagePaths'
+
+export { PAGE_PATHS }
+
+const SYSTEM_BAR = new Set([
+  'pages/demo/vizoDemo/vizoDemo',
+  'pages/demo/bimDemo/bimDemo',
+  'pages/homeDemo/homeDemo',
+  'pages/business/person/contractInfo/contractInfo',
+  'pages/business/person/instructionInfo/instructionInfo',
+  'pages/business/person/instructionVideo/instructionVideo',
+  'pages/business/person/salaryInfo/salaryInfo',
+  'pages/business/person/attendanceInfo/attendanceInfo',
+  'pages/business/video/cameraList/cameraList',
+])
+
+const PULL_DOWN_REFRESH = new Set([
+  'pages/business/device/tower/towerHistory/towerHistory',
+  'pages/business/device/elevator/elevatorHistory/elevatorHistory',
+  'pages/business/env/env/envHistory/envHistory',
+  'pages/mine/about/updateDescription/updateDescription',
+  'pages/business/person/personList/personList',
+  'pages/business/realID/attendance/attendanceSearch/attendanceSearch',
+  'pages/business/realID/attendance/attendanceStaticsSearch/attendanceStaticsSearch',
+  'pages/business/supplies/apply/apply',
+  'pages/business/supplies/suppliesList/suppliesList',
+  'pages/business/supplies/applyNews/applyNews',
+  'pages/business/supplies/applyManager/applyManager',
+  'pages/business/supplies/buy/buy',
+  'pages/business/supplies/procurementPlanManagement/procurementPlanManagement',
+  'pages/business/supplies/warehousing/warehousing',
+  'pages/business/supplies/pickApply/pickApply',
+  'pages/business/supplies/pickCheck/pickCheck',
+  'pages/business/supplies/pick/pick',
+  'pages/business/supplies/inventory/inventory',
+  'pages/business/supplies/inventoryRecord/inventoryRecord',
+  // Other list pages that reload from their first page when pulled down.
+  'pages/business/realID/worker/worker',
+  'pages/business/realID/manager/manager',
+])
+
+const TITLES: Record<string, string> = {
+  'pages/index/index': '首页',
+  'pages/business/video/videoPlay/videoPlay': '视频监控',
+}
+
+export function windowOf(path: string): PageWindow {
+  const window: PageWindow = { title: TITLES[path] ?? '' }
+  if (SYSTEM_BAR.has(path)) window.systemBar = true
+  if (PULL_DOWN_REFRESH.has(path)) window.pullDownRefresh = { color: '#333333' }
+  if (path === 'pages/business/progress/progressGantt/progressGantt') window.orientation = 'landscape'
+  if (path === 'pages/demo/yinshiVideoDemo/yinshiVideoDemo') window.native = true
+  if (path === 'pages/index/index') window.quit = true
+  return window
+}
+
+const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+/** The page table as the page stack takes it: a built page has its lazy loader. */
+export function pageTable(modules: Record<string, () => Promise<{ default: Component }>> = pageModules): PageRoute[] {
+  return PAGE_PATHS.map((path) => ({ path, window: windowOf(path), load: modules[`./${path}.vue`] }))
+}
+
+/** Routes whose page is not built yet. */
+export function missingPages(modules: Record<string, unknown> = pageModules): string[] {
+  return PAGE_PATHS.filter((path) => !modules[`./${path}.vue`])
+}

@@ -1,0 +1,129 @@
+export const DEFAULT_TIMEOUT = 60000
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  data?: Record<string, unknown> | string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse {
+  /** The body decoded from JSON, else the text as it came. */
+  data: unknown
+  statusCode: number
+}
+
+/** What a call fails with when no answer arrived. */
+export interface TransportError {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name?: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  data: string
+  statusCode: number
+}
+
+function toQuery(data: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return params.toString()
+}
+
+function decode(text: string): unknown {
+  if (!text) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key ? header[key] : undefined
+}
+
+async function send(url: string, init: RequestInit, timeout: number, kind: string): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (err) {
+    const reason = controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err)
+    throw { errMsg: `${kind}:fail ${reason}` } satisfies TransportError
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readText(response: Response, kind: string): Promise<string> {
+  try {
+    return await response.text()
+  } catch (err) {
+    throw { errMsg: `${kind}:fail ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError
+  }
+}
+
+/** One request to an absolute address. Rejects with a TransportError only when no answer arrived. */
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const method = req.method ?? 'GET'
+  const header: Record<string, string> = { ...(req.header ?? {}) }
+  let url = req.url
+  let body: string | undefined
+  if (method === 'GET') {
+    if (req.data && typeof req.data === 'object') {
+      const query = toQuery(req.data)
+      if (query) url += (url.includes('?') ? '&' : '?') + query
+    }
+  } else if (req.data !== undefined) {
+    const type = headerValue(header, 'content-type') ?? 'application/json'
+    if (!headerValue(header, 'content-type')) header['Content-Type'] = type
+    if (typeof req.data === 'string') body = req.data
+    else if (type.includes('application/x-www-form-urlencoded')) body = toQuery(req.data)
+    else body = JSON.stringify(req.data)
+  }
+  const response = await send(url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT, 'request')
+  const text = await readText(response, 'request')
+  return { data: decode(text), statusCode: response.status }
+}
+
+/** Multipart upload of one local file (any address the web view can read: blob:, data:, file server). */
+export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
+  let file: Blob
+  try {
+    file = await (await fetch(req.filePath)).blob()
+  } catch (err) {
+    throw { errMsg: `uploadFile:fail cannot read file: ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError
+  }
+  const form = new FormData()
+  for (const [key, value] of Object.entries(req.formData ?? {})) {
+    if (value === undefined || value === null) continue
+    form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const fileName = req.filePath.split(/[/\\]/).pop()?.split('?')[0] || 'file'
+  form.append(req.name ?? 'file', file, /\.[a-z0-9]+$/i.test(fileName) ? fileName : `${fileName}.${extensionOf(file.type)}`)
+  const response = await send(req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
+  return { data: await readText(response, 'uploadFile'), statusCode: response.status }
+}
+
+function extensionOf(mime: string): string {
+  if (mime === 'image/png') return 'png'
+  if (mime === 'image/webp') return 'webp'
+  if (mime.startsWith('image/')) return 'jpg'
+  return 'bin'
+}

@@ -1,0 +1,8 @@
+export * from './pageContext'
+export * from './pageStack'
+export * from './page'
+export { eventBus } from './eventBus'
+export * from './storage'
+export * from './http'
+export * from './feedback'
+export * from './system'

@@ -1,0 +1,66 @@
+import { getCurrentInstance, inject, type Component, type InjectionKey, type Ref } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export interface PageWindow {
+  /** The platform draws its own white bar with an empty title and a back arrow. */
+  systemBar?: boolean
+  title?: string
+  /** Pull-down refresh, with the colour of the pull indicator. */
+  pullDownRefresh?: { color: string }
+  orientation?: 'landscape'
+  native?: boolean
+  /** The system back gesture on this page leaves the application. */
+  quit?: boolean
+}
+
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  backPress: Array<() => boolean | void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+}
+
+export interface PageEntry {
+  id: number
+  /** Page path without the leading "/", as the page table lists it. */
+  route: string
+  /** Route with its query string, as opened. */
+  fullPath: string
+  query: PageQuery
+  window: PageWindow
+  component: Component
+  hooks: PageHooks
+  cleanups: Array<() => void>
+  refreshing: Ref<boolean>
+  /** What the page offers to the page above it (methods, fields). */
+  exposed: Record<string, unknown>
+  loaded: boolean
+  closed: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+let dispatching: PageEntry | undefined
+
+/** Runs `fn` with `entry` as the owner of subscriptions made meanwhile. */
+export function withPageOwner<T>(entry: PageEntry, fn: () => T): T {
+  const before = dispatching
+  dispatching = entry
+  try {
+    return fn()
+  } finally {
+    dispatching = before
+  }
+}
+
+/** The page that owns the code running now: the page being set up, or the page whose event is dispatched. */
+export function currentPageOwner(): PageEntry | undefined {
+  if (dispatching) return dispatching
+  if (getCurrentInstance()) return inject(PAGE_KEY, undefined)
+  return undefined
+}

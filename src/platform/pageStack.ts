@@ -1,0 +1,197 @@
+import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
+
+export interface PageRoute {
+  /** Page path without the leading "/". */
+  path: string
+  window: PageWindow
+  /** Lazy loader of the page's component; absent while the page is not built. */
+  load?: () => Promise<{ default: Component }>
+}
+
+const routes = new Map<string, PageRoute>()
+let nextId = 1
+
+/** The open pages, bottom first. Only the last one is visible. */
+export const pageStack = shallowReactive<PageEntry[]>([])
+
+/** Leaves the application (set by the shell: native exit, or the browser's history). */
+let exitHandler: () => void = () => {}
+let afterChange: (top: PageEntry | undefined) => void = () => {}
+
+export function installPageTable(table: PageRoute[]): void {
+  routes.clear()
+  for (const route of table) routes.set(route.path, route)
+}
+
+export function configurePageStack(options: { exit?: () => void; afterChange?: (top: PageEntry | undefined) => void }): void {
+  if (options.exit) exitHandler = options.exit
+  if (options.afterChange) afterChange = options.afterChange
+}
+
+export function findRoute(path: string): PageRoute | undefined {
+  return routes.get(stripSlash(path))
+}
+
+function stripSlash(path: string): string {
+  return path.replace(/^\/+/, '')
+}
+
+/** Splits "path?a=1&b=2"; values stay as they stand in the text (no decoding). */
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const mark = url.indexOf('?')
+  const route = stripSlash(mark >= 0 ? url.slice(0, mark) : url)
+  const query: PageQuery = {}
+  if (mark >= 0) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq >= 0 ? pair.slice(0, eq) : pair
+      query[key] = eq >= 0 ? pair.slice(eq + 1) : ''
+    }
+  }
+  return { route, query }
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
+}
+
+async function createEntry(url: string): Promise<PageEntry | undefined> {
+  const { route, query } = parseUrl(url)
+  const found = routes.get(route)
+  if (!found?.load) {
+    console.warn(`[page] no page at "/${route}"`)
+    return undefined
+  }
+  let component: Component
+  try {
+    component = (await found.load()).default
+  } catch (err) {
+    console.error(`[page] could not load "/${route}"`, err)
+    return undefined
+  }
+  return {
+    id: nextId++,
+    route,
+    fullPath: url.startsWith('/') ? url : '/' + url,
+    query,
+    window: found.window,
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    cleanups: [],
+    refreshing: ref(false),
+    exposed: {},
+    loaded: false,
+    closed: false,
+  }
+}
+
+function run<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  const results: unknown[] = []
+  for (const hook of [...entry.hooks[kind]]) {
+    try {
+      results.push(withPageOwner(entry, () => (hook as (...a: unknown[]) => unknown)(...args)))
+    } catch (err) {
+      console.error(`[page] ${kind} of "/${entry.route}" failed`, err)
+    }
+  }
+  return results
+}
+
+export function dispatchPageEvent(entry: PageEntry, kind: 'pullDownRefresh' | 'reachBottom'): void {
+  run(entry, kind)
+}
+
+/** Called by the page frame once the page's view is mounted: load, show, then ready. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded || entry.closed) return
+  entry.loaded = true
+  run(entry, 'load', { ...entry.query })
+  if (topPage() === entry) run(entry, 'show')
+  void nextTick(() => {
+    if (!entry.closed) run(entry, 'ready')
+  })
+}
+
+function close(entry: PageEntry): void {
+  entry.closed = true
+  if (entry.loaded) run(entry, 'unload')
+  for (const cleanup of entry.cleanups.splice(0)) cleanup()
+}
+
+function reveal(entry: PageEntry | undefined): void {
+  if (entry?.loaded) run(entry, 'show')
+  afterChange(entry)
+}
+
+export function topPage(): PageEntry | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+let opening = 0
+
+/** Opens a page on top. Answers false when the path has no page. */
+export async function openPage(url: string): Promise<boolean> {
+  opening++
+  try {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    const below = topPage()
+    if (below?.loaded) run(below, 'hide')
+    pageStack.push(entry)
+    afterChange(entry)
+    return true
+  } finally {
+    opening--
+  }
+}
+
+/** Closes the top `delta` pages; the bottom page always stays. */
+export function closePages(delta = 1): void {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), pageStack.length - 1)
+  if (count <= 0) return
+  const removed = pageStack.splice(pageStack.length - count, count)
+  for (const entry of removed.reverse()) close(entry)
+  reveal(topPage())
+}
+
+/** Closes every page and opens `url` alone. The old stack stays when the path has no page. */
+export async function restartPages(url: string): Promise<boolean> {
+  const entry = await createEntry(url)
+  if (!entry) return false
+  const removed = pageStack.splice(0, pageStack.length)
+  for (const old of removed.reverse()) close(old)
+  pageStack.push(entry)
+  afterChange(entry)
+  return true
+}
+
+/** The system back gesture: the top page may refuse it; on the last page it leaves the app. */
+export function systemBack(): void {
+  const top = topPage()
+  if (!top) return
+  const refused = run(top, 'backPress').some((answer) => answer === true)
+  if (refused) return
+  if (pageStack.length <= 1) exitHandler()
+  else closePages(1)
+}
+
+/** The open pages, bottom first, with their routes and what each exposes. */
+export function openPages(): ReadonlyArray<Pick<PageEntry, 'id' | 'route' | 'fullPath' | 'exposed'>> {
+  return pageStack
+}
+
+/** The page just below the top one, if any. */
+export function pageBelowTop(): PageEntry | undefined {
+  return pageStack[pageStack.length - 2]
+}
+
+export function stopPullDownRefresh(): void {
+  for (const entry of pageStack) entry.refreshing.value = false
+}
+
+/** True while a page is being loaded (for tests waiting on navigation). */
+export function isNavigating(): boolean {
+  return opening > 0
+}

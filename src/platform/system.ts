@@ -1,0 +1,64 @@
+import { Capacitor } from '@capacitor/core'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: PlatformName
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+let statusBarHeight: number | undefined
+
+function measureStatusBar(): number {
+  if (statusBarHeight !== undefined) return statusBarHeight
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top,0px)'
+  document.body.appendChild(probe)
+  statusBarHeight = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return statusBarHeight
+}
+
+export function platformName(): PlatformName {
+  const name = Capacitor.getPlatform()
+  return name === 'android' || name === 'ios' ? name : 'web'
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+export function getSystemInfo(): SystemInfo {
+  return {
+    platform: platformName(),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: measureStatusBar(),
+  }
+}
+
+/** Layout units: 750 of them span the window's width. */
+export function layoutUnitsToPx(units: number): number {
+  return (units * window.innerWidth) / 750
+}
+
+/** Position and size of the first element that matches `selector`, if any. */
+export function elementRect(selector: string, root: ParentNode = document): DOMRect | undefined {
+  return root.querySelector(selector)?.getBoundingClientRect()
+}
+
+export const APP_VERSION = { versionName: '1.6.0', versionCode: 160 }
+
+/** The installed version: from the shell on phones, the build's own otherwise. */
+export async function getAppVersion(): Promise<{ versionName: string; versionCode: number }> {
+  if (!isNativePlatform()) return { ...APP_VERSION }
+  try {
+    const { App } = await import('@capacitor/app')
+    const info = await App.getInfo()
+    return { versionName: info.version, versionCode: Number(info.build) || APP_VERSION.versionCode }
+  } catch {
+    return { ...APP_VERSION }
+  }
+}

@@ -1,0 +1,4 @@
+import { createPinia } from 'pinia'
+
+export const store = createPinia()
+export { useUserStore } from './modules/user'
