@@ -41,9 +41,13 @@ const c1 = (c) => (Array.isArray(c) ? c[0] : c)
 // Own glyphs in lucide's 24-unit stroke style, for things the set lacks.
 const OWN_GLYPHS = {
   crane:
-    '<path d="M7 21V7"/><path d="M10.5 21V7"/><path d="m7 10 3.5 3"/><path d="m10.5 13-3.5 3"/><path d="m7 16 3.5 3"/>' +
-    '<path d="M2.5 7h19"/><path d="M8.75 2.5 2.5 7"/><path d="M8.75 2.5 21.5 7"/><path d="M2.5 7v3h3V7"/>' +
-    '<path d="M17.5 7v6"/><path d="M17.5 13v1.5a1.5 1.5 0 0 1-3 0"/><path d="M5 21h7.5"/>',
+    '<path d="M6.5 21V8"/><path d="M9.5 21V8"/><path d="m6.5 11 3 3-3 3 3 3"/>' +
+    '<path d="M2 8h20"/><path d="M8 3 2 8"/><path d="M8 3l14 5"/><path d="M8 3v5"/>' +
+    '<path d="M2.5 8v2.5h3V8"/><path d="M17.5 8v5"/><rect x="15.5" y="13" width="4" height="3" rx="0.5"/><path d="M4 21h8"/>',
+  // Airborne particles, for the coarse dust reading.
+  particles:
+    '<circle cx="6" cy="7" r="2"/><circle cx="15" cy="5" r="1.5"/><circle cx="18.5" cy="12" r="2.5"/>' +
+    '<circle cx="9" cy="14.5" r="2.5"/><circle cx="16" cy="19.5" r="1.5"/><circle cx="5" cy="20" r="1"/>',
 }
 
 const iconCache = new Map()
@@ -356,7 +360,7 @@ const PICTURES = {
   'home-weather': { file: 'home-weather' },
   'home-fensu': { k: 'glyph', i: 'wind', c: BLUE },
   'home-pm25': { k: 'glyph', i: 'cloud-fog', c: BLUE },
-  'home-pm10': { k: 'glyph', i: 'haze', c: BLUE },
+  'home-pm10': { k: 'glyph', i: 'particles', c: BLUE },
   'home-zaoyin': { k: 'glyph', i: 'droplet', c: BLUE },
   'home-progress': { k: 'glyph', i: 'chart-gantt', c: BLUE },
   'home-todo': { k: 'soft', i: 'clipboard-list', c: ORANGE, size: 72 },

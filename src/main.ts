@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
-import { installPageFunctions } from './common/pageFunctions'
+import { goPage, installPageFunctions } from './common/pageFunctions'
 import { installPageTable, openPage, restartPages } from './platform'
 import { connectShell } from './platform/shell'
 import { pageTable } from './pageTable'
@@ -18,5 +18,5 @@ app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.
 void restartPages(ENTRY_ROUTE)
 
-// Lets end-to-end tests open a page as another page would.
-;(window as unknown as { __qxOpen: typeof openPage }).__qxOpen = openPage
+// Lets end-to-end tests open a page as another page would, with one-shot parameters.
+Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage })

@@ -1,5 +1,6 @@
 import { eventBus, hideLoadingIndicator, httpRequest, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from './globalData'
+import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, urls } from './qx-request-urls'
 
 /** Body of every platform answer. */
@@ -107,6 +108,16 @@ export function judgeAnswer(body: unknown): Judgement {
 
 const never = <T>() => new Promise<T>(() => {})
 
+/** The next user of this run must not see the last one's token, name or menu. */
+export function forgetSignIn(): void {
+  config.token = ''
+  try {
+    useUserStore().clearSignIn()
+  } catch {
+    // no store yet (unit tests of the client alone)
+  }
+}
+
 /** Told on every expired answer, so a page can end what it started for a call that will never settle. */
 export const SIGN_IN_EXPIRED_EVENT = 'qxSignInExpired'
 
@@ -117,6 +128,7 @@ function expiredSignIn(): void {
   globalData.reLogin = true
   hideLoadingIndicator()
   globalData.showLoading = false
+  forgetSignIn()
   setStorage('userStore', {}).catch(() => undefined)
   void restartPages(LOGIN_ROUTE)
 }

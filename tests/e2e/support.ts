@@ -32,7 +32,11 @@ export async function signIn(page: Page): Promise<void> {
   await expectRoute(page, '/pages/home/home')
 }
 
-/** Opens a page by route as another page of the app would. */
-export async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as unknown as { __qxOpen: (u: string) => Promise<boolean> }).__qxOpen(target), url)
+/** Opens a page by route as another page of the app would, optionally with one-shot page parameters. */
+export async function openRoute(page: Page, url: string, params?: unknown): Promise<void> {
+  await page.evaluate(
+    ([target, value]) => (window as unknown as { __qxGoPage: (u: string, p?: unknown) => void }).__qxGoPage(target as string, value),
+    [url, params] as const,
+  )
+  await expectRoute(page, url.split('?')[0])
 }

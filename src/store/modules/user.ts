@@ -92,6 +92,12 @@ export const useUserStore = defineStore('user', {
     setLoginInfo(value: LoginInfo) {
       this.loginInfo = value
     },
+    /** Forgets the signed-in user in memory (sign-out, password change, expired sign-in). */
+    clearSignIn() {
+      this.token = ''
+      this.loginInfo = emptyLoginInfo()
+      this.menuList = []
+    },
     /** Copies the saved fields onto the state; never the keys that reach an object's prototype. */
     restoreUser(value: unknown) {
       if (!value || typeof value !== 'object') return
