@@ -20,5 +20,8 @@ export default defineConfig(({ command }) => ({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
+    // Vant's ES build imports its CSS; let Vite transform it instead of Node.
+    server: { deps: { inline: ['vant', /vant/] } },
+    css: false,
   },
 }))

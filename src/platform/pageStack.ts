@@ -195,3 +195,9 @@ export function stopPullDownRefresh(): void {
 export function isNavigating(): boolean {
   return opening > 0
 }
+
+/** Closes every page, leaving the stack empty (tests, and a host shutting down). */
+export function clearPages(): void {
+  const removed = pageStack.splice(0, pageStack.length)
+  for (const entry of removed.reverse()) close(entry)
+}

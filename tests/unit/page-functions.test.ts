@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as feedback from '@/platform/feedback'
+import { globalData } from '@/common/globalData'
+import { config } from '@/common/qx-request'
+import { formatterIdCardNumber, formatterImageUrl, hideLoading, showError, showLoading, validateRules } from '@/common/pageFunctions'
+
+let toast: ReturnType<typeof vi.spyOn>
+let loading: ReturnType<typeof vi.spyOn>
+let hide: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+  toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
+  loading = vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => {})
+  hide = vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => {})
+  globalData.showLoading = false
+  config.baseUrl = 'https://platform.example.com/'
+})
+
+const shown = () => toast.mock.calls.map((call) => (call[0] as { title: string }).title)
+
+describe('loading indicator', () => {
+  it('shows one indicator for nested calls; the first hide hides it; a hide with none up does nothing', () => {
+    showLoading()
+    showLoading('请求中')
+    expect(loading).toHaveBeenCalledTimes(1)
+    expect(loading).toHaveBeenCalledWith({ title: '加载中', mask: false })
+    hideLoading()
+    hideLoading()
+    expect(hide).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('showError', () => {
+  it.each([
+    ['msg first', { data: { msg: '单位已存在', message: 'x', status: 500 } }, '网络错误', '单位已存在'],
+    ['empty msg falls to message', { data: { msg: '', message: 'x' } }, '网络错误', 'x'],
+    ['status as digits', { data: { status: 500 } }, '网络错误', '500'],
+    ['transport text', { errMsg: 'request:fail timeout' }, '网络错误', 'request:fail timeout'],
+    ['nothing: the fallback', { data: '<html>' }, '保存失败', '保存失败'],
+  ])('%s', (_name, failure, fallback, text) => {
+    showError(failure, fallback)
+    expect(shown()).toEqual([text])
+  })
+
+  it('shows nothing for an empty failure, or with an empty fallback and no text', () => {
+    showError(undefined)
+    showError(null)
+    showError({ data: {} }, '')
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('validateRules', () => {
+  const rules = {
+    name: [{ required: true, message: '请输入姓名', trigger: 'blur' }],
+    count: [{ required: true, message: '请输入数量' }],
+    phone: [{ validator: (v: unknown) => !v || /^1\d{10}$/.test(String(v)), message: '手机号格式错误' }],
+  }
+
+  it.each([
+    [{ name: '', count: 1 }, '请输入姓名'],
+    [{ name: '王五', count: 0 }, '请输入数量'],
+    [{ name: '王五', count: false }, '请输入数量'],
+    [{ name: '王五', count: 2, phone: '123' }, '手机号格式错误'],
+  ])('%j stops at "%s"', async (values, message) => {
+    await expect(validateRules(values, rules)).rejects.toBeUndefined()
+    expect(shown()).toEqual([message])
+  })
+
+  it('passes when every rule holds; a validator runs on empty values of optional fields', async () => {
+    const validator = vi.fn(() => true)
+    await expect(validateRules({ name: '王五', count: 3 }, { ...rules, remark: [{ validator, message: 'x' }] })).resolves.toBeUndefined()
+    expect(validator).toHaveBeenCalledWith(undefined)
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('display formats', () => {
+  it.each([
+    ['', true, '/static/defaultAvatar.png'],
+    ['https://cdn.example.com/a.png', true, 'https://cdn.example.com/a.png'],
+    ['2026/a.jpg', true, 'https://platform.example.com/cloudstore/thumb/2026/a.jpg'],
+    ['2026/a.jpg', false, 'https://platform.example.com/cloudstore/2026/a.jpg'],
+  ])('formatterImageUrl(%j, %s)', (name, thumb, address) => {
+    expect(formatterImageUrl(name, thumb)).toBe(address)
+  })
+
+  it.each([
+    ['', ''],
+    ['12345678', '1234******5678'],
+    ['330108199001011234', '3301******1234'],
+    ['abc', 'abc******abc'],
+  ])('formatterIdCardNumber(%j)', (text, masked) => {
+    expect(formatterIdCardNumber(text)).toBe(masked)
+  })
+})

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { closePages, eventBus, onPageBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, openPages, pageStack, restartPages, systemBack, type PageQuery } from '@/platform'
+import { backToPage, goPage, getPageParams } from '@/common/pageFunctions'
+import { mountStack, settle } from './helpers/stack'
+
+const log: string[] = []
+let refuseBack = false
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const typed = ref('')
+      onPageLoad((query: PageQuery) => log.push(`${name}:load:${JSON.stringify(query)}`))
+      onPageShow(() => log.push(`${name}:show`))
+      onPageHide(() => log.push(`${name}:hide`))
+      onPageUnload(() => log.push(`${name}:unload`))
+      onPageBackPress(() => (name === 'guarded' ? refuseBack : undefined))
+      eventBus.on('onRefresh', () => log.push(`${name}:refresh`))
+      return () => h('input', { class: `in-${name}`, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+    },
+  })
+}
+
+const names = ['home', 'a', 'b', 'c', 'guarded']
+const routes = [
+  ...names.map((n) => ({ path: n === 'home' ? 'pages/home/home' : `pages/${n}/${n}`, window: {}, load: async () => ({ default: page(n) }) })),
+  { path: 'pages/unbuilt/unbuilt', window: {} },
+]
+
+const routesNow = () => openPages().map((p) => p.route)
+
+beforeEach(async () => {
+  log.length = 0
+  refuseBack = false
+  mountStack(routes)
+  await restartPages('/pages/home/home')
+  await settle()
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('page stack', () => {
+  it('opens with the query as written, hides the page below and shows it again on return', async () => {
+    await openPage('/pages/a/a?details=%7B%22id%22%3A1%7D&x=1')
+    await settle()
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'a:load:{"details":"%7B%22id%22%3A1%7D","x":"1"}', 'a:show'])
+    log.length = 0
+    closePages(1)
+    await settle()
+    expect(log).toEqual(['a:unload', 'home:show'])
+  })
+
+  it('keeps the state of lower pages and shows only the top one', async () => {
+    const input = document.querySelector<HTMLInputElement>('.in-home')!
+    input.value = '张三'
+    input.dispatchEvent(new Event('input'))
+    await openPage('/pages/a/a')
+    await settle()
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
+    expect(frames.map((f) => f.style.display !== 'none')).toEqual([false, true])
+    closePages(1)
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('.in-home')!.value).toBe('张三')
+  })
+
+  it('goes back N pages, never past the bottom one', async () => {
+    for (const n of ['a', 'b', 'c']) await openPage(`/pages/${n}/${n}`)
+    await settle()
+    closePages(2)
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/a/a'])
+    closePages(10)
+    expect(routesNow()).toEqual(['pages/home/home'])
+  })
+
+  it('an unbuilt or unknown path leaves the opener and warns', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await openPage('/pages/unbuilt/unbuilt')).toBe(false)
+    expect(await openPage('/pages/nowhere/nowhere')).toBe(false)
+    expect(routesNow()).toEqual(['pages/home/home'])
+    expect(warn).toHaveBeenCalledTimes(2)
+  })
+
+  it('restart closes every page and ends their lasting subscriptions', async () => {
+    await openPage('/pages/a/a')
+    await settle()
+    expect(eventBus.count('onRefresh')).toBe(2)
+    await restartPages('/pages/b/b')
+    await settle()
+    expect(routesNow()).toEqual(['pages/b/b'])
+    expect(log).toContain('a:unload')
+    expect(log).toContain('home:unload')
+    eventBus.emit('onRefresh')
+    expect(log.filter((l) => l.endsWith(':refresh'))).toEqual(['b:refresh'])
+  })
+
+  it('a page may refuse the system back gesture', async () => {
+    await openPage('/pages/guarded/guarded')
+    await settle()
+    refuseBack = true
+    systemBack()
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/guarded/guarded'])
+    refuseBack = false
+    systemBack()
+    expect(routesNow()).toEqual(['pages/home/home'])
+  })
+})
+
+describe('backToPage', () => {
+  async function open(...pages: string[]) {
+    for (const p of pages) await openPage(`/pages/${p}/${p}`)
+    await settle()
+  }
+
+  it('goes back to the lowest page with that route', async () => {
+    await open('a', 'b', 'a', 'c')
+    backToPage('/pages/a/a')
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+
+  it.each([
+    ['a page that is not open', ['a'], '/pages/b/b'],
+    ['the top page itself', ['a', 'b'], '/pages/b/b'],
+    ['a route without its leading "/"', ['a', 'b'], 'pages/a/a'],
+  ])('restarts at home for %s', async (_name, stack, target) => {
+    await open(...stack)
+    backToPage(target)
+    await settle()
+    expect(routesNow()).toEqual(['pages/home/home'])
+    expect(pageStack).toHaveLength(1)
+  })
+})
+
+describe('one-shot page parameters', () => {
+  it('goPage without parameters leaves an older object for the opened page; a second take answers nothing', async () => {
+    goPage('/pages/a/a', { id: 1 })
+    goPage('/pages/b/b')
+    await settle()
+    expect(getPageParams()).toEqual({ id: 1 })
+    expect(getPageParams()).toBeNull()
+    goPage('/pages/c/c', false)
+    expect(getPageParams()).toBe(false)
+  })
+})

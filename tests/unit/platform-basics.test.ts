@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { eventBus, getStorage, httpRequest, setStorage } from '@/platform'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('event bus', () => {
+  it('once fires once; off by name drops all, off by handler drops only that one', () => {
+    const seen: string[] = []
+    const a = () => seen.push('a')
+    eventBus.once('pickedChanged', (v) => seen.push(`once:${v}`))
+    eventBus.on('pickedChanged', a)
+    eventBus.on('pickedChanged', () => seen.push('b'))
+    eventBus.emit('pickedChanged', 1)
+    eventBus.emit('pickedChanged', 2)
+    eventBus.off('pickedChanged', a)
+    eventBus.emit('pickedChanged', 3)
+    eventBus.off('pickedChanged')
+    eventBus.emit('pickedChanged', 4)
+    expect(seen).toEqual(['once:1', 'a', 'b', 'a', 'b', 'b'])
+  })
+
+  it('a failing handler does not stop the others', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const later = vi.fn()
+    eventBus.on('boom', () => {
+      throw new Error('x')
+    })
+    eventBus.on('boom', later)
+    eventBus.emit('boom')
+    expect(later).toHaveBeenCalled()
+    eventBus.off('boom')
+    error.mockRestore()
+  })
+})
+
+describe('http', () => {
+  it('a time-out really aborts the request and fails with errMsg', async () => {
+    vi.useFakeTimers()
+    let aborted = false
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            aborted = true
+            reject(new DOMException('aborted', 'AbortError'))
+          })
+        }),
+    )
+    const pending = httpRequest({ url: 'https://x.example/api', method: 'POST', data: {}, timeout: 60000 })
+    const outcome = pending.catch((e) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+    expect(aborted).toBe(true)
+  })
+
+  it('keeps JSON value types and hands non-JSON bodies back as text', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{"n":1,"s":"1","b":false}'))
+    await expect(httpRequest({ url: 'https://x.example/a' })).resolves.toEqual({ data: { n: 1, s: '1', b: false }, statusCode: 200 })
+    vi.stubGlobal('fetch', async () => new Response('<html>oops</html>', { status: 502 }))
+    await expect(httpRequest({ url: 'https://x.example/a' })).resolves.toEqual({ data: '<html>oops</html>', statusCode: 502 })
+  })
+})
+
+describe('storage', () => {
+  it('stores JSON values; an unreadable value rejects rather than passing garbage on', async () => {
+    await setStorage('loginInfo', { account: 'demo' })
+    await expect(getStorage('loginInfo')).resolves.toEqual({ account: 'demo' })
+    await expect(getStorage('missing')).resolves.toBeUndefined()
+    localStorage.setItem('userStore', '{broken')
+    await expect(getStorage('userStore')).rejects.toBeInstanceOf(SyntaxError)
+  })
+})
