@@ -18,6 +18,8 @@ export default [
     },
     rules: {
       'vue/no-v-html': 'error',
+      // TypeScript checks names; the browser and Node globals are its job.
+      'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
