@@ -19,8 +19,9 @@ export const loginOps: OpTable = {
   'user.updateUserPassword': ({ params, db, account }) => {
     const user = db.users.find((u) => u.account === account)
     if (!user) return fail('用户不存在')
-    if (params.oldPassword !== undefined && params.oldPassword !== user.password) return fail('原密码错误')
-    if (typeof params.newPassword === 'string' && params.newPassword) user.password = params.newPassword
+    if (params.oldPassword !== user.password) return fail('原密码错误')
+    if (typeof params.password !== 'string' || params.password.length < 8) return fail('新密码不符合要求')
+    user.password = params.password
     return ok()
   },
 }

@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { globalData } from '@/common/globalData'
 import { config } from '@/common/qx-request'
 import { formatterIdCardNumber, formatterImageUrl, hideLoading, showError, showLoading, validateRules } from '@/common/pageFunctions'
 
-let toast: ReturnType<typeof vi.spyOn>
-let loading: ReturnType<typeof vi.spyOn>
-let hide: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof feedback.showToast>
+let loading: MockInstance<typeof feedback.showLoadingIndicator>
+let hide: MockInstance<typeof feedback.hideLoadingIndicator>
 
 beforeEach(() => {
   vi.restoreAllMocks()
