@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getServerNo } from '@/common/appUpdateConfig'
 import { safeDownloadUrl } from '@/platform/appUpdate'
@@ -7,11 +7,11 @@ import { isValidPassword } from '@/pages/mine/changePassword/passwordRule'
 describe('update check', () => {
   const installed = { versionCode: 160, versionName: '1.6.0' }
   const client = (records: unknown) => ({ post: vi.fn(async () => ({ code: 200, data: JSON.stringify(records) })) })
-  let toast: ReturnType<typeof vi.fn>
+  let toast: Mock<typeof feedback.showToast>
 
   beforeEach(() => {
     vi.restoreAllMocks()
-    toast = vi.fn()
+    toast = vi.fn<typeof feedback.showToast>()
     vi.spyOn(feedback, 'showToast').mockImplementation(toast)
   })
 
