@@ -1,3 +1,131 @@
+import { ok, okRaw } from '../envelope'
 import type { OpTable } from '../context'
+import { PROJECT, type Db } from '../data/db'
+import { areaData } from '../data/areas'
 
-export const dashboardOps: OpTable = {}
+type Row = Record<string, unknown>
+
+const DAY = 24 * 3600 * 1000
+// The platform server keeps China time; the demo dates follow it whatever this machine's zone.
+const CHINA_OFFSET = 8 * 3600 * 1000
+
+function chinaText(ms: number): string {
+  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+function chinaDay(ms: number): string {
+  return chinaText(ms).slice(0, 10)
+}
+
+/** Today (China time) at the given hour and minute, shifted by whole days. */
+function chinaTime(daysAgo: number, hour: number, minute: number): string {
+  const day = chinaDay(Date.now() - daysAgo * DAY)
+  return `${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`
+}
+
+export interface DashboardData {
+  /** A null record answers `data` null. */
+  weather: Row | null
+  schedulePlan: Row | null
+  /** Head counts; undefined works them out from the persons on the site. */
+  personCounts?: Row | null
+  safety: Row | null
+  quality: Row | null
+  acceptance: Row | null
+  devices: Row | null
+  reportOn: unknown
+}
+
+const PLAN_START = '2026-03-01'
+const PLAN_END = '2027-06-30'
+const REAL_START = '2026-03-08'
+
+function plannedPercent(now: number): number {
+  const start = Date.parse(PLAN_START)
+  const end = Date.parse(PLAN_END)
+  const share = Math.min(1, Math.max(0, (now - start) / (end - start)))
+  return Math.round(share * 1000) / 10
+}
+
+function seed(db: Db): DashboardData {
+  const managers = db.workers.filter((w) => w.workRole === '10' && w.isExit !== '1')
+  const applicant = (i: number) => managers[i % Math.max(managers.length, 1)]?.workerName ?? ''
+  const percent = plannedPercent(Date.now())
+  return {
+    weather: {
+      weatherPic: '',
+      temp: '16',
+      weather: '多云',
+      windPower: '3级',
+      pm25: 38,
+      pm10: 62,
+      humidity: '65%',
+      weatherDate: chinaDay(Date.now()),
+    },
+    schedulePlan: {
+      id: 'plan-1',
+      schedulePlanName: '滨江花园二期总进度计划',
+      projectCode: PROJECT.projectCode,
+      bimId: '',
+      start: PLAN_START,
+      end: PLAN_END,
+      startReal: REAL_START,
+      endReal: '',
+      percent: String(percent),
+      realPercent: String(Math.max(0, Math.round((percent - 4.2) * 10) / 10)),
+    },
+    safety: { havaPassToday: 1, noCloseNum: 5, beyondNoCloseNum: 1 },
+    quality: { havaPassToday: 0, noCloseNum: 3, beyondNoCloseNum: 0 },
+    acceptance: {
+      havaPassToday: 2,
+      inspectionsInQueue: [
+        { feedbackId: 'fb-1', noticeId: 'nt-1', problemName: '3#楼五层顶板钢筋隐蔽工程验收', feedbackPersion: applicant(0), feedbackDate: chinaTime(0, 9, 5) },
+        { feedbackId: 'fb-2', noticeId: 'nt-2', problemName: '2#楼地下室外墙防水层施工质量验收', feedbackPersion: applicant(1), feedbackDate: chinaTime(1, 15, 30) },
+        { feedbackId: 'fb-3', noticeId: 'nt-3', problemName: '塔吊附着装置安装验收', feedbackPersion: applicant(2), feedbackDate: chinaTime(3, 10, 20) },
+      ],
+    },
+    devices: {
+      visionInfoMap: { normalCount: 6, exceptionCount: 1 },
+      environmentMonitorMap: { normalCount: 2, exceptionCount: 0 },
+      craneMap: { normalCount: 2, exceptionCount: 1 },
+      elevatorMap: { normalCount: 1, exceptionCount: 1 },
+    },
+    reportOn: true,
+  }
+}
+
+export function dashboardData(db: Db): DashboardData {
+  return areaData(db, 'dashboard', seed)
+}
+
+/** Head counts of the persons on the site: those with a face record clocked in today, the workers among them are on site now. */
+function personCounts(db: Db, projectCode: string): Row {
+  const onSite = db.workers.filter((w) => w.isExit !== '1' && (!projectCode || w.projectCode === projectCode))
+  const attended = onSite.filter((w) => w.hasFace === '1')
+  return {
+    guardWorkerCount: onSite.length,
+    todayAttendanceNum: attended.length,
+    attendeeCount: attended.filter((w) => w.workRole === '20').length,
+  }
+}
+
+/** `data` as JSON text of the record, or null where the project has none. */
+const answer = (record: Row | null | undefined) => (record ? ok(record) : okRaw(null))
+
+const ofDemoProject = (params: Record<string, any>) => String(params.projectCode ?? '') === PROJECT.projectCode
+
+export const dashboardOps: OpTable = {
+  'weather.getWeatherByProjectCode': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).weather : null),
+  'schedulePlan.getSchedulePlanByProjectApp': ({ db }) => answer(dashboardData(db).schedulePlan),
+  'projectHomePage.workerDynamicCount': ({ db, params }) => {
+    const stored = dashboardData(db).personCounts
+    if (stored !== undefined) return answer(stored)
+    return ok(personCounts(db, String(params.projectCode ?? '')))
+  },
+  'quality.getstatistics': ({ db }) => answer(dashboardData(db).quality),
+  'safety.getstatistics': ({ db }) => answer(dashboardData(db).safety),
+  'safety.getAcceptancestatistics': ({ db }) => answer(dashboardData(db).acceptance),
+  'projectHomePage.deviceJoinSituation': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).devices : null),
+  // The report flag travels as it is, not as JSON text.
+  'realName.getProjectOnReport': ({ db }) => okRaw(dashboardData(db).reportOn),
+}

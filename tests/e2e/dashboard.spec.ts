@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
+
+/** The built file of the chart library's chunk. */
+function chartChunk(): string {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  return manifest['src/platform/chart/echarts.ts'].file
+}
+
+const dashboard = (page: Page) => page.locator('.tab-home')
+
+/** Whether the gauge's canvas holds the orange of its progress arc. */
+async function gaugeIsDrawn(page: Page): Promise<boolean> {
+  return page.locator('#attendanceChart canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d')
+    if (!context || !canvas.width || !canvas.height) return false
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b, a] = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]]
+      if (a > 200 && r > 220 && g > 70 && g < 170 && b < 110) return true
+    }
+    return false
+  })
+}
+
+test.describe('project dashboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandIn(page)
+  })
+
+  test('loads the chart library only for the dashboard, then shows the stand-in’s figures and the gauge', async ({ page }) => {
+    const chunk = chartChunk()
+    const requested: string[] = []
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname))
+
+    await page.goto('./')
+    await expectRoute(page, '/pages/login/login')
+    await page.getByPlaceholder('请输入用户名').fill(DEMO.account)
+    await page.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await page.getByRole('checkbox').click()
+    expect(requested.filter((path) => path.endsWith(chunk))).toEqual([])
+
+    await page.getByRole('button', { name: '登录' }).click()
+    await expectRoute(page, '/pages/home/home')
+    const tab = dashboard(page)
+    await expect(tab.locator('.tab-home__title')).toHaveText('澜衡·滨江花园二期')
+    await expect(tab.locator('.tab-home__weather-word')).toHaveText('多云')
+    await expect(tab.locator('.tab-home__weather-cell').nth(2)).toHaveText('PM2.538ug')
+    await expect(tab.locator('.tab-home__compare')).toContainText('当前实际施工进度落后计划进度')
+    await expect(tab.locator('.tab-home__safe-days')).toHaveText(/^安全施工\d+天$/)
+    await expect(tab.locator('.tab-home__count')).toHaveText(['21人', '16人', '12人'])
+    await expect(tab.locator('.tab-home__device-total')).toHaveText(['设备数量：7个', '设备数量：2个', '设备数量：3个', '设备数量：2个'])
+    await expect(tab.locator('.tab-home__todo-row')).toHaveCount(3)
+    await expect(tab.locator('.tab-home__todo-time').first()).toHaveText('09:05')
+    await expect(tab.locator('[data-problems="safety"] .tab-home__problem-row')).toHaveText(['未销项问题5项', '超期问题1项'])
+
+    // 16 of 21 persons attended
+    await expect(page.locator('#attendanceChart')).toHaveAttribute('aria-label', '76%')
+    await expect(page.locator('#attendanceChart canvas')).toHaveCount(1)
+    await expect.poll(() => gaugeIsDrawn(page)).toBe(true)
+    expect(requested.filter((path) => path.endsWith(chunk))).toHaveLength(1)
+    expect(await page.evaluate(() => localStorage.getItem('isRealName'))).toBe('true')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
+  test('a failed read leaves its block empty without a message; a data of null empties the weather', async ({ page }) => {
+    await signIn(page)
+    // A reload restores the sign-in and creates the home page anew
+    await injectFault(page, 'projectHomePage.workerDynamicCount', 'code')
+    await page.route('**/api/schedule/weather/getWeatherByProjectCode', (route) =>
+      route.fulfill({ json: { code: 200, status: 200, msg: '', message: 'success', data: null } }),
+    )
+    const counts = page.waitForResponse((response) => response.url().includes('workerDynamicCount'))
+    await page.reload()
+    await expectRoute(page, '/pages/home/home')
+    expect((await (await counts).json()).code).toBe(500)
+    const tab = dashboard(page)
+    await expect(tab.locator('.tab-home__device-total').first()).toHaveText('设备数量：7个')
+    await expect(tab.locator('.tab-home__count')).toHaveText(['人', '人', '人'])
+    await expect(page.locator('#attendanceChart')).toHaveAttribute('aria-label', '100%')
+    await expect(tab.locator('.tab-home__temp')).toHaveText('℃')
+    await expect(tab.locator('.tab-home__weather-pic')).toHaveAttribute('src', '/static/home-weather.png')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(page.locator('.qx-loading:visible')).toHaveCount(0)
+
+    // the empty head counts open nothing
+    await tab.locator('[data-cell="guard"]').click()
+    await expectRoute(page, '/pages/home/home')
+  })
+})

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref, type Component, type VNode } from 'vue'
+import { mount } from '@vue/test-utils'
+
+// A stand-in for the chart library whose load the test lets finish when it likes.
+const fake = vi.hoisted(() => {
+  const charts: Array<{ element: HTMLElement; setOption: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn> }> = []
+  const observers: Array<{ callback: () => void; disconnected: boolean }> = []
+  let release: () => void = () => undefined
+  let gate = Promise.resolve()
+  return {
+    charts,
+    observers,
+    hold() {
+      gate = new Promise<void>((resolve) => (release = resolve))
+    },
+    release: () => release(),
+    wait: () => gate,
+  }
+})
+
+function mockLibrary() {
+  vi.doMock('@/platform/chart/echarts', async () => {
+    await fake.wait()
+    return {
+      init: vi.fn((element: HTMLElement) => {
+        const chart = { element, setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+        fake.charts.push(chart)
+        return chart
+      }),
+    }
+  })
+}
+
+class FakeResizeObserver {
+  entry: { callback: () => void; disconnected: boolean }
+  constructor(callback: () => void) {
+    this.entry = { callback, disconnected: false }
+    fake.observers.push(this.entry)
+  }
+  observe() {}
+  disconnect() {
+    this.entry.disconnected = true
+  }
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+let ChartView: Component
+
+/** Mounts a view drawn by `render`. */
+function mountView(render: () => VNode) {
+  return mount(defineComponent({ setup: () => render }), { attachTo: document.body })
+}
+
+beforeEach(async () => {
+  fake.charts.length = 0
+  fake.observers.length = 0
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  // Each test starts with the library not loaded yet.
+  vi.resetModules()
+  mockLibrary()
+  ChartView = (await import('@/platform/chart/ChartView.vue')).default
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+const bars = (values: number[]) => ({ xAxis: { type: 'category' }, yAxis: { type: 'value' }, series: [{ type: 'bar', data: values }] })
+
+describe('chart view', () => {
+  it('creates the chart once the library is here, with the description current then, and hands later ones over whole', async () => {
+    fake.hold()
+    const option = ref<Record<string, unknown>>(bars([1]))
+    const wrapper = mountView(() => h(ChartView, { option: option.value }))
+    await flush()
+    option.value = bars([2])
+    await flush()
+    expect(fake.charts).toHaveLength(0)
+
+    fake.release()
+    await flush()
+    expect(fake.charts).toHaveLength(1)
+    const chart = fake.charts[0]
+    expect(chart.element).toBe(wrapper.find('.chart-view').element)
+    // the change made while loading is not handed over by itself: creation took it
+    expect(chart.setOption.mock.calls).toEqual([[bars([2])]])
+
+    option.value = bars([3, 4])
+    await flush()
+    expect(chart.setOption).toHaveBeenCalledTimes(2)
+    expect(chart.setOption.mock.calls[1][0]).toEqual(bars([3, 4]))
+  })
+
+  it('follows a description changed in place', async () => {
+    const option = reactive(bars([5, 20, 36]))
+    mountView(() => h(ChartView, { option }))
+    await flush()
+    option.series[0].data[1] = 7
+    await flush()
+    const calls = fake.charts[0].setOption.mock.calls
+    expect(calls).toHaveLength(2)
+    expect(calls[1][0].series[0].data).toEqual([5, 7, 36])
+  })
+
+  it('draws several charts in one view, at once when the library is here already', async () => {
+    mountView(() => h(ChartView, { option: bars([1]) }))
+    await flush()
+    expect(fake.charts).toHaveLength(1)
+
+    mountView(() => h('div', [h(ChartView, { option: bars([2]) }), h(ChartView, { option: { series: [{ type: 'line', data: [3] }] } })]))
+    // no wait for a load this time
+    expect(fake.charts).toHaveLength(3)
+    expect(fake.charts[1].setOption).toHaveBeenCalledWith(bars([2]))
+    expect(fake.charts[2].setOption).toHaveBeenCalledWith({ series: [{ type: 'line', data: [3] }] })
+  })
+
+  it('resizes with its element and is disposed when it goes', async () => {
+    const wrapper = mountView(() => h(ChartView, { option: bars([1]) }))
+    await flush()
+    const chart = fake.charts[0]
+    fake.observers[0].callback()
+    expect(chart.resize).toHaveBeenCalledTimes(1)
+
+    wrapper.unmount()
+    expect(chart.dispose).toHaveBeenCalledTimes(1)
+    expect(fake.observers[0].disconnected).toBe(true)
+  })
+
+  it('creates nothing when it goes before the library has loaded', async () => {
+    fake.hold()
+    const wrapper = mountView(() => h(ChartView, { option: bars([1]) }))
+    await flush()
+    wrapper.unmount()
+    fake.release()
+    await flush()
+    expect(fake.charts).toHaveLength(0)
+  })
+})
