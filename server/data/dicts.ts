@@ -27,3 +27,34 @@ export const COMPANY_TYPES = [
 export const QUALIFICATIONS = [
   ['01', '特级'], ['02', '一级'], ['03', '二级'], ['04', '三级'],
 ].map(([code, name]) => ({ code, name }))
+
+/** Unit types: code → the name the server fills in as `corpTypeName`. */
+export const CORP_TYPE_NAMES: Record<string, string> = {
+  '001': '专业分包',
+  '002': '设备分包',
+  '003': '材料分包',
+  '004': '后勤服务',
+  '005': '特殊设备',
+  '006': '劳务分包',
+  '007': '监理单位',
+  '008': '建设单位',
+  '009': '总承包单位',
+  '010': '勘察单位',
+  '011': '设计单位',
+  '012': '其它',
+}
+
+const SUPERVISOR_POSITIONS = [
+  ['2001', '总监理工程师'], ['2002', '专业监理工程师'], ['2003', '监理员'],
+].map(([code, name]) => ({ code, name }))
+
+const SUBCONTRACTOR_POSITIONS = [
+  ['3001', '劳务负责人'], ['1006', '劳务员'], ['1003', '安全员'],
+].map(([code, name]) => ({ code, name }))
+
+/** Posts a manager of a unit of that type may hold; the contractor's list for the others. */
+export function positionsOf(corpType: unknown): Array<{ code: string; name: string }> {
+  if (corpType === '007') return SUPERVISOR_POSITIONS
+  if (corpType === '006' || corpType === '001') return SUBCONTRACTOR_POSITIONS
+  return POSITIONS
+}

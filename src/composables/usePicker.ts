@@ -1,4 +1,4 @@
-import { eventBus, onPageUnload } from '@/platform'
+import { eventBus, isNavigating, onPageUnload, topPage } from '@/platform'
 import { getPageParams, goPage, backPage } from '@/common/pageFunctions'
 
 export interface PickerParams {
@@ -7,14 +7,37 @@ export interface PickerParams {
   [key: string]: unknown
 }
 
+/** The one subscription each event name may have waiting for a picker's answer. */
+const pending = new Map<string, () => void>()
+
+function dropPending(event: string): void {
+  const drop = pending.get(event)
+  pending.delete(event)
+  drop?.()
+}
+
 /**
  * Opener side: stores the parameters, opens the picker and listens once for its answer.
  * A picker left without an answer drops the listeners of that event, so a later picker
- * on the same event name reaches only its own opener.
+ * on the same event name reaches only its own opener. The wait also ends when the opener
+ * opens another picker on the same event, or closes.
  */
 export function openPicker<T = any>(path: string, params: PickerParams, onAnswer: (answer: T) => void): void {
-  eventBus.off(params.event)
-  eventBus.once(params.event, (answer) => onAnswer(answer as T))
+  // A second tap while a page is still opening would stack a second picker.
+  if (isNavigating()) return
+  const event = typeof params?.event === 'string' ? params.event : ''
+  if (event) {
+    dropPending(event)
+    const drop = eventBus.once(event, (answer) => {
+      if (pending.get(event) === drop) pending.delete(event)
+      onAnswer(answer as T)
+    })
+    pending.set(event, drop)
+    // The opener is the page on top while it opens the picker.
+    topPage()?.cleanups.push(() => {
+      if (pending.get(event) === drop) dropPending(event)
+    })
+  }
   goPage(path, params)
 }
 
@@ -25,18 +48,35 @@ export function openPicker<T = any>(path: string, params: PickerParams, onAnswer
 export function usePickerPage<P extends PickerParams = PickerParams>() {
   const taken = getPageParams<P>()
   const params = (taken && typeof taken === 'object' ? taken : { event: '' }) as P
+  const event = typeof params.event === 'string' ? params.event : ''
   let answered = false
 
   onPageUnload(() => {
-    if (!answered && params.event) eventBus.off(params.event)
+    if (answered || !event) return
+    pending.delete(event)
+    eventBus.off(event)
   })
 
+  /** Emits `value` on the event (when one was given) and closes the picker; later calls do nothing. */
   function answer(value: unknown): void {
     if (answered) return
     answered = true
-    if (params.event) eventBus.emit(params.event, value)
+    if (event) eventBus.emit(event, value)
     backPage()
   }
 
   return { params, answer }
+}
+
+/** The rows of a list answer whose `data` is JSON text of an array; anything else gives none. */
+export function answerRows<Row = Record<string, unknown>>(data: unknown): Row[] {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(value) ? (value.filter((row) => row && typeof row === 'object') as Row[]) : []
 }

@@ -1,0 +1,38 @@
+// Amounts are rounded on their decimal text, so 1.005 gives 1.01 (binary floating point gives 1.00).
+
+const LEADING_NUMBER = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
+
+/** The leading number of a text as sign, integer digits and fraction digits; none when it has no digits. */
+function readNumber(text: string): { negative: boolean; whole: string; fraction: string } | undefined {
+  const match = LEADING_NUMBER.exec(text)
+  if (!match) return undefined
+  const whole = match[2] ?? ''
+  const fraction = match[3] ?? ''
+  if (whole === '' && fraction === '') return undefined
+  return { negative: match[1] === '-', whole: whole || '0', fraction }
+}
+
+/**
+ * The leading number of `text` with exactly two decimals, rounded to the nearest with a tie
+ * going to the larger value; "" when the text does not start with a number.
+ */
+export function fixedAmount(text: unknown): string {
+  const read = readNumber(text === undefined || text === null ? '' : String(text))
+  if (!read) return ''
+  const digits = (read.whole + (read.fraction + '00').slice(0, 2)).replace(/^0+(?=\d)/, '')
+  const rest = read.fraction.slice(2)
+  const half = rest !== '' && (rest[0] > '5' || (rest[0] === '5' && (!read.negative || /[1-9]/.test(rest.slice(1)))))
+  let cents = BigInt(digits)
+  if (half) cents += 1n
+  const sign = read.negative && cents !== 0n ? '-' : ''
+  const padded = cents.toString().padStart(3, '0')
+  return `${sign}${padded.slice(0, -2)}.${padded.slice(-2)}`
+}
+
+/** What typing leaves in the box: no "-", and no more than two decimals. */
+export function typedAmount(text: string): string {
+  const plain = text.replace(/-/g, '')
+  const point = plain.indexOf('.')
+  if (point >= 0 && plain.length - point - 1 > 2) return fixedAmount(plain)
+  return plain
+}
