@@ -39,6 +39,10 @@ const PULL_DOWN_REFRESH = new Set([
   // Other list pages that reload from their first page when pulled down.
   'pages/business/realID/worker/worker',
   'pages/business/realID/manager/manager',
+  'pages/business/realID/worker/jobInfo/jobInfo',
+  'pages/business/realID/worker/contractInfo/contractInfo',
+  'pages/business/realID/worker/trainingInfo/trainingInfo',
+  'pages/business/realID/worker/salaryInfo/salaryInfo',
 ])
 
 const TITLES: Record<string, string> = {
