@@ -8,6 +8,14 @@ const VERSIONS = [
   ['140', '1.4.0', '2026-01-12 16:00:00', '1. 新增质量、安全巡检\n2. 新增进度计划甘特图'],
   ['131', '1.3.1', '2025-09-08 11:00:00', '1. 修复若干问题'],
   ['130', '1.3.0', '2025-06-30 10:00:00', '1. 新增塔机、升降机监测'],
+  // Older maintenance releases, enough for a second page of the list.
+  ...Array.from({ length: 24 }, (_, i) => {
+    const code = 129 - i
+    // One a month, going back from May 2025.
+    const months = 2025 * 12 + 4 - i
+    const date = `${Math.floor(months / 12)}-${String((months % 12) + 1).padStart(2, '0')}-15 10:00:00`
+    return [String(code), `1.${Math.floor(code / 10) % 10}.${code % 10}`, date, '1. 修复若干问题\n2. 优化使用体验']
+  }),
 ].map(([appVersion, appVersionName, gmtCreate, remark]) => ({
   appVersion,
   appVersionName,
