@@ -516,8 +516,8 @@ function findFonts() {
   const dirs = ['/usr/share/fonts', '/usr/local/share/fonts', join(process.env.HOME ?? '', '.fonts')]
   const found = []
   const walk = (dir) => {
-    let entries = []
-    try { entries = readdirSync(dir) } catch { return }
+    if (!existsSync(dir)) return
+    const entries = readdirSync(dir)
     for (const e of entries) {
       const p = join(dir, e)
       if (statSync(p).isDirectory()) walk(p)
@@ -529,13 +529,11 @@ function findFonts() {
 }
 
 // ---------------------------------------------------------------- render
-function sourceOf(name, spec, haveFont) {
+function sourceOf(name, spec) {
   if (spec.file) return readFileSync(join(SOURCES, `${spec.file}.svg`), 'utf8')
   const draw = KINDS[spec.k]
   if (!draw) throw new Error(`${name}: unknown kind ${spec.k}`)
-  let text = draw(spec)
-  if (!haveFont) text = text.replace(/<text[\s\S]*?<\/text>/g, '')
-  return `${GENERATED_MARK}\n${text}\n`
+  return `${GENERATED_MARK}\n${draw(spec)}\n`
 }
 
 function main() {
@@ -549,7 +547,7 @@ function main() {
   let count = 0
   for (const [name, spec] of Object.entries(PICTURES)) {
     if (only.length && !only.includes(name)) continue
-    const source = sourceOf(name, spec, haveFont)
+    const source = sourceOf(name, spec)
     if (!spec.file) writeFileSync(join(SOURCES, `${name}.svg`), source)
     const out = join(OUT, `${name}.png`)
     const hasText = /<text[\s>]/.test(source)
