@@ -1,0 +1,67 @@
+// The identity-card step: reads both sides of the card and hands the form on.
+import { reactive, shallowRef } from 'vue'
+import { onPageLoad, showToast } from '@/platform'
+import { IDBack, IDFront, type IdCardAnswer, type IdCardSide } from '@/platform/idCardReader'
+import request, { type DictEntry } from '@/common/qx-request'
+import { goPage, validateRules } from '@/common/pageFunctions'
+import { answerRows } from '@/composables/usePicker'
+import { ENROLMENT_ROUTES, applyIdCardAnswer, checkRegisterAndGoOn, copyForm, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
+
+export function useEnrolmentCard(kind: EnrolmentKind) {
+  const route = ENROLMENT_ROUTES[kind]
+  const form = reactive(newEnrolmentForm(kind))
+  /** The last successful answer of each side. */
+  const idFrontData = shallowRef<IdCardAnswer>()
+  const idBackData = shallowRef<IdCardAnswer>()
+  const nationList = shallowRef<DictEntry[]>([])
+  let checking = false
+
+  async function getSystemDict(): Promise<void> {
+    try {
+      nationList.value = answerRows<DictEntry>((await request.getDict('nationList')).data)
+    } catch {
+      // Codes fall back to the printed names.
+    }
+  }
+
+  function readSide(side: IdCardSide): void {
+    const reader = side === 'front' ? IDFront : IDBack
+    reader({ auto: true }, (answer) => {
+      if (answer?.code !== 200) {
+        showToast({ title: String(answer?.msg ?? ''), icon: 'none' })
+        return
+      }
+      if (side === 'front') idFrontData.value = answer
+      else idBackData.value = answer
+      applyIdCardAnswer(form, side, answer, nationList.value)
+    })
+  }
+
+  const openFront = () => readSide('front')
+  const openBack = () => readSide('back')
+
+  function goAdd2(): void {
+    goPage(route.manualRoute, copyForm(form))
+  }
+
+  async function goAdd3(): Promise<void> {
+    if (checking) return
+    try {
+      await validateRules(form, identityRules(form, 'scan'))
+    } catch {
+      return
+    }
+    checking = true
+    try {
+      await checkRegisterAndGoOn(form, route)
+    } finally {
+      checking = false
+    }
+  }
+
+  onPageLoad(() => {
+    void getSystemDict()
+  })
+
+  return { route, form, idFrontData, idBackData, nationList, openFront, openBack, goAdd2, goAdd3 }
+}

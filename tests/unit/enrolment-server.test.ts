@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { createDb } from '../../server/data/db'
+import { operations } from '../../server/ops'
+
+function call(name: string, params: Record<string, unknown>, db: ReturnType<typeof createDb>) {
+  const answer = operations[name]({ params, db, token: 't', account: 'demo' }) as { code: number; msg: string; data: string | null }
+  return { code: answer.code, msg: answer.msg, data: answer.data === null ? null : JSON.parse(answer.data) }
+}
+
+const PERSON = { workerName: '新工人', gender: '0', idCardNumber: '110101199003071234', projectCode: 'LH2026001', corpCode: '91330100MA2H0002XB', corpType: '006', groupCode: 'G001', workRole: '10', cellPhone: '13900001111' }
+
+describe('enrolment on the stand-in', () => {
+  it('adds a worker that the roster lists and the register check finds', () => {
+    const db = createDb()
+    const added = call('projectWorker.appAddProjectWorker', { ...PERSON, id: '' }, db)
+    expect(added.code).toBe(200)
+    const team = call('projectWorker.getPersonList', { projectCode: 'LH2026001', workRole: '20', corpCode: PERSON.corpCode, corpType: '006', groupCode: 'G001' }, db)
+    expect(team.data.find((p: { id: string }) => p.id === added.data.id)).toMatchObject({ workerName: '新工人', workRole: '20', hasFace: '0', isExit: '0' })
+    expect(call('projectWorker.checkProjectWorker', { idCardNumber: PERSON.idCardNumber }, db).data.map((p: { id: string }) => p.id)).toEqual([added.data.id])
+    expect(call('projectWorker.checkProjectWorker', { idCardNumber: '000' }, db).data).toEqual([])
+  })
+
+  it('adds a manager under the unit, without a team', () => {
+    const db = createDb()
+    const added = call('projectWorker.appAddProjectManager', { ...PERSON, corpCode: '91330100MA2H0001XA', corpType: '009', manageType: '1003', groupCode: 'G001', workRole: '20' }, db)
+    const unit = call('projectWorker.getPersonList', { projectCode: 'LH2026001', workRole: '10', corpCode: '91330100MA2H0001XA', corpType: '009' }, db)
+    expect(unit.data.find((p: { id: string }) => p.id === added.data.id)).toMatchObject({ workRole: '10', groupCode: '', manageType: '1003' })
+  })
+
+  it.each([
+    ['an empty identity number', { idCardNumber: '' }, '身份证号不能为空'],
+    ['a unit of no project row', { corpCode: 'NONE' }, '所属单位不存在'],
+    ['a team of another unit', { groupCode: 'G005' }, '班组不存在'],
+  ])('refuses %s', (_name, change, message) => {
+    const db = createDb()
+    const before = db.workers.length
+    expect(call('projectWorker.appAddProjectWorker', { ...PERSON, ...change }, db)).toMatchObject({ code: 500, msg: message })
+    expect(db.workers).toHaveLength(before)
+  })
+
+  it('refuses a second enrolment of the same number', () => {
+    const db = createDb()
+    call('projectWorker.appAddProjectWorker', PERSON, db)
+    expect(call('projectWorker.appAddProjectWorker', PERSON, db)).toMatchObject({ code: 500, msg: '该人员已经录入' })
+  })
+})
