@@ -31,7 +31,8 @@ function update(workRole: string): OpHandler {
     if (!text(ctx.params.id)) return fail('缺少人员编号')
     const person = findPerson(ctx)
     if (!person) return fail('人员不存在')
-    if (person.workRole !== workRole) return fail(workRole === '20' ? '该人员不是劳务人员' : '该人员不是管理人员')
+    // The enrolment wizard updates a newly added manager through the worker operation too.
+    if (workRole === '10' && person.workRole !== workRole) return fail('该人员不是管理人员')
     // Record fields are texts and numbers; anything else sent along is not kept.
     const fields = Object.entries(ctx.params).filter(([field, value]) => !PROTECTED.has(field) && (value === null || typeof value !== 'object'))
     const phone = fields.find(([field]) => field === 'cellPhone')

@@ -39,8 +39,13 @@ describe('stand-in profile updates', () => {
     expect(person.extra).toBeUndefined()
   })
 
+  it('takes the worker operation for a manager, as the enrolment wizard sends it after adding one', async () => {
+    const m = manager()
+    expect((await call('projectWorker.appUpdateProjectWorker', { id: m.id, projectCode: 'LH2026001', address: '新址' })).code).toBe(200)
+    expect(await read(m.id)).toMatchObject({ workRole: '10', address: '新址' })
+  })
+
   it.each([
-    { name: 'a manager through the worker operation', op: 'projectWorker.appUpdateProjectWorker', id: () => manager().id, params: { address: 'x' }, msg: '该人员不是劳务人员' },
     { name: 'a worker through the manager operation', op: 'projectWorker.appUpdateProjectManager', id: () => worker().id, params: { address: 'x' }, msg: '该人员不是管理人员' },
     { name: 'an unknown person', op: 'projectWorker.appUpdateProjectWorker', id: () => 'nobody', params: { address: 'x' }, msg: '人员不存在' },
     { name: 'a person of another project', op: 'projectWorker.appUpdateProjectWorker', id: () => worker().id, params: { address: 'x', projectCode: 'LH2025007' }, msg: '人员不存在' },
