@@ -43,6 +43,7 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
     leaves: [
       { title: '需用计划', page: 'pages/business/supplies/apply/apply', icon: 'function-supplies-apply' },
       { title: '计划审批', page: 'pages/business/supplies/applyManager/applyManager', icon: 'function-supplies-query' },
+      { title: '采购', page: 'pages/business/supplies/buy/buy', icon: 'function-supplies-buy' },
       { title: '采购计划', page: 'pages/business/supplies/procurementPlanManagement/procurementPlanManagement', icon: 'function-supplies-buy' },
       { title: '订单管理', page: 'pages/business/supplies/order/order', icon: 'function-supplies-buy' },
       { title: '收货验收', page: 'pages/business/supplies/warehousing/warehousing', icon: 'function-supplies-enter' },

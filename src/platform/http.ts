@@ -58,24 +58,27 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key ? header[key] : undefined
 }
 
-async function send(url: string, init: RequestInit, timeout: number, kind: string): Promise<Response> {
+/** Sends and reads the whole answer under one time limit, so a stalled body times out too. */
+async function exchange(url: string, init: RequestInit, timeout: number, kind: string): Promise<{ text: string; status: number }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  const failed = (err: unknown): TransportError => ({
+    errMsg: `${kind}:fail ${controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err)}`,
+  })
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
-  } catch (err) {
-    const reason = controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err)
-    throw { errMsg: `${kind}:fail ${reason}` } satisfies TransportError
+    let response: Response
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal })
+    } catch (err) {
+      throw failed(err)
+    }
+    try {
+      return { text: await response.text(), status: response.status }
+    } catch (err) {
+      throw failed(err)
+    }
   } finally {
     clearTimeout(timer)
-  }
-}
-
-async function readText(response: Response, kind: string): Promise<string> {
-  try {
-    return await response.text()
-  } catch (err) {
-    throw { errMsg: `${kind}:fail ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError
   }
 }
 
@@ -97,9 +100,8 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     else if (type.includes('application/x-www-form-urlencoded')) body = toQuery(req.data)
     else body = JSON.stringify(req.data)
   }
-  const response = await send(url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT, 'request')
-  const text = await readText(response, 'request')
-  return { data: decode(text), statusCode: response.status }
+  const { text, status } = await exchange(url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT, 'request')
+  return { data: decode(text), statusCode: status }
 }
 
 /** Multipart upload of one local file (any address the web view can read: blob:, data:, file server). */
@@ -117,8 +119,8 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
   }
   const fileName = req.filePath.split(/[/\\]/).pop()?.split('?')[0] || 'file'
   form.append(req.name ?? 'file', file, /\.[a-z0-9]+$/i.test(fileName) ? fileName : `${fileName}.${extensionOf(file.type)}`)
-  const response = await send(req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
-  return { data: await readText(response, 'uploadFile'), statusCode: response.status }
+  const { text, status } = await exchange(req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
+  return { data: text, statusCode: status }
 }
 
 function extensionOf(mime: string): string {

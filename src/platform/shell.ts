@@ -1,4 +1,5 @@
 import { configurePageStack, systemBack, topPage } from './pageStack'
+import { lockOrientation } from './orientation'
 import { isNativePlatform } from './system'
 
 /**
@@ -15,7 +16,10 @@ export function connectShell(): void {
       else history.go(-1)
     },
     afterChange: (top) => {
-      if (top && !leaving && !native) history.replaceState({ lhPage: 'top' }, '', '#' + top.fullPath)
+      if (!top) return
+      // The page table decides the orientation of the page on top.
+      void lockOrientation(top.window.orientation === 'landscape' ? 'landscape' : 'portrait')
+      if (!leaving && !native) history.replaceState({ lhPage: 'top' }, '', '#' + top.fullPath)
     },
   })
   if (native) {

@@ -74,3 +74,20 @@ describe('storage', () => {
     await expect(getStorage('userStore')).rejects.toBeInstanceOf(SyntaxError)
   })
 })
+
+describe('http time-out over a stalled body', () => {
+  it('fails with errMsg when the headers came but the body never ends', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      const body = new ReadableStream({
+        start(controller) {
+          init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+        },
+      })
+      return new Response(body, { status: 200 })
+    })
+    const outcome = httpRequest({ url: 'https://x.example/slow', timeout: 60000 }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
