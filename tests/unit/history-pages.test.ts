@@ -267,6 +267,28 @@ describe('attendance calendar', () => {
     expect(host.findComponent({ name: 'van-picker' }).props('modelValue')).toEqual([2023, 7])
   })
 
+  // The grid must show what the picker can: years outside it fall back like an unusable year.
+  it.each([
+    { selectYear: 1991, selectMonth: 1, shown: '1991.01', picker: [1991, 1], read: '1991-01-01', marked: ['1991-01-01'] },
+    { selectYear: '2030', selectMonth: '12', shown: '2030.12', picker: [2030, 12], read: '2030-12-01', marked: ['2030-12-01'] },
+    { selectYear: 1990, selectMonth: 12, shown: '2026.03', picker: [2026, 3], read: '2026-03-18', marked: [] },
+    { selectYear: '2031', selectMonth: '1', shown: '2026.03', picker: [2026, 3], read: '2026-03-18', marked: [] },
+    { selectYear: 99, selectMonth: 5, shown: '2026.03', picker: [2026, 3], read: '2026-03-18', marked: [] },
+    { selectYear: '二〇二三', selectMonth: 7, shown: '2026.03', picker: [2026, 3], read: '2026-03-18', marked: [] },
+    { selectYear: 2023, selectMonth: 13, shown: '2026.03', picker: [2026, 3], read: '2026-03-18', marked: [] },
+  ])('year $selectYear, month $selectMonth → $shown, picker there, $read read', async ({ selectYear, selectMonth, shown, picker, read, marked }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 18, 10, 0, 0))
+    await open('attendanceInfo', { ...PERSON, selectYear, selectMonth })
+    expect(textOf('.attendance-info__month')).toBe(shown)
+    expect(calls('getAttendanceInfoByIdCard').map((b) => b.month)).toEqual([shown.replace('.', '-')])
+    expect(calls('getAttendanceInfoForDay').map((b) => b.swipeTime)).toEqual([read])
+    // A fallen-back month marks no day, as when opened from a profile.
+    expect(pressed()).toEqual(marked)
+    await click(q('.attendance-info__month'))
+    expect(host.findComponent({ name: 'van-picker' }).props('modelValue')).toEqual(picker)
+  })
+
   it('pairs the day and previews each slot\'s own photo at full size', async () => {
     dayReplies['2023-07-01'] = () =>
       answer([swipe('01', '2023-07-01 07:30:00', 'in.jpg'), swipe('02', '2023-07-01 11:30:00', 'out.jpg'), swipe('01', '2023-07-01 13:00:00')])

@@ -209,7 +209,14 @@ describe('exited person', () => {
     expect(q('.walk-off-details__name img')?.getAttribute('src')).toBe(picture)
   })
 
-  it.each(['%7Bbroken', '%E0%A4%A', ''])('a detail query %j that does not parse sends nothing', async (raw) => {
+  it.each([
+    ['broken JSON', '%7Bbroken'],
+    ['a broken percent sequence', '%E0%A4%A'],
+    ['nothing', ''],
+    ['a row without id', encodeQueryRecord({ gender: '1', workerName: '白小芳' })],
+    ['an empty id', encodeQueryRecord({ id: '' })],
+    ['a null id', encodeQueryRecord({ id: null })],
+  ])('a detail query of %s sends nothing', async (_, raw) => {
     await openStack(`/${DETAIL}?detail=${raw}`)
     expect(sent('getPerson')).toHaveLength(0)
     expect(toastTitles()).toContain('网络错误')
@@ -313,6 +320,73 @@ describe('re-entry with a change of role', () => {
       { id: 'w9', workRole: '20', corpType: '001', corpCode: 'C2', manageType: '', groupCode: 'C2-T', workTypeCode: '777', projectCode: 'P1' },
     ])
     expect(routesNow()).toEqual(['pages/home/home', LIST])
+  })
+
+  // The unit of type "009" answers only when the test lets it, after the later choices.
+  it.each([
+    { types: [''], late: 'answer', before: '旧岗位', after: '旧岗位', told: false },
+    { types: ['009'], late: 'answer', before: '劳务负责人', after: '项目经理', told: false },
+    { types: ['009', '006'], late: 'answer', before: '劳务负责人', after: '劳务负责人', told: false },
+    { types: ['009', ''], late: 'answer', before: '旧岗位', after: '旧岗位', told: false },
+    { types: ['009', ''], late: 'failure', before: '旧岗位', after: '旧岗位', told: false },
+    { types: ['009'], late: 'failure', before: '劳务负责人', after: '劳务负责人', told: true },
+  ])('as manager: unit types $types, late $late → posts offer $before, then $after', async ({ types, late, before, after, told }) => {
+    let release: (ok: boolean) => void = () => {}
+    const posts = server.getPositionByCorpType
+    server.getPositionByCorpType = (p) =>
+      p.corpType === '009' ? new Promise((resolve, reject) => (release = (ok) => (ok ? resolve(posts(p)) : reject({ data: { msg: '岗位服务不可用' } })))) : posts(p)
+    await openStack(...under(MANAGE, { ...RECORD, manageType: 'X1', manageTypeName: '旧岗位' }))
+    for (const [i, corpType] of types.entries()) {
+      await click(qa('.exit-choice__row')[0])
+      pickerAnswer!({ value: { code: `C${i + 5}`, name: `单位${i + 5}` }, project: { corpType } })
+      await settle()
+    }
+    const pickPost = async () => {
+      await click(qa('.exit-choice__row')[1])
+      await click(document.querySelector('.van-picker__confirm'))
+      return qa('.exit-choice__row')[1].textContent
+    }
+    // Nothing picked from an empty list: the post chosen before stays.
+    expect(await pickPost()).toBe(before)
+    release(late === 'answer')
+    await settle()
+    await settle()
+    expect(await pickPost()).toBe(after)
+    expect(toastTitles().includes('岗位服务不可用')).toBe(told)
+  })
+
+  // Unit C2 answers its teams only when the test lets it, after the later choices.
+  it.each([
+    { units: [['C3', '']], late: 'answer', before: '请选择班组', after: '请选择班组', told: false },
+    { units: [['C2', '001']], late: 'answer', before: '请选择班组', after: 'C2班组', told: false },
+    { units: [['C2', '001'], ['C3', '002']], late: 'answer', before: 'C3班组', after: 'C3班组', told: false },
+    { units: [['C2', '001'], ['C3', '']], late: 'answer', before: '请选择班组', after: '请选择班组', told: false },
+    { units: [['C2', '001'], ['C2', '']], late: 'answer', before: '请选择班组', after: '请选择班组', told: false },
+    { units: [['C2', '001'], ['C3', '002']], late: 'failure', before: 'C3班组', after: 'C3班组', told: false },
+    { units: [['C2', '001']], late: 'failure', before: '请选择班组', after: '请选择班组', told: true },
+  ])('as labour worker: units $units, late $late → team $before, then $after', async ({ units, late, before, after, told }) => {
+    let release: (ok: boolean) => void = () => {}
+    const teams = server.getGroupList
+    server.getGroupList = (p) =>
+      p.corpCode === 'C2' ? new Promise((resolve, reject) => (release = (ok) => (ok ? resolve(teams(p)) : reject({ data: { msg: '班组服务不可用' } })))) : teams(p)
+    await openStack(...under(LABOR, RECORD))
+    for (const [code, corpType] of units) {
+      await click(qa('.exit-choice__row')[1])
+      pickerAnswer!({ value: { code, name: `${code}单位` }, project: { corpType } })
+      await settle()
+    }
+    const pickTeam = async () => {
+      await click(qa('.exit-choice__row')[2])
+      await click(document.querySelector('.van-picker__confirm'))
+      return qa('.exit-choice__row')[2].textContent
+    }
+    // No team of the unit before can be picked while the new list is empty or on its way.
+    expect(await pickTeam()).toBe(before)
+    release(late === 'answer')
+    await settle()
+    await settle()
+    expect(await pickTeam()).toBe(after)
+    expect(toastTitles().includes('班组服务不可用')).toBe(told)
   })
 
   it('as labour worker: a record without a unit type reads no teams; a broken query sends nothing', async () => {

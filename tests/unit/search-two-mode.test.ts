@@ -169,6 +169,56 @@ describe('suggestions while typing', () => {
   })
 })
 
+describe('typing through an input method', () => {
+  /** An input event of a running composition, or its end. */
+  async function compose(text: string, ends = false): Promise<void> {
+    const box = input()
+    box.value = text
+    box.dispatchEvent(ends ? new Event('compositionend') : new InputEvent('input', { isComposing: true }))
+    await settle()
+  }
+
+  // Each case holds an answer back, starts composing, then lets the answer redraw the page.
+  it.each([
+    { name: 'suggestions', method: 'getProjectWorkerList', chooses: false, shows: suggestions },
+    { name: 'own results', method: 'getPersonList', chooses: true, shows: results },
+  ])('$name arriving mid-composition keep the half-typed syllable and clear nothing', async ({ method, chooses, shows }) => {
+    let release: (v: unknown) => void = () => {}
+    server[method] = () => new Promise((resolve) => (release = resolve))
+    await open(WORKER_SEARCH)
+    await type('张')
+    await wait(500)
+    if (chooses) await click(suggestions()[0])
+    const before = input().value
+    await compose(before + 'l')
+    await compose(before + 'li')
+    release({ code: 200, data: JSON.stringify([ZHANG]) })
+    await settle()
+    expect(input().value).toBe(before + 'li')
+    expect(shows()).toHaveLength(1)
+
+    await compose(before + '李', true)
+    expect(input().value).toBe(before + '李')
+    expect(results()).toHaveLength(0)
+    await wait(500)
+    expect(sent('getProjectWorkerList').at(-1)?.item).toBe(before + '李')
+  })
+
+  it('never sends the letters: a wait that runs out mid-composition sends the committed text, and composing starts no wait', async () => {
+    await open(WORKER_SEARCH)
+    await type('张')
+    await wait(300)
+    await compose('张s')
+    await wait(200)
+    await compose('张san')
+    await wait(1000)
+    expect(sent('getProjectWorkerList').map((p) => p.item)).toEqual(['张'])
+    await compose('张三', true)
+    await wait(500)
+    expect(sent('getProjectWorkerList').map((p) => p.item)).toEqual(['张', '张三'])
+  })
+})
+
 describe('highlighting in suggestion rows', () => {
   it.each([
     ['first occurrence only', { workerName: '李小李', idCardNumber: '' }, '李', ['李'], '李小李'],
