@@ -180,6 +180,49 @@ function workers(corps: Corporation[], teams: Group[]): Worker[] {
       }),
     )
   }
+  // A full site: 60 workers and 15 managers in all, a few of them exited, no two with one name.
+  const used = new Set(list.map((w) => w.workerName))
+  const freshName = (i: number): string => {
+    for (let k = 0; k < GIVEN.length; k++) {
+      const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7 + k) % GIVEN.length]
+      if (!used.has(name)) {
+        used.add(name)
+        return name
+      }
+    }
+    return SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length] + String(i)
+  }
+  for (let i = 24; i < 66; i++) {
+    const team = teams[(i * 2) % teams.length]
+    list.push(
+      person(i, {
+        workerName: freshName(i),
+        corpCode: team.corpCode,
+        corpName: team.corpName,
+        corpType: team.corpType,
+        groupCode: team.groupCode,
+        groupName: team.groupName,
+        workTypeCode: workTypes[i % workTypes.length],
+        isExit: i % 12 === 0 ? '1' : '0',
+        exitDate: i % 12 === 0 ? '2026-10-30' : '',
+      }),
+    )
+  }
+  for (let i = 66; i < 75; i++) {
+    const corp = corps[i % 3 === 0 ? 3 : i % 3 === 1 ? 0 : 1]
+    list.push(
+      person(i, {
+        workerName: freshName(i),
+        workRole: '10',
+        corpCode: corp.corpCode,
+        corpName: corp.corpName,
+        corpType: corp.corpType,
+        manageType: posts[i % posts.length],
+        isExit: i === 70 ? '1' : '0',
+        exitDate: i === 70 ? '2026-10-12' : '',
+      }),
+    )
+  }
   return list
 }
 

@@ -60,7 +60,7 @@ export function usePersonProfile(options: ProfileOptions) {
   const isManager = options.role === 'manager'
 
   const formData = ref<ProfileRecord>(createProjectWorker(WORK_ROLE_MANAGER))
-  /** The edited flag: true once a field save was sent (or, for managers, a photo uploaded). */
+  /** The edited flag: true once a field save was sent, the person exited or, for managers, a photo uploaded. */
   const showSave = ref(false)
   const expand1 = ref(isManager)
   const expand2 = ref(false)
@@ -79,14 +79,15 @@ export function usePersonProfile(options: ProfileOptions) {
   })
   const historyLinks = computed<HistoryLink[]>(() => HISTORY_LINKS.filter((link) => !isManager || link.manager))
 
-  async function getDetail(): Promise<void> {
-    showLoading()
+  /** Reads the person; `withLoading` false leaves the indicator alone (a quiet re-read). */
+  async function getDetail(withLoading = true): Promise<void> {
+    if (withLoading) showLoading()
     try {
       const record = await projectWorkerApi.getPerson({ id: personId, projectCode: projectCode() })
-      hideLoading()
+      if (withLoading) hideLoading()
       formData.value = record
     } catch (failure) {
-      hideLoading()
+      if (withLoading) hideLoading()
       showError(failure)
     }
   }
@@ -184,9 +185,10 @@ export function usePersonProfile(options: ProfileOptions) {
       try {
         const answer = await request.upload(pictures[0].path)
         hideLoading()
+        // The file reached the server whatever its code says, so the manager roster re-reads.
+        if (isManager) showSave.value = true
         // An answer that is not a plain success registers nothing and says so.
         if (answer.code !== 200) return photoFailed()
-        if (isManager) showSave.value = true
         const record = decodeAnswerData(answer) as FileRecord | undefined
         if (!record || typeof record !== 'object' || !record.url) return photoFailed()
         file = record
@@ -196,7 +198,7 @@ export function usePersonProfile(options: ProfileOptions) {
         return photoFailed()
       }
       eventBus.emit('onRefresh', {})
-      if (!closed) await getDetail()
+      if (!closed) await getDetail(false)
     } finally {
       retaking = false
     }
@@ -217,6 +219,8 @@ export function usePersonProfile(options: ProfileOptions) {
       return
     }
     hideLoading()
+    // Set first: leaving by the back arrow before the timer still makes the roster re-read.
+    showSave.value = true
     showToast({ title: '操作成功', icon: 'none' })
     setTimeout(() => {
       // Left meanwhile by the back arrow or gesture: the page below is already on top.

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
+import { seed } from './seed'
 import { DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
 
 /** The built file of the chart library's chunk. */
@@ -49,14 +50,17 @@ test.describe('project dashboard', () => {
     await expect(tab.locator('.tab-home__weather-cell').nth(2)).toHaveText('PM2.538ug')
     await expect(tab.locator('.tab-home__compare')).toContainText('当前实际施工进度落后计划进度')
     await expect(tab.locator('.tab-home__safe-days')).toHaveText(/^安全施工\d+天$/)
-    await expect(tab.locator('.tab-home__count')).toHaveText(['21人', '16人', '12人'])
+    await expect(tab.locator('.tab-home__count')).toHaveText([`${seed.heads.guard}人`, `${seed.heads.attended}人`, `${seed.heads.attendees}人`])
     await expect(tab.locator('.tab-home__device-total')).toHaveText(['设备数量：7个', '设备数量：2个', '设备数量：3个', '设备数量：2个'])
     await expect(tab.locator('.tab-home__todo-row')).toHaveCount(3)
     await expect(tab.locator('.tab-home__todo-time').first()).toHaveText('09:05')
     await expect(tab.locator('[data-problems="safety"] .tab-home__problem-row')).toHaveText(['未销项问题5项', '超期问题1项'])
 
-    // 16 of 21 persons attended
-    await expect(page.locator('#attendanceChart')).toHaveAttribute('aria-label', '76%')
+    // The attended share of those on duty; a partial one, so neither an empty nor a full gauge passes.
+    const rate = Math.round((seed.heads.attended / seed.heads.guard) * 100)
+    expect(rate).toBeGreaterThan(0)
+    expect(rate).toBeLessThan(100)
+    await expect(page.locator('#attendanceChart')).toHaveAttribute('aria-label', `${rate}%`)
     await expect(page.locator('#attendanceChart canvas')).toHaveCount(1)
     await expect.poll(() => gaugeIsDrawn(page)).toBe(true)
     expect(requested.filter((path) => path.endsWith(chunk))).toHaveLength(1)

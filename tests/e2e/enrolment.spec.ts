@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { seed } from './seed'
 import { expectRoute, openRoute, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
@@ -82,7 +83,8 @@ test('a worker enrolled by hand shows in the roster of the chosen team', async (
   await expectRoute(page, WORKER)
   await expect(page.locator('.page-frame')).toHaveCount(2) // home and the roster: the wizard is closed
   const team = frame(page, WORKER).locator('.roster-view__row', { hasText: '木工班组' })
-  await expect(team).toContainText('( 4 )')
+  // The team's count takes in the new worker.
+  await expect(team).toContainText(`( ${seed.team('木工班组') + 1} )`)
   await team.locator('.roster-view__row-text').click()
   await expect(frame(page, WORKER).locator('.roster-person', { hasText: '测试工人' })).toBeVisible()
 })

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { seed } from './seed'
 import { expectRoute, injectFault, openRoute, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
@@ -19,7 +20,7 @@ test('exit a worker, find them among the exited, re-enter as labour worker, back
   await signIn(page)
   await openRoute(page, WORKER)
   const roster = frame(page, WORKER)
-  await expect(roster.locator('.qx-nav-title')).toHaveText('劳务人员(16人)')
+  await expect(roster.locator('.qx-nav-title')).toHaveText(`劳务人员(${seed.workers}人)`)
   await roster.locator('.roster-view__row', { hasText: '钢筋班组' }).locator('.roster-view__row-text').click()
   const name = (await roster.locator('.roster-person').first().locator('.roster-person__name > span').first().textContent())!.trim()
   await roster.getByRole('button', { name: '退场管理' }).click()
@@ -27,12 +28,12 @@ test('exit a worker, find them among the exited, re-enter as labour worker, back
   await roster.getByRole('button', { name: '退场(1)' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('操作成功')
-  await expect(roster.locator('.qx-nav-title')).toHaveText('劳务人员(15人)')
+  await expect(roster.locator('.qx-nav-title')).toHaveText(`劳务人员(${seed.workers - 1}人)`)
   // The roster re-reads 500 ms after an exit; open the list once that is done.
   await page.waitForTimeout(800)
   await openRoute(page, LIST)
   const list = frame(page, LIST)
-  await expect(list.locator('.qx-nav-title')).toHaveText('退场人员（4人）')
+  await expect(list.locator('.qx-nav-title')).toHaveText(`退场人员（${seed.exited + 1}人）`)
   await shot(page, 'walkOff')
   await list.locator('.person-row', { hasText: name }).click()
   await expectRoute(page, DETAIL)
@@ -63,11 +64,11 @@ test('exit a worker, find them among the exited, re-enter as labour worker, back
 
   // Two pages back, to the exited list, which reads itself again.
   await expectRoute(page, LIST)
-  await expect(list.locator('.qx-nav-title')).toHaveText('退场人员（3人）')
+  await expect(list.locator('.qx-nav-title')).toHaveText(`退场人员（${seed.exited}人）`)
   await expect(list.locator('.person-row', { hasText: name })).toHaveCount(0)
   await page.locator('.page-frame:visible .qx-nav-back').click()
   await expectRoute(page, WORKER)
-  await expect(roster.locator('.qx-nav-title')).toHaveText('劳务人员(16人)')
+  await expect(roster.locator('.qx-nav-title')).toHaveText(`劳务人员(${seed.workers}人)`)
   await roster.locator('.roster-view__row', { hasText: '水电安装班组' }).locator('.roster-view__row-text').click()
   await expect(roster.locator('.roster-person', { hasText: name })).toHaveCount(1)
 })

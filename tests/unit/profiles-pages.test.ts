@@ -275,6 +275,10 @@ describe('editable profile: what the back arrow hands back', () => {
     },
     { name: 'an uploaded photo on the manager profile', path: MANAGER_EDIT, person: MANAGER, act: () => retakePhoto(), flag: true },
     { name: 'an uploaded photo on the worker profile', path: WORKER_EDIT, person: WORKER, act: () => retakePhoto(), flag: false },
+    // The file is on the server even when the answer's code says otherwise; "网络错误" still follows.
+    { name: 'a manager photo upload answered with code 500', path: MANAGER_EDIT, person: MANAGER, act: () => retakePhoto(NOT_200, '网络错误'), flag: true },
+    { name: 'a manager photo upload that fails', path: MANAGER_EDIT, person: MANAGER, act: () => retakePhoto(UPLOAD_FAILS, '网络错误'), flag: false },
+    { name: 'a worker photo upload answered with code 500', path: WORKER_EDIT, person: WORKER, act: () => retakePhoto(NOT_200, '网络错误'), flag: false },
   ])('$name → $flag', async ({ path, person, act, flag }) => {
     await openProfile(path, { id: person.id }, person)
     await act()
@@ -293,10 +297,17 @@ describe('editable profile: what the back arrow hands back', () => {
   })
 })
 
-async function retakePhoto(): Promise<void> {
+type Upload = () => ReturnType<typeof request.upload>
+const UPLOADED: Upload = () => Promise.resolve({ code: 200, status: 200, data: JSON.stringify({ fileId: 'f1', url: '20261226/face.jpg', name: 'face.jpg' }) })
+const NOT_200: Upload = () => Promise.resolve({ code: 500, status: 200, data: 'null' })
+const UPLOAD_FAILS: Upload = () => Promise.reject({ errMsg: 'uploadFile:fail' })
+
+/** Retakes the face photo; with `message`, checks that it was the only toast. */
+async function retakePhoto(upload: Upload = UPLOADED, message?: string): Promise<void> {
   vi.mocked(chooseImage).mockResolvedValue([{ path: 'blob:face', size: 10 }])
-  vi.spyOn(request, 'upload').mockResolvedValue({ code: 200, status: 200, data: JSON.stringify({ fileId: 'f1', url: '20261226/face.jpg', name: 'face.jpg' }) })
+  vi.spyOn(request, 'upload').mockImplementation(upload)
   await click(q('.person-profile__photo'))
+  if (message) expect(toasts()).toEqual([{ title: message, icon: 'error' }])
 }
 
 describe('editable profile: face photo', () => {
@@ -312,6 +323,28 @@ describe('editable profile: face photo', () => {
     expect(refresh).toHaveBeenCalledWith({})
     expect(calls('getPerson')).toHaveLength(2)
     expect(q('.person-profile__avatar')?.getAttribute('src')).toMatch(/cloudstore\/thumb\/20261226\/face\.jpg$/)
+  })
+
+  it.each([
+    { name: 'the re-read answers', reread: () => answer({ ...WORKER, photo: '20261226/face.jpg' }), message: null },
+    { name: 'the re-read is refused', reread: () => refused('人员不存在'), message: '人员不存在' },
+  ])('the person is read again without the loading indicator: $name', async ({ reread, message }) => {
+    const shown = vi.mocked(feedback.showLoadingIndicator)
+    const hidden = vi.mocked(feedback.hideLoadingIndicator)
+    await openProfile(WORKER_EDIT, { id: 'w-7' }, WORKER)
+    let loadingAtReread: boolean | undefined
+    server.getPerson = () => {
+      loadingAtReread = globalData.showLoading
+      return reread()
+    }
+    await retakePhoto()
+    expect(calls('getPerson')).toHaveLength(2)
+    expect(loadingAtReread).toBe(false)
+    // One indicator for the first read, one for the upload; each taken down once.
+    expect(shown).toHaveBeenCalledTimes(2)
+    expect(hidden).toHaveBeenCalledTimes(2)
+    expect(globalData.showLoading).toBe(false)
+    expect(toasts()).toEqual(message ? [{ title: message, icon: 'none' }] : [])
   })
 
   it('leaving the camera without a picture does nothing', async () => {
@@ -380,6 +413,32 @@ describe('editable profile: exit', () => {
     expect(globalData.showLoading).toBe(false)
   })
 
+  it.each([
+    { name: 'a worker leaving during the wait', path: WORKER_EDIT, person: WORKER, refuse: false, atToast: false, flag: true },
+    { name: 'a manager leaving as "操作成功" shows', path: MANAGER_EDIT, person: MANAGER, refuse: false, atToast: true, flag: true },
+    { name: 'a worker leaving after a refused exit', path: WORKER_EDIT, person: WORKER, refuse: true, atToast: false, flag: false },
+  ])('the back arrow after an exit hands back the flag: $name → $flag', async ({ path, person, refuse, atToast, flag }) => {
+    if (refuse) server.appWorkerEntryExit = () => refused('该人员有未结算工资')
+    await openProfile(path, { id: person.id }, person)
+    const back = q('.qx-nav-back')!
+    if (atToast) toast.mockImplementation(() => back.click())
+    vi.useFakeTimers()
+    await click(q('.qx-nav-action'))
+    expect(calls('appWorkerEntryExit')).toHaveLength(1)
+    if (!atToast) {
+      vi.advanceTimersByTime(300)
+      await click(back)
+    }
+    await settle()
+    expect(route()).toBe('pages/test/opener/opener')
+    expect(handedBack).toEqual([flag])
+    // The timer finds the profile gone and leaves the page below alone.
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(route()).toBe('pages/test/opener/opener')
+    expect(handedBack).toEqual([flag])
+  })
+
   it('a failed exit shows the server text and the page stays', async () => {
     server.appWorkerEntryExit = () => refused('该人员有未结算工资')
     await openProfile(WORKER_EDIT, { id: 'w-7' }, WORKER)
@@ -387,6 +446,26 @@ describe('editable profile: exit', () => {
     expect(toasts()).toEqual([{ title: '该人员有未结算工资', icon: 'none' }])
     await new Promise((resolve) => setTimeout(resolve, 600))
     expect(route()).toBe(WORKER_EDIT)
+  })
+})
+
+describe('editable profile: the option popup', () => {
+  it.each([
+    { theme: 'dark', path: MANAGER_EDIT, person: MANAGER, open: '文化程度', title: '文化程度' },
+    { theme: 'light', path: MANAGER_EDIT, person: MANAGER, open: '文化程度', title: '文化程度' },
+    { theme: 'dark', path: WORKER_EDIT, person: WORKER, open: '是否班组长', title: '是否班组长' },
+  ])('teleported to the body, it carries the $theme theme ($open)', async ({ theme, path, person, open, title }) => {
+    useUserStore().changeTheme(theme)
+    await openProfile(path, { id: person.id }, person)
+    for (const toggle of qa('.person-profile__toggle')) await click(toggle)
+    await click(row(open))
+    const popup = document.querySelector<HTMLElement>('.person-profile__options')
+    // Outside the page, so the page's theme class does not reach it.
+    expect(popup).toBeTruthy()
+    expect(popup!.closest('.page-frame')).toBeNull()
+    expect(popup?.querySelector('.van-picker__title')?.textContent).toBe(title)
+    expect(popup?.classList.contains(theme)).toBe(true)
+    expect(popup?.classList.contains(theme === 'dark' ? 'light' : 'dark')).toBe(false)
   })
 })
 

@@ -1,0 +1,44 @@
+import { createDb, type Worker } from '../../server/data/db'
+
+// Counts of the stand-in's demo seed, so the expectations follow the seed rather than a copy of its numbers.
+const db = createDb()
+const onSite = db.workers.filter((w) => w.isExit !== '1')
+const workers = onSite.filter((w) => w.workRole === '20')
+const managers = onSite.filter((w) => w.workRole === '10')
+
+function count(rows: Worker[], what: string): number {
+  // A count of 0 would let a "drops by n" check pass on an empty roster.
+  if (!rows.length) throw new Error(`the seed has nobody on the site for ${what}`)
+  return rows.length
+}
+
+function groupCode(groupName: string): string {
+  const group = db.groups.find((g) => g.groupName === groupName)
+  if (!group) throw new Error(`the seed has no team ${groupName}`)
+  return group.groupCode
+}
+
+function corpCode(corpName: string): string {
+  const corp = db.corporations.find((c) => c.corpName === corpName)
+  if (!corp) throw new Error(`the seed has no unit ${corpName}`)
+  return corp.corpCode
+}
+
+export const seed = {
+  /** Workers on the site. */
+  workers: count(workers, 'workers'),
+  /** Managers on the site. */
+  managers: count(managers, 'managers'),
+  /** Workers on the site in the named team. */
+  team: (groupName: string) => count(workers.filter((w) => w.groupCode === groupCode(groupName)), groupName),
+  /** Managers on the site of the named unit. */
+  unit: (corpName: string) => count(managers.filter((w) => w.corpCode === corpCode(corpName)), corpName),
+  /** Persons of either role who have left the site. */
+  exited: db.workers.filter((w) => w.isExit === '1').length,
+  /** The dashboard's head counts: on duty, clocked in today (those with a face record), the workers among them. */
+  heads: {
+    guard: onSite.length,
+    attended: onSite.filter((w) => w.hasFace === '1').length,
+    attendees: workers.filter((w) => w.hasFace === '1').length,
+  },
+}
