@@ -283,6 +283,18 @@ describe('dashboard when reads fail', () => {
     expect(console.warn).not.toHaveBeenCalled()
   })
 
+  it('takes a data that is not JSON text as a failure, and draws a negative percentage as an empty bar', async () => {
+    await mountTab()
+    await answerAll({
+      'quality.getstatistics': (c) => c.resolve({ code: 200, data: { noCloseNum: 9, beyondNoCloseNum: 9 } }),
+      'schedulePlan.getSchedulePlanByProjectApp': (c) => c.resolve(json({ percent: '-5', realPercent: '-12' })),
+    })
+    expect(texts('[data-problems="quality"] .tab-home__problem-row')).toEqual(['未销项问题项', '超期问题项'])
+    expect(vi.mocked(console.warn).mock.calls.map((args) => args[0])).toEqual(['[tabHome] quality.getstatistics failed'])
+    const widths = [...document.body.querySelectorAll<HTMLElement>('.tab-home__fill')].map((bar) => bar.style.width)
+    expect(widths).toEqual(['0%', '0%'])
+  })
+
   it('reads a to-do answer without its list as no to-dos', async () => {
     await mountTab()
     await answerAll({ 'safety.getAcceptancestatistics': (c) => c.resolve(json({ havaPassToday: 4, inspectionsInQueue: null })) })
