@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import type { OpContext, OpTable } from '../context'
-import type { Worker } from '../data/db'
+import { PROJECT, type Db, type Worker } from '../data/db'
 import { personRecord } from './personnel'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
@@ -20,6 +20,11 @@ function nextId(workers: Worker[]): string {
   return `w-${String(highest + 1).padStart(4, '0')}`
 }
 
+/** The one duplicate rule of the check and the add: exactly this identity number in this project. */
+function enrolledIn(db: Db, projectCode: string, idCardNumber: string): Worker[] {
+  return idCardNumber ? db.workers.filter((w) => w.projectCode === projectCode && w.idCardNumber === idCardNumber) : []
+}
+
 /** Adds a person of the project; `workRole` follows the operation, not the body. */
 function addPerson({ db, params }: OpContext, workRole: '10' | '20') {
   const projectCode = text(params.projectCode)
@@ -27,7 +32,7 @@ function addPerson({ db, params }: OpContext, workRole: '10' | '20') {
   if (!projectCode) return fail('项目编码不能为空')
   if (!text(params.workerName).trim()) return fail('姓名不能为空')
   if (!idCardNumber) return fail('身份证号不能为空')
-  if (db.workers.some((w) => w.projectCode === projectCode && w.idCardNumber.toUpperCase() === idCardNumber.toUpperCase())) return fail('该人员已经录入')
+  if (enrolledIn(db, projectCode, idCardNumber).length) return fail('该人员已经录入')
   const corp = db.corporations.find((c) => c.projectCode === projectCode && c.corpCode === text(params.corpCode))
   if (!corp) return fail('所属单位不存在')
   if (workRole === '20' && !db.groups.some((g) => g.projectCode === projectCode && g.corpCode === corp.corpCode && g.groupCode === text(params.groupCode))) {
@@ -70,11 +75,11 @@ function addPerson({ db, params }: OpContext, workRole: '10' | '20') {
 }
 
 export const enrolmentOps: OpTable = {
-  /** The register's records with that identity number, in any project. */
+  /** The register's records with that identity number in the current project. */
   'projectWorker.checkProjectWorker': ({ db, params }) => {
-    const number = text(params.idCardNumber).trim()
-    const rows = number ? db.workers.filter((w) => w.idCardNumber === number) : []
-    return ok(rows.map((w) => personRecord(db, w)))
+    // The app sends only the number; the demo project, the one holding data, stands for the current one.
+    const projectCode = text(params.projectCode) || PROJECT.projectCode
+    return ok(enrolledIn(db, projectCode, text(params.idCardNumber).trim()).map((w) => personRecord(db, w)))
   },
   'projectWorker.appAddProjectWorker': (ctx) => addPerson(ctx, '20'),
   'projectWorker.appAddProjectManager': (ctx) => addPerson(ctx, '10'),

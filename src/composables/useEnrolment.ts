@@ -1,7 +1,7 @@
 // What the two enrolment wizards (workers, managers) share: their routes, the form, the identity
 // rules and the register check before the work-data step.
 import { showModal, showToast } from '@/platform'
-import type { IdCardAnswer, IdCardSide } from '@/platform/idCardReader'
+import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
 import request, { type DictEntry } from '@/common/qx-request'
 import { backPage, goPage, showError, type FormRules } from '@/common/pageFunctions'
 import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, decodeAnswerData, type ProjectWorker, type WorkRole } from '@/models/projectWorker'
@@ -70,9 +70,26 @@ export function getNationCodeByName(name: unknown, nations: readonly DictEntry[]
   return row ? String(row.code) : full
 }
 
-/** Writes the fields of the side that was read into the form; the other side's stay. */
-export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer: IdCardAnswer, nations: readonly DictEntry[]): void {
-  const data = answer.data ?? {}
+/** `data` of a card answer; plug-ins often answer it as JSON text. Undefined unless it is an object. */
+function idCardData(answer: IdCardAnswer): IdCardData | undefined {
+  let data: unknown = answer.data
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      return undefined
+    }
+  }
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as IdCardData) : undefined
+}
+
+/**
+ * Writes the fields of the side that was read into the form; the other side's stay. Answers false,
+ * changing nothing, when the answer's `data` is unreadable.
+ */
+export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer: IdCardAnswer, nations: readonly DictEntry[]): boolean {
+  const data = idCardData(answer)
+  if (!data) return false
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
   if (side === 'front') {
     const male = data.gender === '男'
@@ -90,6 +107,7 @@ export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer:
     form.startDate = formatterIdCardDate(data.signDate)
     form.expiryDate = formatterIdCardDate(data.expiryDate)
   }
+  return true
 }
 
 /** Birthday from characters 7 to 14 of an 18-character identity number; undefined otherwise. */

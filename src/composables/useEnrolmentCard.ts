@@ -7,6 +7,8 @@ import { goPage, validateRules } from '@/common/pageFunctions'
 import { answerRows } from '@/composables/usePicker'
 import { ENROLMENT_ROUTES, applyIdCardAnswer, checkRegisterAndGoOn, copyForm, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
 
+const READ_FAILED = '身份证识别失败，请重试'
+
 export function useEnrolmentCard(kind: EnrolmentKind) {
   const route = ENROLMENT_ROUTES[kind]
   const form = reactive(newEnrolmentForm(kind))
@@ -27,13 +29,13 @@ export function useEnrolmentCard(kind: EnrolmentKind) {
   function readSide(side: IdCardSide): void {
     const reader = side === 'front' ? IDFront : IDBack
     reader({ auto: true }, (answer) => {
-      if (answer?.code !== 200) {
-        showToast({ title: String(answer?.msg ?? ''), icon: 'none' })
+      // Plug-ins may answer the code as text; unreadable data counts as a failed read.
+      if (Number(answer?.code) !== 200 || !applyIdCardAnswer(form, side, answer, nationList.value)) {
+        showToast({ title: String(answer?.msg ?? '').trim() || READ_FAILED, icon: 'none' })
         return
       }
       if (side === 'front') idFrontData.value = answer
       else idBackData.value = answer
-      applyIdCardAnswer(form, side, answer, nationList.value)
     })
   }
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { eventBus, onPageLoad, showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
-import request, { config, type FileRecord } from '@/common/qx-request'
+import request, { config, type FileRecord, type ServerAnswer } from '@/common/qx-request'
 import { backToPage, getPageParams, hideLoading, showError, showLoading, validateRules, type FormRules } from '@/common/pageFunctions'
 import { qxDict } from '@/common/qxDict'
 import { qxRandom } from '@/common/qxRandom'
@@ -200,14 +200,30 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   async function handleAuth2(): Promise<void> {
     if (busy.value || !(await checked())) return
     busy.value = true
+    let saved: boolean
     try {
-      await saveThenAuthenticate()
+      saved = await saveForAuthentication()
+    } finally {
+      // Free before the camera: a browser chooser may never open (or answer) after a slow save.
+      // A tap while it is open updates the person added here.
+      busy.value = false
+    }
+    if (!saved) return
+
+    const pictures = await chooseImage({ source: 'camera', count: 1 }).catch(() => [])
+    const picture = pictures[0]
+    // A save or another registration started while the camera was open goes first.
+    if (!picture || busy.value) return
+    busy.value = true
+    try {
+      await registerFace(picture.path)
     } finally {
       busy.value = leaving
     }
   }
 
-  async function saveThenAuthenticate(): Promise<void> {
+  /** The save half of "人脸认证"; answers whether the camera may open. */
+  async function saveForAuthentication(): Promise<boolean> {
     const adding = !form.value.id
     showLoading('保存中')
     let answer: unknown
@@ -216,23 +232,31 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     } catch (failure) {
       hideLoading()
       showError(failure, '')
-      return
+      return false
     }
     hideLoading()
     if (adding) {
       eventBus.emit('onRefresh', {})
-      const added = decodeAnswerData(answer as { data?: unknown }) as { id?: unknown } | undefined
-      form.value.id = text(added?.id)
+      const added = decodeAnswerData(answer as ServerAnswer) as { id?: unknown } | null | undefined
+      const id = added && typeof added === 'object' ? added.id : undefined
+      // Without an id the next tap would add the person again, so the camera stays shut.
+      const readable = typeof id === 'string' ? id.trim() !== '' : typeof id === 'number' && Number.isFinite(id)
+      if (!readable) {
+        // Only `msg` is the server's own word here; `message` of a success reads "success".
+        const said = (answer as ServerAnswer | undefined)?.msg
+        showToast({ title: typeof said === 'string' && said.trim() ? said : '网络错误', icon: 'none' })
+        return false
+      }
+      form.value.id = String(id)
     }
     if (route.cameraToast) showToast({ title: route.cameraToast, icon: 'success' })
+    return true
+  }
 
-    const pictures = await chooseImage({ source: 'camera', count: 1 }).catch(() => [])
-    const picture = pictures[0]
-    if (!picture) return
-
+  async function registerFace(path: string): Promise<void> {
     showLoading('认证中')
     try {
-      const uploaded = await request.upload(picture.path)
+      const uploaded = await request.upload(path)
       hideLoading()
       const file = decodeAnswerData(uploaded) as FileRecord | undefined
       if (!file || typeof file !== 'object' || !file.url) throw { errMsg: 'no file record' }

@@ -34,6 +34,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const more = ref<LoadState>('more')
   let sequence = 0
 
+  /** One page: page 1 replaces the rows, a later one is appended; a newer read supersedes it. */
   async function load(index: number): Promise<void> {
     const ticket = ++sequence
     more.value = 'loading'
@@ -66,5 +67,5 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     return load(pageIndex.value + 1)
   }
 
-  return { rows, total, pageIndex, more, reload, loadMore }
+  return { rows, total, pageIndex, more, load, reload, loadMore }
 }

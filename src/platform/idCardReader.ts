@@ -85,11 +85,12 @@ function fromFixtures(side: IdCardSide): IdCardAnswer {
 async function fromBrowser(): Promise<IdCardAnswer> {
   let pictures: Awaited<ReturnType<typeof chooseImage>>
   try {
-    pictures = await chooseImage({ source: 'camera', count: 1 })
+    // Camera or album: a photo of the card taken earlier will do.
+    pictures = await chooseImage({ source: 'any', count: 1 })
   } catch {
-    return failure('无法打开相机，请手动录入')
+    return failure('无法打开相机或相册，请手动录入')
   }
-  if (!pictures.length) return failure('未拍摄身份证照片')
+  if (!pictures.length) return failure('未选择身份证照片')
   return failure('当前设备无法识别身份证照片，请手动录入')
 }
 
@@ -125,13 +126,16 @@ export function IDBack(options: IdCardReadOptions, callback: IdCardCallback): vo
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+const JPEG_PREFIX = 'data:image/jpeg;base64,'
 
-/** A picture address for a captured side; empty unless the text is plain Base64. */
+/** A picture address for a captured side; empty unless the text is plain Base64 (or a JPEG address of it). */
 export function idCardImageSrc(imgbase64: unknown): string {
   if (typeof imgbase64 !== 'string') return ''
-  const text = imgbase64.replace(/\s+/g, '')
+  // Some plug-ins answer the whole address; only this exact prefix is taken off.
+  const body = imgbase64.startsWith(JPEG_PREFIX) ? imgbase64.slice(JPEG_PREFIX.length) : imgbase64
+  const text = body.replace(/\s+/g, '')
   if (!text || !BASE64.test(text)) return ''
-  return 'data:image/jpeg;base64,' + text
+  return JPEG_PREFIX + text
 }
 
 // ---- demo cards ----

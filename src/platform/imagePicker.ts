@@ -37,7 +37,7 @@ async function compress(file: Blob): Promise<Blob> {
   }
 }
 
-/** The browser's file chooser; answers the chosen files, none when the user cancels. */
+/** The browser's file chooser; answers the chosen files, none when the user cancels or it cannot open. */
 function browserFiles(options: Required<ChooseImageOptions>): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -58,6 +58,12 @@ function browserFiles(options: Required<ChooseImageOptions>): Promise<File[]> {
     const onFocus = () => setTimeout(() => finish(Array.from(input.files ?? []).slice(0, options.count)), 1000)
     input.addEventListener('change', () => finish(Array.from(input.files ?? []).slice(0, options.count)))
     input.addEventListener('cancel', () => finish([]))
+    // The chooser opens only within a tap's activation (it lapses, e.g. after a slow save); without it
+    // the click is ignored and no event would ever answer.
+    if (navigator.userActivation && !navigator.userActivation.isActive) {
+      finish([])
+      return
+    }
     document.body.appendChild(input)
     window.addEventListener('focus', onFocus)
     input.click()

@@ -15,6 +15,8 @@ function choose(input: HTMLInputElement, files: File[]): void {
 }
 
 afterEach(() => {
+  Reflect.deleteProperty(navigator, 'userActivation')
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
@@ -42,5 +44,23 @@ describe('picking pictures in the browser', () => {
     const picked = chooseImage()
     await answerChooser((el) => el.dispatchEvent(new Event('cancel')))
     expect(await picked).toEqual([])
+  })
+
+  it.each([
+    ['lapsed', false, true],
+    ['still on', true, false],
+  ])('a tap\'s activation %s: the chooser answers at once only when it cannot open', async (_name, isActive, atOnce) => {
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive, hasBeenActive: true }, configurable: true })
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click')
+    const picked = chooseImage({ source: 'camera', count: 1 })
+    if (atOnce) {
+      expect(await picked).toEqual([])
+      expect(click).not.toHaveBeenCalled()
+      expect(document.querySelector('input[type=file]')).toBeNull()
+    } else {
+      await answerChooser((el) => el.dispatchEvent(new Event('cancel')))
+      expect(click).toHaveBeenCalledTimes(1)
+      expect(await picked).toEqual([])
+    }
   })
 })

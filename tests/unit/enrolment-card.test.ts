@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { validateRules } from '@/common/pageFunctions'
 import * as feedback from '@/platform/feedback'
-import { clearIdCardFixtures, idCardImageSrc, pushIdCardFixture, useIdCardFixtures, type IdCardAnswer } from '@/platform/idCardReader'
+import { IDBack, clearIdCardFixtures, idCardImageSrc, pushIdCardFixture, useIdCardFixtures, type IdCardAnswer } from '@/platform/idCardReader'
 import { applyIdCardAnswer, formatterIdCardDate, getNationCodeByName, identityRules, newEnrolmentForm } from '@/composables/useEnrolment'
 import type { ProjectWorker } from '@/models/projectWorker'
 import { R, answer, button, click, open, q, routesNow, sent, server, settle, startStack, toasts } from './helpers/enrolment'
@@ -38,6 +38,20 @@ describe('reading the card into the form', () => {
     expect(form).toMatchObject({ workerName: '张三', idCardNumber: '110101199003071234', grantOrg: '杭州市公安局', startDate: '2020-05-01', expiryDate: '长期' })
   })
 
+  it.each([
+    ['JSON text of an object', JSON.stringify(FRONT.data), true],
+    ['JSON text of null', 'null', false],
+    ['JSON text of a text', '"张三"', false],
+    ['JSON text of an array', '[{"name":"张三"}]', false],
+    ['text that is no JSON', '{name:', false],
+    ['nothing', undefined, false],
+  ])('data as %s', (_name, data, read) => {
+    const form = Object.assign(newEnrolmentForm('worker'), { workerName: '已读取', idCardNumber: '330108199001011234' })
+    const before = { ...form }
+    expect(applyIdCardAnswer(form, 'front', { ...FRONT, data: data as never }, NATIONS)).toBe(read)
+    expect(form).toEqual(read ? { ...before, workerName: '张三', gender: '0', genderIndex: 0, genderName: '男', nation: '01', nationName: '汉', address: '杭州市滨江区1号', idCardNumber: '110101199003071234', birthday: '1990-03-07' } : before)
+  })
+
   it('falls back to the name with "族" while the ethnic list is missing', () => {
     expect(getNationCodeByName('汉', [])).toBe('汉族')
     expect(formatterIdCardDate('')).toBe('')
@@ -50,8 +64,40 @@ describe('reading the card into the form', () => {
     ['an address of its own', 'javascript:alert(1)', ''],
     ['wrong padding', 'QUJ', ''],
     ['nothing', undefined, ''],
+    ['a JPEG address', 'data:image/jpeg;base64,QUJD', 'data:image/jpeg;base64,QUJD'],
+    ['a JPEG address with nothing after it', 'data:image/jpeg;base64,', ''],
+    ['a JPEG address of markup', 'data:image/jpeg;base64,"><img src=x>', ''],
+    ['the JPEG prefix twice', 'data:image/jpeg;base64,data:image/jpeg;base64,QUJD', ''],
+    ['a PNG address', 'data:image/png;base64,QUJD', ''],
+    ['the JPEG prefix in capitals', 'DATA:IMAGE/JPEG;BASE64,QUJD', ''],
   ])('shows a captured side only from valid Base64: %s', (_name, text, src) => {
     expect(idCardImageSrc(text)).toBe(src)
+  })
+})
+
+describe('card substitute in the browser', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['cancelled', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')), '未选择身份证照片'],
+    [
+      'given a photo',
+      (input: HTMLInputElement) => {
+        Object.defineProperty(input, 'files', { value: [new File(['x'], 'card.jpg', { type: 'text/plain' })], configurable: true })
+        input.dispatchEvent(new Event('change'))
+      },
+      '当前设备无法识别身份证照片，请手动录入',
+    ],
+  ])('offers camera and album for one photo; %s, it answers a failure with a reason', async (_name, act, msg) => {
+    useIdCardFixtures(false)
+    const answered = new Promise<IdCardAnswer>((resolve) => IDBack({ auto: true }, resolve))
+    await vi.waitFor(() => expect(document.querySelector('input[type=file]')).not.toBeNull())
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+    expect([input.hasAttribute('capture'), input.multiple, input.accept]).toEqual([false, false, 'image/*'])
+    act(input)
+    expect(await answered).toEqual({ code: 500, msg, imgbase64: '', data: {} })
   })
 })
 
@@ -143,6 +189,28 @@ describe('identity-card step page', () => {
     expect(toasts().at(-1)).toEqual({ title: '未识别到身份证', icon: 'none' })
     expect(picture('front')).toBe('data:image/jpeg;base64,QUJD')
     expect(rowValue('姓名')).toBe('张三')
+  })
+
+  it.each([
+    ['a code as text', { code: '200', msg: '', data: { name: '李四' } }, undefined],
+    ['data as JSON text', { code: 200, msg: '', data: JSON.stringify({ name: '李四' }) }, undefined],
+    ['a failure without a text', { code: 500, msg: '', data: { name: '李四' } }, '身份证识别失败，请重试'],
+    ['a failure of blanks', { code: 500, msg: '  ', data: {} }, '身份证识别失败，请重试'],
+    ['an answer without code or text', { data: { name: '李四' } }, '身份证识别失败，请重试'],
+    ['data text that is no object, with a text', { code: 200, msg: '识别结果异常', data: '"李四"' }, '识别结果异常'],
+    ['data text that is no JSON, without a text', { code: 200, msg: '', data: '{name:' }, '身份证识别失败，请重试'],
+  ])('a second read of %s', async (_name, second, message) => {
+    pushIdCardFixture('front', FRONT)
+    await tap('.enrolment-card__tile--front')
+    pushIdCardFixture('front', { imgbase64: 'REVG', ...second } as never)
+    await tap('.enrolment-card__tile--front')
+    if (message) {
+      expect(toasts()).toEqual([{ title: message, icon: 'none' }])
+      expect([picture('front'), rowValue('姓名'), rowValue('身份证号')]).toEqual(['data:image/jpeg;base64,QUJD', '张三', '110101199003071234'])
+    } else {
+      expect(toasts()).toEqual([])
+      expect([picture('front'), rowValue('姓名'), rowValue('身份证号')]).toEqual(['data:image/jpeg;base64,REVG', '李四', ''])
+    }
   })
 
   it.each([

@@ -38,6 +38,18 @@ describe('enrolment on the stand-in', () => {
     expect(db.workers).toHaveLength(before)
   })
 
+  it.each([
+    ['the same number in the project', { idCardNumber: PERSON.idCardNumber }, true],
+    ['the same number in another project', { idCardNumber: PERSON.idCardNumber, projectCode: 'LH2025007' }, false],
+    ['a number differing in letter case only', { idCardNumber: '11010119900307123x' }, false, '11010119900307123X'],
+  ])('the check and the add agree on %s', (_name, enrolled, duplicate, number = PERSON.idCardNumber) => {
+    const db = createDb()
+    db.workers.push({ ...db.workers[0], id: 'w-enrolled', ...enrolled })
+    const found = call('projectWorker.checkProjectWorker', { idCardNumber: number }, db).data.map((p: { id: string }) => p.id)
+    expect(found).toEqual(duplicate ? ['w-enrolled'] : [])
+    expect(call('projectWorker.appAddProjectWorker', { ...PERSON, idCardNumber: number }, db).code).toBe(duplicate ? 500 : 200)
+  })
+
   it('refuses a second enrolment of the same number', () => {
     const db = createDb()
     call('projectWorker.appAddProjectWorker', PERSON, db)

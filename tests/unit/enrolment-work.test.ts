@@ -3,6 +3,7 @@ import { closePages, eventBus } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { chooseImage } from '@/platform/imagePicker'
 import request, { config } from '@/common/qx-request'
+import { globalData } from '@/common/globalData'
 import { setPageParams, validateRules } from '@/common/pageFunctions'
 import { newEnrolmentForm, type EnrolmentKind } from '@/composables/useEnrolment'
 import { workRules } from '@/composables/useEnrolmentWork'
@@ -225,6 +226,63 @@ describe('work-data step', () => {
     await settle()
     expect(refreshes).toBe(2)
     expect(routesNow()).toEqual(['home', 'worker'])
+  })
+
+  it('"人脸认证": a camera that never answers leaves both buttons working, without a second add', async () => {
+    await openWorkStep('worker')
+    let answerFirstCamera: (pictures: { path: string; size: number }[]) => void = () => {}
+    camera.mockReturnValueOnce(new Promise((resolve) => (answerFirstCamera = resolve)))
+    camera.mockReturnValueOnce(new Promise(() => {}))
+    const upload = vi.spyOn(request, 'upload')
+
+    await click(button('人脸认证'))
+    await click(button('人脸认证'))
+    expect(sent('appAddProjectWorker')).toHaveLength(1)
+    expect(sent('appUpdateProjectWorker').map((body) => body.id)).toEqual(['new-1'])
+    expect(camera).toHaveBeenCalledTimes(2)
+
+    await click(button('保存'))
+    expect(sent('appUpdateProjectWorker')).toHaveLength(2)
+    expect(toasts().at(-1)).toEqual({ title: '保存成功', icon: 'success' })
+    // A picture that arrives after "保存" has finished the enrolment registers nothing.
+    answerFirstCamera([{ path: 'blob:late', size: 1 }])
+    await settle()
+    expect(upload).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(routesNow()).toEqual(['home', 'worker'])
+    expect(sent('appAddProjectWorker')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no data', { code: 200, msg: '', data: null }, '网络错误'],
+    ['an object without id, with the server text', { code: 200, msg: '已受理', data: '{}' }, '已受理'],
+    ['an empty id, beside the text of any success', { code: 200, msg: '', message: 'success', data: '{"id":""}' }, '网络错误'],
+    ['a blank id', { code: 200, msg: '', data: '{"id":"  "}' }, '网络错误'],
+    ['an id that is no text', { code: 200, msg: '', data: '{"id":{"value":1}}' }, '网络错误'],
+    ['unreadable data', { code: 200, msg: '', data: '{"id":' }, '网络错误'],
+  ])('"人脸认证": an add answering %s stops before the camera', async (_name, added, shown) => {
+    await openWorkStep('worker')
+    server.appAddProjectWorker = () => Promise.resolve(added)
+    await click(button('人脸认证'))
+    expect(toasts()).toEqual([{ title: shown, icon: 'none' }])
+    expect(camera).not.toHaveBeenCalled()
+    expect(globalData.showLoading).toBe(false)
+    expect(refreshes).toBe(1)
+    // Nothing was kept, so the next tap adds (the server then decides).
+    await click(button('人脸认证'))
+    expect(sent('appAddProjectWorker')).toHaveLength(2)
+    expect(sent('appUpdateProjectWorker')).toEqual([])
+  })
+
+  it('"人脸认证": a numeric id is kept as text', async () => {
+    await openWorkStep('manager')
+    server.appAddProjectManager = () => answer({ id: 7 })
+    camera.mockResolvedValue([])
+    await click(button('人脸认证'))
+    await click(button('人脸认证'))
+    expect(sent('appUpdateProjectWorker').map((body) => body.id)).toEqual(['7'])
+    expect(camera).toHaveBeenCalledTimes(2)
   })
 
   it('manager route: no toast before the camera; no roster open restarts at home', async () => {
