@@ -261,7 +261,7 @@ describe('exited person', () => {
 
 describe('re-entry with a change of role', () => {
   const under = (page: string, record: unknown) => ['/' + LIST, `/${DETAIL}?detail=${encodeQueryRecord({ id: 'w9' })}`, `/${page}?details=${encodeQueryRecord(record)}`]
-  const submit = () => click(q('.exit-manage__submit, .exit-labor__submit'))
+  const submit = () => click(q('.exit-reentry__submit'))
 
   it('as manager: another unit replaces the posts, the chosen post stays and is sent; back two pages', async () => {
     await openStack(...under(MANAGE, { ...RECORD, manageType: '3001', manageTypeName: '劳务负责人' }))

@@ -1,5 +1,5 @@
 import { closePages, showModal } from '@/platform'
-import request from '@/common/qx-request'
+import request, { type ServerAnswer } from '@/common/qx-request'
 import { goPage, hideLoading, showError, showLoading } from '@/common/pageFunctions'
 import { openPicker } from '@/composables/usePicker'
 
@@ -7,16 +7,19 @@ export type PersonRecord = Record<string, any>
 
 export const EXITED_PERSON_ROUTE = '/pages/business/realID/exit/walkOffDetails/walkOffDetails'
 
+/** JSON text decoded, any other value as it is; undefined when the text is not JSON. */
+function fromJson(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return undefined
+  }
+}
+
 /** A record from JSON text (or already decoded); undefined when it is not an object. */
 export function readRecord(data: unknown): PersonRecord | undefined {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
+  const value = fromJson(data)
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as PersonRecord) : undefined
 }
 
@@ -110,13 +113,26 @@ export async function changeRole(body: Record<string, unknown>): Promise<void> {
 
 /** Rows of a dictionary-like answer whose `data` is JSON text of an array; undefined when unreadable. */
 export function readRows(data: unknown): PersonRecord[] | undefined {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
+  const value = fromJson(data)
   return Array.isArray(value) ? value.filter((row) => row && typeof row === 'object') : undefined
+}
+
+/**
+ * Reads the rows a re-entry form offers. `current` tells whether the form still asks for them:
+ * an answer it has moved on from is dropped, failure and all.
+ */
+export function loadRows(call: () => Promise<ServerAnswer>, current: () => boolean, use: (rows: PersonRecord[]) => void): void {
+  showLoading()
+  call()
+    .then((answer) => {
+      hideLoading()
+      if (!current()) return
+      const rows = readRows(answer.data)
+      if (!rows) return showError({})
+      use(rows)
+    })
+    .catch((failure) => {
+      hideLoading()
+      if (current()) showError(failure)
+    })
 }
