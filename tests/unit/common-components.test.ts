@@ -119,6 +119,15 @@ describe('picture list', () => {
     expect(upload).not.toHaveBeenCalled()
   })
 
+  it('a server that refuses the upload is a failed upload: "网络错误", nothing added', async () => {
+    upload.mockRejectedValueOnce({ data: { code: 500, status: 500, msg: '文件过大' }, statusCode: 200 })
+    const wrapper = mountList({ file: [record(1)] })
+    await add(wrapper, pictures(1))
+    expect(toast.mock.calls).toEqual([[{ title: '网络错误', icon: 'error' }]])
+    expect(globalData.showLoading).toBe(false)
+    expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
   it('a failed upload says "网络错误" and adds nothing; a refused answer adds nothing and says nothing', async () => {
     upload.mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' }).mockResolvedValueOnce({ code: 500, status: 200, data: null } as ServerAnswer)
     const wrapper = mountList({ file: [record(1)] })

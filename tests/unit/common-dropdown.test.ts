@@ -90,6 +90,16 @@ describe('unit-and-team dropdown', () => {
     expect(f.marked()).toEqual(['钢筋班组'])
   })
 
+  it.each([
+    ['open', true],
+    ['closed', false],
+  ])('the date item closes by tapMask false also when the panel is %s', async (_state, opened) => {
+    const f = mountFilter()
+    if (opened) await f.open()
+    await f.wrapper.find('.xev-dropdown-filter-all__date').trigger('click')
+    expect(f.wrapper.emitted('tapMask')).toEqual([[false]])
+  })
+
   it('a second tap on the bar and the tapMask method both close it; the page tree is left unmarked', async () => {
     const data = tree()
     const f = mountFilter({ filterData: data })

@@ -101,6 +101,13 @@ describe('text page', () => {
     expect(answers).toEqual([['first', { value: '110101198001010010' }]])
   })
 
+  it('a validator refusing without a reason still shows a tip and answers nothing', async () => {
+    await openText({ label: '姓名', rules: { validator: async () => Promise.reject() }, value: '张三' })
+    await confirm()
+    expect(tip()).toBe('请输入正确的姓名')
+    expect(answers).toEqual([])
+  })
+
   it('without an event stays open on "确定"', async () => {
     await openText({ event: '', value: 'abc' })
     await confirm()
@@ -135,6 +142,9 @@ describe('amount text', () => {
     ['abc', ''],
     ['', ''],
     [null, ''],
+    [1e-7, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    [Number.NaN, ''],
   ])('the box left with %j shows %j', (text, shown) => {
     expect(fixedAmount(text)).toBe(shown)
   })

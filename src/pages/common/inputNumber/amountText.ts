@@ -17,7 +17,10 @@ function readNumber(text: string): { negative: boolean; whole: string; fraction:
  * going to the larger value; "" when the text does not start with a number.
  */
 export function fixedAmount(text: unknown): string {
-  const read = readNumber(text === undefined || text === null ? '' : String(text))
+  if (typeof text === 'number' && !Number.isFinite(text)) return ''
+  // A number is read from its plain decimal writing, never from an exponent form like 1e-7.
+  const written = typeof text === 'number' ? text.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : text
+  const read = readNumber(written === undefined || written === null ? '' : String(written))
   if (!read) return ''
   const digits = (read.whole + (read.fraction + '00').slice(0, 2)).replace(/^0+(?=\d)/, '')
   const rest = read.fraction.slice(2)
