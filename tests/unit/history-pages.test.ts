@@ -8,6 +8,7 @@ import { globalData } from '@/common/globalData'
 import { setPageParams } from '@/common/pageFunctions'
 import MonthPicker from '@/components/personHistory/monthPicker.vue'
 import { mountStack, restartPages, settle } from './helpers/stack'
+import { stubPostByMethod } from './helpers/fakeServer'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
@@ -73,10 +74,7 @@ beforeEach(async () => {
   vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => {})
   vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => {})
   server = {}
-  post = vi.spyOn(request, 'post').mockImplementation(((service: string, method: string, params: Record<string, any>) => {
-    const handler = server[method]
-    return handler ? handler(params) : Promise.reject({ errMsg: `no ${service}.${method}` })
-  }) as typeof request.post)
+  post = stubPostByMethod(() => server)
   host = mountStack(routes)
   await restartPages('/pages/test/home/home')
   await settle()

@@ -8,6 +8,7 @@ import { backPage, getPageParams, setPageParams } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
 import { convertListToGroup, sumWorkerNum, type RosterRow } from '@/composables/useRoster'
 import { mountStack, restartPages, settle } from './helpers/stack'
+import { stubPostByMethod } from './helpers/fakeServer'
 
 const WORKER = 'pages/business/realID/worker/worker'
 const MANAGER = 'pages/business/realID/manager/manager'
@@ -115,10 +116,7 @@ beforeEach(() => {
   loading = vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => {})
   vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => {})
   server = standardServer()
-  post = vi.spyOn(request, 'post').mockImplementation(((service: string, method: string, params: Record<string, any>) => {
-    const handler = server[method]
-    return handler ? handler(params) : Promise.reject({ errMsg: `no ${service}.${method}` })
-  }) as typeof request.post)
+  post = stubPostByMethod(() => server)
   mountStack(routes)
   useUserStore().setLoginInfo({ projects: [{ projectCode: 'P1', projectName: '演示项目' }] } as never)
 })

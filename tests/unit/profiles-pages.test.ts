@@ -12,6 +12,7 @@ import { useUserStore } from '@/store'
 import { chooseImage } from '@/platform/imagePicker'
 import PersonProfile from '@/components/personProfile/personProfile.vue'
 import { mountStack, restartPages, settle } from './helpers/stack'
+import { stubPostByMethod } from './helpers/fakeServer'
 
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))
 
@@ -149,10 +150,7 @@ beforeEach(async () => {
     appAuthImage: () => answer(null),
     appWorkerEntryExit: () => answer(null),
   }
-  post = vi.spyOn(request, 'post').mockImplementation(((service: string, method: string, params: Record<string, any>) => {
-    const handler = server[method]
-    return handler ? handler(params) : Promise.reject({ errMsg: `no ${service}.${method}` })
-  }) as typeof request.post)
+  post = stubPostByMethod(() => server)
   host = mountStack(routes)
   useUserStore().setLoginInfo({ projects: [{ projectCode: 'P1', projectName: '演示项目' }] } as never)
   await restartPages('/pages/test/opener/opener')

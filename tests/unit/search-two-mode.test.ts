@@ -7,6 +7,7 @@ import { globalData } from '@/common/globalData'
 import { getPageParams } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
 import { mountStack, restartPages, settle } from './helpers/stack'
+import { stubPostByMethod } from './helpers/fakeServer'
 
 const WORKER_SEARCH = 'pages/business/realID/worker/workerSearch/workerSearch'
 const MANAGER_SEARCH = 'pages/business/realID/manager/managerSearch/managerSearch'
@@ -92,10 +93,7 @@ beforeEach(() => {
     getPersonList: () => answer([ZHANG]),
     getProjectWorkerExistList: () => answer([ZHANG]),
   }
-  post = vi.spyOn(request, 'post').mockImplementation(((service: string, method: string, params: Record<string, any>) => {
-    const handler = server[method]
-    return handler ? handler(params) : Promise.reject({ errMsg: `no ${service}.${method}` })
-  }) as typeof request.post)
+  post = stubPostByMethod(() => server)
   mountStack(routes)
   useUserStore().setLoginInfo({ projects: [{ projectCode: 'P1', projectName: '演示项目' }] } as never)
 })
