@@ -39,6 +39,29 @@ export function backToPage(path: string): void {
   else void restartPages(HOME_ROUTE)
 }
 
+let holds = 0
+
+/**
+ * Raises the loading indicator for one piece of work; the returned release (safe to call twice) lowers it once
+ * no other holder is left. Reads and submits take it through `useRead`/`useSubmit`, never by hand.
+ */
+export function holdLoading(title = '加载中'): () => void {
+  holds++
+  showLoading(title)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds = Math.max(0, holds - 1)
+    if (holds === 0) hideLoading()
+  }
+}
+
+/** Forgets every hold (the indicator was taken down by an expired sign-in). */
+export function dropLoadingHolds(): void {
+  holds = 0
+}
+
 export function showLoading(title = '加载中'): void {
   if (globalData.showLoading) return
   globalData.showLoading = true

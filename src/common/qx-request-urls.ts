@@ -328,8 +328,11 @@ export type ServiceName = keyof typeof urls
 
 export const UPLOAD_PATH = 'api/tool/files/commonSaveAndUpload'
 
-// Verb of each operation a page calls; operations no page calls have none.
-export const operationVerbs: Partial<Record<string, 'GET' | 'POST'>> = {
+/** "service.method" of every operation in the table. */
+export type OperationName = { [S in ServiceName]: `${S}.${keyof (typeof urls)[S] & string}` }[ServiceName]
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const operationVerbs = {
   'login.token': 'POST',
   'login.getUserInfo': 'GET',
   'login.getMenus': 'GET',
@@ -492,4 +495,12 @@ export const operationVerbs: Partial<Record<string, 'GET' | 'POST'>> = {
   'qualityInfo.feedbackDetail': 'GET',
   'qualityInfo.feedbackAudit': 'POST',
   'qualityInfo.buildList': 'GET',
-}
+} as const satisfies Partial<Record<OperationName, 'GET' | 'POST'>>
+
+/** The operations a caller may send: those with a verb. */
+export type CallableOperation = keyof typeof operationVerbs
+
+/** Methods of a service that have a verb (of that verb, when given). */
+export type CallableMethod<S extends ServiceName, V extends 'GET' | 'POST' = 'GET' | 'POST'> = {
+  [K in CallableOperation]: K extends `${S}.${infer M}` ? ((typeof operationVerbs)[K] extends V ? M : never) : never
+}[CallableOperation]

@@ -1,7 +1,7 @@
 import { eventBus, hideLoadingIndicator, httpRequest, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from './globalData'
 import { useUserStore } from '@/store/modules/user'
-import { UPLOAD_PATH, urls } from './qx-request-urls'
+import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
 
 /** Body of every platform answer. */
 export interface ServerAnswer {
@@ -21,6 +21,8 @@ export interface Failure {
   errMsg?: string
   data?: unknown
   statusCode?: number
+  /** Set when the answer was accepted but its `data` did not read as the operation declares. */
+  unreadable?: string
 }
 
 export interface PageData {
@@ -121,8 +123,17 @@ export function forgetSignIn(): void {
 /** Told on every expired answer, so a page can end what it started for a call that will never settle. */
 export const SIGN_IN_EXPIRED_EVENT = 'qxSignInExpired'
 
+const expiryListeners = new Set<() => void>()
+
+/** Runs `listener` on the next expired answer; the returned function drops it. */
+export function onSignInExpired(listener: () => void): () => void {
+  expiryListeners.add(listener)
+  return () => expiryListeners.delete(listener)
+}
+
 /** Runs once per expiry: back to the login page with the saved sign-in emptied. */
 function expiredSignIn(): void {
+  for (const listener of [...expiryListeners]) listener()
   eventBus.emit(SIGN_IN_EXPIRED_EVENT)
   if (globalData.reLogin) return
   globalData.reLogin = true
@@ -144,7 +155,14 @@ function refuseInsecure(): Failure | undefined {
   return { errMsg: 'request:fail untrusted server address' }
 }
 
-export function request(service: string, method: string, data?: Record<string, unknown>, verb: Verb = 'POST'): Promise<ServerAnswer> {
+export type Params = Record<string, unknown>
+
+/** The verb the table gives an operation. */
+export function verbOf(service: string, method: string): Verb | undefined {
+  return (operationVerbs as Record<string, Verb | undefined>)[`${service}.${method}`]
+}
+
+function send(service: string, method: string, data: Params | undefined, verb: Verb): Promise<ServerAnswer> {
   const path = pathOf(service, method)
   if (path === undefined) return Promise.reject({ errMsg: `request:fail unknown operation ${service}.${method}` } satisfies Failure)
   const insecure = refuseInsecure()
@@ -173,20 +191,30 @@ export function request(service: string, method: string, data?: Record<string, u
   )
 }
 
-export function get(service: string, method: string, data?: Record<string, unknown>): Promise<ServerAnswer> {
-  return request(service, method, data, 'GET')
+/** Sends an operation of the table with the verb the table gives it. */
+export function request<S extends ServiceName>(service: S, method: CallableMethod<S>, data?: Params): Promise<ServerAnswer> {
+  const verb = verbOf(service, method)
+  if (!verb) return Promise.reject({ errMsg: `request:fail no verb for ${service}.${method}` } satisfies Failure)
+  return send(service, method, data, verb)
 }
 
-export function post(service: string, method: string, data?: Record<string, unknown>): Promise<ServerAnswer> {
-  return request(service, method, data, 'POST')
+/** An operation the table sends with GET. */
+export function get<S extends ServiceName>(service: S, method: CallableMethod<S, 'GET'>, data?: Params): Promise<ServerAnswer> {
+  return request(service, method, data)
+}
+
+/** An operation the table sends with POST. */
+export function post<S extends ServiceName>(service: S, method: CallableMethod<S, 'POST'>, data?: Params): Promise<ServerAnswer> {
+  return request(service, method, data)
 }
 
 /** A dictionary operation through the run's cache. */
-export async function getDict(method: string, params: Record<string, unknown> = {}, verb: Verb = 'GET', useCache = true): Promise<ServerAnswer> {
+// The verb argument stays for the callers' form; the table's verb is the one sent.
+export async function getDict(method: string, params: Params = {}, _verb?: Verb, useCache = true): Promise<ServerAnswer> {
   const key = hashCode(method + JSON.stringify(params ?? {}))
   const cached = globalData.dictCache.get(key)
   if (useCache && cached) return cached
-  const answer = await request('dictionary', method, params, verb)
+  const answer = await request('dictionary', method as CallableMethod<'dictionary'>, params)
   globalData.dictCache.set(key, answer)
   return answer
 }

@@ -1,30 +1,26 @@
-import { ref, shallowRef, type Ref } from 'vue'
-import type { ServerAnswer } from '@/common/qx-request'
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import type { Page } from '@/common/decode'
+import { useRead, type ReadOptions } from './useRead'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 
-export interface PagedListOptions<Row> {
-  /** One page of the list: the query with `pageSize`, `pageIndex` and `total` merged in. */
-  fetch: (paging: { pageSize: number; pageIndex: number; total: number }) => Promise<ServerAnswer>
-  pageSize?: number
-  /** Rows of a decoded answer (default: `records`). */
-  rowsOf?: (decoded: any) => Row[]
-  /** Called with the failure of a page, after `pageIndex` has stepped back. */
-  onError?: (failure: unknown) => void
+export interface Paging {
+  pageSize: number
+  pageIndex: number
+  total: number
 }
 
-function decodeData(data: unknown): any {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return undefined
-  }
+export interface PagedListOptions<Row> extends ReadOptions {
+  /** One page of the list, decoded by its operation. */
+  fetch: (paging: Paging) => Promise<Page<Row>>
+  pageSize?: number
+  /** How a later page joins the rows held (default: appended). */
+  merge?: (held: Row[], next: Row[]) => Row[]
 }
 
 /**
- * A list read 20 rows a page: reload from page 1 (on show or pull-down), the next page on reaching
- * the bottom until `total` rows are held; a failed later page steps `pageIndex` back by one.
+ * A list read 20 rows a page: reload from page 1 (on show or pull-down), the next page on reaching the bottom until
+ * `total` rows are held; a newer read supersedes an older one; a failed later page steps `pageIndex` back by one.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const pageSize = options.pageSize ?? 20
@@ -32,28 +28,25 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const total = ref(0)
   const pageIndex = ref(1)
   const more = ref<LoadState>('more')
-  let sequence = 0
+  const read = useRead((paging: Paging) => options.fetch(paging), options)
+  /** The last read failed (the footer may say so); cleared by the next answer. */
+  const failed = computed(() => read.error.value !== undefined)
 
-  /** One page: page 1 replaces the rows, a later one is appended; a newer read supersedes it. */
+  /** One page: page 1 replaces the rows, a later one joins them. */
   async function load(index: number): Promise<void> {
-    const ticket = ++sequence
     more.value = 'loading'
     pageIndex.value = index
-    try {
-      const answer = await options.fetch({ pageSize, pageIndex: index, total: 0 })
-      if (ticket !== sequence) return
-      const decoded = decodeData(answer.data) ?? {}
-      const pageRows = (options.rowsOf ? options.rowsOf(decoded) : decoded.records) ?? []
-      const list = Array.isArray(pageRows) ? pageRows : []
-      total.value = Number(decoded.total) || 0
-      rows.value = index === 1 ? list : [...rows.value, ...list]
-      more.value = rows.value.length >= total.value || list.length === 0 ? 'noMore' : 'more'
-    } catch (failure) {
-      if (ticket !== sequence) return
+    const result = await read.run({ pageSize, pageIndex: index, total: 0 })
+    if (result.status === 'dropped') return
+    if (result.status === 'failed') {
       if (index > 1) pageIndex.value = index - 1
       more.value = 'more'
-      options.onError?.(failure)
+      return
     }
+    const next = result.value.rows
+    total.value = result.value.total
+    rows.value = index === 1 ? next : options.merge ? options.merge(rows.value, next) : [...rows.value, ...next]
+    more.value = rows.value.length >= total.value || next.length === 0 ? 'noMore' : 'more'
   }
 
   /** From page 1 again. */
@@ -63,9 +56,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
 
   /** The next page, unless the list holds every row or a page is on its way. */
   function loadMore(): Promise<void> {
-    if (more.value !== 'more' || rows.value.length >= total.value) return Promise.resolve()
+    if (more.value !== 'more' || read.pending.value || rows.value.length >= total.value) return Promise.resolve()
     return load(pageIndex.value + 1)
   }
 
-  return { rows, total, pageIndex, more, load, reload, loadMore }
+  return { rows, total, pageIndex, more, failed, pending: read.pending, load, reload, loadMore }
 }

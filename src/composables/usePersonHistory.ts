@@ -54,7 +54,7 @@ export function useHistoryList(options: HistoryListOptions) {
     if (options.paged) Object.assign(body, { pageSize: 20, pageIndex: 1, total: 0 })
     if (withIndicator) showLoading()
     try {
-      const answer = await request.post(options.service, options.method, body)
+      const answer = await request.post(options.service as 'projectWorker', options.method as 'getPersonList', body)
       if (mine !== ticket) return
       const list = decodeRows(answer.data)
       // An answer that is not a list counts as a failed read.

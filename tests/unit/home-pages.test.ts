@@ -97,7 +97,7 @@ beforeEach(() => {
   const call = ((service: string, method: string, params: Record<string, any>) => {
     const handler = server[method]
     return handler ? handler(params) : Promise.reject({ errMsg: `no ${service}.${method}` })
-  }) as typeof request.post
+  }) as any
   post = vi.spyOn(request, 'post').mockImplementation(call)
   get = vi.spyOn(request, 'get').mockImplementation(call)
   mountStack(routes)

@@ -70,7 +70,7 @@ describe('operation verbs', () => {
     ['materialManagement.getServicesList', undefined],
     ['realid.deleteGroupNew', undefined],
   ])('%s -> %s', (key, verb) => {
-    expect(operationVerbs[key]).toBe(verb)
+    expect((operationVerbs as Record<string, string | undefined>)[key]).toBe(verb)
   })
 
   it('names only operations of the table', () => {

@@ -1,0 +1,46 @@
+// An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
+// `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
+import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } from './qx-request'
+import type { CallableOperation } from './qx-request-urls'
+import { DecodeError, parseData, type Decoder } from './decode'
+
+export type Operation<P, T> = (params: P) => Promise<T>
+
+export interface OperationOptions {
+  /** `data` is plain text, not JSON (the sign-in token). */
+  plainText?: boolean
+}
+
+/** The failure of an answer the client accepted but whose `data` did not read as declared. */
+export function unreadable(name: string, error: unknown): Failure {
+  console.warn(`[request] ${name} answered unreadable data`, error instanceof DecodeError ? error.message : error)
+  return { unreadable: name }
+}
+
+/** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
+export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
+  try {
+    return decode(options.plainText ? answer.data : parseData(answer.data))
+  } catch (error) {
+    throw unreadable(name, error)
+  }
+}
+
+function split(name: CallableOperation): [string, string] {
+  const dot = name.indexOf('.')
+  return [name.slice(0, dot), name.slice(dot + 1)]
+}
+
+/**
+ * Declares one operation: `operation<{ projectCode: string }, Row[]>('projectWorker.getPersonList', list(row))`, or
+ * with the type annotated on the constant. The verb comes from the operation table.
+ */
+export function operation<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): Operation<P, T> {
+  const [service, method] = split(name)
+  return async (params: P) => {
+    // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
+    const send = (verbOf(service, method) === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
+    const answer = await send(service, method, params as Params)
+    return decodeAnswer(name, answer, decode, options)
+  }
+}

@@ -1,0 +1,111 @@
+// The one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
+// indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
+// sign-in leaves nothing pending.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onSignInExpired } from '@/common/qx-request'
+import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
+
+export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
+
+export interface ReadOptions {
+  /** Raise the loading indicator while a call is out: true for "加载中", or its title. */
+  loading?: boolean | string
+  /** What a failure does: the default shows it with `showError` (fallback "网络错误"); false shows nothing. */
+  onError?: ((failure: unknown) => void) | false
+  /** The fallback text of the default failure handler. */
+  errorText?: string
+}
+
+export interface Read<A extends unknown[], T> {
+  /** The value of the last read that was not dropped. */
+  data: ShallowRef<T | undefined>
+  pending: Ref<boolean>
+  /** The failure of the last completed read, cleared by the next success. */
+  error: ShallowRef<unknown>
+  run: (...args: A) => Promise<ReadResult<T>>
+  /** Drops the call under way (its answer will be ignored) and lowers its indicator. */
+  cancel: () => void
+}
+
+function reportFailure(options: ReadOptions, failure: unknown): void {
+  if (options.onError === false) return
+  if (options.onError) options.onError(failure)
+  else showError(failure, options.errorText ?? '网络错误')
+}
+
+function loadingTitle(options: ReadOptions): string | undefined {
+  if (!options.loading) return undefined
+  return options.loading === true ? '加载中' : options.loading
+}
+
+interface Flight {
+  release: () => void
+  stopWatch: () => void
+}
+
+/** Repeated reads of one thing: a newer call supersedes an older one, whose answer is dropped. */
+export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>, options: ReadOptions = {}): Read<A, T> {
+  const data = shallowRef<T>()
+  const pending = ref(false)
+  const error = shallowRef<unknown>()
+  let ticket = 0
+  let flight: Flight | undefined
+
+  function land(): void {
+    flight?.release()
+    flight?.stopWatch()
+    flight = undefined
+    pending.value = false
+  }
+
+  function cancel(): void {
+    ticket++
+    land()
+  }
+
+  async function run(...args: A): Promise<ReadResult<T>> {
+    const mine = ++ticket
+    if (!flight) {
+      const title = loadingTitle(options)
+      const release = title ? holdLoading(title) : () => undefined
+      const stopWatch = onSignInExpired(() => {
+        dropLoadingHolds()
+        cancel()
+      })
+      flight = { release, stopWatch }
+    }
+    pending.value = true
+    try {
+      const value = await load(...args)
+      if (mine !== ticket) return { status: 'dropped' }
+      land()
+      data.value = value
+      error.value = undefined
+      return { status: 'done', value }
+    } catch (failure) {
+      if (mine !== ticket) return { status: 'dropped' }
+      land()
+      error.value = failure ?? new Error('failed')
+      reportFailure(options, failure)
+      return { status: 'failed', failure }
+    }
+  }
+
+  return { data, pending, error, run, cancel }
+}
+
+export interface Submit<A extends unknown[], T> {
+  pending: Ref<boolean>
+  /** Starts the work unless one is under way (a second tap is dropped). */
+  run: (...args: A) => Promise<ReadResult<T>>
+}
+
+/** A write: one at a time, so a double tap never sends twice; indicator and failures as for reads. */
+export function useSubmit<A extends unknown[], T>(work: (...args: A) => Promise<T>, options: ReadOptions = {}): Submit<A, T> {
+  const read = useRead(work, options)
+  function run(...args: A): Promise<ReadResult<T>> {
+    if (read.pending.value) return Promise.resolve({ status: 'dropped' })
+    return read.run(...args)
+  }
+  return { pending: read.pending, run }
+}
