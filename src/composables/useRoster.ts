@@ -5,6 +5,7 @@ import request from '@/common/qx-request'
 import { getPageParams, goPage, hideLoading, showError, showLoading } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
 import { EXIT, WORK_ROLE_MANAGER, WORK_ROLE_WORKER, decodeAnswerData, projectWorkerApi, type StoredProjectWorker, type WorkRole } from '@/models/projectWorker'
+import { groupRowsByUnit } from '@/common/unitTeams'
 
 export interface RosterConfig {
   /** "teams": a unit holds teams and a team opens; "units": the unit itself opens. */
@@ -88,29 +89,15 @@ export interface RosterUnit {
 
 /** Rows into units keyed by corpCode + "-" + corpType, units in first-seen order, rows in answer order. */
 export function convertListToGroup(rows: RosterRow[]): RosterUnit[] {
-  const units: RosterUnit[] = []
-  const byKey = new Map<string, RosterUnit>()
-  for (const row of rows) {
-    const key = `${row.corpCode}-${row.corpType}`
-    const known = byKey.get(key)
-    if (known) {
-      known.groupList.push(row)
-      continue
-    }
-    const unit: RosterUnit = {
-      id: row.corpCode,
-      corpCode: row.corpCode,
-      corporationId: row.corporationId,
-      corpName: row.corpName,
-      corpTypeName: row.corpTypeName,
-      corpType: row.corpType,
-      workerNum: row.workerNum,
-      groupList: [row],
-    }
-    byKey.set(key, unit)
-    units.push(unit)
-  }
-  return units
+  return groupRowsByUnit(rows, (row) => ({
+    id: row.corpCode,
+    corpCode: row.corpCode,
+    corporationId: row.corporationId,
+    corpName: row.corpName,
+    corpTypeName: row.corpTypeName,
+    corpType: row.corpType,
+    workerNum: row.workerNum,
+  }))
 }
 
 /** Sum of `workerNum`, counting what is not a number as 0. */

@@ -62,3 +62,10 @@ export async function getAppVersion(): Promise<{ versionName: string; versionCod
     return { ...APP_VERSION }
   }
 }
+
+/** The theme class on the document too, so popups teleported out of a page take the theme's colours. */
+export function setDocumentTheme(theme: string): void {
+  const root = document.documentElement
+  root.classList.remove('light', 'dark')
+  if (theme) root.classList.add(theme)
+}

@@ -1,0 +1,55 @@
+// Small readers of records that come from the server or the query string; outside data is never trusted.
+import { isRecord, type DataRecord } from './decode'
+
+/** A field as text: absent (undefined or null) is "". */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The large gender picture: the man for "0" or no gender, the woman otherwise. */
+export function genderPicture(gender: unknown): string {
+  const value = textOf(gender)
+  return value === '0' || value === '' ? '/static/man.png' : '/static/woman.png'
+}
+
+/** A record handed over in the query as URL-encoded JSON; undefined when it does not read as an object. */
+export function parseQueryRecord<T extends object = DataRecord>(raw: unknown): T | undefined {
+  if (typeof raw !== 'string' || raw === '') return undefined
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return isRecord(value) ? (value as T) : undefined
+  } catch {
+    // a broken percent sequence or not JSON
+    return undefined
+  }
+}
+
+/** A record for the query string, as `parseQueryRecord` reads it back. */
+export function encodeQueryRecord(record: unknown): string {
+  return encodeURIComponent(JSON.stringify(record ?? {}))
+}
+
+export interface LetterGroup<Row> {
+  letter: string
+  data: Row[]
+}
+
+/** Rows without an index letter gather under this mark, after the letters. */
+export const NO_LETTER = '#'
+
+/** Groups by an index letter field (rows keep answer order inside a group), groups in letter order, "#" last. */
+export function groupByInitial<Row extends object>(rows: readonly Row[], key: keyof Row | string = 'initial'): LetterGroup<Row>[] {
+  const groups = new Map<string, Row[]>()
+  for (const row of rows) {
+    const letter = textOf((row as DataRecord)[key as string]).trim() || NO_LETTER
+    const group = groups.get(letter)
+    if (group) group.push(row)
+    else groups.set(letter, [row])
+  }
+  return [...groups]
+    .map(([letter, data]) => ({ letter, data }))
+    .sort((a, b) => {
+      if (a.letter === NO_LETTER || b.letter === NO_LETTER) return a.letter === NO_LETTER ? (b.letter === NO_LETTER ? 0 : 1) : -1
+      return a.letter.localeCompare(b.letter)
+    })
+}
