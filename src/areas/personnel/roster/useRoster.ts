@@ -4,7 +4,7 @@ import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, showModal, showToa
 import request from '@/common/qx-request'
 import { getPageParams, goPage, hideLoading, showError, showLoading } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
-import { EXIT, WORK_ROLE_MANAGER, WORK_ROLE_WORKER, decodeAnswerData, projectWorkerApi, type StoredProjectWorker, type WorkRole } from '@/models/projectWorker'
+import { EXIT, WORK_ROLE_MANAGER, WORK_ROLE_WORKER, decodeAnswerData, projectWorkerApi, type StoredProjectWorker, type WorkRole } from '@/areas/personnel/record'
 import { groupRowsByUnit } from '@/common/unitTeams'
 
 export interface RosterConfig {

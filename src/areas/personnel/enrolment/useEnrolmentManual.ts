@@ -4,7 +4,7 @@ import { onPageLoad } from '@/platform'
 import { getPageParams, validateRules } from '@/common/pageFunctions'
 import { qxDict } from '@/common/qxDict'
 import { openPicker } from '@/composables/usePicker'
-import type { ProjectWorker } from '@/models/projectWorker'
+import type { ProjectWorker } from '@/areas/personnel/record'
 import { ENROLMENT_ROUTES, birthdayFromIdCardNumber, checkRegisterAndGoOn, confirmLeave, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'

@@ -8,7 +8,7 @@ import { qxDict } from '@/common/qxDict'
 import { qxRandom } from '@/common/qxRandom'
 import { openPicker } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
-import { decodeAnswerData, projectWorkerApi, type ProjectWorker } from '@/models/projectWorker'
+import { decodeAnswerData, projectWorkerApi, type ProjectWorker } from '@/areas/personnel/record'
 import { ENROLMENT_ROUTES, confirmLeave, copyForm, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'

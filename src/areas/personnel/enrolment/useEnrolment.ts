@@ -4,7 +4,7 @@ import { showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
 import request, { type DictEntry } from '@/common/qx-request'
 import { backPage, goPage, showError, type FormRules } from '@/common/pageFunctions'
-import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, decodeAnswerData, type ProjectWorker, type WorkRole } from '@/models/projectWorker'
+import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, decodeAnswerData, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
 
 export type EnrolmentKind = 'worker' | 'manager'
 

@@ -17,7 +17,7 @@ import {
   projectWorkerApi,
   type ProjectWorker,
   type StoredProjectWorker,
-} from '@/models/projectWorker'
+} from '@/areas/personnel/record'
 
 export type ProfileRole = 'worker' | 'manager'
 

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '@/platform'
 import request from '@/common/qx-request'
 import { getPageParams, hideLoading, showError, showLoading } from '@/common/pageFunctions'
-import { decodeRows, historyTitle, text, type Row } from '@/components/personHistory/historyRows'
+import { decodeRows, historyTitle, text, type Row } from '@/areas/personnel/history/historyRows'
 
 /** The person a history page was opened for (one-shot page parameters). */
 export interface HistoryPerson {
