@@ -249,6 +249,7 @@ export async function upload(filePath: string, formData?: Record<string, unknown
 
 /** A call to an outside service: form-encoded, no token, any answer succeeds with its body. */
 export async function thirdRequest(url: string, data: Record<string, unknown> = {}, verb: Verb = 'POST'): Promise<any> {
+  if (!isTrustedBaseUrl(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
   const response = await httpRequest({
     url,
     method: verb,
