@@ -1,5 +1,4 @@
 import type { OpTable } from '../context'
-import { commonOps } from './common'
 import { dashboardOps } from './dashboard'
 import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
@@ -9,6 +8,7 @@ import { loginOps } from './login'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
+import { unitsOps } from './units'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -16,12 +16,12 @@ export const operations: OpTable = {
   ...dictionaryOps,
   ...homeOps,
   ...dashboardOps,
-  ...commonOps,
   ...personnelOps,
   ...historyOps,
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...unitsOps,
 }
 
 /** Operations answered without a sign-in. */
