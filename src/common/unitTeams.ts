@@ -1,4 +1,5 @@
 // Team rows grouped into their units, as the rosters and the unit and team pages show them.
+import { qxRandom } from './qxRandom'
 
 export interface UnitKeyed {
   corpCode?: unknown
@@ -33,4 +34,49 @@ export function groupRowsByUnit<Row, Unit extends object>(
     units.push(made)
   }
   return units
+}
+
+/** A team item of the unit-and-team tree: the joined row with an id of its own. */
+export interface TreeTeam {
+  id: string
+  corpCode?: string
+  corpType?: string
+  groupCode?: string
+  groupName?: string
+  [key: string]: unknown
+}
+
+/** A unit node of the unit-and-team tree, as the unit dropdown takes it. */
+export interface TreeUnit {
+  id: string
+  corpCode?: string
+  corporationId?: unknown
+  corpName?: string
+  corpTypeName?: string
+  corpType?: string
+  data: TreeTeam[]
+  [key: string]: unknown
+}
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value)
+}
+
+/**
+ * The unit-and-team tree of the filter dropdowns: one node per unit (corpCode + "-" + corpType), node id = corpCode,
+ * its rows in answer order, each with a fresh id (the dropdown tells team items apart by id alone; a unit without
+ * teams brings one row with an empty groupCode, listed like a team).
+ */
+export function unitTeamTree(rows: readonly Record<string, unknown>[]): TreeUnit[] {
+  return groupRowsByUnit(
+    rows.filter((row) => row !== null && typeof row === 'object'),
+    (first) => ({
+      id: String(first.corpCode ?? ''),
+      corpCode: optionalText(first.corpCode),
+      corporationId: first.corporationId,
+      corpName: optionalText(first.corpName),
+      corpTypeName: optionalText(first.corpTypeName),
+      corpType: optionalText(first.corpType),
+    }),
+  ).map(({ groupList, ...unit }) => ({ ...unit, data: groupList.map((row) => ({ ...row, id: qxRandom.guid() }) as TreeTeam) }))
 }
