@@ -9,6 +9,7 @@ import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
 import { unitsOps } from './units'
+import { temporaryOps } from './temporary'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -22,6 +23,7 @@ export const operations: OpTable = {
   ...enrolmentOps,
   ...searchOps,
   ...unitsOps,
+  ...temporaryOps,
 }
 
 /** Operations answered without a sign-in. */

@@ -9,6 +9,16 @@ export type Operation<P, T> = (params: P) => Promise<T>
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /**
+   * Judged by `code`: an answer the client accepts (by its `status`) whose `code` is not 200 is a refusal, shown
+   * with its `msg` like any refused call.
+   */
+  byCode?: boolean
+}
+
+/** A refusal carried by an accepted answer: its `code` is not 200. */
+export function refusedByCode(answer: ServerAnswer): Failure | undefined {
+  return answer.code === 200 ? undefined : { data: answer }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -19,6 +29,8 @@ export function unreadable(name: string, error: unknown): Failure {
 
 /** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
 export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
+  const refused = options.byCode ? refusedByCode(answer) : undefined
+  if (refused) throw refused
   try {
     return decode(options.plainText ? answer.data : parseData(answer.data))
   } catch (error) {
