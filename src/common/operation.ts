@@ -9,6 +9,8 @@ export type Operation<P, T> = (params: P) => Promise<T>
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /** An empty text `data` reads as absent (for operations whose pages show nothing for it). */
+  blankIsAbsent?: boolean
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -20,6 +22,7 @@ export function unreadable(name: string, error: unknown): Failure {
 /** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
 export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
   try {
+    if (options.blankIsAbsent && answer.data === '') return decode(undefined)
     return decode(options.plainText ? answer.data : parseData(answer.data))
   } catch (error) {
     throw unreadable(name, error)
