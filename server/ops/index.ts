@@ -5,6 +5,7 @@ import { enrolmentOps } from './enrolment'
 import { historyOps } from './history'
 import { homeOps } from './home'
 import { loginOps } from './login'
+import { monitoringOps } from './monitoring'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
@@ -24,6 +25,7 @@ export const operations: OpTable = {
   ...searchOps,
   ...unitsOps,
   ...temporaryOps,
+  ...monitoringOps,
 }
 
 /** Operations answered without a sign-in. */

@@ -14,6 +14,8 @@ export interface OperationOptions {
    * with its `msg` like any refused call.
    */
   byCode?: boolean
+  /** An empty text `data` reads as absent (for operations whose pages show nothing for it). */
+  blankIsAbsent?: boolean
 }
 
 /** A refusal carried by an accepted answer: its `code` is not 200. */
@@ -32,6 +34,7 @@ export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Deco
   const refused = options.byCode ? refusedByCode(answer) : undefined
   if (refused) throw refused
   try {
+    if (options.blankIsAbsent && answer.data === '') return decode(undefined)
     return decode(options.plainText ? answer.data : parseData(answer.data))
   } catch (error) {
     throw unreadable(name, error)
