@@ -6,6 +6,7 @@ import { enrolmentOps } from './enrolment'
 import { historyOps } from './history'
 import { homeOps } from './home'
 import { loginOps } from './login'
+import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
@@ -22,6 +23,7 @@ export const operations: OpTable = {
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...materialsOps,
 }
 
 /** Operations answered without a sign-in. */

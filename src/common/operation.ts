@@ -9,6 +9,8 @@ export type Operation<P, T> = (params: P) => Promise<T>
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /** Only `code` 200 counts: an answer accepted by its `status` alone fails, carrying the answer as its body. */
+  requireCode?: boolean
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -41,6 +43,7 @@ export function operation<P extends object = Params, T = unknown>(name: Callable
     // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
     const send = (verbOf(service, method) === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
     const answer = await send(service, method, params as Params)
+    if (options.requireCode && answer.code !== 200) throw { data: answer, declined: true } satisfies Failure
     return decodeAnswer(name, answer, decode, options)
   }
 }
