@@ -6,6 +6,7 @@ import { historyOps } from './history'
 import { homeOps } from './home'
 import { loginOps } from './login'
 import { monitoringOps } from './monitoring'
+import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
@@ -26,6 +27,7 @@ export const operations: OpTable = {
   ...unitsOps,
   ...temporaryOps,
   ...monitoringOps,
+  ...materialsOps,
 }
 
 /** Operations answered without a sign-in. */

@@ -20,7 +20,7 @@ export interface OperationOptions {
 
 /** A refusal carried by an accepted answer: its `code` is not 200. */
 export function refusedByCode(answer: ServerAnswer): Failure | undefined {
-  return answer.code === 200 ? undefined : { data: answer }
+  return answer.code === 200 ? undefined : { data: answer, declined: true }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */

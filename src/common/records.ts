@@ -24,6 +24,17 @@ export function parseQueryRecord<T extends object = DataRecord>(raw: unknown): T
   }
 }
 
+/** A list handed over in the query as URL-encoded JSON; [] when it does not read as a list (entries not objects dropped). */
+export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] {
+  if (typeof raw !== 'string' || raw === '') return []
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+  } catch {
+    return []
+  }
+}
+
 /** A record for the query string, as `parseQueryRecord` reads it back. */
 export function encodeQueryRecord(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? {}))

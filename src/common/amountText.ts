@@ -39,3 +39,29 @@ export function typedAmount(text: string): string {
   if (point >= 0 && plain.length - point - 1 > 2) return fixedAmount(plain)
   return plain
 }
+
+const START_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)/
+
+/** The decimal number a text starts with; undefined when it starts with none. */
+export function leadingNumber(text: unknown): number | undefined {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : undefined
+  const match = START_NUMBER.exec(text === undefined || text === null ? '' : String(text))
+  return match ? Number(match[0]) : undefined
+}
+
+export const DEFAULT_AMOUNT_MAX = 9999999999999
+
+/**
+ * What an amount box holds once it loses focus: above `max` the number `max`, below 0 the number 0, more than two
+ * characters after the first "." the text rounded to two decimals; any other text as it stands.
+ */
+export function settleAmount(text: string, max: number | string = DEFAULT_AMOUNT_MAX): string | number {
+  const value = leadingNumber(text)
+  const bound = leadingNumber(max) ?? DEFAULT_AMOUNT_MAX
+  if (value === undefined) return text
+  if (value > bound) return bound < 0 ? 0 : bound
+  if (value < 0) return 0
+  const point = text.indexOf('.')
+  if (point >= 0 && text.length - point - 1 > 2) return fixedAmount(text)
+  return text
+}
