@@ -6,6 +6,7 @@ import { createDb, type Db } from './data/db'
 import { parseMultipart } from './multipart'
 import { operations, PUBLIC_OPERATIONS } from './ops'
 import { AGREEMENTS } from './pages'
+import { attachSitePhoto } from './ops/schedule'
 
 export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null'
 
@@ -111,7 +112,10 @@ export function createStandIn(): StandIn {
     const ext = (/\.([a-z0-9]{1,5})$/i.exec(file.filename ?? '')?.[1] ?? 'jpg').toLowerCase()
     const name = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}/${randomBytes(8).toString('hex')}.${ext}`
     db.files.set(name, { name: file.filename ?? name, type: file.type ?? 'application/octet-stream', body: Buffer.from(file.body) })
-    send(res, 200, JSON.stringify(ok({ fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name })))
+    const record = { fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name }
+    const fields = Object.fromEntries(parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.body.toString('utf8')]))
+    attachSitePhoto(db, fields, record)
+    send(res, 200, JSON.stringify(ok(record)))
   }
 
   async function operation(names: string[], req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {

@@ -9,6 +9,7 @@ import { loginOps } from './login'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
+import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -22,6 +23,7 @@ export const operations: OpTable = {
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...scheduleOps,
 }
 
 /** Operations answered without a sign-in. */
