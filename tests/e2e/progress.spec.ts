@@ -83,3 +83,49 @@ test('baseline plan: summary figures → drill two levels → add through input1
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(tree.locator('.schedule-card')).toHaveCount(3)
 })
+
+const REAL_TREE = '/pages/business/progress/progressReal/progressReal'
+const REAL_FORM = '/pages/business/progress/progressRealAdd/progressRealAdd'
+// A 2×2 red PNG.
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+test('real progress: drill in → enter a real start → in progress → add a site photo, still there after re-entry', async ({ page }) => {
+  await openSummaryFromMenu(page)
+  await frame(page, SUMMARY).getByRole('button', { name: '实际进度维护' }).click()
+  await expectRoute(page, REAL_TREE)
+  const tree = frame(page, REAL_TREE)
+  await expect(tree.locator('.schedule-panel')).toHaveCount(0)
+  await drill(page, REAL_TREE, 2)
+  await expect(tree.locator('.schedule-panel__title')).toHaveText('5 装饰装修及机电安装工程')
+
+  const card = tree.locator('.schedule-card').first()
+  await card.locator('.schedule-card__header').click()
+  await card.getByText('立即录入').click()
+  await expectRoute(page, REAL_FORM)
+  const form = frame(page, REAL_FORM)
+  await form.getByText('请选择开始时间').click()
+  // Opens at the planned start.
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(form.locator('.form-row').first()).toContainText('2027.01.10')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.qx-toast')).toContainText('操作成功')
+  await expectRoute(page, REAL_TREE)
+  await expect(card.locator('.real-state')).toContainText('进行中')
+  await expect(card.locator('.real-state')).toContainText('2027.01.10')
+
+  const chooser = page.waitForEvent('filechooser')
+  await card.locator('.site-photos__add').click()
+  await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PHOTO })
+  const photos = card.locator('.site-photos__tile:not(.site-photos__add) img')
+  await expect(photos).toHaveCount(1)
+  await expect.poll(() => photos.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+
+  await page.locator('.page-frame:visible .qx-nav-back').click()
+  await expectRoute(page, SUMMARY)
+  await frame(page, SUMMARY).getByRole('button', { name: '实际进度维护' }).click()
+  await drill(page, REAL_TREE, 2)
+  const again = frame(page, REAL_TREE).locator('.schedule-card').first()
+  await again.locator('.schedule-card__header').click()
+  await expect(again.locator('.site-photos__tile:not(.site-photos__add) img')).toHaveCount(1)
+  await expect(again.locator('.real-state')).toContainText('进行中')
+})
