@@ -7,6 +7,7 @@ import { parseMultipart } from './multipart'
 import { operations, PUBLIC_OPERATIONS } from './ops'
 import { AGREEMENTS } from './pages'
 import { chinaDay } from './chinaTime'
+import { attachSitePhoto } from './ops/schedule'
 
 export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused'
 
@@ -149,7 +150,10 @@ export function createStandIn(): StandIn {
     if (!picture) return send(res, 200, JSON.stringify(fail('仅支持上传图片')))
     const name = `${chinaDay().replace(/-/g, '')}/${randomBytes(8).toString('hex')}.${picture.ext}`
     db.files.set(name, { name: file.filename ?? name, type: picture.type, body: Buffer.from(file.body) })
-    send(res, 200, JSON.stringify(ok({ fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name })))
+    const record = { fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name }
+    const fields = Object.fromEntries(parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.body.toString('utf8')]))
+    attachSitePhoto(db, fields, record)
+    send(res, 200, JSON.stringify(ok(record)))
   }
 
   async function operation(names: string[], req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {

@@ -12,6 +12,7 @@ import { profilesOps } from './profiles'
 import { searchOps } from './search'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
+import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -28,6 +29,7 @@ export const operations: OpTable = {
   ...temporaryOps,
   ...monitoringOps,
   ...materialsOps,
+  ...scheduleOps,
 }
 
 /** Operations answered without a sign-in. */
