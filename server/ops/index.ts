@@ -5,6 +5,7 @@ import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
 import { historyOps } from './history'
 import { homeOps } from './home'
+import { inspectionOps } from './inspection'
 import { loginOps } from './login'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
@@ -22,6 +23,7 @@ export const operations: OpTable = {
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...inspectionOps,
 }
 
 /** Operations answered without a sign-in. */
