@@ -2,13 +2,15 @@
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
 import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
-import { DecodeError, parseData, type Decoder } from './decode'
+import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
 
 export type Operation<P, T> = (params: P) => Promise<T>
 
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /** `data` must come as JSON text: a structure in its place is unreadable. */
+  jsonText?: boolean
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -19,8 +21,18 @@ export function unreadable(name: string, error: unknown): Failure {
 
 /** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
 export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
+  const data: unknown = answer.data
+  let value: unknown
   try {
-    return decode(options.plainText ? answer.data : parseData(answer.data))
+    if (options.jsonText && data !== null && data !== undefined && typeof data !== 'string') throw new DecodeError('not JSON text')
+    value = options.plainText ? data : parseData(data)
+  } catch (error) {
+    const fallback = nonJsonFallback(decode)
+    if (fallback) return fallback()
+    throw unreadable(name, error)
+  }
+  try {
+    return decode(value)
   } catch (error) {
     throw unreadable(name, error)
   }
@@ -36,11 +48,31 @@ function split(name: CallableOperation): [string, string] {
  * with the type annotated on the constant. The verb comes from the operation table.
  */
 export function operation<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): Operation<P, T> {
+  const call = answered<P, T>(name, decode, options)
+  return async (params: P) => (await call(params)).value
+}
+
+function sender(name: CallableOperation): (params: Params) => Promise<ServerAnswer> {
   const [service, method] = split(name)
-  return async (params: P) => {
-    // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
+  // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
+  return (params) => {
     const send = (verbOf(service, method) === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
-    const answer = await send(service, method, params as Params)
-    return decodeAnswer(name, answer, decode, options)
+    return send(service, method, params)
+  }
+}
+
+/** The decoded value beside the server's own text of a success, for the few pages that show it. */
+export interface Answered<T> {
+  value: T
+  /** `msg` of the answer ("" when absent). */
+  msg: string
+}
+
+/** Declares an operation like `operation`, answering the server's text of the success beside the value. */
+export function answered<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): Operation<P, Answered<T>> {
+  const send = sender(name)
+  return async (params: P) => {
+    const answer = await send(params as Params)
+    return { value: decodeAnswer(name, answer, decode, options), msg: typeof answer.msg === 'string' ? answer.msg : '' }
   }
 }
