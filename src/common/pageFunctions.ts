@@ -112,7 +112,8 @@ export function showError(failure: unknown, fallback = '网络错误'): void {
   if (!failure) return
   const value = failure as Failure
   const body = value.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
-  const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg)
+  // Unreadable data is a fault of the answer, told as one whatever the page's fallback.
+  const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg) ?? (value.unreadable ? '网络错误' : undefined)
   if (text) showToast({ title: text, icon: 'none' })
   else if (fallback) showToast({ title: fallback, icon: 'none' })
 }
