@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { urls, UPLOAD_PATH } from '../src/common/qx-request-urls'
-import { EXPIRED, fail, ok, okRaw, type Answer } from './envelope'
+import { EXPIRED, fail, ok, okRaw, refuse, type Answer } from './envelope'
 import { createDb, type Db } from './data/db'
 import { parseMultipart } from './multipart'
 import { operations, PUBLIC_OPERATIONS } from './ops'
 import { AGREEMENTS } from './pages'
 import { chinaDay } from './chinaTime'
+import { attachSitePhoto } from './ops/schedule'
 
-export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null'
+export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused'
 
 export interface Fault {
   kind: FaultKind
@@ -115,7 +116,7 @@ export function createStandIn(): StandIn {
     if (path === 'faults') {
       const operation = String(params.operation ?? '')
       const kind = params.kind as FaultKind
-      if (!operation || !['code', 'nonjson', 'delay', 'expired', 'null'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
+      if (!operation || !['code', 'nonjson', 'delay', 'expired', 'null', 'refused'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
       faults.set(operation, { kind, remaining: Number(params.count ?? 1) || 1, delayMs: Number(params.delayMs ?? 65000) })
       return send(res, 200, JSON.stringify({ ok: true }))
     }
@@ -127,6 +128,7 @@ export function createStandIn(): StandIn {
     if (fault.kind === 'nonjson') return send(res, 502, '<html><body>Bad Gateway</body></html>', 'text/html; charset=utf-8')
     if (fault.kind === 'expired') return send(res, 200, JSON.stringify(EXPIRED))
     if (fault.kind === 'null') return send(res, 200, JSON.stringify(okRaw(null)))
+    if (fault.kind === 'refused') return send(res, 200, JSON.stringify(refuse('操作未通过校验')))
     if (fault.kind === 'code') return send(res, 200, JSON.stringify(fail('服务器内部错误', 500)))
     send(res, 200, JSON.stringify(fail('服务器繁忙', 500)))
   }
@@ -148,7 +150,10 @@ export function createStandIn(): StandIn {
     if (!picture) return send(res, 200, JSON.stringify(fail('仅支持上传图片')))
     const name = `${chinaDay().replace(/-/g, '')}/${randomBytes(8).toString('hex')}.${picture.ext}`
     db.files.set(name, { name: file.filename ?? name, type: picture.type, body: Buffer.from(file.body) })
-    send(res, 200, JSON.stringify(ok({ fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name })))
+    const record = { fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name }
+    const fields = Object.fromEntries(parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.body.toString('utf8')]))
+    attachSitePhoto(db, fields, record)
+    send(res, 200, JSON.stringify(ok(record)))
   }
 
   async function operation(names: string[], req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {

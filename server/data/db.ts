@@ -1,5 +1,6 @@
 import { makeIdCardNumber } from './idcard'
 import { chinaDay } from '../chinaTime'
+import { STAFFED_TEAMS, TEAM_DEFAULTS, TEAM_SEED, UNIT_DEFAULTS, UNIT_SEED } from './units'
 
 export const PROJECT = { projectCode: 'LH2026001', projectName: '澜衡·滨江花园二期' }
 
@@ -78,42 +79,30 @@ function genderOfName(name: string): string {
 }
 
 function corporations(): Corporation[] {
-  const rows: Array<[string, string, string]> = [
-    ['91330100MA2H0001XA', '浙江澜衡建设集团有限公司', '009'],
-    ['91330100MA2H0002XB', '杭州筑安劳务有限公司', '006'],
-    ['91330100MA2H0003XC', '杭州恒固机电安装有限公司', '001'],
-    ['91330100MA2H0004XD', '浙江正衡工程监理有限公司', '007'],
-  ]
-  return rows.map(([corpCode, corpName, corpType], i) => ({
+  return UNIT_SEED.map((unit, i) => ({
     id: `corp-${i + 1}`,
-    corpCode,
-    corpName,
-    corpType,
     projectCode: PROJECT.projectCode,
-    legalMan: SURNAMES[i] + GIVEN[i],
-    linkMan: SURNAMES[i + 5] + GIVEN[i + 5],
+    legalMan: SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length],
+    linkMan: SURNAMES[(i + 5) % SURNAMES.length] + GIVEN[(i + 5) % GIVEN.length],
     linkPhone: `1380571${String(1000 + i)}`,
+    ...UNIT_DEFAULTS,
+    ...structuredClone(unit),
   }))
 }
 
 function groups(corps: Corporation[]): Group[] {
-  const names: Array<[number, string]> = [
-    [1, '钢筋班组'],
-    [1, '木工班组'],
-    [1, '混凝土班组'],
-    [2, '水电安装班组'],
-    [0, '塔吊司机班组'],
-  ]
-  return names.map(([corpIndex, groupName], i) => {
-    const corp = corps[corpIndex]
+  return TEAM_SEED.map(({ unit, ...team }, i) => {
+    const corp = corps[unit]
     return {
       id: `group-${i + 1}`,
       groupCode: `G${String(i + 1).padStart(3, '0')}`,
-      groupName,
       corpCode: corp.corpCode,
       corpName: corp.corpName,
       corpType: corp.corpType,
+      projectCorpId: corp.id,
       projectCode: PROJECT.projectCode,
+      ...TEAM_DEFAULTS,
+      ...team,
     }
   })
 }
@@ -262,7 +251,7 @@ function createSeed() {
     tokens: new Map<string, string>(),
     corporations: corps,
     groups: teams,
-    workers: workers(corps, teams),
+    workers: workers(corps, teams.slice(0, STAFFED_TEAMS)),
     files: new Map<string, StoredFile>(),
     /** Room for the data of further areas, keyed by area. */
     areas: {} as Record<string, unknown>,

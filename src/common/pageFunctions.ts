@@ -117,6 +117,21 @@ export function showError(failure: unknown, fallback = '网络错误'): void {
   else if (fallback) showToast({ title: fallback, icon: 'none' })
 }
 
+/** The failure is an answer accepted by its `status` that refused by its `code` (operations judged by code). */
+export function isCodeRefusal(failure: unknown): boolean {
+  const body = (failure as Failure | undefined)?.data
+  if (!body || typeof body !== 'object') return false
+  const answer = body as Record<string, unknown>
+  return answer.status === 200 && answer.code !== 200
+}
+
+/** A refusal by `code` shows its `msg` with the error icon; any other failure goes to `showError`. */
+export function showRefusal(failure: unknown, fallback = '网络错误'): void {
+  if (!isCodeRefusal(failure)) return showError(failure, fallback)
+  const msg = present(((failure as Failure).data as Record<string, unknown>).msg)
+  showToast({ title: msg ?? fallback, icon: 'error' })
+}
+
 export interface FormRule {
   required?: boolean
   message?: string

@@ -23,6 +23,8 @@ export interface Failure {
   statusCode?: number
   /** Set when the answer was accepted but its `data` did not read as the operation declares. */
   unreadable?: string
+  /** Set when the answer was accepted by its `status` but its operation also needs `code` 200 and got another. */
+  declined?: boolean
 }
 
 export interface PageData {
