@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -21,18 +21,41 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
   return `VITE_BASE_URL "${value}" is not https://; a release would refuse to sign in against it. Use an https:// platform address.`
 }
 
+/**
+ * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
+ * own origin; while developing, the style elements the dev server injects.
+ */
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined): Plugin {
+  let platform = ''
+  try {
+    platform = baseUrl?.trim() ? new URL(baseUrl.trim()).origin : ''
+  } catch {
+    platform = ''
+  }
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html) {
+      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '')
+      if (command === 'serve') page = page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+      return page
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
+  const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL
   if (command === 'build' && mode === 'production') {
-    const problem = releaseBaseUrlProblem(process.env.VITE_BASE_URL ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)
+    const problem = releaseBaseUrlProblem(baseUrl)
     if (problem) throw new Error(problem)
   }
-  return config(command)
+  return config(command, baseUrl)
 })
 
-const config = (command: 'build' | 'serve') => ({
+const config = (command: 'build' | 'serve', baseUrl: string | undefined) => ({
   base: '/',
   plugins: [
     vue(),
+    contentSecurityPolicy(command, baseUrl),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,

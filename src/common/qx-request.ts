@@ -1,4 +1,4 @@
-import { eventBus, hideLoadingIndicator, httpRequest, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
+import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from './globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
@@ -223,7 +223,10 @@ export async function getDict(method: string, params: Params = {}, useCache = tr
 /** Uploads one local file; the answer's `data` is JSON text of a FileRecord. */
 export async function upload(filePath: string, formData?: Record<string, unknown>, hasThumb = true): Promise<ServerAnswer> {
   const insecure = refuseInsecure()
-  if (insecure) throw insecure
+  if (insecure) {
+    releaseLocalPicture(filePath)
+    throw insecure
+  }
   const response = await uploadFile({
     url: config.baseUrl + UPLOAD_PATH,
     filePath,
