@@ -1,13 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { urls, UPLOAD_PATH } from '../src/common/qx-request-urls'
-import { EXPIRED, fail, ok, okRaw, type Answer } from './envelope'
+import { EXPIRED, fail, ok, okRaw, refuse, type Answer } from './envelope'
 import { createDb, type Db } from './data/db'
 import { parseMultipart } from './multipart'
 import { operations, PUBLIC_OPERATIONS } from './ops'
 import { AGREEMENTS } from './pages'
 
-export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null'
+export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused'
 
 export interface Fault {
   kind: FaultKind
@@ -79,7 +79,7 @@ export function createStandIn(): StandIn {
     if (path === 'faults') {
       const operation = String(params.operation ?? '')
       const kind = params.kind as FaultKind
-      if (!operation || !['code', 'nonjson', 'delay', 'expired', 'null'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
+      if (!operation || !['code', 'nonjson', 'delay', 'expired', 'null', 'refused'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
       faults.set(operation, { kind, remaining: Number(params.count ?? 1) || 1, delayMs: Number(params.delayMs ?? 65000) })
       return send(res, 200, JSON.stringify({ ok: true }))
     }
@@ -91,6 +91,7 @@ export function createStandIn(): StandIn {
     if (fault.kind === 'nonjson') return send(res, 502, '<html><body>Bad Gateway</body></html>', 'text/html; charset=utf-8')
     if (fault.kind === 'expired') return send(res, 200, JSON.stringify(EXPIRED))
     if (fault.kind === 'null') return send(res, 200, JSON.stringify(okRaw(null)))
+    if (fault.kind === 'refused') return send(res, 200, JSON.stringify(refuse('演示服务拒绝了此操作')))
     if (fault.kind === 'code') return send(res, 200, JSON.stringify(fail('服务器内部错误', 500)))
     send(res, 200, JSON.stringify(fail('服务器繁忙', 500)))
   }

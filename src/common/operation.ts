@@ -9,6 +9,19 @@ export type Operation<P, T> = (params: P) => Promise<T>
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /**
+   * Succeeds only with `code` 200: an answer the client accepts by its `status` but whose `code` says otherwise is a
+   * refusal (the writes whose pages judge them by `code`).
+   */
+  judgedByCode?: boolean
+}
+
+/** A refusal by `code` of an answer the client accepted. */
+export function refusedByCode(name: string, answer: ServerAnswer): Failure | undefined {
+  if (answer.code === 200) return undefined
+  console.warn(`[request] ${name} refused by code`, answer.code)
+  // Only its message says why: the status of an answer refused by code is the 200 that let it through.
+  return { data: { code: answer.code, msg: answer.msg } }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -41,6 +54,8 @@ export function operation<P extends object = Params, T = unknown>(name: Callable
     // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
     const send = (verbOf(service, method) === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
     const answer = await send(service, method, params as Params)
+    const refusal = options.judgedByCode ? refusedByCode(name, answer) : undefined
+    if (refusal) throw refusal
     return decodeAnswer(name, answer, decode, options)
   }
 }

@@ -60,5 +60,20 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     return load(pageIndex.value + 1)
   }
 
-  return { rows, total, pageIndex, more, failed, pending: read.pending, load, reload, loadMore }
+  /** Drops the read under way (its answer is ignored) and lowers its indicator. */
+  function cancel(): void {
+    read.cancel()
+    if (more.value === 'loading') more.value = 'more'
+  }
+
+  /** Back to an empty list, with nothing under way. */
+  function clear(): void {
+    cancel()
+    rows.value = []
+    total.value = 0
+    pageIndex.value = 1
+    more.value = 'more'
+  }
+
+  return { rows, total, pageIndex, more, failed, pending: read.pending, load, reload, loadMore, cancel, clear }
 }
