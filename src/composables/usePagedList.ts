@@ -75,5 +75,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     if (more.value === 'loading') more.value = 'more'
   }
 
-  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, loadPage, reload, loadMore, cancel }
+  /** Back to an empty list, with nothing under way. */
+  function clear(): void {
+    cancel()
+    rows.value = []
+    total.value = 0
+    pageIndex.value = 1
+    more.value = 'more'
+  }
+
+  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, loadPage, reload, loadMore, cancel, clear }
 }
