@@ -1,4 +1,5 @@
 import type { OpTable } from '../context'
+import { attendanceOps } from './attendance'
 import { commonOps } from './common'
 import { dashboardOps } from './dashboard'
 import { dictionaryOps } from './dictionary'
@@ -22,6 +23,7 @@ export const operations: OpTable = {
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...attendanceOps,
 }
 
 /** Operations answered without a sign-in. */

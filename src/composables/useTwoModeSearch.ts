@@ -24,11 +24,14 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   /** Runs when a suggestion is chosen, before the own query. */
   onChoose?: (suggestion: Suggestion) => void
   /** The page's own query for the key; `paging` is given only to paged instances. */
-  query: (key: string, paging?: PageData) => Promise<ServerAnswer>
+  query?: (key: string, paging?: PageData) => Promise<ServerAnswer>
+  /** The own query through an area operation: answers the decoded data (in place of `query`). */
+  load?: (key: string, paging?: PageData) => Promise<unknown>
   /** Rows of the decoded own answer: the array itself by default, `records` when paged. */
   rowsOf?: (decoded: any) => Row[]
-  /** The own results come 20 rows a page. */
+  /** The own results come a page at a time (20 rows unless `pageSize` says otherwise). */
   paged?: boolean
+  pageSize?: number
   /** The own query shows the loading indicator (default true). */
   loading?: boolean
 }
@@ -66,7 +69,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   const listData = shallowRef<Row[]>([]) as Ref<Row[]>
   const bizSearchText = ref('')
   const hasInit = ref(false)
-  const pageData = reactive<PageData>({ pageSize: 20, pageIndex: 1, total: 0 })
+  const pageData = reactive<PageData>({ pageSize: options.pageSize ?? 20, pageIndex: 1, total: 0 })
   const more = ref<LoadState>('more')
   const withLoading = options.loading !== false
   let searchId: ReturnType<typeof setTimeout> | undefined
@@ -122,10 +125,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     more.value = 'loading'
     if (withLoading) showLoading()
     try {
-      const answer = await options.query(bizSearchText.value, options.paged ? { ...pageData } : undefined)
+      const paging = options.paged ? { ...pageData } : undefined
+      const decoded = options.load
+        ? await options.load(bizSearchText.value, paging)
+        : decode((await options.query!(bizSearchText.value, paging)).data)
       if (withLoading) hideLoading()
       if (boxEmpty()) return
-      const decoded = decode(answer.data)
       if (decoded === undefined || decoded === null) throw new Error('unreadable results')
       let rows: Row[]
       if (options.rowsOf) rows = arrayOf<Row>(options.rowsOf(decoded))
@@ -175,6 +180,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     void bizSearch(pageData.pageIndex + 1)
   }
 
+  /** Page 1 of the results again (pull-down in "biz" mode); settles when its answer came. */
+  function reload(): Promise<void> {
+    if (searchMode.value !== 'biz') return Promise.resolve()
+    return bizSearch(1)
+  }
+
   /** The current list is empty and an answer for it has come: the empty notice may show. */
   function showsEmpty(): boolean {
     const list = searchMode.value === 'basic' ? searchList.value : listData.value
@@ -194,6 +205,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     handleSearchItemClicked,
     handleBizSearch,
     loadMore,
+    reload,
     showsEmpty,
     /** Drops a pending suggestion wait (the page closes). */
     cancelWait,
