@@ -1,7 +1,6 @@
 import { fail, ok, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
-import { CORP_TYPE_NAMES } from '../data/dicts'
 import { siteDay, storeSwipePhotos, swipesOf, workTypeOf } from './history'
 
 // The project's attendance, worked out from the same swipes as the person calendar, so every page agrees.
@@ -60,25 +59,6 @@ function pageOf<T>(rows: T[], params: Record<string, unknown>): T[] {
 }
 
 export const attendanceOps: OpTable = {
-  /** The project's units joined with their teams; a unit without teams is one row with an empty groupCode. */
-  'smz.getGroupCorpList': ({ db, params, account }) => {
-    const projectCode = text(params.projectCode) || projectOf(db, account)
-    const rows = []
-    for (const corp of db.corporations.filter((c) => c.projectCode === projectCode)) {
-      const unit = {
-        corpCode: corp.corpCode,
-        corpName: corp.corpName,
-        corpType: corp.corpType,
-        corpTypeName: CORP_TYPE_NAMES[corp.corpType] ?? '',
-        corporationId: corp.id,
-      }
-      const teams = db.groups.filter((g) => g.corpCode === corp.corpCode && g.corpType === corp.corpType && g.projectCode === projectCode)
-      if (!teams.length) rows.push({ ...unit, groupCode: '', groupName: '' })
-      for (const team of teams) rows.push({ ...unit, groupCode: team.groupCode, groupName: team.groupName })
-    }
-    return ok(rows)
-  },
-
   /** The swipes of a day range, latest first, paged; photos stored as they are answered. */
   'smz.getAttendanceInfo': ({ db, params, account }) => {
     const start = text(params.attendanceTimeStart) || text(params.attendanceDate)

@@ -56,7 +56,7 @@ test('from the calendar to a day, its workers, a photo and a profile; the search
   await expectRoute(page, DAY_LIST)
   await expect(top(page).locator('.attendance-day__worker').first()).toHaveText(name)
 
-  await top(page).locator('.attendance-search-entry__box').click()
+  await top(page).locator('.search-look-alike').click()
   await expectRoute(page, SEARCH)
   await top(page).getByPlaceholder('输入人员姓名').fill(name)
   await top(page).locator('.two-mode-search__suggestion').first().click()

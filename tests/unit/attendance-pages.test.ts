@@ -232,11 +232,11 @@ describe('day list paging', () => {
   it('an empty day shows the notice and no footer; a failed first read shows no notice', async () => {
     server.getAttendanceInfo = () => answer({ records: [], total: 0 })
     await open(DAY_LIST)
-    expect(q('.attendance-empty')?.textContent).toContain('当前暂无考勤')
+    expect(q('.empty-state')?.textContent).toContain('当前暂无考勤')
     expect(q('.list-footer')).toBeNull()
     server.getAttendanceInfo = () => Promise.resolve({ code: 200, status: 200, data: 'not json {' })
     await open(DAY_LIST)
-    expect(q('.attendance-empty')).toBeNull()
+    expect(q('.empty-state')).toBeNull()
     expect(toasts().at(-1)?.title).toBe('网络错误')
     expect(globalData.showLoading).toBe(false)
   })
@@ -280,7 +280,7 @@ describe('day list rows', () => {
 
   it('the search box opens the search', async () => {
     await open(DAY_LIST, { attendanceDate: '2024-03-05', workRole: '20' })
-    await click(q('.attendance-search-entry__box'))
+    await click(q('.search-look-alike'))
     await vi.waitFor(() => expect(qa('.two-mode-search__input')).toHaveLength(1))
     expect(topPage()?.route).toBe(SEARCH)
   })

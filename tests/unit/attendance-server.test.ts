@@ -29,14 +29,6 @@ const dayQuery = (day: string, extra: Record<string, unknown> = {}) => ({
 })
 
 describe('stand-in: attendance', () => {
-  it('answers the tree rows: every team with its unit, a unit without teams as one row with an empty groupCode', () => {
-    const db = createDb()
-    const rows = json(call(db, 'smz.getGroupCorpList', { projectCode: 'LH2026001' })) as Array<Record<string, string>>
-    expect(rows.filter((r) => r.groupCode).length).toBe(db.groups.length)
-    const teamless = db.corporations.filter((c) => !db.groups.some((g) => g.corpCode === c.corpCode))
-    for (const corp of teamless) expect(rows.filter((r) => r.corpCode === corp.corpCode)).toEqual([expect.objectContaining({ groupCode: '', corpTypeName: '监理单位' })])
-  })
-
   it('pages the day swipes under the filters and stores each answered photo', () => {
     const db = createDb()
     const day = pastWeekday()

@@ -4,7 +4,7 @@ import { onPageLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
-import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
+import { useTwoModeSearch } from '@/areas/personnel/search/useTwoModeSearch'
 import { getAttendanceInfo, type DayQuery } from './api'
 import { groupSwipesByPerson, type SwipeRow } from './records'
 
@@ -33,8 +33,7 @@ export function useAttendanceSearch() {
 
   const search = useTwoModeSearch<SwipeRow>({
     suggestFields: () => ({ isExit: '0', ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: 1, total: 0 }),
-    load: (item, paging) => getAttendanceInfo({ item, ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: paging?.pageIndex ?? 1, total: 0 }),
-    rowsOf: (page: { rows: SwipeRow[] }) => page.rows,
+    results: (item, paging) => getAttendanceInfo({ item, ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: paging?.pageIndex ?? 1, total: 0 }),
     paged: true,
     pageSize: SEARCH_PAGE_SIZE,
     loading: false,
