@@ -51,7 +51,7 @@ export default [
       'src/areas/personnel/history/usePersonHistory.ts',
       'src/areas/personnel/profile/usePersonProfile.ts',
       'src/areas/personnel/roster/useRoster.ts',
-      'src/areas/personnel/search/useTwoModeSearch.ts',
+      'src/composables/useTwoModeSearch.ts',
       'src/areas/personnel/record.ts',
       'src/pages/business/realID/exit/labor/labor.vue',
       'src/pages/business/realID/exit/manage/manage.vue',

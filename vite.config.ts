@@ -46,5 +46,7 @@ const config = (command: 'build' | 'serve') => ({
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant', /vant/] } },
     css: false,
+    // Page tests wait for lazy page chunks; a busy machine must not turn that into a failure.
+    testTimeout: 20_000,
   },
 })

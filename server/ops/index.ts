@@ -5,6 +5,7 @@ import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
 import { historyOps } from './history'
 import { homeOps } from './home'
+import { inspectionOps } from './inspection'
 import { loginOps } from './login'
 import { monitoringOps } from './monitoring'
 import { materialsOps } from './materials'
@@ -32,6 +33,7 @@ export const operations: OpTable = {
   ...monitoringOps,
   ...materialsOps,
   ...scheduleOps,
+  ...inspectionOps,
 }
 
 /** Operations answered without a sign-in. */
