@@ -4,7 +4,7 @@ import { onPageLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
-import { useTwoModeSearch } from '@/areas/personnel/search/useTwoModeSearch'
+import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { getAttendanceInfo, type DayQuery } from './api'
 import { groupSwipesByPerson, type SwipeRow } from './records'
 
