@@ -27,6 +27,8 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   onChoose?: (suggestion: Suggestion) => void
   /** The page's own query for the key: every row at once, or one page of them (20 rows a page). */
   query: (key: string, paging: Paging) => Promise<Row[] | Page<Row>>
+  /** Rows a page of the own query (20 unless told). */
+  pageSize?: number
   /** The own query shows the loading indicator (default true). */
   loading?: boolean
 }
@@ -61,10 +63,11 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     },
     loading: options.loading !== false,
     onError: networkError,
+    pageSize: options.pageSize,
   })
   const listData = results.rows
   const pageData = reactive({
-    pageSize: 20,
+    pageSize: options.pageSize ?? 20,
     get pageIndex() {
       return results.pageIndex.value
     },
@@ -114,6 +117,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     if (!results.failed.value) hasInit.value = true
   }
 
+  /** Page 1 of the results again (pull-down in "biz" mode); settles when its answer came. */
+  function reload(): Promise<void> {
+    if (searchMode.value !== 'biz') return Promise.resolve()
+    return bizSearch()
+  }
+
   /** Choosing a suggestion: its name fills the box without counting as an edit. */
   function handleSearchItemClicked(suggestion: Suggestion): void {
     cancelWait()
@@ -156,6 +165,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     handleSearchItemClicked,
     handleBizSearch,
     loadMore,
+    reload,
     showsEmpty,
     /** Drops a pending suggestion wait (the page closes). */
     cancelWait,
