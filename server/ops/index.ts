@@ -10,6 +10,7 @@ import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
 import { temporaryOps } from './temporary'
+import { trainingOps } from './training'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -24,6 +25,7 @@ export const operations: OpTable = {
   ...enrolmentOps,
   ...searchOps,
   ...temporaryOps,
+  ...trainingOps,
 }
 
 /** Operations answered without a sign-in. */

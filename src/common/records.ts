@@ -24,6 +24,22 @@ export function parseQueryRecord<T extends object = DataRecord>(raw: unknown): T
   }
 }
 
+/** A list of records handed over in the query as URL-encoded JSON; undefined when it does not read as a list. */
+export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] | undefined {
+  if (typeof raw !== 'string' || raw === '') return undefined
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The small gender picture of the lists: the man's for "0" (number or text), else the woman's. */
+export function smallGenderIcon(gender: unknown): string {
+  return textOf(gender).trim() === '0' ? '/static/worker-gender-2.png' : '/static/worker-gender-1.png'
+}
+
 /** A record for the query string, as `parseQueryRecord` reads it back. */
 export function encodeQueryRecord(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? {}))

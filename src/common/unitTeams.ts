@@ -80,3 +80,27 @@ export function unitTeamTree(rows: readonly Record<string, unknown>[]): TreeUnit
     }),
   ).map(({ groupList, ...unit }) => ({ ...unit, data: groupList.map((row) => ({ ...row, id: qxRandom.guid() }) as TreeTeam) }))
 }
+
+/**
+ * The tree by unit name and code (the training and pay lists): one node per (corpName, corpCode) pair in first-seen
+ * order, id "corp" + its position; its data every row of that corpCode (the unit's own row included), id "group" +
+ * the row's position in the whole answer; every entry ticked.
+ */
+export function unitTeamTreeByName(rows: readonly Record<string, unknown>[]): TreeUnit[] {
+  const items = rows.filter((row) => row !== null && typeof row === 'object')
+  const units: TreeUnit[] = []
+  const seen = new Set<string>()
+  for (const row of items) {
+    const key = JSON.stringify([row.corpName ?? '', row.corpCode ?? ''])
+    if (seen.has(key)) continue
+    seen.add(key)
+    units.push({
+      corpName: optionalText(row.corpName),
+      corpCode: optionalText(row.corpCode),
+      check: true,
+      id: 'corp' + units.length,
+      data: items.flatMap((other, index) => (other.corpCode === row.corpCode ? [{ ...other, check: true, id: 'group' + index } as TreeTeam] : [])),
+    })
+  }
+  return units
+}
