@@ -12,8 +12,26 @@ export const HOME_ROUTE = '/pages/home/home'
 
 export function formatterImageUrl(name: string | null | undefined, thumb = true): string {
   if (!name) return '/static/defaultAvatar.png'
-  if (name.startsWith('http')) return name
-  return config.baseUrl + (thumb ? 'cloudstore/thumb/' : 'cloudstore/') + name
+  if (name.startsWith('http') && isWebAddress(name)) return name
+  return config.baseUrl + (thumb ? 'cloudstore/thumb/' : 'cloudstore/') + storedPath(name)
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** A stored name as a path below the store: each part encoded, no step out of it. */
+function storedPath(name: string): string {
+  return name
+    .split('/')
+    .filter((part) => part !== '' && part !== '.' && part !== '..')
+    .map(encodeURIComponent)
+    .join('/')
 }
 
 export function formatterIdCardNumber(text: string | null | undefined): string {

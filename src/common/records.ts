@@ -25,7 +25,7 @@ export function parseQueryRecord<T extends object = DataRecord>(raw: unknown): T
 }
 
 /** A list of records handed over in the query as URL-encoded JSON; undefined when it does not read as a list. */
-export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] | undefined {
+export function readQueryList<T extends object = DataRecord>(raw: unknown): T[] | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined
   try {
     const value: unknown = JSON.parse(decodeURIComponent(raw))
@@ -33,6 +33,11 @@ export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[]
   } catch {
     return undefined
   }
+}
+
+/** A list handed over in the query as URL-encoded JSON; [] when it does not read as a list (entries not objects dropped). */
+export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] {
+  return readQueryList<T>(raw) ?? []
 }
 
 /** The small gender picture of the lists: the man's for "0" (number or text), else the woman's. */

@@ -36,6 +36,123 @@ export function groupRowsByUnit<Row, Unit extends object>(
   return units
 }
 
+type Row = Record<string, any>
+
+/**
+ * The seven ways the pages group joined unit-and-team rows: A, B and C build the dropdown's unit-and-team tree
+ * (the attendance pages; training and pay; contracts), D the team list's panels, E, F and G the rosters' and the
+ * month statistics' own rows.
+ */
+export type GroupVariant = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G'
+
+/** A unit with its rows under `data` (variants A to D). */
+export interface DataNode {
+  id?: unknown
+  corpCode?: unknown
+  corpName?: unknown
+  corpType?: unknown
+  data: Row[]
+  [field: string]: unknown
+}
+
+/** A unit with its rows under `groupList` (variants E to G). */
+export interface ListNode {
+  id: unknown
+  corpCode: unknown
+  corporationId: unknown
+  corpName: unknown
+  corpTypeName: unknown
+  corpType: unknown
+  groupList: Row[]
+  [field: string]: unknown
+}
+
+/** A unit's own row (a unit without teams) has no team code. */
+export function hasTeam(row: Row): boolean {
+  return row.groupCode !== '' && row.groupCode !== null && row.groupCode !== undefined
+}
+
+function unitFields(row: Row) {
+  return {
+    id: row.corpCode,
+    corpCode: row.corpCode,
+    corporationId: row.corporationId,
+    corpName: row.corpName,
+    corpTypeName: row.corpTypeName,
+    corpType: row.corpType,
+  }
+}
+
+/** Variants B and C: one node per name and code, each holding every row of its code. */
+function byCompany(rows: readonly Row[], node: (first: Row, index: number) => Row, item: (row: Row, position: number) => Row): DataNode[] {
+  const nodes: DataNode[] = []
+  const seen = new Set<string>()
+  for (const row of rows) {
+    const key = JSON.stringify([row.corpName ?? null, row.corpCode ?? null])
+    if (seen.has(key)) continue
+    seen.add(key)
+    nodes.push({ ...node(row, nodes.length), data: [] })
+  }
+  for (const made of nodes) {
+    rows.forEach((row, position) => {
+      if (row.corpCode === made.corpCode) made.data.push(item(row, position))
+    })
+  }
+  return nodes
+}
+
+/** Joined unit-and-team rows into unit nodes, units in first-seen order, rows in answer order within a unit. */
+export function convertListToGroup(rows: readonly Row[], variant: 'A' | 'B' | 'C' | 'D'): DataNode[]
+export function convertListToGroup(rows: readonly Row[], variant: 'E' | 'F' | 'G'): ListNode[]
+export function convertListToGroup(rows: readonly Row[], variant: GroupVariant): DataNode[] | ListNode[]
+export function convertListToGroup(rows: readonly Row[], variant: GroupVariant): DataNode[] | ListNode[] {
+  const list = Array.isArray(rows) ? rows.filter((row): row is Row => typeof row === 'object' && row !== null) : []
+  switch (variant) {
+    case 'A':
+      return groupRowsByUnit(list, unitFields).map(({ groupList, ...node }) => ({ ...node, data: groupList.map((row) => ({ ...row, id: qxRandom.guid() })) }))
+    case 'B':
+      return byCompany(
+        list,
+        (first, index) => ({ corpName: first.corpName, corpCode: first.corpCode, check: true, id: `corp${index}` }),
+        (row, position) => ({ ...row, check: true, id: `group${position}` }),
+      )
+    case 'C':
+      return byCompany(
+        list,
+        (first) => ({ corpName: first.corpName, corpCode: first.corpCode, id: qxRandom.guid() }),
+        (row) => ({ ...row, id: qxRandom.guid() }),
+      )
+    case 'D':
+      return groupRowsByUnit(list, (first) => ({ ...first })).map(({ groupList, ...node }) => ({ ...node, data: groupList.filter(hasTeam) }))
+    case 'E':
+      return groupRowsByUnit(list, unitFields)
+    case 'F':
+      // The manager roster reads more of the first row than the unit fields (its persons query sends its projectCode).
+      return groupRowsByUnit(list, (first) => ({ ...first, ...unitFields(first), workerNum: first.workerNum, expand: false, checked: false }))
+    case 'G':
+      return groupRowsByUnit(list.filter(hasTeam), unitFields, (row) => String(row.corpCode ?? ''))
+  }
+}
+
+/** What a list query filters by after a choice in the unit-and-team dropdown. */
+export interface TeamFilter {
+  corpCode?: string
+  groupCode?: string
+}
+
+/**
+ * "全部" filters by nothing, a unit node by its corpCode, a team item by both codes (a unit's own row by its empty
+ * team code); absent codes are left out.
+ */
+export function teamFilterOf(choice: unknown): TeamFilter {
+  if (typeof choice !== 'object' || choice === null) return {}
+  const picked = choice as Row
+  const filter: TeamFilter = {}
+  if (picked.corpCode !== undefined && picked.corpCode !== null) filter.corpCode = String(picked.corpCode)
+  if (picked.groupCode !== undefined && picked.groupCode !== null) filter.groupCode = String(picked.groupCode)
+  return filter
+}
+
 /** A team item of the unit-and-team tree: the joined row with an id of its own. */
 export interface TreeTeam {
   id: string
@@ -58,49 +175,10 @@ export interface TreeUnit {
   [key: string]: unknown
 }
 
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value)
-}
-
 /**
- * The unit-and-team tree of the filter dropdowns: one node per unit (corpCode + "-" + corpType), node id = corpCode,
- * its rows in answer order, each with a fresh id (the dropdown tells team items apart by id alone; a unit without
- * teams brings one row with an empty groupCode, listed like a team).
+ * The unit-and-team tree of the filter dropdowns (variant A): one node per unit, node id = corpCode, its rows in
+ * answer order, each with a fresh id (the dropdown tells team items apart by id alone).
  */
 export function unitTeamTree(rows: readonly Record<string, unknown>[]): TreeUnit[] {
-  return groupRowsByUnit(
-    rows.filter((row) => row !== null && typeof row === 'object'),
-    (first) => ({
-      id: String(first.corpCode ?? ''),
-      corpCode: optionalText(first.corpCode),
-      corporationId: first.corporationId,
-      corpName: optionalText(first.corpName),
-      corpTypeName: optionalText(first.corpTypeName),
-      corpType: optionalText(first.corpType),
-    }),
-  ).map(({ groupList, ...unit }) => ({ ...unit, data: groupList.map((row) => ({ ...row, id: qxRandom.guid() }) as TreeTeam) }))
-}
-
-/**
- * The tree by unit name and code (the training and pay lists): one node per (corpName, corpCode) pair in first-seen
- * order, id "corp" + its position; its data every row of that corpCode (the unit's own row included), id "group" +
- * the row's position in the whole answer; every entry ticked.
- */
-export function unitTeamTreeByName(rows: readonly Record<string, unknown>[]): TreeUnit[] {
-  const items = rows.filter((row) => row !== null && typeof row === 'object')
-  const units: TreeUnit[] = []
-  const seen = new Set<string>()
-  for (const row of items) {
-    const key = JSON.stringify([row.corpName ?? '', row.corpCode ?? ''])
-    if (seen.has(key)) continue
-    seen.add(key)
-    units.push({
-      corpName: optionalText(row.corpName),
-      corpCode: optionalText(row.corpCode),
-      check: true,
-      id: 'corp' + units.length,
-      data: items.flatMap((other, index) => (other.corpCode === row.corpCode ? [{ ...other, check: true, id: 'group' + index } as TreeTeam] : [])),
-    })
-  }
-  return units
+  return convertListToGroup(rows, 'A') as TreeUnit[]
 }

@@ -34,16 +34,16 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   /** The last read failed (the footer may say so); cleared by the next answer. */
   const failed = computed(() => read.error.value !== undefined)
 
-  /** One page: page 1 replaces the rows, a later one joins them. */
-  async function load(index: number): Promise<void> {
+  /** One page: page 1 replaces the rows, a later one joins them. Answers how the read ended. */
+  async function loadPage(index: number): Promise<'done' | 'failed' | 'dropped'> {
     more.value = 'loading'
     pageIndex.value = index
     const result = await read.run({ pageSize, pageIndex: index, total: 0 })
-    if (result.status === 'dropped') return
+    if (result.status === 'dropped') return 'dropped'
     if (result.status === 'failed') {
       if (index > 1) pageIndex.value = index - 1
       more.value = 'more'
-      return
+      return 'failed'
     }
     const next = result.value.rows
     answered.value = true
@@ -51,6 +51,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     const held = index === 1 ? [] : rows.value
     rows.value = options.merge ? options.merge(held, next) : [...held, ...next]
     more.value = rows.value.length >= total.value || next.length === 0 ? 'noMore' : 'more'
+    return 'done'
+  }
+
+  async function load(index: number): Promise<void> {
+    await loadPage(index)
   }
 
   /** From page 1 again. */
@@ -64,5 +69,5 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     return load(pageIndex.value + 1)
   }
 
-  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, reload, loadMore }
+  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, loadPage, reload, loadMore }
 }

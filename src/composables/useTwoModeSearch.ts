@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { showToast } from '@/platform'
 import request, { type PageData, type ServerAnswer } from '@/common/qx-request'
 import { hideLoading, showLoading } from '@/common/pageFunctions'
-import type { LoadState } from './usePagedList'
+import type { LoadState } from '@/composables/usePagedList'
 
 export type SearchMode = 'basic' | 'biz'
 

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
 import { backPage, goPage, showRefusal } from '@/common/pageFunctions'
-import { encodeQueryRecord, parseQueryList, textOf } from '@/common/records'
+import { encodeQueryRecord, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/composables/useRead'
@@ -43,7 +43,7 @@ export function useAddTraining() {
   })
 
   onPageLoad((query) => {
-    const handed = parseQueryList<TrainingRosterRow>(query.details)
+    const handed = readQueryList<TrainingRosterRow>(query.details)
     if (!handed) return showToast({ title: '网络错误', icon: 'error' })
     members.value = handed
     readable.value = true

@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
 import { previewImage } from '@/platform/imagePreview'
 import { formatterImageUrl, goPage } from '@/common/pageFunctions'
-import { encodeQueryRecord, parseQueryList, parseQueryRecord, textOf } from '@/common/records'
+import { encodeQueryRecord, parseQueryRecord, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { usePagedList } from '@/composables/usePagedList'
 import { useListPage } from '@/composables/useListPage'
@@ -59,7 +59,7 @@ export function useTrainingDetail() {
 export function useHandedMembers() {
   const members = shallowRef<TrainingMember[]>([])
   onPageLoad((query) => {
-    const handed = parseQueryList<TrainingMember>(query.details)
+    const handed = readQueryList<TrainingMember>(query.details)
     if (!handed) return showToast({ title: '网络错误', icon: 'error' })
     members.value = handed
   })
