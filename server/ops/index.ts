@@ -1,4 +1,5 @@
 import type { OpTable } from '../context'
+import { attendanceOps } from './attendance'
 import { dashboardOps } from './dashboard'
 import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
@@ -27,6 +28,7 @@ export const operations: OpTable = {
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...attendanceOps,
   ...unitsOps,
   ...temporaryOps,
   ...trainingOps,

@@ -29,8 +29,9 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   results?: (key: string, paging?: PageData) => Promise<{ rows: Row[]; total?: number }>
   /** Rows of the decoded own answer: the array itself by default, `records` when paged. */
   rowsOf?: (decoded: any) => Row[]
-  /** The own results come 20 rows a page. */
+  /** The own results come a page at a time (20 rows unless `pageSize` says otherwise). */
   paged?: boolean
+  pageSize?: number
   /** The own query shows the loading indicator (default true). */
   loading?: boolean
 }
@@ -68,7 +69,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   const listData = shallowRef<Row[]>([]) as Ref<Row[]>
   const bizSearchText = ref('')
   const hasInit = ref(false)
-  const pageData = reactive<PageData>({ pageSize: 20, pageIndex: 1, total: 0 })
+  const pageData = reactive<PageData>({ pageSize: options.pageSize ?? 20, pageIndex: 1, total: 0 })
   const more = ref<LoadState>('more')
   const withLoading = options.loading !== false
   let searchId: ReturnType<typeof setTimeout> | undefined
@@ -189,6 +190,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     void bizSearch(pageData.pageIndex + 1)
   }
 
+  /** Page 1 of the results again (pull-down in "biz" mode); settles when its answer came. */
+  function reload(): Promise<void> {
+    if (searchMode.value !== 'biz') return Promise.resolve()
+    return bizSearch(1)
+  }
+
   /** The current list is empty and an answer for it has come: the empty notice may show. */
   function showsEmpty(): boolean {
     const list = searchMode.value === 'basic' ? searchList.value : listData.value
@@ -208,6 +215,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     handleSearchItemClicked,
     handleBizSearch,
     loadMore,
+    reload,
     showsEmpty,
     /** Drops a pending suggestion wait (the page closes). */
     cancelWait,

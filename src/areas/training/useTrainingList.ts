@@ -2,7 +2,6 @@ import { computed, ref, watch } from 'vue'
 import { onPageLoad } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { groupByInitial, mergeDistinct, textOf } from '@/common/records'
-import { convertListToGroup, type TreeUnit } from '@/common/unitTeams'
 import { usePagedList, type Paging } from '@/composables/usePagedList'
 import { useListPage } from '@/composables/useListPage'
 import { useUnitFilter } from '@/areas/attendance/filters/useFilterRow'
@@ -26,7 +25,7 @@ export function useTrainingList() {
   const user = useUserStore()
   // The number 2 until the state bar is used, then the chosen entry's text.
   const trainType = ref<number | string>(2)
-  const unit = useUnitFilter(() => refilter(), {}, { read: getUnitTeamRows, build: (rows) => convertListToGroup(rows, 'B') as TreeUnit[], loud: true })
+  const unit = useUnitFilter(() => refilter(), {}, { read: getUnitTeamRows, variant: 'B', loud: true })
 
   function query(paging: Paging): RosterQuery {
     const body: RosterQuery = { projectCode: user.currentProject?.projectCode ?? '', trainType: trainType.value, workerName: '', ...paging }
