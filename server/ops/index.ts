@@ -14,6 +14,7 @@ import { profilesOps } from './profiles'
 import { searchOps } from './search'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
+import { trainingOps } from './training'
 import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
@@ -30,6 +31,7 @@ export const operations: OpTable = {
   ...attendanceOps,
   ...unitsOps,
   ...temporaryOps,
+  ...trainingOps,
   ...monitoringOps,
   ...materialsOps,
   ...scheduleOps,

@@ -25,15 +25,25 @@ export function parseQueryRecord<T extends object = DataRecord>(raw: unknown): T
   }
 }
 
-/** A list handed over in the query as URL-encoded JSON; [] when it does not read as a list (entries not objects dropped). */
-export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] {
-  if (typeof raw !== 'string' || raw === '') return []
+/** A list of records handed over in the query as URL-encoded JSON; undefined when it does not read as a list. */
+export function readQueryList<T extends object = DataRecord>(raw: unknown): T[] | undefined {
+  if (typeof raw !== 'string' || raw === '') return undefined
   try {
     const value: unknown = JSON.parse(decodeURIComponent(raw))
-    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined
   } catch {
-    return []
+    return undefined
   }
+}
+
+/** A list handed over in the query as URL-encoded JSON; [] when it does not read as a list (entries not objects dropped). */
+export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] {
+  return readQueryList<T>(raw) ?? []
+}
+
+/** The small gender picture of the lists: the man's for "0" (number or text), else the woman's. */
+export function smallGenderIcon(gender: unknown): string {
+  return textOf(gender).trim() === '0' ? '/static/worker-gender-2.png' : '/static/worker-gender-1.png'
 }
 
 /** A record for the query string, as `parseQueryRecord` reads it back. */
