@@ -55,7 +55,7 @@ function deviceCounts(db: Db): Row {
     const normal = devices.filter((d) => d.warnStatus === '0').length
     return { normalCount: normal, exceptionCount: devices.length - normal }
   }
-  return { craneMap: count('05'), elevatorMap: count('12') }
+  return { environmentMonitorMap: count('01'), craneMap: count('05'), elevatorMap: count('12') }
 }
 
 function seed(db: Db): DashboardData {
@@ -97,7 +97,6 @@ function seed(db: Db): DashboardData {
     },
     devices: {
       visionInfoMap: { normalCount: 6, exceptionCount: 1 },
-      environmentMonitorMap: { normalCount: 2, exceptionCount: 0 },
       ...deviceCounts(db),
     },
     reportOn: true,

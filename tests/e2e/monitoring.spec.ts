@@ -3,6 +3,8 @@ import { expectRoute, signIn } from './support'
 
 const TOWER = '/pages/business/device/tower/tower'
 const TOWER_ALARM = '/pages/business/device/tower/towerAlarm/towerAlarm'
+const ENV = '/pages/business/env/env/env'
+const ENV_ALARM = '/pages/business/env/env/envAlarm/envAlarm'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.replace(/^\//, '')}"]`)
 
@@ -55,5 +57,27 @@ test.describe('site monitoring', () => {
     await board.locator('.qx-nav-back').click()
     await expectRoute(page, TOWER)
     await expect.poll(() => listReads.length).toBe(1)
+  })
+
+  test('environment card → list → dust lines drawn → noise and other charts drawn → 72小时 reads again', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="environmentMonitorMap"]').click()
+    await expectRoute(page, ENV)
+    const list = frame(page, ENV)
+    await expect(list.locator('.device-card')).toHaveCount(3)
+    await expect(list.locator('.device-card').nth(2)).toContainText('离线')
+    await list.locator('.device-card').first().click()
+    await expectRoute(page, ENV_ALARM)
+    const board = frame(page, ENV_ALARM)
+    // The pm2.5 line's red and the pm10 line's teal.
+    await expect.poll(() => canvasHolds(board.locator('[data-type="0"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    await board.getByRole('tab', { name: '噪音监测' }).click()
+    await expect.poll(() => canvasHolds(board.locator('[data-type="1"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    await board.getByRole('tab', { name: '其它监测' }).click()
+    for (let i = 0; i < 3; i++) await expect.poll(() => canvasHolds(board.locator('[data-type="2"] canvas').nth(i), [0xec, 0x58, 0x22])).toBe(true)
+    const reread = page.waitForRequest((r) => r.url().includes('getEnvDataListByTimeType') && r.postDataJSON().timeType === '3')
+    await board.locator('[data-type="2"] .env-board__range', { hasText: '72小时' }).first().click()
+    await reread
+    await expect(board.locator('[data-type="2"] .env-board__range--chosen').first()).toHaveText('72小时')
   })
 })

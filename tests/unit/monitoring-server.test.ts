@@ -88,4 +88,17 @@ describe('stand-in: monitoring', () => {
     const hoist = call(db, 'device.getDeviceNewInfoByDeviceId', { deviceId: 'SJ2026001' }).value
     expect(Object.keys(hoist)).toEqual(expect.arrayContaining(['weight', 'speed', 'height', 'peopleCount', 'obliqueX', 'obliqueY', 'doorLockStatus', 'gmtCreate']))
   })
+
+  it('answers sensor samples oldest first by window, peaks of the real-time window and the threshold set', () => {
+    const db = createDb()
+    const live = call(db, 'device.getEnvDataList', { deviceId: 'HJ2026001' }).value
+    expect(live.length).toBeGreaterThan(10)
+    expect(live.map((s: any) => s.sendTime)).toEqual([...live.map((s: any) => s.sendTime)].sort((a, b) => a - b))
+    expect([1, 2, 3].map((t) => call(db, 'device.getEnvDataListByTimeType', { deviceId: 'HJ2026001', timeType: String(t) }).value.length)).toEqual([24, 48, 72])
+    const top = call(db, 'device.getEnvTopDataData', { deviceId: 'HJ2026001', timeType: '0' }).value
+    expect(top.pm25).toBe(Math.max(...live.map((s: any) => s.pm25)))
+    expect(live.find((s: any) => s.sendTime === top.pm25Time).pm25).toBe(top.pm25)
+    expect(Object.keys(call(db, 'device.getDeviceWarnThreshold', {}).value)).toHaveLength(16)
+    expect(call(db, 'device.getEnvDataList', { deviceId: 'TC2026001' }).code).not.toBe(200)
+  })
 })
