@@ -2,21 +2,12 @@ import { ok, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import { PROJECT, type Db } from '../data/db'
 import { areaData } from '../data/areas'
+import { chinaDay, chinaStamp } from '../chinaTime'
 import { monitoringData } from '../data/monitoring'
 
 type Row = Record<string, unknown>
 
 const DAY = 24 * 3600 * 1000
-// The platform server keeps China time; the demo dates follow it whatever this machine's zone.
-const CHINA_OFFSET = 8 * 3600 * 1000
-
-function chinaText(ms: number): string {
-  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-function chinaDay(ms: number): string {
-  return chinaText(ms).slice(0, 10)
-}
 
 /** Today (China time) at the given hour and minute, shifted by whole days. */
 function chinaTime(daysAgo: number, hour: number, minute: number): string {

@@ -9,8 +9,18 @@ export type Operation<P, T> = (params: P) => Promise<T>
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /**
+   * Judged by `code`: an answer the client accepts (by its `status`) whose `code` is not 200 is a refusal, shown
+   * with its `msg` like any refused call.
+   */
+  byCode?: boolean
   /** An empty text `data` reads as absent (for operations whose pages show nothing for it). */
   blankIsAbsent?: boolean
+}
+
+/** A refusal carried by an accepted answer: its `code` is not 200. */
+export function refusedByCode(answer: ServerAnswer): Failure | undefined {
+  return answer.code === 200 ? undefined : { data: answer, declined: true }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -21,6 +31,8 @@ export function unreadable(name: string, error: unknown): Failure {
 
 /** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
 export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
+  const refused = options.byCode ? refusedByCode(answer) : undefined
+  if (refused) throw refused
   try {
     if (options.blankIsAbsent && answer.data === '') return decode(undefined)
     return decode(options.plainText ? answer.data : parseData(answer.data))
