@@ -2,7 +2,7 @@ import { ok, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import { PROJECT, type Db } from '../data/db'
 import { areaData } from '../data/areas'
-import { chinaDay, chinaStamp } from '../chinaTime'
+import { chinaDay } from '../chinaTime'
 import { monitoringData } from '../data/monitoring'
 
 type Row = Record<string, unknown>

@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope'
+import { chinaStamp } from '../chinaTime'
 import type { OpContext, OpTable } from '../context'
 import type { Db } from '../data/db'
-import { DAY, chinaDay, chinaMidnight, chinaMonth, chinaText, monitoringData, reading, type Alarm, type Device } from '../data/monitoring'
+import { DAY, chinaDay, chinaMidnight, chinaMonth, monitoringData, reading, type Alarm, type Device } from '../data/monitoring'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -89,7 +90,7 @@ export const monitoringOps: OpTable = {
     if (!device) return NO_DEVICE()
     const now = Date.now()
     const values = reading(device, now)
-    return ok({ deviceId: device.deviceId, ...values, sendTime: chinaText(now), gmtCreate: now })
+    return ok({ deviceId: device.deviceId, ...values, sendTime: chinaStamp(now), gmtCreate: now })
   },
 
   'device.getDeviceAlarmInfoByDeviceId': (ctx) => {
