@@ -157,4 +157,18 @@ export const monitoringOps: OpTable = {
     const [pm25, pm10, noise] = [peak('pm25'), peak('pm10'), peak('noise')]
     return ok({ pm25: pm25.pm25, pm25Time: pm25.sendTime, pm10: pm10.pm10, pm10Time: pm10.sendTime, noise: noise.noise, noiseTime: noise.sendTime })
   },
+
+  /** The hoist sample behind an alarm: found by its id and store, values as the hoist sent them. */
+  'device.getElevatorAlarmInfoById': (ctx) => {
+    const dataId = text(ctx.params.dataId)
+    const flag = text(ctx.params.flag)
+    const hoists = new Set(devicesOf(ctx).filter((d) => d.deviceType === '12').map((d) => d.deviceId))
+    const alarm = monitoringData(ctx.db).alarms.find((a) => String(a.dataId) === dataId && hoists.has(a.deviceId))
+    if (!alarm || (flag && alarm.flag !== flag)) return fail('数据不存在', 500)
+    const sample: Record<string, unknown> = { dataId: alarm.dataId, sendTime: alarm.sendTime, dataField: alarm.dataField }
+    for (const field of ['weight', 'speed', 'height', 'peopleCount', 'obliqueX', 'obliqueY', 'doorLockStatus']) sample[field] = alarm[field]
+    // A few hoists send no door-lock state.
+    if (alarm.dataId % 5 === 0) delete sample.doorLockStatus
+    return ok(sample)
+  },
 }

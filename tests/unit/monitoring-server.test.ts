@@ -101,4 +101,17 @@ describe('stand-in: monitoring', () => {
     expect(Object.keys(call(db, 'device.getDeviceWarnThreshold', {}).value)).toHaveLength(16)
     expect(call(db, 'device.getEnvDataList', { deviceId: 'TC2026001' }).code).not.toBe(200)
   })
+
+  it('answers the hoist sample behind an alarm by id and store; an unknown id or a crane alarm fails', () => {
+    const db = createDb()
+    const rows = call(db, 'device.getDeviceAlarmInfoByDeviceId', { deviceId: 'SJ2026001', pageSize: 200, pageIndex: 1 }).value.records
+    const samples = rows.filter((r: any) => r.flag !== '3').map((r: any) => call(db, 'device.getElevatorAlarmInfoById', { dataId: String(r.dataId), flag: String(r.flag) }))
+    expect(samples.every((s: any) => s.code === 200)).toBe(true)
+    expect(samples[0].value).toMatchObject({ sendTime: rows.find((r: any) => r.flag !== '3').sendTime, dataField: expect.any(String), weight: expect.any(Number), peopleCount: expect.any(Number) })
+    expect(samples.some((s: any) => !('doorLockStatus' in s.value))).toBe(true)
+    expect(new Set(rows.map((r: any) => r.warnState)).size).toBeGreaterThan(5)
+    expect(call(db, 'device.getElevatorAlarmInfoById', { dataId: '1', flag: '1' }).code).not.toBe(200)
+    const crane = call(db, 'device.getDeviceAlarmInfoByDeviceId', { deviceId: 'TC2026001', pageSize: 1, pageIndex: 1 }).value.records[0]
+    expect(call(db, 'device.getElevatorAlarmInfoById', { dataId: String(crane.dataId), flag: crane.flag }).code).not.toBe(200)
+  })
 })

@@ -48,3 +48,8 @@ export const getDeviceWarnThreshold = operation<Record<string, never>, Record<st
 export const getEnvDataList = operation<ById, EnvSample[]>('device.getEnvDataList', rowsOr<EnvSample>(), emptyAllowed)
 export const getEnvTopDataData = operation<ById & { timeType: '0' }, Record<string, unknown>>('device.getEnvTopDataData', objectOr<Record<string, unknown>>(), emptyAllowed)
 export const getEnvDataListByTimeType = operation<ById & { timeType: string }, EnvSample[]>('device.getEnvDataListByTimeType', rowsOr<EnvSample>(), emptyAllowed)
+
+/** The hoist sample behind an alarm row (both dashboard and history). */
+export function fetchHoistSample(alarm: AlarmRecord): Promise<AlarmRecord> {
+  return getElevatorAlarmInfoById({ dataId: String(alarm.dataId), flag: String(alarm.flag) })
+}
