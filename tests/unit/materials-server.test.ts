@@ -76,3 +76,46 @@ describe('stand-in: demand plans', () => {
     expect(JSON.parse(body).status).toBe(40301)
   })
 })
+
+describe('stand-in: review and procurement', () => {
+  const submitted = (db: Db) => list(db, { planStatus: '1' }).records[0]
+
+  it('passes and returns only at 1, a return needs its remark, and sets the reviewer', () => {
+    const db = createDb()
+    const plan = submitted(db)
+    expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '' })).toMatchObject({ code: 500, msg: '请填写审核意见' })
+    expect(call(db, 'apply.passSuppliesPlan', { id: plan.id, approveRemark: '' }).code).toBe(200)
+    const passed = list(db, { planStatus: '2', pageSize: 100 }).records.find((r: any) => r.id === plan.id)
+    expect(passed).toMatchObject({ planStatus: 2, approveName: '林项目', approveRemark: '' })
+    expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '晚了' })).toMatchObject({ code: 500, status: 200 })
+  })
+
+  it('generates a procurement from passed, unused plans, merging their lines, and refuses them again', () => {
+    const db = createDb()
+    const sources = call(db, 'apply.getProcurementPageList', { submitId: '', demandTimeStart: '', demandTimeEnd: '', pageSize: 100, pageIndex: 1 }).value.records
+    expect(sources.length).toBeGreaterThanOrEqual(5)
+    const sharing = sources.filter((r: any) => r.details.some((l: any) => l.suppliesCode === 'WZ0001'))
+    expect(sharing.length).toBeGreaterThanOrEqual(2)
+    const ids = sharing.map((r: any) => r.id)
+    const made = call(db, 'apply.generatePlan', { planIds: ids, remark: '备注' })
+    expect(made.code).toBe(200)
+    expect(made.value.procurementNo).toMatch(/^CG\d{8}\d{4}$/)
+    expect(call(db, 'apply.generatePlan', { planIds: ids, remark: '' })).toMatchObject({ code: 500, status: 200 })
+    const detail = call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: made.value.id }).value
+    expect(detail.totallist.find((l: any) => l.suppliesCode === 'WZ0001')).toMatchObject({ demandNum: 3.75 })
+    expect(detail.totallist.every((l: any) => !('allocationNum' in l))).toBe(true)
+    expect(detail).toMatchObject({ state: 0, createName: '林项目', remark: '备注', supplierList: [] })
+    const rows = call(db, 'apply.getSuppliesProcurementPageList', { state: 0, procurementNo: made.value.procurementNo, createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    expect(rows.map((r: any) => r.id)).toEqual([made.value.id])
+  })
+
+  it('seeds a procurement partly allocated: 2.5 of 10, 13 of 10, and one line without allocation', () => {
+    const db = createDb()
+    const rows = call(db, 'apply.getSuppliesProcurementPageList', { state: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    expect(rows.map((r: any) => r.state).sort()).toEqual([0, 0, 1])
+    const partly = rows.find((r: any) => r.suppliesList.some((l: any) => l.allocationNum === 2.5))
+    expect(partly.suppliesList.map((l: any) => [l.demandNum, l.allocationNum])).toEqual([[10, 2.5], [10, 13], [8, undefined]])
+    const detail = call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: partly.id }).value
+    expect(detail.supplierList.length).toBe(2)
+  })
+})

@@ -3,7 +3,7 @@
 import { operation } from '@/common/operation'
 import { nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
-import type { Amount, CatalogueRow, Category, PlanDetail, PlanRow } from './records'
+import type { Amount, CatalogueRow, Category, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow } from './records'
 
 const judged = { requireCode: true }
 
@@ -37,3 +37,18 @@ export interface CatalogueQuery {
 
 export const pageCategories = operation<Paging, Page<Category>>('materialManagement.getPageListCategory', page(record<Category>()), judged)
 export const pageCatalogue = operation<CatalogueQuery & Paging, Page<CatalogueRow>>('materialManagement.getPageListMaterialBasic', page(record<CatalogueRow>()), judged)
+
+export const passPlan = operation<{ id: string; approveRemark: string }, void>('apply.passSuppliesPlan', nothing, judged)
+export const returnPlan = operation<{ id: string; approveRemark: string }, void>('apply.backSuppliesPlan', nothing, judged)
+export const pageProcurementSources = operation<PlanQuery & Paging, Page<PlanRow>>('apply.getProcurementPageList', page(record<PlanRow>()), judged)
+export const generatePlan = operation<{ planIds: string[]; remark: string }, void>('apply.generatePlan', nothing, judged)
+
+export interface ProcurementQuery {
+  state: number | string
+  procurementNo: string
+  createTimeStart: string
+  createTimeEnd: string
+}
+
+export const pageProcurements = operation<ProcurementQuery & Paging, Page<ProcurementRow>>('apply.getSuppliesProcurementPageList', page(record<ProcurementRow>()), judged)
+export const getProcurement = operation<{ suppliesProcurementId: string }, ProcurementDetail>('apply.getSuppliesProcurementDetail', record<ProcurementDetail>(), judged)

@@ -45,3 +45,28 @@ export interface Category extends DataRecord {
   suppliesTypeCode: string
   suppliesTypeName: string
 }
+
+export interface ProcurementLine extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  demandNum?: Amount
+  allocationNum?: Amount
+}
+
+export interface ProcurementRow extends DataRecord {
+  id: string
+  procurementNo?: string
+  state?: number | string
+  name?: string
+  gmtCreate?: number
+  remark?: string
+  suppliesList?: ProcurementLine[]
+}
+
+export interface ProcurementDetail extends ProcurementRow {
+  createName?: string
+  totallist?: ProcurementLine[]
+  supplierList?: DataRecord[]
+}

@@ -80,6 +80,8 @@ export function button(label: string, root: ParentNode = top()): HTMLElement {
 export async function tap(el: HTMLElement): Promise<void> {
   el.click()
   await settle()
+  await vi.dynamicImportSettled()
+  await settle()
 }
 export async function type(input: HTMLInputElement, value: string, blur = true): Promise<void> {
   input.value = value
