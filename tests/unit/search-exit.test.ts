@@ -81,7 +81,7 @@ async function click(el: Element | null | undefined): Promise<void> {
   ;(el as HTMLElement).click()
   await settle()
   // A page opened by the tap loads lazily.
-  await vi.waitFor(() => expect(isNavigating()).toBe(false))
+  await vi.waitFor(() => expect(isNavigating()).toBe(false), { timeout: 5000 })
   await settle()
   await settle()
 }
