@@ -62,9 +62,9 @@ export interface Supplier {
   id: string
   supplierCode: string
   supplierName: string
-  contacts: string
+  contact: string
   phone: string
-  creditCode: string
+  corpCode: string
   status: string
   isAuth: string
 }
@@ -88,6 +88,22 @@ export interface Order {
   applyId: string
 }
 
+export interface DeliveryLine {
+  suppliesCode: string
+  /** Delivered by the supplier. */
+  num: number
+  /** Taken into stock by acceptances. */
+  actualNum: number
+}
+
+export interface Delivery {
+  id: string
+  orderId: string
+  state: number
+  gmtCreate: number
+  lines: DeliveryLine[]
+}
+
 export interface MaterialsStore {
   categories: Category[]
   materials: Material[]
@@ -95,6 +111,7 @@ export interface MaterialsStore {
   procurements: Procurement[]
   suppliers: Supplier[]
   orders: Order[]
+  deliveries: Delivery[]
   nextId: number
   /** Serial of the numbers handed out per kind and day ("CG20261226" → 3). */
   serials: Record<string, number>
@@ -296,11 +313,11 @@ function suppliers(): Supplier[] {
     id: `sup-${i + 1}`,
     supplierCode: `GYS${String(i + 1).padStart(3, '0')}`,
     supplierName,
-    contacts: CONTACTS[i % CONTACTS.length],
-    phone: `1390571${String(1000 + i * 37).slice(-4)}`,
-    creditCode: `91330100MA2${String(100000 + i * 7919).slice(-6)}X${i % 10}`,
+    contact: CONTACTS[i % CONTACTS.length],
+    phone: i === 7 ? '' : `1390571${String(1000 + i * 37).slice(-4)}`,
+    corpCode: i === 7 ? '' : `91330100MA2${String(100000 + i * 7919).slice(-6)}X${i % 10}`,
     status: i % 6 === 5 ? '1' : '0',
-    isAuth: i % 3 === 0 ? '1' : '0',
+    isAuth: i % 5 === 4 ? '0' : '1',
   }))
 }
 
@@ -344,7 +361,7 @@ function seedProcurements(s: MaterialsStore): void {
 export function materialsStore(db: Db): MaterialsStore {
   return areaData(db, 'materials', () => {
     const materials = catalogue()
-    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], nextId: 1000, serials: {} }
+    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], nextId: 1000, serials: {} }
     seedProcurements(s)
     return s
   })

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { ok, refuse } from '../envelope'
 import type { OpContext, OpTable } from '../context'
 import { chinaDay, chinaMidnight, materialsStore, mergeLines, nextNumber, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement } from '../data/materials'
@@ -119,18 +120,56 @@ function supplierName(s: MaterialsStore, code: string): string {
   return s.suppliers.find((x) => x.supplierCode === code)?.supplierName ?? ''
 }
 
+/** What the deliveries of an order brought of a material. */
+function arrived(s: MaterialsStore, order: Order, code: string): number {
+  return addAmounts(...s.deliveries.filter((d) => d.orderId === order.id).flatMap((d) => d.lines.filter((l) => l.suppliesCode === code).map((l) => l.num)))
+}
+
+function orderLines(s: MaterialsStore, order: Order) {
+  return order.lines.map((line) => {
+    const m = materialOf(s, line.suppliesCode)
+    return {
+      suppliesCode: line.suppliesCode,
+      suppliesName: m?.suppliesName ?? '',
+      specifications: m?.specifications ?? '',
+      unit: m?.unit ?? '',
+      num: line.allocationNum,
+      allocationNum: line.allocationNum,
+      arrivalNum: arrived(s, order, line.suppliesCode),
+    }
+  })
+}
+
 export function orderRow(s: MaterialsStore, order: Order) {
   const procurement = s.procurements.find((p) => p.id === order.procurementId)
-  const { lines, applyId: _applyId, ...row } = order
-  return {
-    ...row,
-    supplierName: supplierName(s, order.supplierCode),
-    procurementNo: procurement?.procurementNo ?? '',
-    suppliesList: lines.map((line) => {
-      const m = materialOf(s, line.suppliesCode)
-      return { suppliesCode: line.suppliesCode, suppliesName: m?.suppliesName ?? '', specifications: m?.specifications ?? '', unit: m?.unit ?? '', allocationNum: line.allocationNum, arrivalNum: 0 }
-    }),
+  const { lines: _lines, applyId: _applyId, ...row } = order
+  return { ...row, supplierName: supplierName(s, order.supplierCode), procurementNo: procurement?.procurementNo ?? '', suppliesList: orderLines(s, order) }
+}
+
+/** A procurement is done once its orders hold every line's demand. */
+function settleProcurement(s: MaterialsStore, procurement: Procurement | undefined): void {
+  if (!procurement) return
+  const allocated = allocations(s, procurement)
+  procurement.state = procurement.lines.every((l) => (allocated.get(l.suppliesCode) ?? 0) >= l.demandNum) ? 1 : 0
+}
+
+/** Amounts of an order save: each line's code and a number of at least 0, or a refusal text. */
+function orderAmounts(s: MaterialsStore, value: unknown): Array<{ suppliesCode: string; amount: number }> | string {
+  if (!Array.isArray(value)) return '请添加分配物料'
+  const lines: Array<{ suppliesCode: string; amount: number }> = []
+  for (const entry of value) {
+    const code = text(entry?.suppliesCode)
+    if (!materialOf(s, code)) return `物料不存在：${code || '（空）'}`
+    const amount = Number(text(entry?.num).trim() || '0')
+    if (!Number.isFinite(amount) || amount < 0) return '数量不正确'
+    lines.push({ suppliesCode: code, amount })
   }
+  return lines
+}
+
+function findOrder(s: MaterialsStore, params: Record<string, any>): Order | undefined {
+  if (params.id !== undefined) return s.orders.find((o) => o.id === text(params.id))
+  return s.orders.find((o) => o.orderNo === text(params.orderNo))
 }
 
 /** A review decision: only on a submitted plan. */
@@ -277,6 +316,102 @@ export const materialsOps: OpTable = {
       .sort((a, b) => b.gmtCreate - a.gmtCreate)
       .map((o) => orderRow(s, o))
     return ok({ id: p.id, procurementNo: p.procurementNo, state: p.state, createName: p.createName, gmtCreate: p.gmtCreate, remark: p.remark, totallist: procurementLines(s, p), supplierList })
+  },
+  'apply.createOrder': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const procurement = s.procurements.find((p) => p.procurementNo === text(params.procurementNo))
+    if (!procurement) return refuse('采购计划不存在')
+    const supplierCode = text(params.supplierCode)
+    if (!supplierCode) return refuse('请选择供应商')
+    if (!s.suppliers.some((x) => x.supplierCode === supplierCode)) return refuse('供应商不存在')
+    const amounts = orderAmounts(s, params.suppliesList)
+    if (typeof amounts === 'string') return refuse(amounts)
+    if (amounts.length === 0) return refuse('请添加分配物料')
+    const allocated = allocations(s, procurement)
+    for (const { suppliesCode, amount } of amounts) {
+      const line = procurement.lines.find((l) => l.suppliesCode === suppliesCode)
+      if (!line) return refuse(`物料不在采购计划中：${suppliesCode}`)
+      const rest = addAmounts(line.demandNum, -(allocated.get(suppliesCode) ?? 0))
+      if (amount > Math.max(0, rest)) return refuse(`${materialOf(s, suppliesCode)?.suppliesName ?? suppliesCode}超出可分配数量`)
+    }
+    const remark = text(params.remark)
+    if (remark.length > 200) return refuse('备注不能超过200字')
+    const now = Date.now()
+    const order: Order = {
+      id: `order-${++s.nextId}`,
+      orderNo: nextNumber(s, 'DD', now),
+      procurementId: procurement.id,
+      supplierCode,
+      state: 0,
+      remark,
+      createName: userName(ctx),
+      gmtCreate: now,
+      lines: amounts.map(({ suppliesCode, amount }) => ({ suppliesCode, allocationNum: amount })),
+      applyId: '',
+    }
+    s.orders.push(order)
+    settleProcurement(s, procurement)
+    return ok({ orderNo: order.orderNo })
+  },
+  'apply.getOrderPageList': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const state = text(params.state)
+    const rows = s.orders
+      .map((o) => orderRow(s, o))
+      .filter((o) => state === '' || String(o.state) === state)
+      .filter((o) => contains(o.orderNo, params.orderNo) && contains(o.procurementNo, params.procurementNo))
+      .filter((o) => withinDays(o.gmtCreate, params.createTimeStart, params.createTimeEnd))
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+    return ok(pageOf(rows, params))
+  },
+  'apply.getOrderDetail': (ctx) => {
+    const s = store(ctx)
+    const order = findOrder(s, { orderNo: ctx.params.orderNo })
+    if (!order) return refuse('订单不存在')
+    const { suppliesList, ...row } = orderRow(s, order)
+    return ok({ ...row, detailList: suppliesList })
+  },
+  'apply.updateOrder': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const order = findOrder(s, { id: params.id })
+    if (!order) return refuse('订单不存在')
+    if (order.state !== 0) return refuse('订单已确认，不能修改')
+    const amounts = orderAmounts(s, params.suppliesList)
+    if (typeof amounts === 'string') return refuse(amounts)
+    if (amounts.some((a) => !order.lines.some((l) => l.suppliesCode === a.suppliesCode))) return refuse('不能添加新的物料')
+    const remark = text(params.remark)
+    if (remark.length > 200) return refuse('备注不能超过200字')
+    order.lines = amounts.map(({ suppliesCode, amount }) => ({ suppliesCode, allocationNum: amount }))
+    order.remark = remark
+    settleProcurement(s, s.procurements.find((p) => p.id === order.procurementId))
+    return ok()
+  },
+  'apply.completeOrder': (ctx) => {
+    const s = store(ctx)
+    const order = findOrder(s, { id: ctx.params.id })
+    if (!order) return refuse('订单不存在')
+    if (order.state !== 0) return refuse('订单已确认，不能结束')
+    order.state = 2
+    return ok()
+  },
+  'apply.getApplyId': (ctx) => {
+    const s = store(ctx)
+    const order = findOrder(s, { orderNo: ctx.params.orderNo })
+    if (!order) return refuse('订单不存在')
+    if (!order.applyId) order.applyId = randomBytes(16).toString('hex')
+    return ok(order.applyId)
+  },
+  'materialManagement.getPageListSupplier': (ctx) => {
+    const { params } = ctx
+    const status = text(params.status)
+    const isAuth = text(params.isAuth)
+    const rows = store(ctx)
+      .suppliers.filter((x) => (status === '' || x.status === status) && (isAuth === '' || x.isAuth === isAuth))
+      .map(({ id, supplierCode, supplierName, contact, phone, corpCode, status: st, isAuth: auth }) => ({ id, supplierCode, supplierName, contact, phone, corpCode, status: st, isAuth: auth }))
+    return ok(pageOf(rows, params))
   },
   'materialManagement.getPageListCategory': (ctx) => ok(pageOf(store(ctx).categories, ctx.params)),
   'materialManagement.getPageListMaterialBasic': (ctx) => {

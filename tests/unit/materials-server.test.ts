@@ -119,3 +119,64 @@ describe('stand-in: review and procurement', () => {
     expect(detail.supplierList.length).toBe(2)
   })
 })
+
+describe('stand-in: supplier orders', () => {
+  const procurements = (db: Db) => call(db, 'apply.getSuppliesProcurementPageList', { state: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+  const untouched = (db: Db) => procurements(db).find((p: any) => p.state === 0 && p.suppliesList.every((l: any) => !('allocationNum' in l)))
+  const detail = (db: Db, id: string) => call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: id }).value
+
+  it('refuses an order without supplier, without lines or above the rest, as accepted refusals', () => {
+    const db = createDb()
+    const p = untouched(db)
+    const line = p.suppliesList[0]
+    const body = { procurementNo: p.procurementNo, remark: '', suppliesList: [{ suppliesCode: line.suppliesCode, num: line.demandNum }] }
+    expect(call(db, 'apply.createOrder', body)).toMatchObject({ code: 500, status: 200, msg: '请选择供应商' })
+    expect(call(db, 'apply.createOrder', { ...body, supplierCode: 'GYS001', suppliesList: [] })).toMatchObject({ code: 500, msg: '请添加分配物料' })
+    expect(call(db, 'apply.createOrder', { ...body, supplierCode: 'GYS001', suppliesList: [{ suppliesCode: line.suppliesCode, num: line.demandNum + 1 }] }).msg).toMatch(/超出可分配数量/)
+  })
+
+  it('an order raises the allocation, is listed on the plan, and the plan is done once every line is on orders', () => {
+    const db = createDb()
+    const p = untouched(db)
+    const all = p.suppliesList.map((l: any) => ({ suppliesCode: l.suppliesCode, num: String(l.demandNum) }))
+    const [first, ...rest] = all
+    const made = call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS002', remark: '周五前', suppliesList: [{ ...first, num: '1.5' }] })
+    expect(made.code).toBe(200)
+    expect(made.value.orderNo).toMatch(/^DD\d{12}$/)
+    let d = detail(db, p.id)
+    expect(d.totallist[0].allocationNum).toBe(1.5)
+    expect(d.supplierList.map((o: any) => o.orderNo)).toEqual([made.value.orderNo])
+    expect(d.state).toBe(0)
+    const order = call(db, 'apply.getOrderDetail', { orderNo: made.value.orderNo }).value
+    expect(order).toMatchObject({ state: 0, remark: '周五前', procurementNo: p.procurementNo, supplierName: '浙江宏基钢铁贸易有限公司' })
+    expect(order.detailList[0]).toMatchObject({ num: 1.5, allocationNum: 1.5, arrivalNum: 0 })
+    call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS002', remark: '', suppliesList: [{ ...first, num: String(Number(first.num) - 1.5) }, ...rest] })
+    d = detail(db, p.id)
+    expect(d.state).toBe(1)
+  })
+
+  it('updates only at 0, dropping lines left out; completes only at 0; the apply id is random and kept', () => {
+    const db = createDb()
+    const rows = call(db, 'apply.getOrderPageList', { state: '0', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    const open = rows[0]
+    expect(call(db, 'apply.updateOrder', { id: open.id, orderNo: open.orderNo, remark: '改', suppliesList: [{ suppliesCode: open.suppliesList[0].suppliesCode, num: '1.25' }] }).code).toBe(200)
+    expect(call(db, 'apply.getOrderDetail', { orderNo: open.orderNo }).value.detailList.map((l: any) => l.allocationNum)).toEqual([1.25])
+    const id1 = call(db, 'apply.getApplyId', { orderNo: open.orderNo }).value
+    expect(id1).toMatch(/^[0-9a-f]{32}$/)
+    expect(call(db, 'apply.getApplyId', { orderNo: open.orderNo }).value).toBe(id1)
+    expect(call(db, 'apply.completeOrder', { id: open.id }).code).toBe(200)
+    expect(call(db, 'apply.completeOrder', { id: open.id })).toMatchObject({ code: 500, status: 200 })
+    expect(call(db, 'apply.updateOrder', { id: open.id, orderNo: open.orderNo, remark: '', suppliesList: [] }).msg).toMatch(/不能修改/)
+    const states = call(db, 'apply.getOrderPageList', { state: '', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records.map((o: any) => o.state)
+    expect(new Set(states)).toEqual(new Set([1, 2]))
+  })
+
+  it('lists suppliers filtered by status and authorisation, with contact, phone and credit code', () => {
+    const db = createDb()
+    const all = call(db, 'materialManagement.getPageListSupplier', { status: '', isAuth: '', pageSize: 100, pageIndex: 1 }).value
+    expect(all.total).toBe(25)
+    const shown = call(db, 'materialManagement.getPageListSupplier', { status: '0', isAuth: '1', pageSize: 100, pageIndex: 1 }).value.records
+    expect(shown.every((x: any) => x.status === '0' && x.isAuth === '1')).toBe(true)
+    expect(shown[0]).toEqual(expect.objectContaining({ contact: expect.any(String), phone: expect.any(String), corpCode: expect.any(String) }))
+  })
+})

@@ -70,3 +70,37 @@ export interface ProcurementDetail extends ProcurementRow {
   totallist?: ProcurementLine[]
   supplierList?: DataRecord[]
 }
+
+export interface OrderLine extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  num?: Amount
+  allocationNum?: Amount
+  arrivalNum?: Amount
+}
+
+export interface OrderRow extends DataRecord {
+  id: string
+  orderNo?: string
+  procurementNo?: string
+  supplierName?: string
+  state?: number | string
+  createName?: string
+  gmtCreate?: number
+  remark?: string
+  suppliesList?: OrderLine[]
+}
+
+export interface OrderDetail extends OrderRow {
+  detailList?: OrderLine[]
+}
+
+export interface Supplier extends DataRecord {
+  supplierCode: string
+  supplierName?: string
+  contact?: string
+  phone?: string
+  corpCode?: string
+}
