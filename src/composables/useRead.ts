@@ -116,3 +116,11 @@ export function useSubmit<A extends unknown[], T>(work: (...args: A) => Promise<
   }
   return { pending: read.pending, run }
 }
+
+/**
+ * Independent writes of one kind (each field edit saves at once): every call is answered on its own, in the order
+ * the answers arrive; the indicator stays up while any is out.
+ */
+export function useEachCall<A extends unknown[], T>(work: (...args: A) => Promise<T>, options: ReadOptions = {}): { run: (...args: A) => Promise<ReadResult<T>> } {
+  return { run: (...args: A) => useRead(work, options).run(...args) }
+}

@@ -43,7 +43,7 @@ test.describe('materials', () => {
     await expectRoute(page, '/pages/business/supplies/apply/apply')
     await injectFault(page, 'apply.getPageList', 'refused')
     await visible(page).getByRole('tab', { name: '全部' }).click()
-    await expect(page.locator('.qx-toast')).toHaveText('演示服务拒绝了该操作')
+    await expect(page.locator('.qx-toast')).toHaveText('操作未通过校验')
     await expect(visible(page).locator('.supplies-card').first()).toBeVisible()
   })
 })

@@ -6,7 +6,7 @@ import { nothing, page, record, text, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { Amount, CatalogueRow, Category, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, Supplier } from './records'
 
-const judged = { requireCode: true }
+const judged = { byCode: true }
 
 export interface PlanQuery {
   submitId: string
