@@ -63,9 +63,9 @@ let holds = 0
  * Raises the loading indicator for one piece of work; the returned release (safe to call twice) lowers it once
  * no other holder is left. Reads and submits take it through `useRead`/`useSubmit`, never by hand.
  */
-export function holdLoading(title = '加载中'): () => void {
+export function holdLoading(title = '加载中', mask = false): () => void {
   holds++
-  showLoading(title)
+  showLoading(title, mask)
   let released = false
   return () => {
     if (released) return
@@ -80,10 +80,10 @@ export function dropLoadingHolds(): void {
   holds = 0
 }
 
-export function showLoading(title = '加载中'): void {
+export function showLoading(title = '加载中', mask = false): void {
   if (globalData.showLoading) return
   globalData.showLoading = true
-  showLoadingIndicator({ title, mask: false })
+  showLoadingIndicator({ title, mask })
 }
 
 export function hideLoading(): void {
