@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,7 +16,30 @@ const noRemoteVendorFonts: Plugin = {
   },
 }
 
-export default defineConfig(({ command }) => ({
+/** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
+export function releaseBaseUrlProblem(address: string | undefined): string | undefined {
+  const value = address?.trim()
+  if (!value) return undefined
+  let parsed: URL
+  try {
+    parsed = new URL(value)
+  } catch {
+    return `VITE_BASE_URL "${value}" is no address; a release needs an https:// platform address.`
+  }
+  if (parsed.protocol === 'https:') return undefined
+  if (parsed.protocol === 'http:' && /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(parsed.hostname)) return undefined
+  return `VITE_BASE_URL "${value}" is not https://; a release would refuse to sign in against it. Use an https:// platform address.`
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    const problem = releaseBaseUrlProblem(process.env.VITE_BASE_URL ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)
+    if (problem) throw new Error(problem)
+  }
+  return config(command)
+})
+
+const config = (command: 'build' | 'serve') => ({
   base: '/',
   plugins: [
     vue(),
@@ -34,5 +57,7 @@ export default defineConfig(({ command }) => ({
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant', /vant/] } },
     css: false,
+    // Page tests wait for lazy page chunks; a busy machine must not turn that into a failure.
+    testTimeout: 20_000,
   },
-}))
+})

@@ -43,6 +43,7 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/worker/contractInfo/contractInfo',
   'pages/business/realID/worker/trainingInfo/trainingInfo',
   'pages/business/realID/worker/salaryInfo/salaryInfo',
+  'pages/business/realID/temporary/temporaryPerson/temporaryPerson',
 ])
 
 const TITLES: Record<string, string> = {

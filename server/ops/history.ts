@@ -3,6 +3,7 @@ import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { areaData } from '../data/areas'
 import { BANKS, WORK_TYPES } from '../data/dicts'
+import { CHINA_OFFSET_MS, chinaDay } from '../chinaTime'
 
 // A person's history across projects, looked up by identity number alone. Past jobs, contracts,
 // trainings and pay are seeded once per person; the current job is read from the live person row,
@@ -10,7 +11,6 @@ import { BANKS, WORK_TYPES } from '../data/dicts'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const DAY_MS = 24 * 3600 * 1000
 
 function hash(value: string): number {
@@ -21,7 +21,7 @@ function hash(value: string): number {
 
 /** Today as "YYYY-MM-DD" on the site's clock (China time), whatever zone the stand-in runs in. */
 function siteDay(ms = Date.now()): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10)
+  return chinaDay(ms)
 }
 
 /** Milliseconds of a site-clock time. */

@@ -83,6 +83,11 @@ export function orDefault<T>(inner: Decoder<T>, fallback: () => T): Decoder<T> {
   }
 }
 
+/** Absent (null or undefined) reads as `fallback`; anything else must read as `inner`. */
+export function absentOr<T>(inner: Decoder<T>, fallback: () => T): Decoder<T> {
+  return (value) => (value === null || value === undefined ? fallback() : inner(value))
+}
+
 export interface Page<T> {
   rows: T[]
   total: number

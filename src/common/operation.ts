@@ -1,14 +1,28 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
-import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } from './qx-request'
+import requestClient, { verbOf, type Failure, type FileRecord, type Params, type ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
-import { DecodeError, parseData, type Decoder } from './decode'
+import { DecodeError, parseData, record, text, type Decoder } from './decode'
 
 export type Operation<P, T> = (params: P) => Promise<T>
 
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /**
+   * Judged by `code`: an answer the client accepts (by its `status`) whose `code` is not 200 is a refusal, shown
+   * with its `msg` like any refused call.
+   */
+  byCode?: boolean
+  /** An empty text `data` reads as absent (for operations whose pages show nothing for it). */
+  blankIsAbsent?: boolean
+  /** `data` is the structure itself, never JSON text (a text answer is unreadable). */
+  structure?: boolean
+}
+
+/** A refusal carried by an accepted answer: its `code` is not 200. */
+export function refusedByCode(answer: ServerAnswer): Failure | undefined {
+  return answer.code === 200 ? undefined : { data: answer, declined: true }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -19,8 +33,12 @@ export function unreadable(name: string, error: unknown): Failure {
 
 /** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
 export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
+  const refused = options.byCode ? refusedByCode(answer) : undefined
+  if (refused) throw refused
   try {
-    return decode(options.plainText ? answer.data : parseData(answer.data))
+    if (options.blankIsAbsent && answer.data === '') return decode(undefined)
+    if (options.structure && typeof answer.data === 'string') throw new DecodeError('text where a structure belongs')
+    return decode(options.plainText || options.structure ? answer.data : parseData(answer.data))
   } catch (error) {
     throw unreadable(name, error)
   }
@@ -43,4 +61,17 @@ export function operation<P extends object = Params, T = unknown>(name: Callable
     const answer = await send(service, method, params as Params)
     return decodeAnswer(name, answer, decode, options)
   }
+}
+
+const fileRecord: Decoder<FileRecord> = (value) => {
+  const stored = record<Record<string, unknown>>()(value)
+  const url = text(stored.url)
+  if (!url) throw new DecodeError('no stored name')
+  return { fileId: text(stored.fileId), url, name: text(stored.name) }
+}
+
+/** Uploads one local picture or file; answers its stored record (a record without a stored name is unreadable). */
+export async function uploadFileRecord(filePath: string, formData?: Record<string, unknown>): Promise<FileRecord> {
+  const answer = await requestClient.upload(filePath, formData)
+  return decodeAnswer('upload', answer, fileRecord)
 }

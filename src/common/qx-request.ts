@@ -23,6 +23,8 @@ export interface Failure {
   statusCode?: number
   /** Set when the answer was accepted but its `data` did not read as the operation declares. */
   unreadable?: string
+  /** Set when the answer was accepted by its `status` but its operation also needs `code` 200 and got another. */
+  declined?: boolean
 }
 
 export interface PageData {
@@ -249,6 +251,7 @@ export async function upload(filePath: string, formData?: Record<string, unknown
 
 /** A call to an outside service: form-encoded, no token, any answer succeeds with its body. */
 export async function thirdRequest(url: string, data: Record<string, unknown> = {}, verb: Verb = 'POST'): Promise<any> {
+  if (!isTrustedBaseUrl(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
   const response = await httpRequest({
     url,
     method: verb,

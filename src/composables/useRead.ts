@@ -8,8 +8,8 @@ import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
 export interface ReadOptions {
-  /** Raise the loading indicator while a call is out: true for "加载中", or its title. */
-  loading?: boolean | string
+  /** Raise the loading indicator while a call is out: true for "加载中", or its title; a function decides per call. */
+  loading?: boolean | string | (() => boolean | string)
   /** What a failure does: the default shows it with `showError` (fallback "网络错误"); false shows nothing. */
   onError?: ((failure: unknown) => void) | false
   /** The fallback text of the default failure handler. */
@@ -34,8 +34,9 @@ function reportFailure(options: ReadOptions, failure: unknown): void {
 }
 
 function loadingTitle(options: ReadOptions): string | undefined {
-  if (!options.loading) return undefined
-  return options.loading === true ? '加载中' : options.loading
+  const loading = typeof options.loading === 'function' ? options.loading() : options.loading
+  if (!loading) return undefined
+  return loading === true ? '加载中' : loading
 }
 
 interface Flight {

@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { showToast } from '@/platform'
 import request, { type PageData, type ServerAnswer } from '@/common/qx-request'
 import { hideLoading, showLoading } from '@/common/pageFunctions'
-import type { LoadState } from './usePagedList'
+import type { LoadState } from '@/composables/usePagedList'
 
 export type SearchMode = 'basic' | 'biz'
 
@@ -24,7 +24,9 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   /** Runs when a suggestion is chosen, before the own query. */
   onChoose?: (suggestion: Suggestion) => void
   /** The page's own query for the key; `paging` is given only to paged instances. */
-  query: (key: string, paging?: PageData) => Promise<ServerAnswer>
+  query?: (key: string, paging?: PageData) => Promise<ServerAnswer>
+  /** Instead of `query`: the own query through an area operation, answering its decoded rows (and total). */
+  results?: (key: string, paging?: PageData) => Promise<{ rows: Row[]; total?: number }>
   /** Rows of the decoded own answer: the array itself by default, `records` when paged. */
   rowsOf?: (decoded: any) => Row[]
   /** The own results come 20 rows a page. */
@@ -122,18 +124,30 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     more.value = 'loading'
     if (withLoading) showLoading()
     try {
-      const answer = await options.query(bizSearchText.value, options.paged ? { ...pageData } : undefined)
-      if (withLoading) hideLoading()
-      if (boxEmpty()) return
-      const decoded = decode(answer.data)
-      if (decoded === undefined || decoded === null) throw new Error('unreadable results')
+      const paging = options.paged ? { ...pageData } : undefined
       let rows: Row[]
-      if (options.rowsOf) rows = arrayOf<Row>(options.rowsOf(decoded))
-      else if (options.paged) rows = arrayOf<Row>((decoded as { records?: unknown }).records)
-      else if (Array.isArray(decoded)) rows = arrayOf<Row>(decoded)
-      else throw new Error('unreadable results')
+      let total = 0
+      if (options.results) {
+        const found = await options.results(bizSearchText.value, paging)
+        if (withLoading) hideLoading()
+        if (boxEmpty()) return
+        rows = arrayOf<Row>(found.rows)
+        total = Number(found.total) || 0
+      } else {
+        if (!options.query) throw new Error('no own query')
+        const answer = await options.query(bizSearchText.value, paging)
+        if (withLoading) hideLoading()
+        if (boxEmpty()) return
+        const decoded = decode(answer.data)
+        if (decoded === undefined || decoded === null) throw new Error('unreadable results')
+        if (options.rowsOf) rows = arrayOf<Row>(options.rowsOf(decoded))
+        else if (options.paged) rows = arrayOf<Row>((decoded as { records?: unknown }).records)
+        else if (Array.isArray(decoded)) rows = arrayOf<Row>(decoded)
+        else throw new Error('unreadable results')
+        total = Number((decoded as any).total) || 0
+      }
       if (options.paged) {
-        pageData.total = Number((decoded as any).total) || 0
+        pageData.total = total
         listData.value = index === 1 ? rows : [...listData.value, ...rows]
         more.value = listData.value.length >= pageData.total || rows.length === 0 ? 'noMore' : 'more'
       } else {

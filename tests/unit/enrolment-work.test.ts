@@ -5,9 +5,9 @@ import { chooseImage } from '@/platform/imagePicker'
 import request, { config } from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { setPageParams, validateRules } from '@/common/pageFunctions'
-import { newEnrolmentForm, type EnrolmentKind } from '@/composables/useEnrolment'
-import { workRules } from '@/composables/useEnrolmentWork'
-import type { ProjectWorker } from '@/models/projectWorker'
+import { newEnrolmentForm, type EnrolmentKind } from '@/areas/personnel/enrolment/useEnrolment'
+import { workRules } from '@/areas/personnel/enrolment/useEnrolmentWork'
+import type { ProjectWorker } from '@/areas/personnel/record'
 import { R, answer, button, click, fieldLine, open, q, qa, routesNow, sent, server, settle, startStack, took, toasts } from './helpers/enrolment'
 
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeRows, historyTitle, jobPeriod, pairSwipes, payMonthNumber, type Swipe } from '@/components/personHistory/historyRows'
+import { decodeRows, historyTitle, jobPeriod, pairSwipes, payMonthNumber, type Swipe } from '@/areas/personnel/history/historyRows'
 
 const swipe = (direction: string, n: number): Swipe => ({ direction, attendanceTime: n, image: `p${n}.jpg` })
 /** A pair written as its two slots' times, "-" for an empty slot. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request, { config } from '@/common/qx-request'
-import { createProjectWorker, isLabourWorker, isManager, personImageUrl, projectWorkerApi } from '@/models/projectWorker'
+import { createProjectWorker, isLabourWorker, isManager, personImageUrl, projectWorkerApi } from '@/areas/personnel/record'
 
 beforeEach(() => {
   vi.restoreAllMocks()

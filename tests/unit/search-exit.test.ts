@@ -6,7 +6,7 @@ import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
 import { usePickerPage } from '@/composables/usePicker'
-import { encodeQueryRecord, groupByInitial } from '@/components/exitPerson/exitRecord'
+import { encodeQueryRecord, groupByInitial } from '@/areas/personnel/exit/exitRecord'
 import { mountStack, restartPages, settle } from './helpers/stack'
 
 const LIST = 'pages/business/realID/exit/walkOff/walkOff'
