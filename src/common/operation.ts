@@ -66,6 +66,10 @@ export interface Answered<T> {
   value: T
   /** `msg` of the answer ("" when absent). */
   msg: string
+  /** `message` of the answer ("" when absent). */
+  message: string
+  /** `code` of the answer: an answer taken on its `status` alone may carry another. */
+  code: number | undefined
 }
 
 /** Declares an operation like `operation`, answering the server's text of the success beside the value. */
@@ -73,6 +77,7 @@ export function answered<P extends object = Params, T = unknown>(name: CallableO
   const send = sender(name)
   return async (params: P) => {
     const answer = await send(params as Params)
-    return { value: decodeAnswer(name, answer, decode, options), msg: typeof answer.msg === 'string' ? answer.msg : '' }
+    const said = (field: unknown) => (typeof field === 'string' ? field : '')
+    return { value: decodeAnswer(name, answer, decode, options), msg: said(answer.msg), message: said(answer.message), code: answer.code }
   }
 }
