@@ -3,11 +3,14 @@ import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { createStandIn } from './app'
 
-/** Runs the stand-in on its own, serving the built app from dist/ at the same origin. */
+/**
+ * Runs the stand-in on its own, serving the built app from dist/ at the same origin. STAND_INS=n starts n of them
+ * on PORT, PORT+1, ..., each with its own demo data (one per end-to-end worker).
+ */
 const port = Number(process.env.PORT ?? 4300)
+const count = Math.max(1, Math.floor(Number(process.env.STAND_INS ?? 1)) || 1)
 const host = process.env.HOST ?? '127.0.0.1'
 const root = resolve(process.env.APP_DIR ?? 'dist')
-const standIn = createStandIn()
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,24 +23,29 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-const server = createServer((req, res) => {
-  standIn.handle(req, res, async () => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = normalize(join(root, pathname === '/' ? 'index.html' : pathname))
-    // Never serve outside the app folder.
-    if (!file.startsWith(root)) {
-      res.statusCode = 403
-      return res.end()
-    }
-    try {
-      const body = await readFile(file)
-      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-      res.end(body)
-    } catch {
-      res.statusCode = 404
-      res.end('not found')
-    }
+function serve(standIn: ReturnType<typeof createStandIn>) {
+  return createServer((req, res) => {
+    standIn.handle(req, res, async () => {
+      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+      const file = normalize(join(root, pathname === '/' ? 'index.html' : pathname))
+      // Never serve outside the app folder.
+      if (!file.startsWith(root)) {
+        res.statusCode = 403
+        return res.end()
+      }
+      try {
+        const body = await readFile(file)
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+        res.end(body)
+      } catch {
+        res.statusCode = 404
+        res.end('not found')
+      }
+    })
   })
-})
+}
 
-server.listen(port, host, () => console.log(`stand-in platform server and app on http://${host}:${port}/`))
+for (let i = 0; i < count; i++) {
+  const own = port + i
+  serve(createStandIn()).listen(own, host, () => console.log(`stand-in platform server and app on http://${host}:${own}/`))
+}
