@@ -1,7 +1,7 @@
 // The one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from '@/common/qx-request'
 import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
 
@@ -97,6 +97,9 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
       return { status: 'failed', failure }
     }
   }
+
+  // A page or component that goes away leaves nothing pending and no indicator up.
+  if (getCurrentScope()) onScopeDispose(cancel)
 
   return { data, pending, error, run, cancel }
 }

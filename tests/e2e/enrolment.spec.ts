@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
 import { seed } from './seed'
-import { expectRoute, openRoute, signIn } from './support'
+import { expectRoute, openRoute, screenshot, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
 const MANAGER = '/pages/business/realID/manager/manager'
-const SHOTS = process.env.ENROLMENT_SHOTS
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.slice(1)}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
 const field = (page: Page, route: string, label: string) => frame(page, route).locator('.enrolment-field', { has: page.locator('.enrolment-field__label', { hasText: new RegExp(`^${label}$`) }) })
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await screenshot(page, name)
 }
 
 /** Answers a text page opened from a row. */

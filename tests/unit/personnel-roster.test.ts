@@ -250,6 +250,20 @@ describe('worker roster: persons and selection', () => {
     expect(box(rowNamed('班组G2')).getAttribute('aria-checked')).toBe('true')
   })
 
+  it('a re-read of the list while a ticked team\'s persons are on their way selects nobody', async () => {
+    await openRoster(WORKER)
+    await enterExitMode()
+    let release!: () => void
+    server.getPersonList = (p) => new Promise((resolve) => (release = () => resolve(answer(PERSONS[p.groupCode] ?? []))))
+    await click(box(rowNamed('班组G3')))
+    eventBus.emit('onRefresh', {})
+    await settle()
+    release()
+    await settle()
+    // The rows ticked belong to a list no longer shown.
+    expect(exitButton()?.textContent).toBe('退场(0)')
+  })
+
   it('leaving exit mode keeps the ticks and the count', async () => {
     await openRoster(WORKER)
     await enterExitMode()

@@ -4,6 +4,8 @@ import { onPageBackPress, showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
 import type { DictEntry } from '@/common/qx-request'
 import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
+import { parseData, record } from '@/common/decode'
+import { textOf } from '@/common/records'
 import { useSubmit } from '@/composables/useRead'
 import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
 import { checkProjectWorker } from '@/areas/personnel/api'
@@ -59,14 +61,14 @@ export function copyForm<T>(form: T): T {
 
 /** "YYYYMMDD" → "YYYY-MM-DD"; any text of another length stays as it is. */
 export function formatterIdCardDate(text: unknown): string {
-  const value = text === undefined || text === null ? '' : String(text)
+  const value = textOf(text)
   if (value.length !== 8) return value
   return `${value.slice(0, 4)}-${value.slice(4, 6)}-${value.slice(6, 8)}`
 }
 
 /** The ethnic-group code of a printed name ("汉" and "汉族" alike); an unknown name is its own code. */
 export function getNationCodeByName(name: unknown, nations: readonly DictEntry[]): string {
-  const text = name === undefined || name === null ? '' : String(name)
+  const text = textOf(name)
   const full = text.endsWith('族') ? text : text + '族'
   const row = nations.find((entry) => entry.name === full)
   return row ? String(row.code) : full
@@ -74,15 +76,11 @@ export function getNationCodeByName(name: unknown, nations: readonly DictEntry[]
 
 /** `data` of a card answer; plug-ins often answer it as JSON text. Undefined unless it is an object. */
 function idCardData(answer: IdCardAnswer): IdCardData | undefined {
-  let data: unknown = answer.data
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data)
-    } catch {
-      return undefined
-    }
+  try {
+    return record<IdCardData>()(parseData(answer.data))
+  } catch {
+    return undefined
   }
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as IdCardData) : undefined
 }
 
 /**
@@ -92,7 +90,7 @@ function idCardData(answer: IdCardAnswer): IdCardData | undefined {
 export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer: IdCardAnswer, nations: readonly DictEntry[]): boolean {
   const data = idCardData(answer)
   if (!data) return false
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const text = textOf
   if (side === 'front') {
     const male = data.gender === '男'
     form.workerName = text(data.name)

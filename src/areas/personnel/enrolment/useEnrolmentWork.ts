@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { eventBus, onPageLoad, showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
-import { config } from '@/common/qx-request'
+import { isDevelopmentRun } from '@/common/session'
 import { backToPage, getPageParams, validateRules, type FormRules } from '@/common/pageFunctions'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/common/upload'
@@ -85,7 +85,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
       form.value.projectCode = projectCode()
     }
     form.value.workRole = route.workRole
-    if (config.env === 'dev') prefill(form.value, route)
+    if (isDevelopmentRun()) prefill(form.value, route)
   })
 
   // ---- pickers ----
