@@ -44,6 +44,7 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/worker/trainingInfo/trainingInfo',
   'pages/business/realID/worker/salaryInfo/salaryInfo',
   'pages/business/realID/unit/participationName/participationName',
+  'pages/business/realID/team/personnelName/personnelName',
 ])
 
 const TITLES: Record<string, string> = {

@@ -8,6 +8,7 @@ import { loginOps } from './login'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
+import { teamsOps } from './teams'
 import { unitsOps } from './units'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
@@ -22,6 +23,7 @@ export const operations: OpTable = {
   ...enrolmentOps,
   ...searchOps,
   ...unitsOps,
+  ...teamsOps,
 }
 
 /** Operations answered without a sign-in. */

@@ -89,14 +89,14 @@ function present(value: unknown): string | undefined {
   return String(value)
 }
 
-/** Shows why a call failed: the server's text, else the transport's, else the fallback. */
-export function showError(failure: unknown, fallback = '网络错误'): void {
+/** Shows why a call failed: the server's text, else the transport's, else the fallback (with the icon asked for). */
+export function showError(failure: unknown, fallback = '网络错误', icon: 'none' | 'error' = 'none'): void {
   if (!failure) return
   const value = failure as Failure
   const body = value.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
   const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg)
-  if (text) showToast({ title: text, icon: 'none' })
-  else if (fallback) showToast({ title: fallback, icon: 'none' })
+  if (text) showToast({ title: text, icon })
+  else if (fallback) showToast({ title: fallback, icon })
 }
 
 export interface FormRule {
