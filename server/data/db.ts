@@ -1,4 +1,5 @@
 import { makeIdCardNumber } from './idcard'
+import { chinaDay } from '../chinaTime'
 import { STAFFED_TEAMS, TEAM_DEFAULTS, TEAM_SEED, UNIT_DEFAULTS, UNIT_SEED } from './units'
 
 export const PROJECT = { projectCode: 'LH2026001', projectName: '澜衡·滨江花园二期' }
@@ -69,6 +70,13 @@ export interface StoredFile {
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑'
 const GIVEN = ['建国', '志强', '海涛', '春梅', '立新', '秀英', '国强', '丽娟', '永刚', '红霞', '德胜', '明辉', '桂兰', '文斌', '晓燕', '长江', '保平', '玉芳', '振华', '金凤']
+// The demo genders follow the names.
+const WOMEN_GIVEN = new Set(['春梅', '秀英', '丽娟', '红霞', '桂兰', '晓燕', '玉芳', '金凤'])
+
+/** "1" (woman) for a name whose given part is a woman's, else "0" (man). */
+function genderOfName(name: string): string {
+  return WOMEN_GIVEN.has(name.slice(1, 3)) ? '1' : '0'
+}
 
 function corporations(): Corporation[] {
   return UNIT_SEED.map((unit, i) => ({
@@ -107,11 +115,12 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
   const person = (i: number, extra: Partial<Worker>): Worker => {
     const year = 1970 + (i * 7) % 30
     const birthday = `${year}${String((i % 12) + 1).padStart(2, '0')}${String((i % 27) + 1).padStart(2, '0')}`
-    const gender = i % 5 === 3 ? '1' : '0'
+    const workerName = extra.workerName ?? SURNAMES[i % SURNAMES.length] + GIVEN[(i * 3) % GIVEN.length]
+    const gender = genderOfName(workerName)
     return {
       id: `w-${String(i + 1).padStart(4, '0')}`,
       projectCode: PROJECT.projectCode,
-      workerName: SURNAMES[i % SURNAMES.length] + GIVEN[(i * 3) % GIVEN.length],
+      workerName,
       gender,
       nation: '01',
       address: `浙江省杭州市滨江区长河街道${i + 1}号`,
@@ -131,7 +140,7 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
       workTypeCode: '',
       manageType: '',
       isExit: '0',
-      entryDate: new Date(now - (60 - i) * DAY).toISOString().slice(0, 10),
+      entryDate: chinaDay(now - (60 - i) * DAY),
       exitDate: '',
       photo: '',
       hasFace: i % 4 === 0 ? '0' : '1',

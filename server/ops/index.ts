@@ -1,15 +1,22 @@
 import type { OpTable } from '../context'
+import { attendanceOps } from './attendance'
 import { dashboardOps } from './dashboard'
 import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
 import { historyOps } from './history'
 import { homeOps } from './home'
+import { inspectionOps } from './inspection'
 import { loginOps } from './login'
+import { monitoringOps } from './monitoring'
+import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
 import { teamsOps } from './teams'
 import { unitsOps } from './units'
+import { temporaryOps } from './temporary'
+import { trainingOps } from './training'
+import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -22,8 +29,15 @@ export const operations: OpTable = {
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...attendanceOps,
   ...unitsOps,
   ...teamsOps,
+  ...temporaryOps,
+  ...trainingOps,
+  ...monitoringOps,
+  ...materialsOps,
+  ...scheduleOps,
+  ...inspectionOps,
 }
 
 /** Operations answered without a sign-in. */

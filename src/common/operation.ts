@@ -1,8 +1,8 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
-import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } from './qx-request'
+import requestClient, { verbOf, type Failure, type FileRecord, type Params, type ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
-import { DecodeError, parseData, type Decoder } from './decode'
+import { DecodeError, nonJsonFallback, parseData, record, text, type Decoder } from './decode'
 
 export type Operation<P, T> = (params: P) => Promise<T>
 
@@ -10,18 +10,21 @@ export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
   /**
-   * Succeeds only with `code` 200: an answer the client accepts by its `status` but whose `code` says otherwise is a
-   * refusal (the writes whose pages judge them by `code`).
+   * Judged by `code`: an answer the client accepts (by its `status`) whose `code` is not 200 is a refusal, shown
+   * with its `msg` like any refused call.
    */
-  judgedByCode?: boolean
+  byCode?: boolean
+  /** An empty text `data` reads as absent (for operations whose pages show nothing for it). */
+  blankIsAbsent?: boolean
+  /** `data` is the structure itself, never JSON text (a text answer is unreadable). */
+  structure?: boolean
+  /** `data` must come as JSON text: a structure in its place is unreadable. */
+  jsonText?: boolean
 }
 
-/** A refusal by `code` of an answer the client accepted. */
-export function refusedByCode(name: string, answer: ServerAnswer): Failure | undefined {
-  if (answer.code === 200) return undefined
-  console.warn(`[request] ${name} refused by code`, answer.code)
-  // Only its message says why: the status of an answer refused by code is the 200 that let it through.
-  return { data: { code: answer.code, msg: answer.msg } }
+/** A refusal carried by an accepted answer: its `code` is not 200. */
+export function refusedByCode(answer: ServerAnswer): Failure | undefined {
+  return answer.code === 200 ? undefined : { data: answer, declined: true }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -32,8 +35,21 @@ export function unreadable(name: string, error: unknown): Failure {
 
 /** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
 export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
+  const refused = options.byCode ? refusedByCode(answer) : undefined
+  if (refused) throw refused
+  const data: unknown = answer.data
+  let value: unknown
   try {
-    return decode(options.plainText ? answer.data : parseData(answer.data))
+    if (options.jsonText && data !== null && data !== undefined && typeof data !== 'string') throw new DecodeError('not JSON text')
+    if (options.structure && typeof data === 'string') throw new DecodeError('text where a structure belongs')
+    value = options.blankIsAbsent && data === '' ? undefined : options.plainText || options.structure ? data : parseData(data)
+  } catch (error) {
+    const fallback = nonJsonFallback(decode)
+    if (fallback) return fallback()
+    throw unreadable(name, error)
+  }
+  try {
+    return decode(value)
   } catch (error) {
     throw unreadable(name, error)
   }
@@ -49,13 +65,44 @@ function split(name: CallableOperation): [string, string] {
  * with the type annotated on the constant. The verb comes from the operation table.
  */
 export function operation<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): Operation<P, T> {
+  const call = answered<P, T>(name, decode, options)
+  return async (params: P) => (await call(params)).value
+}
+
+function sender(name: CallableOperation): (params: Params) => Promise<ServerAnswer> {
   const [service, method] = split(name)
-  return async (params: P) => {
-    // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
+  // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
+  return (params) => {
     const send = (verbOf(service, method) === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
-    const answer = await send(service, method, params as Params)
-    const refusal = options.judgedByCode ? refusedByCode(name, answer) : undefined
-    if (refusal) throw refusal
-    return decodeAnswer(name, answer, decode, options)
+    return send(service, method, params)
   }
+}
+
+/** The decoded value beside the server's own text of a success, for the few pages that show it. */
+export interface Answered<T> {
+  value: T
+  /** `msg` of the answer ("" when absent). */
+  msg: string
+}
+
+/** Declares an operation like `operation`, answering the server's text of the success beside the value. */
+export function answered<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): Operation<P, Answered<T>> {
+  const send = sender(name)
+  return async (params: P) => {
+    const answer = await send(params as Params)
+    return { value: decodeAnswer(name, answer, decode, options), msg: typeof answer.msg === 'string' ? answer.msg : '' }
+  }
+}
+
+const fileRecord: Decoder<FileRecord> = (value) => {
+  const stored = record<Record<string, unknown>>()(value)
+  const url = text(stored.url)
+  if (!url) throw new DecodeError('no stored name')
+  return { fileId: text(stored.fileId), url, name: text(stored.name) }
+}
+
+/** Uploads one local picture or file; answers its stored record (a record without a stored name is unreadable). */
+export async function uploadFileRecord(filePath: string, formData?: Record<string, unknown>): Promise<FileRecord> {
+  const answer = await requestClient.upload(filePath, formData)
+  return decodeAnswer('upload', answer, fileRecord)
 }

@@ -7,9 +7,14 @@ import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
+type Loading = boolean | string | { title: string; mask?: boolean }
+
 export interface ReadOptions {
-  /** Raise the loading indicator while a call is out: true for "加载中", or its title. */
-  loading?: boolean | string
+  /**
+   * Raise the loading indicator while a call is out: true for "加载中", or its title, or a title with `mask` to
+   * block touches; a function decides per call.
+   */
+  loading?: Loading | (() => Loading)
   /** What a failure does: the default shows it with `showError` (fallback "网络错误"); false shows nothing. */
   onError?: ((failure: unknown) => void) | false
   /** The fallback text of the default failure handler. */
@@ -33,9 +38,11 @@ function reportFailure(options: ReadOptions, failure: unknown): void {
   else showError(failure, options.errorText ?? '网络错误')
 }
 
-function loadingTitle(options: ReadOptions): string | undefined {
-  if (!options.loading) return undefined
-  return options.loading === true ? '加载中' : options.loading
+function loadingOf(options: ReadOptions): { title: string; mask?: boolean } | undefined {
+  const loading = typeof options.loading === 'function' ? options.loading() : options.loading
+  if (!loading) return undefined
+  if (typeof loading === 'object') return loading
+  return { title: loading === true ? '加载中' : loading }
 }
 
 interface Flight {
@@ -66,8 +73,8 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
   async function run(...args: A): Promise<ReadResult<T>> {
     const mine = ++ticket
     if (!flight) {
-      const title = loadingTitle(options)
-      const release = title ? holdLoading(title) : () => undefined
+      const loading = loadingOf(options)
+      const release = loading ? holdLoading(loading.title, loading.mask) : () => undefined
       const stopWatch = onSignInExpired(() => {
         dropLoadingHolds()
         cancel()

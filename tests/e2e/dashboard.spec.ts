@@ -5,7 +5,7 @@ import { DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
 
 /** The built file of the chart library's chunk. */
 function chartChunk(): string {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
   return manifest['src/platform/chart/echarts.ts'].file
 }
 

@@ -110,7 +110,7 @@ test.describe('units and teams', () => {
     await fillNewUnit(page)
     await injectFault(page, 'realid.saveProjectCorporation', 'refused')
     await frame(page, ADD_UNIT).getByRole('button', { name: '保存' }).click()
-    await expect(toast(page)).toHaveText('演示服务拒绝了此操作')
+    await expect(toast(page)).toHaveText('操作未通过校验')
     await expect(page.locator('.qx-loading')).toHaveCount(0)
     await expectRoute(page, ADD_UNIT)
     await expect(frame(page, ADD_UNIT).locator('.form-row', { hasText: '施工许可证' })).toContainText('BL-2026-01')

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import TabHome from '@/components/tabHome/tabHome.vue'
+import TabHome from '@/areas/home/dashboard/tabHome.vue'
 
 interface Call {
   verb: string

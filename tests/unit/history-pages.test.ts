@@ -6,7 +6,7 @@ import { previewImage } from '@/platform/imagePreview'
 import request, { config } from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { setPageParams } from '@/common/pageFunctions'
-import MonthPicker from '@/components/personHistory/monthPicker.vue'
+import MonthPicker from '@/areas/personnel/history/monthPicker.vue'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
 import * as pageFunctions from '@/common/pageFunctions'
-import { flattenMenu, isUnavailable, phoneMenu, searchMenu } from '@/components/tabFunction/menu'
-import TabFunction from '@/components/tabFunction/tabFunction.vue'
+import { flattenMenu, isUnavailable, phoneMenu, searchMenu } from '@/areas/home/menu/menu'
+import TabFunction from '@/areas/home/menu/tabFunction.vue'
 import { useUserStore, type MenuItem } from '@/store/modules/user'
 
 function entry(id: string, pid: string, title: string, icon = 'function-person', component = `/pages/${id}/${id}`): MenuItem {

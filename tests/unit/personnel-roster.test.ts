@@ -6,7 +6,7 @@ import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { backPage, getPageParams, setPageParams } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
-import { convertListToGroup, sumWorkerNum, type RosterRow } from '@/composables/useRoster'
+import { convertListToGroup, sumWorkerNum, type RosterRow } from '@/areas/personnel/roster/useRoster'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 

@@ -10,7 +10,7 @@ import { qxDict } from '@/common/qxDict'
 import { usePickerPage } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
 import { chooseImage } from '@/platform/imagePicker'
-import PersonProfile from '@/components/personProfile/personProfile.vue'
+import PersonProfile from '@/areas/personnel/profile/personProfile.vue'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 

@@ -4,6 +4,7 @@ import { globalData } from '@/common/globalData'
 import request, { config, getDict, hashCode, judgeAnswer, thirdRequest, upload, useBaseUrl } from '@/common/qx-request'
 import * as platform from '@/platform'
 import { useUserStore } from '@/store/modules/user'
+import { releaseBaseUrlProblem } from '../../vite.config'
 
 type Reply = { status?: number; body: unknown } | 'offline'
 
@@ -128,7 +129,7 @@ describe('dictionary cache', () => {
   it('useCache false asks again and stores what a later cached call takes; failures store nothing', async () => {
     mockFetch({ body: { code: 200, data: 'first' } }, { body: { code: 200, data: 'second' } }, { body: { code: 500 } })
     await getDict('workerType')
-    await expect(getDict('workerType', {}, 'GET', false)).resolves.toMatchObject({ data: 'second' })
+    await expect(getDict('workerType', {}, false)).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('workerType')).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('politicsType')).rejects.toMatchObject({ data: { code: 500 } })
     expect(globalData.dictCache.has(hashCode('politicsType{}'))).toBe(false)
@@ -179,6 +180,14 @@ describe('outside calls and addresses', () => {
     expect(calls[0].init.body).toBe('appKey=k')
   })
 
+  it.each([['http://open.video.example/api'], ['javascript:alert(1)'], ['file:///etc/passwd']])('thirdRequest refuses %s and sends nothing', async (url) => {
+    vi.stubEnv('DEV', false)
+    const calls = mockFetch({ body: { code: 200 } })
+    await expect(thirdRequest(url, { appKey: 'k' })).rejects.toEqual({ errMsg: 'request:fail untrusted server address' })
+    expect(calls).toHaveLength(0)
+    vi.unstubAllEnvs()
+  })
+
   it.each([
     ['https://saved.example.com', true, 'https://saved.example.com/'],
     ['http://127.0.0.1:4300/', true, 'http://127.0.0.1:4300/'],
@@ -199,5 +208,20 @@ describe('outside calls and addresses', () => {
     await expect(request.post('login', 'token', { account: 'a', password: 'p' })).rejects.toHaveProperty('errMsg')
     expect(calls).toHaveLength(0)
     vi.unstubAllEnvs()
+  })
+})
+
+describe('the release build setting', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['https://platform.example.com/', false],
+    ['http://127.0.0.1:4300/', false],
+    ['http://localhost:4300/', false],
+    ['http://platform.example.com/', true],
+    ['ftp://platform.example.com/', true],
+    ['platform.example.com', true],
+  ])('VITE_BASE_URL %j stops the build: %s', (address, stops) => {
+    expect(Boolean(releaseBaseUrlProblem(address))).toBe(stops)
   })
 })

@@ -508,7 +508,7 @@ describe('writes judged by their code', () => {
   ])('%j gives %j', async (reply, outcome) => {
     const { default: request } = await import('@/common/qx-request')
     vi.spyOn(request, 'post').mockResolvedValue(reply as never)
-    const save = operation<{ id: string }, void>('realid.saveProjectCorporation', nothing, { judgedByCode: true })
+    const save = operation<{ id: string }, void>('realid.saveProjectCorporation', nothing, { byCode: true })
     const result = await save({ id: '1' }).then(
       () => 'done',
       // A refusal hands on the message alone, never the status that let it through.

@@ -36,13 +36,13 @@ export const getCorporationInfoByNameOrCode = operation<CompanyQuery, Page<Corpo
 
 export type UnitFields = Omit<ProjectCorporation, 'id' | 'corpName' | 'corpTypeName' | 'chiefSupervision' | 'projectManager'>
 
-export const saveProjectCorporation = operation<UnitFields & ProjectScope, void>('realid.saveProjectCorporation', nothing, { judgedByCode: true })
+export const saveProjectCorporation = operation<UnitFields & ProjectScope, void>('realid.saveProjectCorporation', nothing, { byCode: true })
 
 export const updateProjectCorporation = operation<Partial<UnitFields> & { id: string; corpType: string } & ProjectScope, void>('realid.updateProjectCorporation', nothing, {
-  judgedByCode: true,
+  byCode: true,
 })
 
-export const deleteProjectCorporation = operation<{ id: string } & ProjectScope, void>('realid.deleteProjectCorporation', nothing, { judgedByCode: true })
+export const deleteProjectCorporation = operation<{ id: string } & ProjectScope, void>('realid.deleteProjectCorporation', nothing, { byCode: true })
 
 /** The nine fields every team save sends. */
 export interface TeamSave {
@@ -68,9 +68,9 @@ export interface NewTeam {
   remark: string
 }
 
-export const addGroupNew = operation<NewTeam & ProjectScope, void>('realid.addGroupNew', nothing, { judgedByCode: true })
+export const addGroupNew = operation<NewTeam & ProjectScope, void>('realid.addGroupNew', nothing, { byCode: true })
 
-export const updateGroupNew = operation<TeamSave, void>('realid.updateGroupNew', nothing, { judgedByCode: true })
+export const updateGroupNew = operation<TeamSave, void>('realid.updateGroupNew', nothing, { byCode: true })
 
 /** A labour worker of a team, as the foreman picker lists them. */
 export interface TeamWorker {

@@ -1,6 +1,5 @@
 // The checks of a team's contacts, on the add form and on every save of the detail page.
 import { idNumberProblem, mobileProblem } from '@/common/contactRules'
-import { showError } from '@/common/pageFunctions'
 import type { Group } from './records'
 
 /** Malformed numbers, in the order both pages check them. */
@@ -17,9 +16,4 @@ export function newTeamProblem(team: Group): string | undefined {
   if (team.urgentLinkPhone && !team.urgentLinkMan) return '请填写紧急联系人'
   if ((team.responsiblePersonPhone || team.responsibleIdcardNumber) && !team.responsiblePersonName) return '请填写责任人姓名'
   return undefined
-}
-
-/** A refused or failed team write: the server's message (else "网络错误") with the error icon. */
-export function showTeamWriteError(failure: unknown): void {
-  showError(failure, '网络错误', 'error')
 }
