@@ -22,9 +22,13 @@ export interface OperationOptions {
   jsonText?: boolean
 }
 
-/** A refusal carried by an accepted answer: its `code` is not 200. */
+/**
+ * A refusal carried by an accepted answer: its `code` is not 200. Only its message says why: the `status` of such an
+ * answer is the 200 that let it through, and its `message` may well say "success".
+ */
 export function refusedByCode(answer: ServerAnswer): Failure | undefined {
-  return answer.code === 200 ? undefined : { data: answer, declined: true }
+  if (answer.code === 200) return undefined
+  return { data: { code: answer.code, msg: answer.msg }, declined: true }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */

@@ -120,6 +120,7 @@ export function showError(failure: unknown, fallback = '网络错误'): void {
 
 /** The failure is an answer accepted by its `status` that refused by its `code` (operations judged by code). */
 export function isCodeRefusal(failure: unknown): boolean {
+  if ((failure as Failure | undefined)?.declined === true) return true
   const body = (failure as Failure | undefined)?.data
   if (!body || typeof body !== 'object') return false
   const answer = body as Record<string, unknown>
