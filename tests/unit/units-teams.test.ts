@@ -209,15 +209,15 @@ describe('team detail', () => {
   })
 
   it.each([
-    ['code 500 with a message', () => answer(null, { code: 500, msg: '班组不存在' }), '班组不存在'],
-    ['code 500 without a message', () => answer(null, { code: 500, msg: '' }), '网络错误'],
-    ['a failed call', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
-  ])('a save refused by %s shows it with the error icon; the next save raises "加载中" again', async (_, reply, message) => {
+    ['code 500 with a message', () => answer(null, { code: 500, msg: '班组不存在' }), '班组不存在', 'error'],
+    ['code 500 without a message', () => answer(null, { code: 500, msg: '' }), '网络错误', 'error'],
+    ['a failed call', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'request:fail timeout', 'none'],
+  ])('a save refused by %s shows why; the next save raises "加载中" again', async (_, reply, message, icon) => {
     state.server.updateGroupNew = reply
     await openDetail()
     await click(qa('.team-detail__entry')[3])
     await typeText('一')
-    expect(toasts().at(-1)).toEqual({ title: message, icon: 'error' })
+    expect(toasts().at(-1)).toEqual({ title: message, icon })
     expect(globalData.showLoading).toBe(false)
     state.loading.mockClear()
     state.server.updateGroupNew = () => answer(null)
