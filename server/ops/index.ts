@@ -12,6 +12,7 @@ import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
+import { teamsOps } from './teams'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
 import { trainingOps } from './training'
@@ -30,6 +31,7 @@ export const operations: OpTable = {
   ...searchOps,
   ...attendanceOps,
   ...unitsOps,
+  ...teamsOps,
   ...temporaryOps,
   ...trainingOps,
   ...monitoringOps,
