@@ -23,6 +23,8 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   onSuggest?: () => void
   /** Runs when a suggestion is chosen, before the own query. */
   onChoose?: (suggestion: Suggestion) => void
+  /** Runs when "搜索" starts the own query for the typed text. */
+  onBizSearch?: () => void
   /** The page's own query for the key; `paging` is given only to paged instances. */
   query?: (key: string, paging?: PageData) => Promise<ServerAnswer>
   /** Instead of `query`: the own query through an area operation, answering its decoded rows (and total). */
@@ -180,6 +182,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     if (searchText.value === '' || searchList.value.length === 0) return
     searchMode.value = 'biz'
     bizSearchText.value = searchText.value
+    options.onBizSearch?.()
     void bizSearch(1)
   }
 
