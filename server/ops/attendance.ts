@@ -2,6 +2,7 @@ import { fail, ok, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { CORP_TYPE_NAMES } from '../data/dicts'
+import { signedInProject } from '../signedIn'
 import { siteDay, storeSwipePhotos, swipesOf, workTypeOf } from './history'
 
 // The project's attendance, worked out from the same swipes as the person calendar, so every page agrees.
@@ -9,13 +10,6 @@ import { siteDay, storeSwipePhotos, swipesOf, workTypeOf } from './history'
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const DAY_MS = 24 * 3600 * 1000
-
-/** The project of the signed-in account (its first). */
-export function projectOf(db: Db, account: string): string {
-  const user = db.users.find((u) => u.account === account)
-  const projects = (user?.info.projects ?? []) as Array<{ projectCode: string }>
-  return projects[0]?.projectCode ?? ''
-}
 
 export interface PersonFilter {
   workRole?: unknown
@@ -76,7 +70,7 @@ export const attendanceOps: OpTable = {
     const end = text(params.attendanceTimeEnd) || start
     if (!DAY_TEXT.test(start) || !DAY_TEXT.test(end)) return fail('考勤日期格式错误', 400)
     const name = text(params.item).trim()
-    const persons = projectPersons(db, projectOf(db, account), params).filter((w) => !name || w.workerName.includes(name))
+    const persons = projectPersons(db, signedInProject({ db, account }), params).filter((w) => !name || w.workerName.includes(name))
     const days = daysBetween(start, end > siteDay() ? siteDay() : end)
     const rows = []
     for (const w of persons) {
@@ -107,7 +101,7 @@ export const attendanceOps: OpTable = {
   'smz.getProjectMonthStatistics': ({ db, params, account }) => {
     const days = daysOfMonth(params.yearMonth)
     if (!days) return fail('月份格式错误', 400)
-    const persons = projectPersons(db, text(params.projectCode) || projectOf(db, account), params)
+    const persons = projectPersons(db, text(params.projectCode) || signedInProject({ db, account }), params)
     const counts: Record<string, number> = {}
     days.forEach((day, i) => {
       counts[`attNum${i + 1}`] = persons.filter((w) => swipesOf(db, w, day).length > 0).length
@@ -122,7 +116,7 @@ export const attendanceOps: OpTable = {
   'smz.getWorkerMonthStatisticsGroup': ({ db, params, account }) => {
     const days = daysOfMonth(params.yearMonth)
     if (!days) return fail('月份格式错误', 400)
-    const projectCode = text(params.projectCode) || projectOf(db, account)
+    const projectCode = text(params.projectCode) || signedInProject({ db, account })
     const persons = projectPersons(db, projectCode)
     const present = (w: Worker) => daysPresent(db, w, days) > 0
     const managersRow = (corpCode: string, corpType: string) => {
@@ -153,7 +147,7 @@ export const attendanceOps: OpTable = {
     const name = text(params.workerName || params.item).trim()
     const idCard = text(params.idCardNumber).trim().toUpperCase()
     const corpType = text(params.corpType)
-    const persons = projectPersons(db, text(params.projectCode) || projectOf(db, account), params).filter(
+    const persons = projectPersons(db, text(params.projectCode) || signedInProject({ db, account }), params).filter(
       (w) => (!corpType || w.corpType === corpType) && (!name || w.workerName.includes(name)) && (!idCard || w.idCardNumber.toUpperCase() === idCard),
     )
     const rows = persons

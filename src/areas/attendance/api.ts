@@ -75,3 +75,49 @@ export interface PersonMonthQuery {
 
 /** Persons with their days present in a month: `data` the structure {records, total}. */
 export const getWorkerMonthStatistics = operation<PersonMonthQuery, Page<PersonMonthRow>>('smz.getWorkerMonthStatistics', page(record<PersonMonthRow>()))
+
+/** An attendance terminal of the project. */
+export interface DeviceRow {
+  sn?: string
+  deviceName?: string
+  /** 1 = running normally. */
+  state?: number | string
+  /** 0 sign-in, 1 sign-out, 2 both, else a training device. */
+  func?: number | string
+  deviceModel?: string
+  brandName?: string
+  [field: string]: unknown
+}
+
+/** A person enrolled on a device. */
+export interface DeviceWorker {
+  workerName?: string
+  idCardNumber?: string
+  facePath?: string
+  [field: string]: unknown
+}
+
+export interface DeviceCounts {
+  workerNum?: number | string
+  managerNum?: number | string
+  temporaryNum?: number | string
+}
+
+/** The project's devices: `data` the array itself. */
+export const getDevicesByProjectCode = operation<{ projectCode: string }, DeviceRow[]>('realid.getDevicesByProjectCode', list(record<DeviceRow>()))
+
+/** Persons enrolled per kind: `data` JSON text; judged by its code. */
+export const getDeviceWorkerNum = operation<{ sn: string }, DeviceCounts>('realid.getDeviceWorkerNum', record<DeviceCounts>(), { byCode: true })
+
+export interface DeviceWorkerQuery {
+  sn: string
+  workerType: string
+  projectCode?: string
+  name?: string
+  pageSize?: number
+  pageIndex?: number
+  total?: number
+}
+
+/** The persons of one kind enrolled on a device: `data` JSON text of the array. */
+export const getDeviceWorkerInfo = operation<DeviceWorkerQuery, DeviceWorker[]>('realid.getDeviceWorkerInfo', list(record<DeviceWorker>()), { byCode: true })
