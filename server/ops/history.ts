@@ -4,6 +4,7 @@ import type { Db, Worker } from '../data/db'
 import { areaData } from '../data/areas'
 import { BANKS, WORK_TYPES } from '../data/dicts'
 import { CHINA_OFFSET_MS, chinaDay } from '../chinaTime'
+import { trainingHistoryOf } from './training'
 
 // A person's history across projects, looked up by identity number alone. Past jobs, contracts,
 // trainings and pay are seeded once per person; the current job is read from the live person row,
@@ -276,7 +277,7 @@ export const historyOps: OpTable = {
     const refused = needPerson(params)
     if (refused) return refused
     const w = personOf(db, params.idCardNumber)
-    return ok(w ? historyOf(db, w).trainings : [])
+    return ok(w ? [...trainingHistoryOf(db, w), ...historyOf(db, w).trainings] : [])
   },
 
   'salary.getSalaryInfoByIdCard': ({ db, params }) => {

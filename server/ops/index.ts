@@ -15,6 +15,7 @@ import { profilesOps } from './profiles'
 import { searchOps } from './search'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
+import { trainingOps } from './training'
 import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
@@ -32,6 +33,7 @@ export const operations: OpTable = {
   ...devicesOps,
   ...unitsOps,
   ...temporaryOps,
+  ...trainingOps,
   ...monitoringOps,
   ...materialsOps,
   ...scheduleOps,

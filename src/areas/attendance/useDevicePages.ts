@@ -102,8 +102,9 @@ export function useDeviceSearch() {
   const search = useTwoModeSearch<DeviceWorker>({
     // The register's labour workers are suggested whatever the kind listed.
     suggestFields: () => ({ workRole: '20', isExit: '0', pageSize: 20, pageIndex: 1, total: 0 }),
-    results: async (name) => ({
-      rows: await getDeviceWorkerInfo({
+    // Only the first page is ever asked for.
+    query: (name) =>
+      getDeviceWorkerInfo({
         projectCode: projectCode(),
         sn: textOf(detail.value?.sn),
         workerType: textOf(detail.value?.workerType),
@@ -112,7 +113,6 @@ export function useDeviceSearch() {
         pageIndex: 1,
         total: 0,
       }),
-    }),
   })
 
   onPageLoad((query) => {

@@ -24,7 +24,7 @@ export function useStatisticsSearch() {
     onSuggest: () => (idCardNumber = ''),
     onChoose: (suggestion) => (idCardNumber = textOf(suggestion.idCardNumber)),
     onBizSearch: () => (idCardNumber = ''),
-    results: (name, paging) =>
+    query: (name, paging) =>
       getWorkerMonthStatistics({
         projectCode: String(user.currentProject?.projectCode ?? ''),
         workerName: name,
@@ -32,10 +32,9 @@ export function useStatisticsSearch() {
         idCardNumber,
         yearMonth,
         pageSize: 20,
-        pageIndex: paging?.pageIndex ?? 1,
+        pageIndex: paging.pageIndex,
         total: 0,
       }),
-    paged: true,
     loading: false,
   })
 

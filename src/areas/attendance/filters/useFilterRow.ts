@@ -41,17 +41,29 @@ export interface UnitFilterStart {
   groupCode?: FilterField
 }
 
+/** Where a list takes its tree from when it is not the attendance one (read quietly, variant A). */
+export interface TreeSource {
+  read: (query: { projectCode: string }) => Promise<Record<string, unknown>[]>
+  /** The grouping of the tree (the attendance lists' is A). */
+  variant: 'A' | 'B' | 'C'
+  /** The read raises "加载中" and a failure is shown by `showError`. */
+  loud?: boolean
+}
+
 /**
  * The unit half: the tree (read once; the bar exists only once it arrived, never when the read failed), the chosen
  * corpCode/groupCode, and whether the bar's popup is open.
  */
-export function useUnitFilter(onChange: () => void, start: UnitFilterStart = {}) {
+export function useUnitFilter(onChange: () => void, start: UnitFilterStart = {}, source?: TreeSource) {
   const user = useUserStore()
   const corpCode = ref<FilterField>(start.corpCode ?? '')
   const groupCode = ref<FilterField>(start.groupCode ?? '')
-  const { treeList: tree, treeShow, setTree } = useUnitTeamTree('A')
+  const { treeList: tree, treeShow, setTree } = useUnitTeamTree(source?.variant ?? 'A')
   const unitOpen = ref(false)
-  const treeRead = useRead((projectCode: string) => getGroupCorpList({ projectCode }), { onError: false })
+  const treeRead = useRead(
+    (projectCode: string) => (source ? source.read({ projectCode }) : getGroupCorpList({ projectCode })),
+    source?.loud ? { loading: true } : { onError: false },
+  )
 
   async function loadTree(): Promise<void> {
     const result = await treeRead.run(String(user.currentProject?.projectCode ?? ''))
