@@ -1,6 +1,7 @@
 import type { OpTable } from '../context'
 import { attendanceOps } from './attendance'
 import { dashboardOps } from './dashboard'
+import { devicesOps } from './devices'
 import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
 import { historyOps } from './history'
@@ -30,6 +31,7 @@ export const operations: OpTable = {
   ...enrolmentOps,
   ...searchOps,
   ...attendanceOps,
+  ...devicesOps,
   ...unitsOps,
   ...teamsOps,
   ...temporaryOps,

@@ -25,6 +25,8 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   onSuggest?: () => void
   /** Runs when a suggestion is chosen, before the own query. */
   onChoose?: (suggestion: Suggestion) => void
+  /** Runs when "搜索" starts the own query for the typed text. */
+  onBizSearch?: () => void
   /** The page's own query for the key: every row at once, or one page of them (20 rows a page). */
   query: (key: string, paging: Paging) => Promise<Row[] | Page<Row>>
   /** Rows a page of the own query (20 unless told). */
@@ -138,6 +140,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     if (searchText.value === '' || searchList.value.length === 0) return
     searchMode.value = 'biz'
     bizSearchText.value = searchText.value
+    options.onBizSearch?.()
     void bizSearch()
   }
 
