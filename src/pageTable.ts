@@ -46,6 +46,7 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/attendance/attendance',
   'pages/business/realID/temporary/temporaryPerson/temporaryPerson',
   'pages/business/realID/train/education/education',
+  'pages/business/realID/salary/information/information',
 ])
 
 const TITLES: Record<string, string> = {

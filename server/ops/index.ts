@@ -15,6 +15,7 @@ import { searchOps } from './search'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
 import { trainingOps } from './training'
+import { payOps } from './pay'
 import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
@@ -32,6 +33,7 @@ export const operations: OpTable = {
   ...unitsOps,
   ...temporaryOps,
   ...trainingOps,
+  ...payOps,
   ...monitoringOps,
   ...materialsOps,
   ...scheduleOps,
