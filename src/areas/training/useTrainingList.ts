@@ -44,7 +44,11 @@ export function useTrainingList() {
 
   const list = usePagedList<TrainingRosterRow>({ fetch: (paging) => pageTrainingRoster(query(paging)), merge: mergeDistinct, loading: true })
   const selection = useTrainingSelection(list.rows)
-  watch(list.rows, () => selection.regroup())
+  // After every answer; not when a filter choice empties the rows for the coming one.
+  watch(list.rows, (rows) => {
+    if (rows.length === 0 && list.pending.value) return
+    selection.regroup()
+  })
 
   function refilter(): void {
     list.rows.value = []
