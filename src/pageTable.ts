@@ -48,6 +48,7 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/unit/participationName/participationName',
   'pages/business/realID/team/personnelName/personnelName',
   'pages/business/realID/train/education/education',
+  'pages/business/realID/salary/information/information',
 ])
 
 const TITLES: Record<string, string> = {

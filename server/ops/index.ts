@@ -17,6 +17,7 @@ import { teamsOps } from './teams'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
 import { trainingOps } from './training'
+import { payOps } from './pay'
 import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
@@ -36,6 +37,7 @@ export const operations: OpTable = {
   ...teamsOps,
   ...temporaryOps,
   ...trainingOps,
+  ...payOps,
   ...monitoringOps,
   ...materialsOps,
   ...scheduleOps,
