@@ -6,6 +6,7 @@ import { historyOps } from './history'
 import { homeOps } from './home'
 import { loginOps } from './login'
 import { monitoringOps } from './monitoring'
+import { visionOps } from './vision'
 import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
@@ -28,6 +29,7 @@ export const operations: OpTable = {
   ...unitsOps,
   ...temporaryOps,
   ...monitoringOps,
+  ...visionOps,
   ...materialsOps,
   ...scheduleOps,
 }
