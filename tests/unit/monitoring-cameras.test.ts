@@ -36,7 +36,7 @@ let toast: MockInstance<typeof feedback.showToast>
 let cloud: (url: string, data: Record<string, any>) => Promise<unknown>
 const third = vi.mocked(thirdRequest)
 const calls = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
-const cloudCalls = (path: string) => third.mock.calls.filter((c) => c[0].endsWith(path)).map((c) => c[1])
+const cloudCalls = (path: string) => third.mock.calls.filter((c) => c[0].endsWith(path)).map((c) => c[1] as Record<string, unknown>)
 const toasts = () => toast.mock.calls.map((c) => c[0])
 
 beforeEach(async () => {

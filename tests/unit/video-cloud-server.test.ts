@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDb } from '../../server/data/db'
 import { cameraData } from '../../server/data/cameras'
 import { visionOps } from '../../server/ops/vision'
+import type { Answer } from '../../server/envelope'
 import { playerReply, ptzRequests, videoCloudReply } from '../../server/videoCloud'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields)
@@ -15,14 +16,14 @@ function token(db = createDb()) {
 describe('stand-in: cameras and the video cloud', () => {
   it('lists the cameras without secrets, the camera of a crane by its vision id, keys by account', () => {
     const db = createDb()
-    const cameras = JSON.parse(visionOps['visionPlayer.queryVisionDeptForProject']({ db, params: {}, token: 't', account: 'demo' }).data as string)
+    const cameras = JSON.parse((visionOps['visionPlayer.queryVisionDeptForProject']({ db, params: {}, token: 't', account: 'demo' }) as Answer).data as string)
     expect(cameras).toHaveLength(6)
     expect(cameras.every((c: any) => /^[A-Za-z0-9]+$/.test(c.sn) && !('secret' in c))).toBe(true)
     expect(cameras.map((c: any) => c.status)).toEqual(expect.arrayContaining(['在线', '离线', '']))
-    const bound = (visionId: string) => JSON.parse(visionOps['visionPlayer.queryVisionDeptForProject']({ db, params: { visionId, projectCode: 'LH2026001' }, token: 't', account: 'demo' }).data as string)
+    const bound = (visionId: string) => JSON.parse((visionOps['visionPlayer.queryVisionDeptForProject']({ db, params: { visionId, projectCode: 'LH2026001' }, token: 't', account: 'demo' }) as Answer).data as string)
     expect(bound('cam-1').map((c: any) => c.id)).toEqual(['cam-1'])
     expect(bound('cam-4')).toEqual([])
-    const keys = (id: string) => JSON.parse(visionOps['visionAccount.getVisionKeyInfo']({ db, params: { id }, token: 't', account: 'demo' }).data as string)
+    const keys = (id: string) => JSON.parse((visionOps['visionAccount.getVisionKeyInfo']({ db, params: { id }, token: 't', account: 'demo' }) as Answer).data as string)
     expect(keys('va-2')).toEqual([{ appKey: cameraData(db).accounts[1].appKey, secret: cameraData(db).accounts[1].secret }])
     expect(keys('nope')).toEqual([])
   })
