@@ -9,6 +9,7 @@ const ELEVATOR_ALARM = '/pages/business/device/elevator/elevatorAlarm/elevatorAl
 const ELEVATOR_HISTORY = '/pages/business/device/elevator/elevatorHistory/elevatorHistory'
 const VIDEO = '/pages/business/video/video/video'
 const VIDEO_PLAY = '/pages/business/video/videoPlay/videoPlay'
+const HOOK = '/pages/business/hook/hook'
 const ENV = '/pages/business/env/env/env'
 const ENV_ALARM = '/pages/business/env/env/envAlarm/envAlarm'
 
@@ -147,5 +148,37 @@ test.describe('site monitoring', () => {
     await expectRoute(page, VIDEO)
     await expect(grid.locator('.camera-card__snapshot').first()).toHaveAttribute('src', /videocloud\/snapshot\//)
     expect(sent.filter((u) => /visionPlayer|capture|token/.test(u))).toEqual([])
+  })
+
+  test('crane dashboard 可视化 → the hook moves between reads → 查看监控 plays → back (reads go on) → back → reads stop', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="craneMap"]').click()
+    await frame(page, TOWER).locator('.device-card').first().click()
+    await frame(page, TOWER_ALARM).getByRole('button', { name: '可视化' }).click()
+    await expectRoute(page, HOOK)
+    const hook = frame(page, HOOK)
+    await expect(hook.locator('.hook__name')).toHaveText('1#塔吊')
+    const column = hook.locator('.crane__column')
+    await expect(column).toHaveAttribute('style', /left: [\d.]+%/)
+    const first = await column.getAttribute('style')
+    await expect.poll(() => column.getAttribute('style'), { timeout: 6000 }).not.toBe(first)
+
+    const reads: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('getDeviceNewInfoByDeviceId')) reads.push(Date.now())
+    })
+    await hook.getByRole('button', { name: '查看监控' }).click()
+    await expectRoute(page, VIDEO_PLAY)
+    const video = page.frameLocator('#custom-webview').locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+    // The reads go on under the player.
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBeGreaterThan(0)
+    await frame(page, VIDEO_PLAY).locator('.qx-nav-back').click()
+    await expectRoute(page, HOOK)
+    await hook.locator('.qx-nav-back').click()
+    await expectRoute(page, TOWER_ALARM)
+    const after = reads.length
+    await page.waitForTimeout(4500)
+    expect(reads.length).toBe(after)
   })
 })
