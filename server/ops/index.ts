@@ -9,6 +9,7 @@ import { homeOps } from './home'
 import { inspectionOps } from './inspection'
 import { loginOps } from './login'
 import { monitoringOps } from './monitoring'
+import { visionOps } from './vision'
 import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
@@ -39,6 +40,7 @@ export const operations: OpTable = {
   ...trainingOps,
   ...payOps,
   ...monitoringOps,
+  ...visionOps,
   ...materialsOps,
   ...scheduleOps,
   ...inspectionOps,
