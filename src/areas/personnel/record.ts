@@ -137,6 +137,11 @@ export function hasFaceText(person: { hasFace?: unknown } | null | undefined): s
 }
 
 /** `data` of an answer: JSON text decoded, a structure as it is; undefined when unreadable. */
+/** Identity numbers are checked, searched and stored upper-case: a check digit typed "x" is the card's "X". */
+export function normalIdCardNumber(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).trim().toUpperCase()
+}
+
 export function decodeAnswerData(answer: ServerAnswer | null | undefined): unknown {
   const data = answer?.data
   if (typeof data !== 'string') return data

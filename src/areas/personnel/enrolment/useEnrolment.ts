@@ -4,7 +4,7 @@ import { onPageBackPress, showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
 import request, { type DictEntry } from '@/common/qx-request'
 import { backPage, goPage, showError, type FormRules } from '@/common/pageFunctions'
-import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, decodeAnswerData, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, decodeAnswerData, normalIdCardNumber, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
 
 export type EnrolmentKind = 'worker' | 'manager'
 
@@ -100,7 +100,7 @@ export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer:
     form.nation = getNationCodeByName(data.ethnic, nations)
     form.nationName = text(data.ethnic)
     form.address = text(data.address)
-    form.idCardNumber = text(data.idNumber)
+    form.idCardNumber = normalIdCardNumber(data.idNumber)
     form.birthday = formatterIdCardDate(data.birthday)
   } else {
     form.grantOrg = text(data.issueAuthority)
@@ -166,6 +166,17 @@ export function identityRules(form: ProjectWorker, step: 'scan' | 'manual'): For
  * of the form goes on to the work-data step. Answers whether the work-data step was opened.
  */
 export async function checkRegisterAndGoOn(form: ProjectWorker, route: EnrolmentRoute): Promise<boolean> {
+  if (!(await mayEnrol(form))) return false
+  goPage(route.workRoute, copyForm(form))
+  return true
+}
+
+/**
+ * The register check: whether the form's person is not enrolled yet. A person already enrolled is
+ * refused with "该人员已经录入"; a failed check shows its failure. The number is upper-cased first.
+ */
+export async function mayEnrol(form: ProjectWorker): Promise<boolean> {
+  form.idCardNumber = normalIdCardNumber(form.idCardNumber)
   let records: unknown
   try {
     records = decodeAnswerData(await request.post('projectWorker', 'checkProjectWorker', { idCardNumber: form.idCardNumber }))
@@ -177,11 +188,10 @@ export async function checkRegisterAndGoOn(form: ProjectWorker, route: Enrolment
     showError({})
     return false
   }
-  if (records.some((row) => row && typeof row === 'object' && (row as { idCardNumber?: unknown }).idCardNumber === form.idCardNumber)) {
+  if (records.some((row) => row && typeof row === 'object' && normalIdCardNumber((row as { idCardNumber?: unknown }).idCardNumber) === form.idCardNumber)) {
     showToast({ title: '该人员已经录入', icon: 'none' })
     return false
   }
-  goPage(route.workRoute, copyForm(form))
   return true
 }
 

@@ -8,8 +8,8 @@ import { qxDict } from '@/common/qxDict'
 import { qxRandom } from '@/common/qxRandom'
 import { openPicker } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
-import { decodeAnswerData, projectWorkerApi, type ProjectWorker } from '@/areas/personnel/record'
-import { ENROLMENT_ROUTES, askBeforeSystemBack, confirmLeave, copyForm, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
+import { decodeAnswerData, normalIdCardNumber, projectWorkerApi, type ProjectWorker } from '@/areas/personnel/record'
+import { ENROLMENT_ROUTES, askBeforeSystemBack, confirmLeave, copyForm, mayEnrol, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'
 const SELECT_PAGE = '/pages/common/select1/select1'
@@ -70,6 +70,8 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   const busy = ref(false)
   /** The enrolment is done and the page is about to return to the roster. */
   let leaving = false
+  /** An add went through but its answer named no id: the person may exist already. */
+  let addedWithoutId = false
   askBeforeSystemBack()
 
   const projectCode = () => text(user.currentProject?.projectCode)
@@ -157,11 +159,17 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
 
   /** Adds the person, or updates the one an earlier face registration added. */
   function savePerson(): Promise<unknown> {
+    form.value.idCardNumber = normalIdCardNumber(form.value.idCardNumber)
     if (form.value.id) {
       const { isTeamLeader: _left, ...fields } = form.value
       return projectWorkerApi.appUpdateProjectWorker(fields)
     }
     return request.post('projectWorker', route.addMethod, { ...form.value })
+  }
+
+  /** Before adding again after an add without an id, the register check runs again: no person twice. */
+  async function mayAdd(): Promise<boolean> {
+    return form.value.id || !addedWithoutId ? true : mayEnrol(form.value)
   }
 
   function finish(): void {
@@ -184,6 +192,10 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   async function handleSave(): Promise<void> {
     if (busy.value || !(await checked())) return
     busy.value = true
+    if (!(await mayAdd())) {
+      busy.value = false
+      return
+    }
     showLoading('请求中')
     try {
       await savePerson()
@@ -226,6 +238,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   /** The save half of "人脸认证"; answers whether the camera may open. */
   async function saveForAuthentication(): Promise<boolean> {
     const adding = !form.value.id
+    if (!(await mayAdd())) return false
     showLoading('保存中')
     let answer: unknown
     try {
@@ -243,6 +256,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
       // Without an id the next tap would add the person again, so the camera stays shut.
       const readable = typeof id === 'string' ? id.trim() !== '' : typeof id === 'number' && Number.isFinite(id)
       if (!readable) {
+        addedWithoutId = true
         // Only `msg` is the server's own word here; `message` of a success reads "success".
         const said = (answer as ServerAnswer | undefined)?.msg
         showToast({ title: typeof said === 'string' && said.trim() ? said : '网络错误', icon: 'none' })

@@ -2,6 +2,7 @@ import { closePages, showModal } from '@/platform'
 import request, { type ServerAnswer } from '@/common/qx-request'
 import { goPage, hideLoading, showError, showLoading } from '@/common/pageFunctions'
 import { openPicker } from '@/composables/usePicker'
+import { normalIdCardNumber } from '@/areas/personnel/record'
 
 export type PersonRecord = Record<string, any>
 
@@ -102,7 +103,8 @@ export async function changeRole(body: Record<string, unknown>): Promise<void> {
   if (!confirm) return
   showLoading()
   try {
-    await request.post('realid', 'changeWorkerRole', body)
+    const sent = 'idCardNumber' in body ? { ...body, idCardNumber: normalIdCardNumber(body.idCardNumber) } : body
+    await request.post('realid', 'changeWorkerRole', sent)
     hideLoading()
     closePages(2)
   } catch (failure) {

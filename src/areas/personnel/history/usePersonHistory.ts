@@ -3,6 +3,7 @@ import { onPageLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '@
 import request from '@/common/qx-request'
 import { getPageParams, hideLoading, showError, showLoading } from '@/common/pageFunctions'
 import { decodeRows, historyTitle, text, type Row } from '@/areas/personnel/history/historyRows'
+import { normalIdCardNumber } from '@/areas/personnel/record'
 
 /** The person a history page was opened for (one-shot page parameters). */
 export interface HistoryPerson {
@@ -14,7 +15,7 @@ export interface HistoryPerson {
 export function takeHistoryPerson(): HistoryPerson {
   const handed: unknown = getPageParams()
   const record = handed && typeof handed === 'object' && !Array.isArray(handed) ? (handed as Row) : {}
-  return { idCardNumber: text(record.idCardNumber).trim(), workerName: text(record.workerName).trim(), record }
+  return { idCardNumber: normalIdCardNumber(record.idCardNumber), workerName: text(record.workerName).trim(), record }
 }
 
 /** Every read is keyed by the identity number; without one there is nothing to ask for. */

@@ -13,6 +13,7 @@ import {
   WORK_ROLE_MANAGER,
   createProjectWorker,
   decodeAnswerData,
+  normalIdCardNumber,
   personImageUrl,
   projectWorkerApi,
   type ProjectWorker,
@@ -110,6 +111,7 @@ export function usePersonProfile(options: ProfileOptions) {
   async function handleSave(fields: Fields): Promise<boolean> {
     showSave.value = true
     showLoading('请求中')
+    if ('idCardNumber' in fields) fields = { ...fields, idCardNumber: normalIdCardNumber(fields.idCardNumber) }
     const body = { ...fields, id: personId, projectCode: projectCode() }
     try {
       if (isManager) await projectWorkerApi.appUpdateProjectManager(body)
