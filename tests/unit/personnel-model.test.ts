@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request, { config } from '@/common/qx-request'
 import { createProjectWorker, isLabourWorker, isManager, personImageUrl, projectWorkerApi } from '@/areas/personnel/record'
+import { showError } from '@/common/pageFunctions'
+import * as feedback from '@/platform/feedback'
 
 beforeEach(() => {
   vi.restoreAllMocks()
@@ -37,14 +39,18 @@ describe('projectWorker record', () => {
 })
 
 describe('operations on the record', () => {
-  it('decode the JSON text of data; a list that is not one reads as empty, a record that is not one fails', async () => {
+  it('decode the JSON text of data; a list or a record that is not one fails as unreadable, shown as 网络错误', async () => {
     const post = vi.spyOn(request, 'post')
     post.mockResolvedValueOnce({ code: 200, data: JSON.stringify([{ id: 'p1' }]) })
     expect(await projectWorkerApi.getPersonList({ projectCode: 'P', workRole: '20', item: '王' })).toEqual([{ id: 'p1' }])
     post.mockResolvedValueOnce({ code: 200, data: 'null' })
-    expect(await projectWorkerApi.checkProjectWorker('330108')).toEqual([])
+    await expect(projectWorkerApi.checkProjectWorker('330108')).rejects.toEqual({ unreadable: 'projectWorker.checkProjectWorker' })
     post.mockResolvedValueOnce({ code: 200, data: '<html>' })
-    await expect(projectWorkerApi.getPerson({ id: 'p1', projectCode: 'P' })).rejects.toEqual({ errMsg: '数据格式错误' })
+    const failure = await projectWorkerApi.getPerson({ id: 'p1', projectCode: 'P' }).catch((f: unknown) => f)
+    expect(failure).toEqual({ unreadable: 'projectWorker.getPerson' })
+    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
+    showError(failure)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络错误' }))
     expect(post.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['projectWorker', 'getPersonList'],
       ['projectWorker', 'checkProjectWorker'],

@@ -2,6 +2,7 @@
 // managers alike, and the server operations on it (service `projectWorker`).
 import request, { type ServerAnswer } from '@/common/qx-request'
 import { formatterImageUrl } from '@/common/pageFunctions'
+import { unreadable } from '@/common/operation'
 
 export const WORK_ROLE_MANAGER = '10'
 export const WORK_ROLE_WORKER = '20'
@@ -136,12 +137,12 @@ export function hasFaceText(person: { hasFace?: unknown } | null | undefined): s
   return String(person?.hasFace ?? '') === '1' ? '已采集人脸' : '未采集人脸'
 }
 
-/** `data` of an answer: JSON text decoded, a structure as it is; undefined when unreadable. */
 /** Identity numbers are checked, searched and stored upper-case: a check digit typed "x" is the card's "X". */
 export function normalIdCardNumber(value: unknown): string {
   return (value === undefined || value === null ? '' : String(value)).trim().toUpperCase()
 }
 
+/** `data` of an answer: JSON text decoded, a structure as it is; undefined when unreadable. */
 export function decodeAnswerData(answer: ServerAnswer | null | undefined): unknown {
   const data = answer?.data
   if (typeof data !== 'string') return data
@@ -152,15 +153,17 @@ export function decodeAnswerData(answer: ServerAnswer | null | undefined): unkno
   }
 }
 
-function asList<T>(answer: ServerAnswer): T[] {
+// Data that does not read as declared fails the call like a refusal (shown as "网络错误"), never as an empty list.
+function asList<T>(answer: ServerAnswer, name: string): T[] {
   const value = decodeAnswerData(answer)
-  return Array.isArray(value) ? (value as T[]) : []
+  if (Array.isArray(value)) return value as T[]
+  throw unreadable(name, value)
 }
 
-function asObject<T>(answer: ServerAnswer): T {
+function asObject<T>(answer: ServerAnswer, name: string): T {
   const value = decodeAnswerData(answer)
   if (value && typeof value === 'object' && !Array.isArray(value)) return value as T
-  throw { errMsg: '数据格式错误' }
+  throw unreadable(name, value)
 }
 
 const SERVICE = 'projectWorker'
@@ -191,10 +194,10 @@ export interface ProjectWorkerListQuery {
 /** Failures reject with the request client's failure value; an expired sign-in never settles. */
 export const projectWorkerApi = {
   async appAddProjectWorker(form: ProjectWorker): Promise<{ id: string }> {
-    return asObject(await request.post(SERVICE, 'appAddProjectWorker', { ...form, id: '' }))
+    return asObject(await request.post(SERVICE, 'appAddProjectWorker', { ...form, id: '' }), 'projectWorker.appAddProjectWorker')
   },
   async appAddProjectManager(form: ProjectWorker): Promise<{ id: string }> {
-    return asObject(await request.post(SERVICE, 'appAddProjectManager', { ...form, id: '' }))
+    return asObject(await request.post(SERVICE, 'appAddProjectManager', { ...form, id: '' }), 'projectWorker.appAddProjectManager')
   },
   /** The whole form from the work-data step, or one changed field with `id` and `projectCode`. */
   appUpdateProjectWorker(fields: Partial<ProjectWorker> & { id: string; projectCode: string }): Promise<ServerAnswer> {
@@ -207,18 +210,18 @@ export const projectWorkerApi = {
     return request.post(SERVICE, 'appAuthImage', params)
   },
   async checkProjectWorker(idCardNumber: string): Promise<StoredProjectWorker[]> {
-    return asList(await request.post(SERVICE, 'checkProjectWorker', { idCardNumber }))
+    return asList(await request.post(SERVICE, 'checkProjectWorker', { idCardNumber }), 'projectWorker.checkProjectWorker')
   },
   async getPerson(params: { id: string; projectCode: string }): Promise<StoredProjectWorker> {
-    return asObject(await request.post(SERVICE, 'getPerson', params))
+    return asObject(await request.post(SERVICE, 'getPerson', params), 'projectWorker.getPerson')
   },
   async getPersonList(params: PersonListByUnit | PersonListByKey): Promise<StoredProjectWorker[]> {
-    return asList(await request.post(SERVICE, 'getPersonList', { ...params }))
+    return asList(await request.post(SERVICE, 'getPersonList', { ...params }), 'projectWorker.getPersonList')
   },
   appWorkerEntryExit(params: { ids: string[]; type: EntryExitType; projectCode: string }): Promise<ServerAnswer> {
     return request.post(SERVICE, 'appWorkerEntryExit', params)
   },
   async getProjectWorkerList(params: ProjectWorkerListQuery): Promise<StoredProjectWorker[]> {
-    return asList(await request.post(SERVICE, 'getProjectWorkerList', params))
+    return asList(await request.post(SERVICE, 'getProjectWorkerList', params), 'projectWorker.getProjectWorkerList')
   },
 }

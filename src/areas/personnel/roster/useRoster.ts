@@ -143,9 +143,22 @@ export function useRoster(config: RosterConfig) {
     }
   }
 
+  // The read under way for a row: a tick and a tap before the persons arrive share it, so the persons
+  // shown ticked are the ones selected.
+  const personReads = new WeakMap<RosterRow, Promise<RosterPerson[]>>()
+
   /** The row's persons, read once per list read. Rejects (after the toast) when they cannot be read. */
-  async function queryPerson(row: RosterRow): Promise<RosterPerson[]> {
-    if (row.children) return row.children
+  function queryPerson(row: RosterRow): Promise<RosterPerson[]> {
+    if (row.children) return Promise.resolve(row.children)
+    let read = personReads.get(row)
+    if (!read) {
+      read = readPersons(row).finally(() => personReads.delete(row))
+      personReads.set(row, read)
+    }
+    return read
+  }
+
+  async function readPersons(row: RosterRow): Promise<RosterPerson[]> {
     showLoading('请求中')
     try {
       const params = {
