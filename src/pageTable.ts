@@ -44,6 +44,7 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/worker/trainingInfo/trainingInfo',
   'pages/business/realID/worker/salaryInfo/salaryInfo',
   'pages/business/realID/temporary/temporaryPerson/temporaryPerson',
+  'pages/business/realID/worker/workerAddIDCard/workerAddIDCard',
 ])
 
 const TITLES: Record<string, string> = {

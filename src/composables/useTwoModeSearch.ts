@@ -189,6 +189,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     void bizSearch(pageData.pageIndex + 1)
   }
 
+  /** Reads again what is shown, after a change made elsewhere (a person exited from a result). */
+  function refresh(): void {
+    if (searchMode.value === 'biz') void bizSearch(1)
+    else if (searchText.value !== '') void basicQuery()
+  }
+
   /** The current list is empty and an answer for it has come: the empty notice may show. */
   function showsEmpty(): boolean {
     const list = searchMode.value === 'basic' ? searchList.value : listData.value
@@ -208,6 +214,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     handleSearchItemClicked,
     handleBizSearch,
     loadMore,
+    refresh,
     showsEmpty,
     /** Drops a pending suggestion wait (the page closes). */
     cancelWait,
