@@ -6,6 +6,16 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
 
+/** The gantt library's style sheet asks a font service for its font; the app carries its fonts and asks no one. */
+const noRemoteVendorFonts: Plugin = {
+  name: 'no-remote-vendor-fonts',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.includes('/dhtmlx-gantt/') || !id.split('?')[0].endsWith('.css')) return null
+    return { code: code.replace(/@font-face\s*{[^}]*url\(\s*["']?https?:[^}]*}/g, ''), map: null }
+  },
+}
+
 /** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
 export function releaseBaseUrlProblem(address: string | undefined): string | undefined {
   const value = address?.trim()
@@ -56,6 +66,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined) => ({
   plugins: [
     vue(),
     contentSecurityPolicy(command, baseUrl),
+    noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,

@@ -1,4 +1,5 @@
 import type { OpTable } from '../context'
+import { attendanceOps } from './attendance'
 import { dashboardOps } from './dashboard'
 import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
@@ -13,6 +14,7 @@ import { profilesOps } from './profiles'
 import { searchOps } from './search'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
+import { trainingOps } from './training'
 import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
@@ -26,8 +28,10 @@ export const operations: OpTable = {
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...attendanceOps,
   ...unitsOps,
   ...temporaryOps,
+  ...trainingOps,
   ...monitoringOps,
   ...materialsOps,
   ...scheduleOps,

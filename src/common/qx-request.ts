@@ -210,9 +210,8 @@ export function post<S extends ServiceName>(service: S, method: CallableMethod<S
   return request(service, method, data)
 }
 
-/** A dictionary operation through the run's cache. */
-// The verb argument stays for the callers' form; the table's verb is the one sent.
-export async function getDict(method: string, params: Params = {}, _verb?: Verb, useCache = true): Promise<ServerAnswer> {
+/** A dictionary operation through the run's cache; the table gives its verb. */
+export async function getDict(method: string, params: Params = {}, useCache = true): Promise<ServerAnswer> {
   const key = hashCode(method + JSON.stringify(params ?? {}))
   const cached = globalData.dictCache.get(key)
   if (useCache && cached) return cached

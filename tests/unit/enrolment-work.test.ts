@@ -122,7 +122,7 @@ describe('work-data step', () => {
     await openWorkStep('worker')
     await click(fieldLine('班组'))
     expect(took['pages/common/select1/select1']).toMatchObject({
-      label: '班组', value: 'G1', event: 'groupCodeChanged', apiName: 'getGroupList', params: { projectCode: 'P1', corpCode: 'C1' }, method: 'POST', nameLabel: 'groupName', valueLabel: 'groupCode',
+      label: '班组', value: 'G1', event: 'groupCodeChanged', apiName: 'getGroupList', params: { projectCode: 'P1', corpCode: 'C1' }, nameLabel: 'groupName', valueLabel: 'groupCode',
     })
   })
 

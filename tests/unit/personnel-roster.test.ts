@@ -237,7 +237,7 @@ describe('worker roster: persons and selection', () => {
     await click(box(rowNamed('班组G1')))
     await click(rowNamed('班组G1'))
     arrive()
-    await settle()
+    await vi.waitFor(() => expect(qa('.roster-person')).toHaveLength(2))
     expect(sent('getPersonList')).toHaveLength(1)
     expect(qa('.roster-person [role="checkbox"]').map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'true'])
     expect(exitButton()?.textContent).toBe('退场(2)')

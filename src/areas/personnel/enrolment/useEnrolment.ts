@@ -2,9 +2,11 @@
 // rules and the register check before the work-data step.
 import { onPageBackPress, showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
-import request, { type DictEntry } from '@/common/qx-request'
-import { backPage, goPage, showError, type FormRules } from '@/common/pageFunctions'
-import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, decodeAnswerData, normalIdCardNumber, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import type { DictEntry } from '@/common/qx-request'
+import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
+import { useSubmit } from '@/composables/useRead'
+import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, normalIdCardNumber, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { checkProjectWorker } from '@/areas/personnel/api'
 
 export type EnrolmentKind = 'worker' | 'manager'
 
@@ -177,18 +179,9 @@ export async function checkRegisterAndGoOn(form: ProjectWorker, route: Enrolment
  */
 export async function mayEnrol(form: ProjectWorker): Promise<boolean> {
   form.idCardNumber = normalIdCardNumber(form.idCardNumber)
-  let records: unknown
-  try {
-    records = decodeAnswerData(await request.post('projectWorker', 'checkProjectWorker', { idCardNumber: form.idCardNumber }))
-  } catch (failure) {
-    showError(failure)
-    return false
-  }
-  if (!Array.isArray(records)) {
-    showError({})
-    return false
-  }
-  if (records.some((row) => row && typeof row === 'object' && normalIdCardNumber((row as { idCardNumber?: unknown }).idCardNumber) === form.idCardNumber)) {
+  const result = await useSubmit(checkProjectWorker).run({ idCardNumber: form.idCardNumber })
+  if (result.status !== 'done') return false
+  if (result.value.some((row) => normalIdCardNumber(row.idCardNumber) === form.idCardNumber)) {
     showToast({ title: '该人员已经录入', icon: 'none' })
     return false
   }
