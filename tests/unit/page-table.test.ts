@@ -17,6 +17,15 @@ describe('page table', () => {
     expect(windowOf('pages/business/person/personList/personList').pullDownRefresh).toEqual({ color: '#333333' })
   })
 
+  it('every page that handles the pull-down gesture has it in the table', () => {
+    const sources = import.meta.glob<string>('/src/pages/**/*.vue', { query: '?raw', import: 'default', eager: true })
+    const pulling = Object.entries(sources)
+      .filter(([, source]) => source.includes('onPullDownRefresh('))
+      .map(([file]) => file.replace(/^\/src\//, '').replace(/\.vue$/, ''))
+    expect(pulling).toContain('pages/business/realID/worker/workerAddIDCard/workerAddIDCard')
+    expect(pulling.filter((path) => !windowOf(path).pullDownRefresh)).toEqual([])
+  })
+
   it('a route gets a loader exactly when its page file exists', () => {
     const loader = async () => ({ default: {} })
     const table = pageTable({ './pages/index/index.vue': loader })

@@ -7,7 +7,7 @@ import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
 import { parseData, record } from '@/common/decode'
 import { textOf } from '@/common/records'
 import { useSubmit } from '@/composables/useRead'
-import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, normalIdCardNumber, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
 import { checkProjectWorker } from '@/areas/personnel/api'
 
 export type EnrolmentKind = 'worker' | 'manager'
@@ -100,7 +100,7 @@ export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer:
     form.nation = getNationCodeByName(data.ethnic, nations)
     form.nationName = text(data.ethnic)
     form.address = text(data.address)
-    form.idCardNumber = text(data.idNumber)
+    form.idCardNumber = normalIdCardNumber(data.idNumber)
     form.birthday = formatterIdCardDate(data.birthday)
   } else {
     form.grantOrg = text(data.issueAuthority)
@@ -166,13 +166,23 @@ export function identityRules(form: ProjectWorker, step: 'scan' | 'manual'): For
  * of the form goes on to the work-data step. Answers whether the work-data step was opened.
  */
 export async function checkRegisterAndGoOn(form: ProjectWorker, route: EnrolmentRoute): Promise<boolean> {
+  if (!(await mayEnrol(form))) return false
+  goPage(route.workRoute, copyForm(form))
+  return true
+}
+
+/**
+ * The register check: whether the form's person is not enrolled yet. A person already enrolled is
+ * refused with "该人员已经录入"; a failed check shows its failure. The number is upper-cased first.
+ */
+export async function mayEnrol(form: ProjectWorker): Promise<boolean> {
+  form.idCardNumber = normalIdCardNumber(form.idCardNumber)
   const result = await useSubmit(checkProjectWorker).run({ idCardNumber: form.idCardNumber })
   if (result.status !== 'done') return false
-  if (result.value.some((row) => row.idCardNumber === form.idCardNumber)) {
+  if (result.value.some((row) => normalIdCardNumber(row.idCardNumber) === form.idCardNumber)) {
     showToast({ title: '该人员已经录入', icon: 'none' })
     return false
   }
-  goPage(route.workRoute, copyForm(form))
   return true
 }
 
