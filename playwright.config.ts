@@ -44,7 +44,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `PORT=${PORT} STAND_INS=${WORKERS} npx tsx server/main.ts`,
+    // The test build keeps the hooks the journeys open pages with; a release build has none.
+    command: `npm run --silent build:test >/dev/null && PORT=${PORT} STAND_INS=${WORKERS} APP_DIR=dist-test npx tsx server/main.ts`,
     url: `http://127.0.0.1:${PORT + WORKERS - 1}/`,
     reuseExistingServer: false,
     timeout: 60_000,

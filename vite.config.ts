@@ -1,15 +1,72 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
 
-export default defineConfig(({ command }) => ({
+/** The gantt library's style sheet asks a font service for its font; the app carries its fonts and asks no one. */
+const noRemoteVendorFonts: Plugin = {
+  name: 'no-remote-vendor-fonts',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.includes('/dhtmlx-gantt/') || !id.split('?')[0].endsWith('.css')) return null
+    return { code: code.replace(/@font-face\s*{[^}]*url\(\s*["']?https?:[^}]*}/g, ''), map: null }
+  },
+}
+
+/** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
+export function releaseBaseUrlProblem(address: string | undefined): string | undefined {
+  const value = address?.trim()
+  if (!value) return undefined
+  let parsed: URL
+  try {
+    parsed = new URL(value)
+  } catch {
+    return `VITE_BASE_URL "${value}" is no address; a release needs an https:// platform address.`
+  }
+  if (parsed.protocol === 'https:') return undefined
+  if (parsed.protocol === 'http:' && /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(parsed.hostname)) return undefined
+  return `VITE_BASE_URL "${value}" is not https://; a release would refuse to sign in against it. Use an https:// platform address.`
+}
+
+/**
+ * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
+ * own origin; while developing, the style elements the dev server injects.
+ */
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined): Plugin {
+  let platform = ''
+  try {
+    platform = baseUrl?.trim() ? new URL(baseUrl.trim()).origin : ''
+  } catch {
+    platform = ''
+  }
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html) {
+      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '')
+      if (command === 'serve') page = page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+      return page
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL
+  if (command === 'build' && mode === 'production') {
+    const problem = releaseBaseUrlProblem(baseUrl)
+    if (problem) throw new Error(problem)
+  }
+  return config(command, baseUrl)
+})
+
+const config = (command: 'build' | 'serve', baseUrl: string | undefined) => ({
   base: '/',
   plugins: [
     vue(),
+    contentSecurityPolicy(command, baseUrl),
+    noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
@@ -23,5 +80,7 @@ export default defineConfig(({ command }) => ({
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant', /vant/] } },
     css: false,
+    // Page tests wait for lazy page chunks; a busy machine must not turn that into a failure.
+    testTimeout: 20_000,
   },
-}))
+})

@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { urls, UPLOAD_PATH } from '../src/common/qx-request-urls'
-import { EXPIRED, fail, ok, okRaw, type Answer } from './envelope'
+import { EXPIRED, fail, ok, okRaw, refuse, type Answer } from './envelope'
 import { createDb, type Db } from './data/db'
 import { parseMultipart } from './multipart'
 import { operations, PUBLIC_OPERATIONS } from './ops'
 import { AGREEMENTS } from './pages'
+import { chinaDay } from './chinaTime'
+import { attachSitePhoto } from './ops/schedule'
 
-export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null'
+export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused'
 
 export interface Fault {
   kind: FaultKind
@@ -27,18 +29,53 @@ function pathTable(): Map<string, string[]> {
   return table
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Largest body taken: a JSON call, and an upload (a compressed photo is well below it). */
+const MAX_BODY = 1024 * 1024
+const MAX_UPLOAD = 10 * 1024 * 1024
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
-    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    let size = 0
+    const onData = (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) {
+        // Stop keeping what comes; the rest of the body is read and dropped.
+        req.off('data', onData)
+        req.resume()
+        chunks.length = 0
+        return reject(new BodyTooLarge())
+      }
+      chunks.push(chunk)
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
 
+/** The picture kinds an upload may be, told by their first bytes (never by the name the sender gives). */
+const PICTURES: Array<{ type: string; ext: string; matches: (b: Buffer) => boolean }> = [
+  { type: 'image/jpeg', ext: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/png', ext: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/webp', ext: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+]
+
+/** Decodes a request path; a malformed escape gives undefined. */
+export function decodePath(raw: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(raw ?? '/', 'http://stand-in').pathname)
+  } catch {
+    return undefined
+  }
+}
+
 function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
   res.statusCode = status
   res.setHeader('Content-Type', type)
+  res.setHeader('X-Content-Type-Options', 'nosniff')
   res.setHeader('Cache-Control', 'no-store')
   res.end(body)
 }
@@ -79,7 +116,7 @@ export function createStandIn(): StandIn {
     if (path === 'faults') {
       const operation = String(params.operation ?? '')
       const kind = params.kind as FaultKind
-      if (!operation || !['code', 'nonjson', 'delay', 'expired', 'null'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
+      if (!operation || !['code', 'nonjson', 'delay', 'expired', 'null', 'refused'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
       faults.set(operation, { kind, remaining: Number(params.count ?? 1) || 1, delayMs: Number(params.delayMs ?? 65000) })
       return send(res, 200, JSON.stringify({ ok: true }))
     }
@@ -91,6 +128,7 @@ export function createStandIn(): StandIn {
     if (fault.kind === 'nonjson') return send(res, 502, '<html><body>Bad Gateway</body></html>', 'text/html; charset=utf-8')
     if (fault.kind === 'expired') return send(res, 200, JSON.stringify(EXPIRED))
     if (fault.kind === 'null') return send(res, 200, JSON.stringify(okRaw(null)))
+    if (fault.kind === 'refused') return send(res, 200, JSON.stringify(refuse('操作未通过校验')))
     if (fault.kind === 'code') return send(res, 200, JSON.stringify(fail('服务器内部错误', 500)))
     send(res, 200, JSON.stringify(fail('服务器繁忙', 500)))
   }
@@ -104,14 +142,18 @@ export function createStandIn(): StandIn {
     const fault = takeFault(['upload'])
     if (fault) return answerFault(fault, res)
     if (!accountOf(req)) return send(res, 200, JSON.stringify(EXPIRED))
-    const body = await readBody(req)
+    const body = await readBody(req, MAX_UPLOAD)
     const parts = parseMultipart(body, String(req.headers['content-type'] ?? ''))
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file) return send(res, 200, JSON.stringify(fail('未收到文件')))
-    const ext = (/\.([a-z0-9]{1,5})$/i.exec(file.filename ?? '')?.[1] ?? 'jpg').toLowerCase()
-    const name = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}/${randomBytes(8).toString('hex')}.${ext}`
-    db.files.set(name, { name: file.filename ?? name, type: file.type ?? 'application/octet-stream', body: Buffer.from(file.body) })
-    send(res, 200, JSON.stringify(ok({ fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name })))
+    const picture = PICTURES.find((kind) => kind.matches(file.body))
+    if (!picture) return send(res, 200, JSON.stringify(fail('仅支持上传图片')))
+    const name = `${chinaDay().replace(/-/g, '')}/${randomBytes(8).toString('hex')}.${picture.ext}`
+    db.files.set(name, { name: file.filename ?? name, type: picture.type, body: Buffer.from(file.body) })
+    const record = { fileId: randomBytes(6).toString('hex'), url: name, name: file.filename ?? name }
+    const fields = Object.fromEntries(parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.body.toString('utf8')]))
+    attachSitePhoto(db, fields, record)
+    send(res, 200, JSON.stringify(ok(record)))
   }
 
   async function operation(names: string[], req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
@@ -142,10 +184,13 @@ export function createStandIn(): StandIn {
 
   function handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void {
     const url = new URL(req.url ?? '/', 'http://stand-in')
-    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '').trimEnd()
+    const decoded = decodePath(req.url)
+    if (decoded === undefined) return send(res, 400, 'bad request', 'text/plain; charset=utf-8')
+    const path = decoded.replace(/^\/+/, '').trimEnd()
     const notFound = () => (next ? next() : send(res, 404, 'not found', 'text/plain'))
     const done = (promise: Promise<void>) =>
       promise.catch((err) => {
+        if (err instanceof BodyTooLarge) return void (res.headersSent || send(res, 413, JSON.stringify(fail('请求内容过大', 413))))
         console.error('[stand-in] request failed', err)
         if (!res.headersSent) send(res, 500, JSON.stringify(fail('服务器内部错误')))
       })

@@ -3,7 +3,7 @@ import App from './App.vue'
 import { store } from './store'
 import { goPage, installPageFunctions } from './common/pageFunctions'
 import { installPageTable, openPage, restartPages } from './platform'
-import { connectShell } from './platform/shell'
+import { connectShell, hideStartScreen } from './platform/shell'
 import { pageTable } from './pageTable'
 import './styles/qx.css'
 
@@ -16,7 +16,7 @@ installPageTable(pageTable())
 connectShell()
 app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.
-void restartPages(ENTRY_ROUTE)
+void restartPages(ENTRY_ROUTE).finally(hideStartScreen)
 
-// Lets end-to-end tests open a page as another page would, with one-shot parameters.
-Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage })
+// Lets end-to-end tests open a page as another page would, with one-shot parameters; never in a release.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage })

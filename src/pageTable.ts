@@ -43,6 +43,10 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/worker/contractInfo/contractInfo',
   'pages/business/realID/worker/trainingInfo/trainingInfo',
   'pages/business/realID/worker/salaryInfo/salaryInfo',
+  'pages/business/realID/attendance/attendance',
+  'pages/business/realID/temporary/temporaryPerson/temporaryPerson',
+  'pages/business/realID/unit/participationName/participationName',
+  'pages/business/realID/train/education/education',
 ])
 
 const TITLES: Record<string, string> = {

@@ -1,4 +1,6 @@
 import { makeIdCardNumber } from './idcard'
+import { chinaDay } from '../chinaTime'
+import { STAFFED_TEAMS, TEAM_DEFAULTS, TEAM_SEED, UNIT_DEFAULTS, UNIT_SEED } from './units'
 
 export const PROJECT = { projectCode: 'LH2026001', projectName: '澜衡·滨江花园二期' }
 
@@ -68,44 +70,39 @@ export interface StoredFile {
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑'
 const GIVEN = ['建国', '志强', '海涛', '春梅', '立新', '秀英', '国强', '丽娟', '永刚', '红霞', '德胜', '明辉', '桂兰', '文斌', '晓燕', '长江', '保平', '玉芳', '振华', '金凤']
+// The demo genders follow the names.
+const WOMEN_GIVEN = new Set(['春梅', '秀英', '丽娟', '红霞', '桂兰', '晓燕', '玉芳', '金凤'])
+
+/** "1" (woman) for a name whose given part is a woman's, else "0" (man). */
+function genderOfName(name: string): string {
+  return WOMEN_GIVEN.has(name.slice(1, 3)) ? '1' : '0'
+}
 
 function corporations(): Corporation[] {
-  const rows: Array<[string, string, string]> = [
-    ['91330100MA2H0001XA', '浙江澜衡建设集团有限公司', '009'],
-    ['91330100MA2H0002XB', '杭州筑安劳务有限公司', '006'],
-    ['91330100MA2H0003XC', '杭州恒固机电安装有限公司', '001'],
-    ['91330100MA2H0004XD', '浙江正衡工程监理有限公司', '007'],
-  ]
-  return rows.map(([corpCode, corpName, corpType], i) => ({
+  return UNIT_SEED.map((unit, i) => ({
     id: `corp-${i + 1}`,
-    corpCode,
-    corpName,
-    corpType,
     projectCode: PROJECT.projectCode,
-    legalMan: SURNAMES[i] + GIVEN[i],
-    linkMan: SURNAMES[i + 5] + GIVEN[i + 5],
+    legalMan: SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length],
+    linkMan: SURNAMES[(i + 5) % SURNAMES.length] + GIVEN[(i + 5) % GIVEN.length],
     linkPhone: `1380571${String(1000 + i)}`,
+    ...UNIT_DEFAULTS,
+    ...structuredClone(unit),
   }))
 }
 
 function groups(corps: Corporation[]): Group[] {
-  const names: Array<[number, string]> = [
-    [1, '钢筋班组'],
-    [1, '木工班组'],
-    [1, '混凝土班组'],
-    [2, '水电安装班组'],
-    [0, '塔吊司机班组'],
-  ]
-  return names.map(([corpIndex, groupName], i) => {
-    const corp = corps[corpIndex]
+  return TEAM_SEED.map(({ unit, ...team }, i) => {
+    const corp = corps[unit]
     return {
       id: `group-${i + 1}`,
       groupCode: `G${String(i + 1).padStart(3, '0')}`,
-      groupName,
       corpCode: corp.corpCode,
       corpName: corp.corpName,
       corpType: corp.corpType,
+      projectCorpId: corp.id,
       projectCode: PROJECT.projectCode,
+      ...TEAM_DEFAULTS,
+      ...team,
     }
   })
 }
@@ -118,11 +115,12 @@ function workers(corps: Corporation[], teams: Group[]): Worker[] {
   const person = (i: number, extra: Partial<Worker>): Worker => {
     const year = 1970 + (i * 7) % 30
     const birthday = `${year}${String((i % 12) + 1).padStart(2, '0')}${String((i % 27) + 1).padStart(2, '0')}`
-    const gender = i % 5 === 3 ? '1' : '0'
+    const workerName = extra.workerName ?? SURNAMES[i % SURNAMES.length] + GIVEN[(i * 3) % GIVEN.length]
+    const gender = genderOfName(workerName)
     return {
       id: `w-${String(i + 1).padStart(4, '0')}`,
       projectCode: PROJECT.projectCode,
-      workerName: SURNAMES[i % SURNAMES.length] + GIVEN[(i * 3) % GIVEN.length],
+      workerName,
       gender,
       nation: '01',
       address: `浙江省杭州市滨江区长河街道${i + 1}号`,
@@ -142,7 +140,7 @@ function workers(corps: Corporation[], teams: Group[]): Worker[] {
       workTypeCode: '',
       manageType: '',
       isExit: '0',
-      entryDate: new Date(now - (60 - i) * DAY).toISOString().slice(0, 10),
+      entryDate: chinaDay(now - (60 - i) * DAY),
       exitDate: '',
       photo: '',
       hasFace: i % 4 === 0 ? '0' : '1',
@@ -253,7 +251,7 @@ function createSeed() {
     tokens: new Map<string, string>(),
     corporations: corps,
     groups: teams,
-    workers: workers(corps, teams),
+    workers: workers(corps, teams.slice(0, STAFFED_TEAMS)),
     files: new Map<string, StoredFile>(),
     /** Room for the data of further areas, keyed by area. */
     areas: {} as Record<string, unknown>,

@@ -60,8 +60,12 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '进度计划', page: 'pages/business/progress/progress/progress', icon: 'function-progress-s' },
       { title: '质量巡检', page: 'pages/business/quality/inspection/inspection', icon: 'function-quality-report' },
       { title: '质量整改', page: 'pages/business/quality/problemRectification/problemRectification', icon: 'function-quality-target' },
+      { title: '质量审核', page: 'pages/business/quality/problemReview/problemReview', icon: 'function-quality-org' },
+      { title: '质量检查查看', page: 'pages/business/quality/qualityTesting/qualityTesting', icon: 'function-quality-file' },
       { title: '安全巡检', page: 'pages/business/security/inspection/inspection', icon: 'function-security-danger' },
       { title: '安全整改', page: 'pages/business/security/problemRectification/problemRectification', icon: 'function-security-doc' },
+      { title: '安全审核', page: 'pages/business/security/problemReview/problemReview', icon: 'function-security-org' },
+      { title: '安全检查查看', page: 'pages/business/security/qualityTesting/qualityTesting', icon: 'function-security-file' },
     ],
   },
 ]

@@ -2,20 +2,12 @@ import { ok, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import { PROJECT, type Db } from '../data/db'
 import { areaData } from '../data/areas'
+import { chinaDay } from '../chinaTime'
+import { monitoringData } from '../data/monitoring'
 
 type Row = Record<string, unknown>
 
 const DAY = 24 * 3600 * 1000
-// The platform server keeps China time; the demo dates follow it whatever this machine's zone.
-const CHINA_OFFSET = 8 * 3600 * 1000
-
-function chinaText(ms: number): string {
-  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-function chinaDay(ms: number): string {
-  return chinaText(ms).slice(0, 10)
-}
 
 /** Today (China time) at the given hour and minute, shifted by whole days. */
 function chinaTime(daysAgo: number, hour: number, minute: number): string {
@@ -45,6 +37,16 @@ function plannedPercent(now: number): number {
   const end = Date.parse(PLAN_END)
   const share = Math.min(1, Math.max(0, (now - start) / (end - start)))
   return Math.round(share * 1000) / 10
+}
+
+/** The monitoring devices by kind: normal, or in alarm or unknown. */
+function deviceCounts(db: Db): Row {
+  const count = (deviceType: string) => {
+    const devices = monitoringData(db).devices.filter((d) => d.deviceType === deviceType && d.projectCode === PROJECT.projectCode)
+    const normal = devices.filter((d) => d.warnStatus === '0').length
+    return { normalCount: normal, exceptionCount: devices.length - normal }
+  }
+  return { environmentMonitorMap: count('01'), craneMap: count('05'), elevatorMap: count('12') }
 }
 
 function seed(db: Db): DashboardData {
@@ -86,9 +88,7 @@ function seed(db: Db): DashboardData {
     },
     devices: {
       visionInfoMap: { normalCount: 6, exceptionCount: 1 },
-      environmentMonitorMap: { normalCount: 2, exceptionCount: 0 },
-      craneMap: { normalCount: 2, exceptionCount: 1 },
-      elevatorMap: { normalCount: 1, exceptionCount: 1 },
+      ...deviceCounts(db),
     },
     reportOn: true,
   }

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import type { OpContext, OpTable } from '../context'
 import { PROJECT, type Db, type Worker } from '../data/db'
 import { personRecord } from './personnel'
+import { chinaDay } from '../chinaTime'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -62,7 +63,7 @@ function addPerson({ db, params }: OpContext, workRole: '10' | '20') {
     workTypeCode: '',
     manageType: '',
     isExit: '0',
-    entryDate: new Date().toISOString().slice(0, 10),
+    entryDate: chinaDay(),
     exitDate: '',
     photo: '',
     hasFace: '0',

@@ -1,14 +1,21 @@
 import type { OpTable } from '../context'
-import { commonOps } from './common'
+import { attendanceOps } from './attendance'
 import { dashboardOps } from './dashboard'
 import { dictionaryOps } from './dictionary'
 import { enrolmentOps } from './enrolment'
 import { historyOps } from './history'
 import { homeOps } from './home'
+import { inspectionOps } from './inspection'
 import { loginOps } from './login'
+import { monitoringOps } from './monitoring'
+import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
+import { unitsOps } from './units'
+import { temporaryOps } from './temporary'
+import { trainingOps } from './training'
+import { scheduleOps } from './schedule'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -16,12 +23,19 @@ export const operations: OpTable = {
   ...dictionaryOps,
   ...homeOps,
   ...dashboardOps,
-  ...commonOps,
   ...personnelOps,
   ...historyOps,
   ...profilesOps,
   ...enrolmentOps,
   ...searchOps,
+  ...attendanceOps,
+  ...unitsOps,
+  ...temporaryOps,
+  ...trainingOps,
+  ...monitoringOps,
+  ...materialsOps,
+  ...scheduleOps,
+  ...inspectionOps,
 }
 
 /** Operations answered without a sign-in. */

@@ -22,6 +22,8 @@ export const loginOps: OpTable = {
     if (params.oldPassword !== user.password) return fail('原密码错误')
     if (typeof params.password !== 'string' || params.password.length < 8) return fail('新密码不符合要求')
     user.password = params.password
+    // A new password ends every sign-in made with the old one.
+    for (const [token, account] of db.tokens) if (account === user.account) db.tokens.delete(token)
     return ok()
   },
 }

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { CORP_TYPE_NAMES, POSITIONS, WORK_TYPES, positionsOf } from '../data/dicts'
+import { chinaDay } from '../chinaTime'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -47,7 +48,7 @@ export function personRecord(db: Db, w: Worker): Record<string, unknown> {
   return record
 }
 
-const today = () => new Date().toISOString().slice(0, 10)
+const today = () => chinaDay()
 
 export const personnelOps: OpTable = {
   /** One row per team of the project, counting its persons on the site. */

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { personRecord } from './personnel'
+import { chinaDay } from '../chinaTime'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -33,7 +34,7 @@ function matches(w: Worker, key: string): boolean {
   return !key || w.workerName.includes(key) || w.idCardNumber.includes(key)
 }
 
-const today = () => new Date().toISOString().slice(0, 10)
+const today = () => chinaDay()
 
 function pageOf<T>(rows: T[], params: Record<string, unknown>): { records: T[]; total: number } {
   const size = Math.max(1, Number(params.pageSize) || 20)

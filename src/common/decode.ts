@@ -102,6 +102,11 @@ export function optionalList<T = DataRecord>(item: Decoder<T> = record<any>()): 
   return (value) => (value === null || value === undefined ? [] : rows(value))
 }
 
+/** Absent (null or undefined) reads as `fallback`; anything else must read as `inner`. */
+export function absentOr<T>(inner: Decoder<T>, fallback: () => T): Decoder<T> {
+  return (value) => (value === null || value === undefined ? fallback() : inner(value))
+}
+
 export interface Page<T> {
   rows: T[]
   total: number

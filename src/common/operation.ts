@@ -1,16 +1,34 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
-import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } from './qx-request'
+import requestClient, { verbOf, type Failure, type FileRecord, type Params, type ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
-import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
+import { DecodeError, nonJsonFallback, parseData, record, text, type Decoder } from './decode'
 
 export type Operation<P, T> = (params: P) => Promise<T>
 
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
+  /**
+   * Judged by `code`: an answer the client accepts (by its `status`) whose `code` is not 200 is a refusal, shown
+   * with its `msg` like any refused call.
+   */
+  byCode?: boolean
+  /** An empty text `data` reads as absent (for operations whose pages show nothing for it). */
+  blankIsAbsent?: boolean
+  /** `data` is the structure itself, never JSON text (a text answer is unreadable). */
+  structure?: boolean
   /** `data` must come as JSON text: a structure in its place is unreadable. */
   jsonText?: boolean
+}
+
+/**
+ * A refusal carried by an accepted answer: its `code` is not 200. Only its message says why: the `status` of such an
+ * answer is the 200 that let it through, and its `message` may well say "success".
+ */
+export function refusedByCode(answer: ServerAnswer): Failure | undefined {
+  if (answer.code === 200) return undefined
+  return { data: { code: answer.code, msg: answer.msg }, declined: true }
 }
 
 /** The failure of an answer the client accepted but whose `data` did not read as declared. */
@@ -21,11 +39,14 @@ export function unreadable(name: string, error: unknown): Failure {
 
 /** Reads an accepted answer's `data` as its operation declares; throws the operation's failure otherwise. */
 export function decodeAnswer<T>(name: string, answer: ServerAnswer, decode: Decoder<T>, options: OperationOptions = {}): T {
+  const refused = options.byCode ? refusedByCode(answer) : undefined
+  if (refused) throw refused
   const data: unknown = answer.data
   let value: unknown
   try {
     if (options.jsonText && data !== null && data !== undefined && typeof data !== 'string') throw new DecodeError('not JSON text')
-    value = options.plainText ? data : parseData(data)
+    if (options.structure && typeof data === 'string') throw new DecodeError('text where a structure belongs')
+    value = options.blankIsAbsent && data === '' ? undefined : options.plainText || options.structure ? data : parseData(data)
   } catch (error) {
     const fallback = nonJsonFallback(decode)
     if (fallback) return fallback()
@@ -80,4 +101,17 @@ export function answered<P extends object = Params, T = unknown>(name: CallableO
     const said = (field: unknown) => (typeof field === 'string' ? field : '')
     return { value: decodeAnswer(name, answer, decode, options), msg: said(answer.msg), message: said(answer.message), code: answer.code }
   }
+}
+
+const fileRecord: Decoder<FileRecord> = (value) => {
+  const stored = record<Record<string, unknown>>()(value)
+  const url = text(stored.url)
+  if (!url) throw new DecodeError('no stored name')
+  return { fileId: text(stored.fileId), url, name: text(stored.name) }
+}
+
+/** Uploads one local picture or file; answers its stored record (a record without a stored name is unreadable). */
+export async function uploadFileRecord(filePath: string, formData?: Record<string, unknown>): Promise<FileRecord> {
+  const answer = await requestClient.upload(filePath, formData)
+  return decodeAnswer('upload', answer, fileRecord)
 }

@@ -12,8 +12,26 @@ export const HOME_ROUTE = '/pages/home/home'
 
 export function formatterImageUrl(name: string | null | undefined, thumb = true): string {
   if (!name) return '/static/defaultAvatar.png'
-  if (name.startsWith('http')) return name
-  return config.baseUrl + (thumb ? 'cloudstore/thumb/' : 'cloudstore/') + name
+  if (name.startsWith('http') && isWebAddress(name)) return name
+  return config.baseUrl + (thumb ? 'cloudstore/thumb/' : 'cloudstore/') + storedPath(name)
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** A stored name as a path below the store: each part encoded, no step out of it. */
+function storedPath(name: string): string {
+  return name
+    .split('/')
+    .filter((part) => part !== '' && part !== '.' && part !== '..')
+    .map(encodeURIComponent)
+    .join('/')
 }
 
 export function formatterIdCardNumber(text: string | null | undefined): string {
@@ -45,9 +63,9 @@ let holds = 0
  * Raises the loading indicator for one piece of work; the returned release (safe to call twice) lowers it once
  * no other holder is left. Reads and submits take it through `useRead`/`useSubmit`, never by hand.
  */
-export function holdLoading(title = '加载中'): () => void {
+export function holdLoading(title = '加载中', mask = false): () => void {
   holds++
-  showLoading(title)
+  showLoading(title, mask)
   let released = false
   return () => {
     if (released) return
@@ -62,10 +80,10 @@ export function dropLoadingHolds(): void {
   holds = 0
 }
 
-export function showLoading(title = '加载中'): void {
+export function showLoading(title = '加载中', mask = false): void {
   if (globalData.showLoading) return
   globalData.showLoading = true
-  showLoadingIndicator({ title, mask: false })
+  showLoadingIndicator({ title, mask })
 }
 
 export function hideLoading(): void {
@@ -98,6 +116,22 @@ export function showError(failure: unknown, fallback = '网络错误'): void {
   const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg) ?? (value.unreadable ? '网络错误' : undefined)
   if (text) showToast({ title: text, icon: 'none' })
   else if (fallback) showToast({ title: fallback, icon: 'none' })
+}
+
+/** The failure is an answer accepted by its `status` that refused by its `code` (operations judged by code). */
+export function isCodeRefusal(failure: unknown): boolean {
+  if ((failure as Failure | undefined)?.declined === true) return true
+  const body = (failure as Failure | undefined)?.data
+  if (!body || typeof body !== 'object') return false
+  const answer = body as Record<string, unknown>
+  return answer.status === 200 && answer.code !== 200
+}
+
+/** A refusal by `code` shows its `msg` with the error icon; any other failure goes to `showError`. */
+export function showRefusal(failure: unknown, fallback = '网络错误'): void {
+  if (!isCodeRefusal(failure)) return showError(failure, fallback)
+  const msg = present(((failure as Failure).data as Record<string, unknown>).msg)
+  showToast({ title: msg ?? fallback, icon: 'error' })
 }
 
 export interface FormRule {

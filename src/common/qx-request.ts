@@ -1,4 +1,4 @@
-import { eventBus, hideLoadingIndicator, httpRequest, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
+import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from './globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
@@ -23,6 +23,8 @@ export interface Failure {
   statusCode?: number
   /** Set when the answer was accepted but its `data` did not read as the operation declares. */
   unreadable?: string
+  /** Set when the answer was accepted by its `status` but its operation also needs `code` 200 and got another. */
+  declined?: boolean
 }
 
 export interface PageData {
@@ -229,7 +231,10 @@ export async function getDict(method: string, params: Params = {}, useCache = tr
 /** Uploads one local file; the answer's `data` is JSON text of a FileRecord. */
 export async function upload(filePath: string, formData?: Record<string, unknown>, hasThumb = true): Promise<ServerAnswer> {
   const insecure = refuseInsecure()
-  if (insecure) throw insecure
+  if (insecure) {
+    releaseLocalPicture(filePath)
+    throw insecure
+  }
   const response = await uploadFile({
     url: config.baseUrl + UPLOAD_PATH,
     filePath,
@@ -256,6 +261,7 @@ export async function upload(filePath: string, formData?: Record<string, unknown
 
 /** A call to an outside service: form-encoded, no token, any answer succeeds with its body. */
 export async function thirdRequest(url: string, data: Record<string, unknown> = {}, verb: Verb = 'POST'): Promise<any> {
+  if (!isTrustedBaseUrl(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
   const response = await httpRequest({
     url,
     method: verb,

@@ -151,6 +151,72 @@ function getMonthData(year: number | string, month: number | string): MonthGridE
   return grid
 }
 
+// Days and months travel as "YYYY-MM-DD" and "YYYY-MM" texts between pickers, pages and queries.
+
+/** Year and month (1 to 12) of a "YYYY-MM" or "YYYY-MM-DD" text, or null when it does not read. */
+function readMonth(text: string | null | undefined): { year: number; month: number } | null {
+  const found = /^\s*(\d{4})-(\d{1,2})(?:-\d{1,2})?\s*$/.exec(String(text ?? ''))
+  if (!found) return null
+  const year = Number(found[1])
+  const month = Number(found[2])
+  return month >= 1 && month <= 12 ? { year, month } : null
+}
+
+const formatterMonth = formatter((f) => `${f.Y}-${f.M}`)
+
+/** "YYYYMM" of a month text ("2024-03" → "202403"); "" when it does not read. */
+function monthCode(text: string | null | undefined): string {
+  const m = readMonth(text)
+  return m ? `${pad4(m.year)}${pad2(m.month)}` : ''
+}
+
+/** The month's number without leading zero, as text ("2024-03" → "3"). */
+function monthNumber(text: string | null | undefined): string {
+  const m = readMonth(text)
+  return m ? String(m.month) : ''
+}
+
+/** The face of a month picker: "2024.03". */
+function monthFace(text: string | null | undefined): string {
+  const m = readMonth(text)
+  return m ? `${pad4(m.year)}.${pad2(m.month)}` : ''
+}
+
+/** The last day of a month as "YYYY-MM-DD" (leap years included). */
+function monthLastDay(text: string | null | undefined): string {
+  const m = readMonth(text)
+  if (!m) return ''
+  return formatterDate(localDay(m.year, m.month, 0))
+}
+
+/**
+ * The same day ("YYYY-MM-DD") or month ("YYYY-MM") ten years earlier; 29 February falls back to the 28th.
+ * Without a value it counts from today.
+ */
+function tenYearsBack(text?: string | null): string {
+  const given = String(text ?? '').trim()
+  if (/^\d{4}-\d{1,2}$/.test(given)) {
+    const m = readMonth(given)
+    return m ? `${pad4(m.year - 10)}-${pad2(m.month)}` : ''
+  }
+  const date = given ? toDate(given) : new Date()
+  if (!date) return ''
+  const year = date.getFullYear() - 10
+  const month = date.getMonth()
+  const lastDay = localDay(year, month + 1, 0).getDate()
+  return formatterDate(localDay(year, month, Math.min(date.getDate(), lastDay)))
+}
+
+/** Today as "YYYY-MM-DD". */
+function today(): string {
+  return formatterDate(Date.now())
+}
+
+/** The current month as "YYYY-MM". */
+function currentMonth(): string {
+  return formatterMonth(Date.now())
+}
+
 export const qxDate = {
   parseDate,
   parseDateTime,
@@ -170,6 +236,15 @@ export const qxDate = {
   formatterPictureTime,
   formatterWeekDate,
   getMonthData,
+  readMonth,
+  formatterMonth,
+  monthCode,
+  monthNumber,
+  monthFace,
+  monthLastDay,
+  tenYearsBack,
+  today,
+  currentMonth,
 }
 
 export default qxDate

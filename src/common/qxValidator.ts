@@ -7,11 +7,14 @@ export const PRICE_MESSAGE = '金额格式不正确，只能有两位小数'
 
 export type CheckedValue = string | number | null | undefined
 
-const PHONE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+/** A mobile number: 11 digits behind an allowed three-digit prefix. */
+export const PHONE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 const REGION = '(?:50|[1-6][1-9])\\d{4}'
 const MONTH_DAY = '(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\\d|3[01])'
-const ID_18 = new RegExp(`^${REGION}(?:18|19|20)\\d{2}${MONTH_DAY}\\d{3}[\\dXx]$`)
-const ID_15 = new RegExp(`^${REGION}\\d{2}${MONTH_DAY}\\d{3}$`)
+/** The 18-character identity number's form (region, birth day, sequence, last character); no check digit. */
+export const ID_18 = new RegExp(`^${REGION}(?:18|19|20)\\d{2}${MONTH_DAY}\\d{3}[\\dXx]$`)
+/** The older all-digit 15-character form. */
+export const ID_15 = new RegExp(`^${REGION}\\d{2}${MONTH_DAY}\\d{3}$`)
 const PRICE = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
 
 const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]

@@ -25,6 +25,27 @@ export function parseQueryRecord<T extends object = DataRecord>(raw: unknown): T
   }
 }
 
+/** A list of records handed over in the query as URL-encoded JSON; undefined when it does not read as a list. */
+export function readQueryList<T extends object = DataRecord>(raw: unknown): T[] | undefined {
+  if (typeof raw !== 'string' || raw === '') return undefined
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A list handed over in the query as URL-encoded JSON; [] when it does not read as a list (entries not objects dropped). */
+export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] {
+  return readQueryList<T>(raw) ?? []
+}
+
+/** The small gender picture of the lists: the man's for "0" (number or text), else the woman's. */
+export function smallGenderIcon(gender: unknown): string {
+  return textOf(gender).trim() === '0' ? '/static/worker-gender-2.png' : '/static/worker-gender-1.png'
+}
+
 /** A record for the query string, as `parseQueryRecord` reads it back. */
 export function encodeQueryRecord(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? {}))
@@ -38,8 +59,17 @@ export interface LetterGroup<Row> {
 /** Rows without an index letter gather under this mark, after the letters. */
 export const NO_LETTER = '#'
 
+export interface GroupByInitialOptions {
+  /** Groups in first-seen order, as the server sends them, instead of letter order. */
+  keepOrder?: boolean
+}
+
 /** Groups by an index letter field (rows keep answer order inside a group), groups in letter order, "#" last. */
-export function groupByInitial<Row extends object>(rows: readonly Row[], key: keyof Row | string = 'initial'): LetterGroup<Row>[] {
+export function groupByInitial<Row extends object>(
+  rows: readonly Row[],
+  key: keyof Row | string = 'initial',
+  options: GroupByInitialOptions = {},
+): LetterGroup<Row>[] {
   const groups = new Map<string, Row[]>()
   for (const row of rows) {
     const letter = textOf((row as DataRecord)[key as string]).trim() || NO_LETTER
@@ -47,10 +77,26 @@ export function groupByInitial<Row extends object>(rows: readonly Row[], key: ke
     if (group) group.push(row)
     else groups.set(letter, [row])
   }
-  return [...groups]
-    .map(([letter, data]) => ({ letter, data }))
-    .sort((a, b) => {
+  const listed = [...groups].map(([letter, data]) => ({ letter, data }))
+  if (options.keepOrder) return listed
+  return listed.sort((a, b) => {
       if (a.letter === NO_LETTER || b.letter === NO_LETTER) return a.letter === NO_LETTER ? (b.letter === NO_LETTER ? 0 : 1) : -1
       return a.letter.localeCompare(b.letter)
     })
+}
+
+/** Rows with the first of each set of wholly equal rows kept (same JSON text), in their order. */
+export function distinctRows<Row>(rows: readonly Row[]): Row[] {
+  const seen = new Set<string>()
+  return rows.filter((row) => {
+    const key = JSON.stringify(row)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+/** The merge of a paged list whose pages may repeat rows: held and new rows, wholly equal rows once. */
+export function mergeDistinct<Row>(held: readonly Row[], next: readonly Row[]): Row[] {
+  return distinctRows([...held, ...next])
 }

@@ -1,4 +1,5 @@
 // Team rows grouped into their units, as the rosters and the unit and team pages show them.
+import { qxRandom } from './qxRandom'
 
 export interface UnitKeyed {
   corpCode?: unknown
@@ -33,4 +34,121 @@ export function groupRowsByUnit<Row, Unit extends object>(
     units.push(made)
   }
   return units
+}
+
+type Row = Record<string, any>
+
+/**
+ * The seven ways the pages group joined unit-and-team rows: A, B and C build the dropdown's unit-and-team tree
+ * (the attendance pages; training and pay; contracts), D the team list's panels, E, F and G the rosters' and the
+ * month statistics' own rows.
+ */
+export type GroupVariant = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G'
+
+/** A unit with its rows under `data` (variants A to D). */
+export interface DataNode {
+  id?: unknown
+  corpCode?: unknown
+  corpName?: unknown
+  corpType?: unknown
+  data: Row[]
+  [field: string]: unknown
+}
+
+/** A unit with its rows under `groupList` (variants E to G). */
+export interface ListNode {
+  id: unknown
+  corpCode: unknown
+  corporationId: unknown
+  corpName: unknown
+  corpTypeName: unknown
+  corpType: unknown
+  groupList: Row[]
+  [field: string]: unknown
+}
+
+/** A unit's own row (a unit without teams) has no team code. */
+export function hasTeam(row: Row): boolean {
+  return row.groupCode !== '' && row.groupCode !== null && row.groupCode !== undefined
+}
+
+function unitFields(row: Row) {
+  return {
+    id: row.corpCode,
+    corpCode: row.corpCode,
+    corporationId: row.corporationId,
+    corpName: row.corpName,
+    corpTypeName: row.corpTypeName,
+    corpType: row.corpType,
+  }
+}
+
+/** Variants B and C: one node per name and code, each holding every row of its code. */
+function byCompany(rows: readonly Row[], node: (first: Row, index: number) => Row, item: (row: Row, position: number) => Row): DataNode[] {
+  const nodes: DataNode[] = []
+  const seen = new Set<string>()
+  for (const row of rows) {
+    const key = JSON.stringify([row.corpName ?? null, row.corpCode ?? null])
+    if (seen.has(key)) continue
+    seen.add(key)
+    nodes.push({ ...node(row, nodes.length), data: [] })
+  }
+  for (const made of nodes) {
+    rows.forEach((row, position) => {
+      if (row.corpCode === made.corpCode) made.data.push(item(row, position))
+    })
+  }
+  return nodes
+}
+
+/** Joined unit-and-team rows into unit nodes, units in first-seen order, rows in answer order within a unit. */
+export function convertListToGroup(rows: readonly Row[], variant: 'A' | 'B' | 'C' | 'D'): DataNode[]
+export function convertListToGroup(rows: readonly Row[], variant: 'E' | 'F' | 'G'): ListNode[]
+export function convertListToGroup(rows: readonly Row[], variant: GroupVariant): DataNode[] | ListNode[]
+export function convertListToGroup(rows: readonly Row[], variant: GroupVariant): DataNode[] | ListNode[] {
+  const list = Array.isArray(rows) ? rows.filter((row): row is Row => typeof row === 'object' && row !== null) : []
+  switch (variant) {
+    case 'A':
+      return groupRowsByUnit(list, unitFields).map(({ groupList, ...node }) => ({ ...node, data: groupList.map((row) => ({ ...row, id: qxRandom.guid() })) }))
+    case 'B':
+      return byCompany(
+        list,
+        (first, index) => ({ corpName: first.corpName, corpCode: first.corpCode, check: true, id: `corp${index}` }),
+        (row, position) => ({ ...row, check: true, id: `group${position}` }),
+      )
+    case 'C':
+      return byCompany(
+        list,
+        (first) => ({ corpName: first.corpName, corpCode: first.corpCode, id: qxRandom.guid() }),
+        (row) => ({ ...row, id: qxRandom.guid() }),
+      )
+    case 'D':
+      return groupRowsByUnit(list, (first) => ({ ...first })).map(({ groupList, ...node }) => ({ ...node, data: groupList.filter(hasTeam) }))
+    case 'E':
+      return groupRowsByUnit(list, unitFields)
+    case 'F':
+      // The manager roster reads more of the first row than the unit fields (its persons query sends its projectCode).
+      return groupRowsByUnit(list, (first) => ({ ...first, ...unitFields(first), workerNum: first.workerNum, expand: false, checked: false }))
+    case 'G':
+      return groupRowsByUnit(list.filter(hasTeam), unitFields, (row) => String(row.corpCode ?? ''))
+  }
+}
+
+/** What a list query filters by after a choice in the unit-and-team dropdown. */
+export interface TeamFilter {
+  corpCode?: string
+  groupCode?: string
+}
+
+/**
+ * "全部" filters by nothing, a unit node by its corpCode, a team item by both codes (a unit's own row by its empty
+ * team code); absent codes are left out.
+ */
+export function teamFilterOf(choice: unknown): TeamFilter {
+  if (typeof choice !== 'object' || choice === null) return {}
+  const picked = choice as Row
+  const filter: TeamFilter = {}
+  if (picked.corpCode !== undefined && picked.corpCode !== null) filter.corpCode = String(picked.corpCode)
+  if (picked.groupCode !== undefined && picked.groupCode !== null) filter.groupCode = String(picked.groupCode)
+  return filter
 }

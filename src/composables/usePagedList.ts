@@ -14,7 +14,7 @@ export interface PagedListOptions<Row> extends ReadOptions {
   /** One page of the list, decoded by its operation. */
   fetch: (paging: Paging) => Promise<Page<Row>>
   pageSize?: number
-  /** How a later page joins the rows held (default: appended). */
+  /** How a page joins the rows held (default: appended); page 1 joins an empty list. */
   merge?: (held: Row[], next: Row[]) => Row[]
 }
 
@@ -28,25 +28,34 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const total = ref(0)
   const pageIndex = ref(1)
   const more = ref<LoadState>('more')
+  /** An answer has come since the list was made (empty states wait for it). */
+  const answered = ref(false)
   const read = useRead((paging: Paging) => options.fetch(paging), options)
   /** The last read failed (the footer may say so); cleared by the next answer. */
   const failed = computed(() => read.error.value !== undefined)
 
-  /** One page: page 1 replaces the rows, a later one joins them. */
-  async function load(index: number): Promise<void> {
+  /** One page: page 1 replaces the rows, a later one joins them. Answers how the read ended. */
+  async function loadPage(index: number): Promise<'done' | 'failed' | 'dropped'> {
     more.value = 'loading'
     pageIndex.value = index
     const result = await read.run({ pageSize, pageIndex: index, total: 0 })
-    if (result.status === 'dropped') return
+    if (result.status === 'dropped') return 'dropped'
     if (result.status === 'failed') {
       if (index > 1) pageIndex.value = index - 1
       more.value = 'more'
-      return
+      return 'failed'
     }
     const next = result.value.rows
+    answered.value = true
     total.value = result.value.total
-    rows.value = index === 1 ? next : options.merge ? options.merge(rows.value, next) : [...rows.value, ...next]
+    const held = index === 1 ? [] : rows.value
+    rows.value = options.merge ? options.merge(held, next) : [...held, ...next]
     more.value = rows.value.length >= total.value || next.length === 0 ? 'noMore' : 'more'
+    return 'done'
+  }
+
+  async function load(index: number): Promise<void> {
+    await loadPage(index)
   }
 
   /** From page 1 again. */
@@ -66,5 +75,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     if (more.value === 'loading') more.value = 'more'
   }
 
-  return { rows, total, pageIndex, more, failed, pending: read.pending, load, reload, loadMore, cancel }
+  /** Back to an empty list, with nothing under way. */
+  function clear(): void {
+    cancel()
+    rows.value = []
+    total.value = 0
+    pageIndex.value = 1
+    more.value = 'more'
+  }
+
+  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, loadPage, reload, loadMore, cancel, clear }
 }

@@ -1,3 +1,5 @@
+import { releaseLocalPicture } from './localFiles'
+
 export const DEFAULT_TIMEOUT = 60000
 
 export type HttpMethod = 'GET' | 'POST'
@@ -58,28 +60,40 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key ? header[key] : undefined
 }
 
-/** Sends and reads the whole answer under one time limit, so a stalled body times out too. */
-async function exchange(url: string, init: RequestInit, timeout: number, kind: string): Promise<{ text: string; status: number }> {
+/**
+ * Runs `work` under one time limit that rejects by its own timer: a native transport may ignore
+ * the abort signal and never settle, and no call may hang.
+ */
+function limited<T>(timeout: number, kind: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
-  const failed = (err: unknown): TransportError => ({
-    errMsg: `${kind}:fail ${controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err)}`,
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort()
+      reject({ errMsg: `${kind}:fail timeout` } satisfies TransportError)
+    }, timeout)
+    work(controller.signal).then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (err: unknown) => {
+        clearTimeout(timer)
+        reject(isTransportError(err) ? err : ({ errMsg: `${kind}:fail ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError))
+      },
+    )
   })
-  try {
-    let response: Response
-    try {
-      response = await fetch(url, { ...init, signal: controller.signal })
-    } catch (err) {
-      throw failed(err)
-    }
-    try {
-      return { text: await response.text(), status: response.status }
-    } catch (err) {
-      throw failed(err)
-    }
-  } finally {
-    clearTimeout(timer)
-  }
+}
+
+function isTransportError(err: unknown): err is TransportError {
+  return typeof (err as TransportError | undefined)?.errMsg === 'string'
+}
+
+/** Sends and reads the whole answer, so a stalled body times out too. */
+function exchange(url: string, init: RequestInit, timeout: number, kind: string): Promise<{ text: string; status: number }> {
+  return limited(timeout, kind, async (signal) => {
+    const response = await fetch(url, { ...init, signal })
+    return { text: await response.text(), status: response.status }
+  })
 }
 
 /** One request to an absolute address. Rejects with a TransportError only when no answer arrived. */
@@ -105,22 +119,27 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
 }
 
 /** Multipart upload of one local file (any address the web view can read: blob:, data:, file server). */
-export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
-  let file: Blob
-  try {
-    file = await (await fetch(req.filePath)).blob()
-  } catch (err) {
-    throw { errMsg: `uploadFile:fail cannot read file: ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError
-  }
-  const form = new FormData()
-  for (const [key, value] of Object.entries(req.formData ?? {})) {
-    if (value === undefined || value === null) continue
-    form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  const fileName = req.filePath.split(/[/\\]/).pop()?.split('?')[0] || 'file'
-  form.append(req.name ?? 'file', file, /\.[a-z0-9]+$/i.test(fileName) ? fileName : `${fileName}.${extensionOf(file.type)}`)
-  const { text, status } = await exchange(req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
-  return { data: text, statusCode: status }
+export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
+  return limited(req.timeout ?? DEFAULT_TIMEOUT, 'uploadFile', async (signal) => {
+    let file: Blob
+    try {
+      file = await (await fetch(req.filePath, { signal })).blob()
+    } catch (err) {
+      throw { errMsg: `uploadFile:fail cannot read file: ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError
+    } finally {
+      // Each picture is sent once; its bytes are in `file` now.
+      releaseLocalPicture(req.filePath)
+    }
+    const form = new FormData()
+    for (const [key, value] of Object.entries(req.formData ?? {})) {
+      if (value === undefined || value === null) continue
+      form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+    }
+    const fileName = req.filePath.split(/[/\\]/).pop()?.split('?')[0] || 'file'
+    form.append(req.name ?? 'file', file, /\.[a-z0-9]+$/i.test(fileName) ? fileName : `${fileName}.${extensionOf(file.type)}`)
+    const response = await fetch(req.url, { method: 'POST', headers: req.header ?? {}, body: form, signal })
+    return { data: await response.text(), statusCode: response.status }
+  })
 }
 
 function extensionOf(mime: string): string {

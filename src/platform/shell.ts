@@ -1,14 +1,24 @@
+import { nextTick } from 'vue'
 import { configurePageStack, systemBack, topPage } from './pageStack'
 import { lockOrientation } from './orientation'
-import { isNativePlatform } from './system'
+import { isNativePlatform, platformName } from './system'
+import { listenEdgeSwipe } from './edgeSwipe'
+
+/** The address bar and the history hold the route alone: a page's query may carry personal records. */
+function addressOf(route: string | undefined): string {
+  return '#/' + (route ?? '')
+}
 
 /**
- * Ties the page stack to the host: the browser's back button (or Android's back key) is the
- * system back gesture, and the address bar shows the top route.
+ * Ties the page stack to the host: the browser's back button, Android's back key and the iOS
+ * left-edge swipe are the system back gesture, and the address bar shows the top route.
+ * Answers the function that lets the host go.
  */
-export function connectShell(): void {
+export function connectShell(): () => void {
   const native = isNativePlatform()
   let leaving = false
+  // While a back gesture is handled the current history entry is the guard; it must stay one.
+  let handlingBack = false
   configurePageStack({
     exit: () => {
       leaving = true
@@ -18,22 +28,40 @@ export function connectShell(): void {
     afterChange: (top) => {
       if (!top) return
       // The page table decides the orientation of the page on top.
-      void lockOrientation(top.window.orientation === 'landscape' ? 'landscape' : 'portrait')
-      if (!leaving && !native) history.replaceState({ lhPage: 'top' }, '', '#' + top.fullPath)
+      void lockOrientation(top.window.orientation === 'landscape' ? 'landscape-primary' : 'portrait-primary')
+      if (!leaving && !native && !handlingBack) history.replaceState({ lhPage: 'top' }, '', addressOf(top.route))
     },
   })
   if (native) {
     void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => systemBack()))
-    return
+    const stopSwipe = platformName() === 'ios' ? listenEdgeSwipe(window, () => systemBack()) : () => undefined
+    return stopSwipe
   }
   // Two history entries: a guard below and the live one. Going back lands on the guard,
-  // which counts as one back gesture; the live entry is put back while the app stays.
+  // which counts as one back gesture; the live entry is pushed again while the app stays.
   const here = location.pathname + location.search
   history.replaceState({ lhPage: 'guard' }, '', here)
   history.pushState({ lhPage: 'top' }, '', here)
-  window.addEventListener('popstate', (event) => {
+  const onPopState = (event: PopStateEvent) => {
     if ((event.state as { lhPage?: string } | null)?.lhPage !== 'guard') return
-    systemBack()
-    if (!leaving) history.pushState({ lhPage: 'top' }, '', '#' + (topPage()?.fullPath ?? ''))
-  })
+    handlingBack = true
+    try {
+      systemBack()
+    } finally {
+      handlingBack = false
+    }
+    if (!leaving) history.pushState({ lhPage: 'top' }, '', addressOf(topPage()?.route))
+  }
+  window.addEventListener('popstate', onPopState)
+  return () => window.removeEventListener('popstate', onPopState)
+}
+
+/** The start screen stays up until the first page is drawn, then goes at once. */
+export function hideStartScreen(): void {
+  if (!isNativePlatform()) return
+  void nextTick(() =>
+    requestAnimationFrame(() => {
+      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 })).catch(() => undefined)
+    }),
+  )
 }

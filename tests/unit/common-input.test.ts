@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answers, openAndSettle, routesNow, settle, startStack } from './helpers/commonPickers'
-import { fixedAmount, typedAmount } from '@/pages/common/inputNumber/amountText'
+import { fixedAmount, typedAmount } from '@/common/amountText'
 
 const box = () => document.querySelector<HTMLInputElement>('.page-frame:not([style*="none"]) input')!
 const tip = () => document.querySelector('.input1__tip')?.textContent ?? ''

@@ -82,6 +82,12 @@ describe('display formats', () => {
     ['https://cdn.example.com/a.png', true, 'https://cdn.example.com/a.png'],
     ['2026/a.jpg', true, 'https://platform.example.com/cloudstore/thumb/2026/a.jpg'],
     ['2026/a.jpg', false, 'https://platform.example.com/cloudstore/2026/a.jpg'],
+    ['http://cdn.example.com/a.png', true, 'http://cdn.example.com/a.png'],
+    // Only web addresses pass as they are; anything else is a stored name, encoded and kept inside the store.
+    ['httpx:alert(1)', true, 'https://platform.example.com/cloudstore/thumb/httpx%3Aalert(1)'],
+    ['http-照片 1.png', false, 'https://platform.example.com/cloudstore/http-%E7%85%A7%E7%89%87%201.png'],
+    ['2026/a#b?.jpg', true, 'https://platform.example.com/cloudstore/thumb/2026/a%23b%3F.jpg'],
+    ['../../api/admin/x', true, 'https://platform.example.com/cloudstore/thumb/api/admin/x'],
   ])('formatterImageUrl(%j, %s)', (name, thumb, address) => {
     expect(formatterImageUrl(name, thumb)).toBe(address)
   })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { eventBus, getStorage, httpRequest, setStorage } from '@/platform'
+import { eventBus, getStorage, httpRequest, setStorage, uploadFile } from '@/platform'
+import request from '@/common/qx-request'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -75,6 +76,21 @@ describe('storage', () => {
   })
 })
 
+describe('upload of a local picture', () => {
+  it.each([
+    ['answered', async () => new Response('{"code":200}')],
+    ['unanswered', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('frees the picture once it is read, %s or not', async (_name, answer) => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', async (url: string) => (url.startsWith('blob:') ? new Response(new Blob(['img'], { type: 'image/jpeg' })) : answer()))
+    await uploadFile({ url: 'https://x.example/up', filePath: 'blob:https://x.example/1' }).catch(() => undefined)
+    expect(revoke).toHaveBeenCalledWith('blob:https://x.example/1')
+    await uploadFile({ url: 'https://x.example/up', filePath: 'https://localhost/_capacitor_file_/a.jpg' }).catch(() => undefined)
+    expect(revoke).toHaveBeenCalledTimes(1)
+    revoke.mockRestore()
+  })
+})
+
 describe('http time-out over a stalled body', () => {
   it('fails with errMsg when the headers came but the body never ends', async () => {
     vi.useFakeTimers()
@@ -89,5 +105,28 @@ describe('http time-out over a stalled body', () => {
     const outcome = httpRequest({ url: 'https://x.example/slow', timeout: 60000 }).catch((e) => e)
     await vi.advanceTimersByTimeAsync(60000)
     expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('time-out over a transport that ignores the abort signal', () => {
+  // A native transport may never settle and never look at the signal; the limit still fires.
+  const deaf = () => new Promise<Response>(() => {})
+
+  it.each([
+    ['a request', () => httpRequest({ url: 'https://x.example/api', method: 'POST', data: {} }), 'request:fail timeout'],
+    ['an upload', () => uploadFile({ url: 'https://x.example/up', filePath: 'blob:https://x.example/1' }), 'uploadFile:fail timeout'],
+    ['the sign-in', () => request.post('login', 'token', { username: 'demo', password: 'x' }), 'request:fail timeout'],
+  ])('%s fails after 60000 ms', async (_name, call, errMsg) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', deaf)
+    let outcome: unknown
+    void call().then(
+      () => (outcome = 'resolved'),
+      (err: unknown) => (outcome = err),
+    )
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ errMsg })
   })
 })

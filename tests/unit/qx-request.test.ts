@@ -4,6 +4,7 @@ import { globalData } from '@/common/globalData'
 import request, { config, getDict, hashCode, judgeAnswer, thirdRequest, upload, useBaseUrl } from '@/common/qx-request'
 import * as platform from '@/platform'
 import { useUserStore } from '@/store/modules/user'
+import { releaseBaseUrlProblem } from '../../vite.config'
 
 type Reply = { status?: number; body: unknown } | 'offline'
 
@@ -178,6 +179,14 @@ describe('outside calls and addresses', () => {
     expect(calls[0].init.body).toBe('appKey=k')
   })
 
+  it.each([['http://open.video.example/api'], ['javascript:alert(1)'], ['file:///etc/passwd']])('thirdRequest refuses %s and sends nothing', async (url) => {
+    vi.stubEnv('DEV', false)
+    const calls = mockFetch({ body: { code: 200 } })
+    await expect(thirdRequest(url, { appKey: 'k' })).rejects.toEqual({ errMsg: 'request:fail untrusted server address' })
+    expect(calls).toHaveLength(0)
+    vi.unstubAllEnvs()
+  })
+
   it.each([
     ['https://saved.example.com', true, 'https://saved.example.com/'],
     ['http://127.0.0.1:4300/', true, 'http://127.0.0.1:4300/'],
@@ -198,5 +207,20 @@ describe('outside calls and addresses', () => {
     await expect(request.post('login', 'token', { account: 'a', password: 'p' })).rejects.toHaveProperty('errMsg')
     expect(calls).toHaveLength(0)
     vi.unstubAllEnvs()
+  })
+})
+
+describe('the release build setting', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['https://platform.example.com/', false],
+    ['http://127.0.0.1:4300/', false],
+    ['http://localhost:4300/', false],
+    ['http://platform.example.com/', true],
+    ['ftp://platform.example.com/', true],
+    ['platform.example.com', true],
+  ])('VITE_BASE_URL %j stops the build: %s', (address, stops) => {
+    expect(Boolean(releaseBaseUrlProblem(address))).toBe(stops)
   })
 })

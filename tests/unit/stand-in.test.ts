@@ -1,14 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createStandIn } from '../../server/app'
+import { createStandIn, type StandIn } from '../../server/app'
+import { serveFolder } from '../../server/static'
 
 let server: Server
 let base = ''
+let standIn: StandIn
 
 beforeAll(async () => {
-  const standIn = createStandIn()
+  standIn = createStandIn()
   server = createServer((req, res) => standIn.handle(req, res))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
@@ -49,14 +54,95 @@ describe('stand-in platform server', () => {
     expect(JSON.parse((await call(MENUS, {}, token)).text).code).toBe(200)
   })
 
-  it('takes an upload and serves it under cloudstore/ and cloudstore/thumb/', async () => {
-    const token = await signIn()
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
+  const uploadOf = async (token: string, bytes: Uint8Array, type: string, name: string) => {
     const form = new FormData()
     form.append('hasThumb', 'true')
-    form.append('file', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'face.jpg')
-    const answer = await (await fetch(base + 'api/tool/files/commonSaveAndUpload', { method: 'POST', headers: { Authorization: token }, body: form })).json()
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
+    return (await fetch(base + 'api/tool/files/commonSaveAndUpload', { method: 'POST', headers: { Authorization: token }, body: form })).json()
+  }
+
+  it('takes a picture upload, named by its China day, and serves it as a picture under cloudstore/ and cloudstore/thumb/', async () => {
+    const token = await signIn()
+    // 17:00 in London is already the next day in China.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 11, 26, 17, 0) })
+    const answer = await uploadOf(token, JPEG, 'image/jpeg', 'face.jpg')
+    vi.useRealTimers()
     const record = JSON.parse(answer.data)
-    expect(record.name).toBe('face.jpg')
-    for (const prefix of ['cloudstore/', 'cloudstore/thumb/']) expect(await (await fetch(base + prefix + record.url)).text()).toBe('jpeg-bytes')
+    expect(record).toMatchObject({ name: 'face.jpg', url: expect.stringMatching(/^20261227\/[0-9a-f]+\.jpg$/) })
+    for (const prefix of ['cloudstore/', 'cloudstore/thumb/']) {
+      const response = await fetch(base + prefix + record.url)
+      expect(response.headers.get('content-type')).toBe('image/jpeg')
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG)
+    }
+  })
+
+  it.each([
+    ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>'), 'text/html', 'x.html'],
+    ['an HTML page named as a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'image/jpeg', 'x.jpg'],
+  ])('refuses %s as an upload', async (_name, bytes, type, name) => {
+    const token = await signIn()
+    const before = standIn.db.files.size
+    expect(await uploadOf(token, bytes, type, name)).toMatchObject({ code: 500, message: '仅支持上传图片' })
+    expect(standIn.db.files.size).toBe(before)
+  })
+
+  it('answers a malformed address with 400 and keeps running', async () => {
+    expect((await fetch(base + '%E0%A4%A')).status).toBe(400)
+    const token = await signIn()
+    expect(JSON.parse((await call(MENUS, {}, token)).text).code).toBe(200)
+  })
+
+  it('refuses a body over its size limit', async () => {
+    const token = await signIn()
+    const big = { text: 'x'.repeat(2 * 1024 * 1024) }
+    expect((await call(MENUS, big, token)).status).toBe(413)
+    expect(JSON.parse((await call(MENUS, {}, token)).text).code).toBe(200)
+  })
+
+  it('a password change ends every sign-in of the account', async () => {
+    const [first, second] = [await signIn(), await signIn()]
+    const change = await call('api/admin/user/updateUserPassword', { account: 'demo', oldPassword: 'demo1234', password: 'demo5678x' }, first)
+    expect(JSON.parse(change.text).code).toBe(200)
+    for (const token of [first, second]) expect(JSON.parse((await call(MENUS, {}, token)).text).status).toBe(40301)
+    await call('__stand-in/reset', {})
+  })
+
+  it('gives the demo people genders that fit their names', () => {
+    const genderOf = (name: string) => standIn.db.workers.find((w) => w.workerName === name)?.gender
+    expect([genderOf('郭秀英'), genderOf('王晓燕'), genderOf('王建国')]).toEqual(['1', '1', '0'])
+  })
+})
+
+describe('serving the built app', () => {
+  let app: Server
+  let appBase = ''
+
+  beforeAll(async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'stand-in-'))
+    await mkdir(join(folder, 'dist'))
+    await mkdir(join(folder, 'dist-other'))
+    await writeFile(join(folder, 'dist', 'index.html'), '<p>app</p>')
+    await writeFile(join(folder, 'dist-other', 'file'), 'secret')
+    const files = serveFolder(join(folder, 'dist'))
+    app = createServer((req, res) => void files(req, res))
+    await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve))
+    appBase = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`
+  })
+
+  afterAll(() => new Promise<void>((resolve) => app.close(() => resolve())))
+
+  it.each([
+    ['', 200],
+    ['index.html', 200],
+    ['..%2Fdist-other%2Ffile', 403],
+    ['..%2F..%2Fetc%2Fpasswd', 403],
+    ['%E0%A4%A', 400],
+    ['missing.js', 404],
+  ])('"/%s" answers %i', async (path, status) => {
+    const response = await fetch(appBase + path)
+    expect(response.status).toBe(status)
+    if (status === 200) expect(response.headers.get('x-content-type-options')).toBe('nosniff')
   })
 })

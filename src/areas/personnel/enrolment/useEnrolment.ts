@@ -1,6 +1,6 @@
 // What the two enrolment wizards (workers, managers) share: their routes, the form, the identity
 // rules and the register check before the work-data step.
-import { showModal, showToast } from '@/platform'
+import { onPageBackPress, showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
 import type { DictEntry } from '@/common/qx-request'
 import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
@@ -180,4 +180,16 @@ export async function checkRegisterAndGoOn(form: ProjectWorker, route: Enrolment
 export async function confirmLeave(): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: LEAVE_QUESTION })
   if (confirm) backPage()
+}
+
+/** The system back gesture (browser back, Android back key) asks the back arrow's question too. */
+export function askBeforeSystemBack(): void {
+  let asking = false
+  onPageBackPress(() => {
+    if (!asking) {
+      asking = true
+      void confirmLeave().finally(() => (asking = false))
+    }
+    return true
+  })
 }

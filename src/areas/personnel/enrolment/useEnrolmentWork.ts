@@ -13,7 +13,7 @@ import { openPicker } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
 import type { ProjectWorker } from '@/areas/personnel/record'
 import { appAddProjectManager, appAddProjectWorker, appAuthImage, appUpdateProjectWorker } from '@/areas/personnel/api'
-import { ENROLMENT_ROUTES, confirmLeave, copyForm, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
+import { ENROLMENT_ROUTES, askBeforeSystemBack, confirmLeave, copyForm, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'
 const SELECT_PAGE = '/pages/common/select1/select1'
@@ -74,6 +74,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   const busy = ref(false)
   /** The enrolment is done and the page is about to return to the roster. */
   let leaving = false
+  askBeforeSystemBack()
 
   const projectCode = () => text(user.currentProject?.projectCode)
 

@@ -1,0 +1,425 @@
+import { randomBytes } from 'node:crypto'
+import { ok, refuse } from '../envelope'
+import type { OpContext, OpTable } from '../context'
+import { chinaDay, chinaMidnight, materialsStore, mergeLines, nextNumber, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement } from '../data/materials'
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** An amount as sent (text or number): a number when it reads as one, else the text as it came. */
+function amountOf(value: unknown): number | string {
+  const t = text(value).trim()
+  if (t === '') return ''
+  const n = Number(t)
+  return Number.isFinite(n) ? n : t
+}
+
+function paging(params: Record<string, any>): { index: number; size: number } {
+  const size = Math.max(1, Math.min(100000, Math.floor(Number(params.pageSize)) || 20))
+  const index = Math.max(1, Math.floor(Number(params.pageIndex)) || 1)
+  return { index, size }
+}
+
+export function pageOf<T>(rows: T[], params: Record<string, any>): { records: T[]; total: number } {
+  const { index, size } = paging(params)
+  return { records: rows.slice((index - 1) * size, index * size), total: rows.length }
+}
+
+/** Whether a moment's China day lies within a "YYYY-MM-DD" range (either end may be empty). */
+export function withinDays(ms: number | '', start: unknown, end: unknown): boolean {
+  const from = chinaMidnight(start)
+  const to = chinaMidnight(end)
+  if (from === undefined && to === undefined) return true
+  if (ms === '') return false
+  const day = chinaMidnight(chinaDay(ms))!
+  return (from === undefined || day >= from) && (to === undefined || day <= to)
+}
+
+function contains(value: string, wanted: unknown): boolean {
+  const t = text(wanted).trim()
+  return t === '' || value.includes(t)
+}
+
+function store(ctx: OpContext): MaterialsStore {
+  return materialsStore(ctx.db)
+}
+
+function materialOf(s: MaterialsStore, code: string): Material | undefined {
+  return s.materials.find((m) => m.suppliesCode === code)
+}
+
+function userName(ctx: OpContext): string {
+  return text(ctx.db.users.find((u) => u.account === ctx.account)?.info.name) || ctx.account
+}
+
+/** A plan line with the material's fields, as the detail and the procurement source list answer it. */
+function lineRecord(s: MaterialsStore, line: PlanLine) {
+  const m = materialOf(s, line.suppliesCode)
+  return {
+    suppliesCode: line.suppliesCode,
+    suppliesName: m?.suppliesName ?? '',
+    specifications: m?.specifications ?? '',
+    unit: m?.unit ?? '',
+    num: line.num,
+  }
+}
+
+function planRow(s: MaterialsStore, plan: Plan) {
+  const { used: _used, details, ...row } = plan
+  return { ...row, details: details.map((line) => lineRecord(s, line)) }
+}
+
+/** The lines of a save, or a refusal text. */
+function readLines(s: MaterialsStore, value: unknown): PlanLine[] | string {
+  if (!Array.isArray(value) || value.length === 0) return '请添加物料清单'
+  const lines: PlanLine[] = []
+  for (const entry of value) {
+    const code = text(entry?.suppliesCode)
+    if (!materialOf(s, code)) return `物料不存在：${code || '（空）'}`
+    lines.push({ suppliesCode: code, num: amountOf(entry?.num) })
+  }
+  return lines
+}
+
+function findPlan(s: MaterialsStore, id: unknown): Plan | undefined {
+  return s.plans.find((p) => p.id === text(id))
+}
+
+const EDITABLE = new Set([0, -1])
+
+/** Sums of decimals without float noise (amounts have few decimals). */
+export function addAmounts(...values: number[]): number {
+  return Math.round(values.reduce((sum, v) => sum + v * 1e6, 0)) / 1e6
+}
+
+/** What the orders of a procurement put on each material so far; absent for a material no order holds. */
+function allocations(s: MaterialsStore, procurement: Procurement): Map<string, number> {
+  const sums = new Map<string, number>()
+  for (const order of s.orders.filter((o) => o.procurementId === procurement.id)) {
+    for (const line of order.lines) sums.set(line.suppliesCode, addAmounts(sums.get(line.suppliesCode) ?? 0, line.allocationNum))
+  }
+  return sums
+}
+
+function procurementLines(s: MaterialsStore, procurement: Procurement) {
+  const allocated = allocations(s, procurement)
+  return procurement.lines.map((line) => {
+    const m = materialOf(s, line.suppliesCode)
+    const row: Record<string, unknown> = {
+      suppliesCode: line.suppliesCode,
+      suppliesName: m?.suppliesName ?? '',
+      specifications: m?.specifications ?? '',
+      unit: m?.unit ?? '',
+      demandNum: line.demandNum,
+    }
+    if (allocated.has(line.suppliesCode)) row.allocationNum = allocated.get(line.suppliesCode)
+    return row
+  })
+}
+
+function supplierName(s: MaterialsStore, code: string): string {
+  return s.suppliers.find((x) => x.supplierCode === code)?.supplierName ?? ''
+}
+
+/** What the deliveries of an order brought of a material. */
+function arrived(s: MaterialsStore, order: Order, code: string): number {
+  return addAmounts(...s.deliveries.filter((d) => d.orderId === order.id).flatMap((d) => d.lines.filter((l) => l.suppliesCode === code).map((l) => l.num)))
+}
+
+function orderLines(s: MaterialsStore, order: Order) {
+  return order.lines.map((line) => {
+    const m = materialOf(s, line.suppliesCode)
+    return {
+      suppliesCode: line.suppliesCode,
+      suppliesName: m?.suppliesName ?? '',
+      specifications: m?.specifications ?? '',
+      unit: m?.unit ?? '',
+      num: line.allocationNum,
+      allocationNum: line.allocationNum,
+      arrivalNum: arrived(s, order, line.suppliesCode),
+    }
+  })
+}
+
+export function orderRow(s: MaterialsStore, order: Order) {
+  const procurement = s.procurements.find((p) => p.id === order.procurementId)
+  const { lines: _lines, applyId: _applyId, ...row } = order
+  return { ...row, supplierName: supplierName(s, order.supplierCode), procurementNo: procurement?.procurementNo ?? '', suppliesList: orderLines(s, order) }
+}
+
+/** A procurement is done once its orders hold every line's demand. */
+function settleProcurement(s: MaterialsStore, procurement: Procurement | undefined): void {
+  if (!procurement) return
+  const allocated = allocations(s, procurement)
+  procurement.state = procurement.lines.every((l) => (allocated.get(l.suppliesCode) ?? 0) >= l.demandNum) ? 1 : 0
+}
+
+/** Amounts of an order save: each line's code and a number of at least 0, or a refusal text. */
+function orderAmounts(s: MaterialsStore, value: unknown): Array<{ suppliesCode: string; amount: number }> | string {
+  if (!Array.isArray(value)) return '请添加分配物料'
+  const lines: Array<{ suppliesCode: string; amount: number }> = []
+  for (const entry of value) {
+    const code = text(entry?.suppliesCode)
+    if (!materialOf(s, code)) return `物料不存在：${code || '（空）'}`
+    const amount = Number(text(entry?.num).trim() || '0')
+    if (!Number.isFinite(amount) || amount < 0) return '数量不正确'
+    lines.push({ suppliesCode: code, amount })
+  }
+  return lines
+}
+
+function findOrder(s: MaterialsStore, params: Record<string, any>): Order | undefined {
+  if (params.id !== undefined) return s.orders.find((o) => o.id === text(params.id))
+  return s.orders.find((o) => o.orderNo === text(params.orderNo))
+}
+
+/** A review decision: only on a submitted plan. */
+function review(ctx: OpContext, to: 2 | -1) {
+  const s = store(ctx)
+  const plan = findPlan(s, ctx.params.id)
+  if (!plan) return refuse('计划不存在')
+  if (plan.planStatus !== 1) return refuse(plan.planStatus === 2 ? '计划已通过，无需重复审核' : plan.planStatus === -1 ? '计划已退回' : '计划未提交，不能审核')
+  const remark = text(ctx.params.approveRemark)
+  if (to === -1 && !remark.trim()) return refuse('请填写审核意见')
+  if (remark.length > 140) return refuse('审核意见不能超过140字')
+  Object.assign(plan, { planStatus: to, approveName: userName(ctx), approveTime: Date.now(), approveRemark: remark })
+  return ok()
+}
+
+export const materialsOps: OpTable = {
+  'apply.getPageList': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const single = text(params.planStatus)
+    const several = Array.isArray(params.rolePlanStatus) ? params.rolePlanStatus.map(text) : undefined
+    const rows = s.plans
+      .filter((p) => (several ? several.includes(String(p.planStatus)) : single === '' || String(p.planStatus) === single))
+      .filter((p) => withinDays(p.demandTime, params.demandTimeStart, params.demandTimeEnd))
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+      .map((p) => planRow(s, p))
+    return ok(pageOf(rows, params))
+  },
+  'apply.addSuppliesPlan': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const demandUse = text(params.demandUse).trim()
+    if (!demandUse) return refuse('请填写用途')
+    const lines = readLines(s, params.details)
+    if (typeof lines === 'string') return refuse(lines)
+    const status = 'planStatus' in params ? Number(params.planStatus) : 0
+    if (status !== 0 && status !== 1) return refuse('计划状态不正确')
+    const now = Date.now()
+    const plan: Plan = {
+      id: `plan-${++s.nextId}`,
+      demandUse,
+      demandTime: chinaMidnight(params.demandTime) ?? '',
+      planStatus: status,
+      submitId: 'u-1',
+      submitName: userName(ctx),
+      submitTime: status === 1 ? now : '',
+      approveName: '',
+      approveTime: '',
+      approveRemark: '',
+      details: lines,
+      used: false,
+      gmtCreate: now,
+    }
+    s.plans.push(plan)
+    return ok({ id: plan.id })
+  },
+  'apply.getDetail': (ctx) => {
+    const s = store(ctx)
+    const plan = findPlan(s, ctx.params.id)
+    if (!plan) return refuse('计划不存在')
+    const { used: _used, details, ...row } = plan
+    return ok({ ...row, suppliesPlanDetails: details.map((line) => lineRecord(s, line)) })
+  },
+  'apply.updateSuppliesPlan': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const plan = findPlan(s, params.id)
+    if (!plan) return refuse('计划不存在')
+    if (!EDITABLE.has(plan.planStatus)) return refuse('计划已提交，不能修改')
+    const demandUse = text(params.demandUse).trim()
+    if (!demandUse) return refuse('请填写用途')
+    const lines = readLines(s, params.details)
+    if (typeof lines === 'string') return refuse(lines === '请添加物料清单' ? '请添加物料' : lines)
+    Object.assign(plan, { demandUse, demandTime: chinaMidnight(params.demandTime) ?? '', details: lines })
+    return ok()
+  },
+  'apply.commitSuppliesPlan': (ctx) => {
+    const s = store(ctx)
+    const plan = findPlan(s, ctx.params.id)
+    if (!plan) return refuse('计划不存在')
+    if (!EDITABLE.has(plan.planStatus)) return refuse('计划已提交，不能重复提交')
+    Object.assign(plan, { planStatus: 1, submitTime: Date.now(), approveName: '', approveTime: '', approveRemark: '' })
+    return ok()
+  },
+  'apply.deleteSuppliesPlan': (ctx) => {
+    const s = store(ctx)
+    const plan = findPlan(s, ctx.params.id)
+    if (!plan) return refuse('计划不存在')
+    if (!EDITABLE.has(plan.planStatus)) return refuse('计划已提交，不能删除')
+    s.plans.splice(s.plans.indexOf(plan), 1)
+    return ok()
+  },
+  'apply.passSuppliesPlan': (ctx) => review(ctx, 2),
+  'apply.backSuppliesPlan': (ctx) => review(ctx, -1),
+  'apply.getProcurementPageList': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const rows = s.plans
+      .filter((p) => p.planStatus === 2 && !p.used)
+      .filter((p) => withinDays(p.demandTime, params.demandTimeStart, params.demandTimeEnd))
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+      .map((p) => planRow(s, p))
+    return ok(pageOf(rows, params))
+  },
+  'apply.generatePlan': (ctx) => {
+    const s = store(ctx)
+    const ids = Array.isArray(ctx.params.planIds) ? ctx.params.planIds.map(text) : []
+    if (ids.length === 0) return refuse('请先选择需求')
+    if (new Set(ids).size !== ids.length) return refuse('需求计划重复')
+    const taken: Plan[] = []
+    for (const id of ids) {
+      const plan = findPlan(s, id)
+      if (!plan) return refuse('需求计划不存在')
+      if (plan.planStatus !== 2) return refuse(`需求计划“${plan.demandUse}”未通过审核`)
+      if (plan.used) return refuse(`需求计划“${plan.demandUse}”已生成采购计划`)
+      taken.push(plan)
+    }
+    const remark = text(ctx.params.remark)
+    if (remark.length > 200) return refuse('备注不能超过200字')
+    const now = Date.now()
+    const procurement: Procurement = { id: `proc-${++s.nextId}`, procurementNo: nextNumber(s, 'CG', now), state: 0, createName: userName(ctx), gmtCreate: now, remark, planIds: ids, lines: mergeLines(taken) }
+    taken.forEach((p) => (p.used = true))
+    s.procurements.push(procurement)
+    return ok({ id: procurement.id, procurementNo: procurement.procurementNo })
+  },
+  'apply.getSuppliesProcurementPageList': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const state = text(params.state)
+    const rows = s.procurements
+      .filter((p) => state === '' || String(p.state) === state)
+      .filter((p) => contains(p.procurementNo, params.procurementNo))
+      .filter((p) => withinDays(p.gmtCreate, params.createTimeStart, params.createTimeEnd))
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+      .map((p) => ({ id: p.id, procurementNo: p.procurementNo, state: p.state, name: p.createName, gmtCreate: p.gmtCreate, remark: p.remark, suppliesList: procurementLines(s, p) }))
+    return ok(pageOf(rows, params))
+  },
+  'apply.getSuppliesProcurementDetail': (ctx) => {
+    const s = store(ctx)
+    const p = s.procurements.find((x) => x.id === text(ctx.params.suppliesProcurementId))
+    if (!p) return refuse('采购计划不存在')
+    const supplierList = s.orders
+      .filter((o) => o.procurementId === p.id)
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+      .map((o) => orderRow(s, o))
+    return ok({ id: p.id, procurementNo: p.procurementNo, state: p.state, createName: p.createName, gmtCreate: p.gmtCreate, remark: p.remark, totallist: procurementLines(s, p), supplierList })
+  },
+  'apply.createOrder': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const procurement = s.procurements.find((p) => p.procurementNo === text(params.procurementNo))
+    if (!procurement) return refuse('采购计划不存在')
+    const supplierCode = text(params.supplierCode)
+    if (!supplierCode) return refuse('请选择供应商')
+    if (!s.suppliers.some((x) => x.supplierCode === supplierCode)) return refuse('供应商不存在')
+    const amounts = orderAmounts(s, params.suppliesList)
+    if (typeof amounts === 'string') return refuse(amounts)
+    if (amounts.length === 0) return refuse('请添加分配物料')
+    const allocated = allocations(s, procurement)
+    for (const { suppliesCode, amount } of amounts) {
+      const line = procurement.lines.find((l) => l.suppliesCode === suppliesCode)
+      if (!line) return refuse(`物料不在采购计划中：${suppliesCode}`)
+      const rest = addAmounts(line.demandNum, -(allocated.get(suppliesCode) ?? 0))
+      if (amount > Math.max(0, rest)) return refuse(`${materialOf(s, suppliesCode)?.suppliesName ?? suppliesCode}超出可分配数量`)
+    }
+    const remark = text(params.remark)
+    if (remark.length > 200) return refuse('备注不能超过200字')
+    const now = Date.now()
+    const order: Order = {
+      id: `order-${++s.nextId}`,
+      orderNo: nextNumber(s, 'DD', now),
+      procurementId: procurement.id,
+      supplierCode,
+      state: 0,
+      remark,
+      createName: userName(ctx),
+      gmtCreate: now,
+      lines: amounts.map(({ suppliesCode, amount }) => ({ suppliesCode, allocationNum: amount })),
+      applyId: '',
+    }
+    s.orders.push(order)
+    settleProcurement(s, procurement)
+    return ok({ orderNo: order.orderNo })
+  },
+  'apply.getOrderPageList': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const state = text(params.state)
+    const rows = s.orders
+      .map((o) => orderRow(s, o))
+      .filter((o) => state === '' || String(o.state) === state)
+      .filter((o) => contains(o.orderNo, params.orderNo) && contains(o.procurementNo, params.procurementNo))
+      .filter((o) => withinDays(o.gmtCreate, params.createTimeStart, params.createTimeEnd))
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+    return ok(pageOf(rows, params))
+  },
+  'apply.getOrderDetail': (ctx) => {
+    const s = store(ctx)
+    const order = findOrder(s, { orderNo: ctx.params.orderNo })
+    if (!order) return refuse('订单不存在')
+    const { suppliesList, ...row } = orderRow(s, order)
+    return ok({ ...row, detailList: suppliesList })
+  },
+  'apply.updateOrder': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const order = findOrder(s, { id: params.id })
+    if (!order) return refuse('订单不存在')
+    if (order.state !== 0) return refuse('订单已确认，不能修改')
+    const amounts = orderAmounts(s, params.suppliesList)
+    if (typeof amounts === 'string') return refuse(amounts)
+    if (amounts.some((a) => !order.lines.some((l) => l.suppliesCode === a.suppliesCode))) return refuse('不能添加新的物料')
+    const remark = text(params.remark)
+    if (remark.length > 200) return refuse('备注不能超过200字')
+    order.lines = amounts.map(({ suppliesCode, amount }) => ({ suppliesCode, allocationNum: amount }))
+    order.remark = remark
+    settleProcurement(s, s.procurements.find((p) => p.id === order.procurementId))
+    return ok()
+  },
+  'apply.completeOrder': (ctx) => {
+    const s = store(ctx)
+    const order = findOrder(s, { id: ctx.params.id })
+    if (!order) return refuse('订单不存在')
+    if (order.state !== 0) return refuse('订单已确认，不能结束')
+    order.state = 2
+    return ok()
+  },
+  'apply.getApplyId': (ctx) => {
+    const s = store(ctx)
+    const order = findOrder(s, { orderNo: ctx.params.orderNo })
+    if (!order) return refuse('订单不存在')
+    if (!order.applyId) order.applyId = randomBytes(16).toString('hex')
+    return ok(order.applyId)
+  },
+  'materialManagement.getPageListSupplier': (ctx) => {
+    const { params } = ctx
+    const status = text(params.status)
+    const isAuth = text(params.isAuth)
+    const rows = store(ctx)
+      .suppliers.filter((x) => (status === '' || x.status === status) && (isAuth === '' || x.isAuth === isAuth))
+      .map(({ id, supplierCode, supplierName, contact, phone, corpCode, status: st, isAuth: auth }) => ({ id, supplierCode, supplierName, contact, phone, corpCode, status: st, isAuth: auth }))
+    return ok(pageOf(rows, params))
+  },
+  'materialManagement.getPageListCategory': (ctx) => ok(pageOf(store(ctx).categories, ctx.params)),
+  'materialManagement.getPageListMaterialBasic': (ctx) => {
+    const { params } = ctx
+    const type = text(params.suppliesTypeCode)
+    const rows = store(ctx)
+      .materials.filter((m) => !type || m.suppliesTypeCode === type)
+      .filter((m) => contains(m.suppliesCode, params.suppliesCode) && contains(m.suppliesName, params.suppliesName))
+    return ok(pageOf(rows, params))
+  },
+}

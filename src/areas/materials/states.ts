@@ -1,0 +1,30 @@
+// State texts and badge colours of the material records.
+export const STATE_COLOURS = { returned: '#EC5822', waiting: '#3478F5', done: '#34A53D', other: '#999999' } as const
+
+export interface StateLook {
+  text: string
+  colour: string
+}
+
+const APPLICANT: Record<string, string> = { '0': '未提交', '1': '已提交', '2': '通过', '-1': '退回' }
+const REVIEWER: Record<string, string> = { '0': '未提交', '1': '待审核', '2': '已通过', '-1': '已退回' }
+
+/** Plan states compare as numbers: 1 and "1" are one state; anything else reads as 0. */
+export function planState(value: unknown): number {
+  const n = Number(value)
+  return value !== '' && value !== null && (n === 1 || n === 2 || n === -1) ? n : 0
+}
+
+export function planLook(value: unknown, side: 'applicant' | 'reviewer'): StateLook {
+  const state = String(planState(value))
+  const text = (side === 'applicant' ? APPLICANT : REVIEWER)[state]
+  const colour = state === '1' ? STATE_COLOURS.waiting : state === '2' ? STATE_COLOURS.done : state === '-1' ? STATE_COLOURS.returned : STATE_COLOURS.other
+  return { text, colour }
+}
+
+/** Order states: 0 waits (blue), 1 confirmed, anything else done (both green). */
+export function orderLook(value: unknown): StateLook {
+  const state = value === '' || value === null || value === undefined ? NaN : Number(value)
+  if (state === 0) return { text: '待确认', colour: STATE_COLOURS.waiting }
+  return { text: state === 1 ? '已确认' : '已完成', colour: STATE_COLOURS.done }
+}

@@ -1,0 +1,55 @@
+// Operations of the site-monitoring service. An absent or empty `data` reads as nothing to show; text that is not
+// JSON, or a structure of another shape, fails the call.
+import { operation } from '@/common/operation'
+import { absentOr, list, page, record, type Page } from '@/common/decode'
+import type { AlarmKind, AlarmRecord, DeviceRecord, LiveReading } from './monitoring'
+import type { EnvSample } from './envOptions'
+
+const emptyAllowed = { blankIsAbsent: true }
+const rowsOr = <T extends object>() => absentOr(list(record<T>()), () => [] as T[])
+const objectOr = <T extends object>() => absentOr(record<T>(), () => ({}) as T)
+
+export interface AlarmCountRow {
+  warnState?: string
+  date?: string
+  num?: unknown
+  [field: string]: unknown
+}
+
+export interface AlarmQuery {
+  deviceId: string
+  pageSize: number
+  pageIndex: number
+  startDate?: string
+  endDate?: string
+  warnState?: string
+  flag?: string
+  [field: string]: unknown
+}
+
+type ById = { deviceId: string }
+
+export const getWarnState = operation<{ deviceType: string }, AlarmKind[]>('device.getWarnState', rowsOr<AlarmKind>(), emptyAllowed)
+export const getDeviceDetailInfo = operation<{ deviceType: string }, DeviceRecord[]>('device.getDeviceDetailInfo', rowsOr<DeviceRecord>(), emptyAllowed)
+export const getDeviceNewInfoByDeviceId = operation<ById, LiveReading>('device.getDeviceNewInfoByDeviceId', objectOr<LiveReading>(), emptyAllowed)
+export const getDeviceAlarmInfoByDeviceId = operation<AlarmQuery, Page<AlarmRecord>>(
+  'device.getDeviceAlarmInfoByDeviceId',
+  absentOr(page(record<AlarmRecord>()), () => ({ rows: [], total: 0 })),
+  emptyAllowed,
+)
+export const getDayDeviceAlarmInfo = operation<ById, AlarmCountRow[]>('device.getDayDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
+export const getDayMonthDeviceAlarmInfo = operation<ById & { type: '1' | '2' }, AlarmCountRow[]>('device.getDayMonthDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
+export const getYearDeviceAlarmInfo = operation<ById, AlarmCountRow[]>('device.getYearDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
+
+/** The hoist sample behind one alarm; both values go as text. */
+export const getElevatorAlarmInfoById = operation<{ dataId: string; flag: string }, AlarmRecord>('device.getElevatorAlarmInfoById', objectOr<AlarmRecord>(), emptyAllowed)
+
+export const getDeviceWarnThreshold = operation<Record<string, never>, Record<string, unknown>>('device.getDeviceWarnThreshold', objectOr<Record<string, unknown>>(), emptyAllowed)
+export const getEnvDataList = operation<ById, EnvSample[]>('device.getEnvDataList', rowsOr<EnvSample>(), emptyAllowed)
+export const getEnvTopDataData = operation<ById & { timeType: '0' }, Record<string, unknown>>('device.getEnvTopDataData', objectOr<Record<string, unknown>>(), emptyAllowed)
+export const getEnvDataListByTimeType = operation<ById & { timeType: string }, EnvSample[]>('device.getEnvDataListByTimeType', rowsOr<EnvSample>(), emptyAllowed)
+
+/** The hoist sample behind an alarm row (both dashboard and history). */
+export function fetchHoistSample(alarm: AlarmRecord): Promise<AlarmRecord> {
+  return getElevatorAlarmInfoById({ dataId: String(alarm.dataId), flag: String(alarm.flag) })
+}

@@ -1,0 +1,176 @@
+// One dashboard core for the crane and hoist dashboards: device switch, period tabs with their bar chart, live
+// values, latest alarms and the alarm detail. Answers for a device or tab no longer current are dropped.
+import { computed, ref, shallowRef } from 'vue'
+import { onPageLoad, onPageShow } from '@/platform'
+import { goPage } from '@/common/pageFunctions'
+import { globalData } from '@/common/globalData'
+import { useRead } from '@/composables/useRead'
+import { useUserStore } from '@/store'
+import type { ChartOption } from '@/platform/chart/types'
+import {
+  getDayDeviceAlarmInfo,
+  getDayMonthDeviceAlarmInfo,
+  getDeviceAlarmInfoByDeviceId,
+  getDeviceNewInfoByDeviceId,
+  fetchHoistSample,
+  getYearDeviceAlarmInfo,
+  type AlarmCountRow,
+} from './api'
+import { barOption, type Period } from './barOption'
+import type { DashboardSetting } from './dashboardSettings'
+import { networkError } from './feedback'
+import { hasNoSample, withParams, withWarnType, type AlarmKind, type AlarmRecord, type DeviceRecord, type LiveReading } from './monitoring'
+
+export interface PeriodTab {
+  index: number
+  name: string
+  period: Period
+  periodText: string
+  load: (deviceId: string) => Promise<AlarmCountRow[]>
+}
+
+export const PERIOD_TABS: readonly PeriodTab[] = [
+  { index: 0, name: '日', period: 'day', periodText: '今日', load: (deviceId) => getDayDeviceAlarmInfo({ deviceId }) },
+  { index: 1, name: '周', period: 'week', periodText: '过去7天', load: (deviceId) => getDayMonthDeviceAlarmInfo({ type: '1', deviceId }) },
+  { index: 2, name: '月', period: 'month', periodText: '过去30天', load: (deviceId) => getDayMonthDeviceAlarmInfo({ type: '2', deviceId }) },
+  { index: 3, name: '年', period: 'year', periodText: '过去12个月', load: (deviceId) => getYearDeviceAlarmInfo({ deviceId }) },
+]
+
+interface HandOver {
+  deviceList?: unknown
+  currentDevice?: unknown
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export function useDashboard(setting: DashboardSetting) {
+  const user = useUserStore()
+  let handOver: HandOver | undefined
+  let shown = false
+  let kinds: AlarmKind[] = []
+
+  const deviceList = shallowRef<DeviceRecord[]>([])
+  const currentDevice = shallowRef<DeviceRecord>({})
+  const deviceNewInfo = shallowRef<LiveReading>({})
+  const latestAlarmData = shallowRef<AlarmRecord[]>([])
+  const deviceAlarmInfo = shallowRef<AlarmRecord>({})
+  const currentTab = ref(0)
+  const alarmListData = shallowRef<AlarmCountRow[]>([])
+  const alarmListType = ref('今日')
+  const option = shallowRef<ChartOption>({})
+  const switchShown = ref(false)
+  const liveShown = ref(false)
+  const detailShown = ref(false)
+
+  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { onError: networkError })
+  const latest = useRead((deviceId: string) => getDeviceAlarmInfoByDeviceId({ deviceId, pageSize: 10, pageIndex: 1 }), { onError: false })
+  const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), { loading: true, onError: networkError })
+  const sample = useRead(fetchHoistSample, { loading: true, onError: networkError })
+
+  const total = computed(() => alarmListData.value.reduce((sum, row) => sum + (Number(row.num) || 0), 0))
+  const otherDevices = computed(() => deviceList.value.filter((device) => device.deviceId !== currentDevice.value.deviceId))
+
+  const build = (rows: AlarmCountRow[], period: Period) => barOption(rows, kinds, period, user.theme, setting.barColour)
+
+  async function selectTab(index: number, again = false): Promise<void> {
+    if (index === currentTab.value && !again) return
+    const tab = PERIOD_TABS[index]
+    currentTab.value = index
+    alarmListData.value = []
+    option.value = build([], 'day')
+    const deviceId = currentDevice.value.deviceId
+    if (!deviceId) return statistics.cancel()
+    const result = await statistics.run(tab, deviceId)
+    if (result.status !== 'done') return
+    alarmListData.value = result.value
+    alarmListType.value = tab.periodText
+    option.value = build(result.value, tab.period)
+  }
+
+  async function readLatest(deviceId: string): Promise<void> {
+    const result = await latest.run(deviceId)
+    if (result.status === 'done') latestAlarmData.value = withWarnType(result.value.rows.slice(0, 10), kinds)
+  }
+
+  async function readLive(deviceId: string): Promise<void> {
+    const result = await live.run(deviceId)
+    if (result.status === 'done') deviceNewInfo.value = result.value
+  }
+
+  function changeDevice(device: DeviceRecord): void {
+    currentDevice.value = withParams(device)
+    deviceNewInfo.value = {}
+    latestAlarmData.value = []
+    const deviceId = currentDevice.value.deviceId
+    if (deviceId) {
+      void readLive(deviceId)
+      void readLatest(deviceId)
+    } else {
+      live.cancel()
+      latest.cancel()
+    }
+    void selectTab(0, true)
+  }
+
+  function pickDevice(device: DeviceRecord): void {
+    switchShown.value = false
+    changeDevice(device)
+  }
+
+  onPageLoad(() => {
+    handOver = isObject(globalData.pageParams) ? (globalData.pageParams as HandOver) : undefined
+    kinds = [...(globalData[setting.kindsGlobal] as AlarmKind[])]
+  })
+
+  onPageShow(() => {
+    if (shown) return
+    shown = true
+    deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as DeviceRecord[]).filter(isObject) : []
+    // Without a usable hand-over nothing is sent and the sections stay empty.
+    if (isObject(handOver?.currentDevice)) changeDevice(handOver.currentDevice as DeviceRecord)
+  })
+
+  async function openDetail(alarm: AlarmRecord): Promise<void> {
+    if (hasNoSample(alarm)) return
+    if (setting.detailFrom === 'row') {
+      deviceAlarmInfo.value = alarm
+      detailShown.value = true
+      return
+    }
+    const result = await sample.run(alarm)
+    if (result.status !== 'done') return
+    deviceAlarmInfo.value = result.value
+    detailShown.value = true
+  }
+
+  function openHook(): void {
+    goPage('/pages/business/hook/hook?currentDevice=' + encodeURIComponent(JSON.stringify(currentDevice.value)))
+  }
+
+  function openHistory(): void {
+    globalData.pageParams = { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName }
+    goPage(setting.historyRoute)
+  }
+
+  return {
+    deviceList,
+    currentDevice,
+    otherDevices,
+    deviceNewInfo,
+    latestAlarmData,
+    deviceAlarmInfo,
+    currentTab,
+    alarmListData,
+    alarmListType,
+    option,
+    total,
+    switchShown,
+    liveShown,
+    detailShown,
+    selectTab,
+    pickDevice,
+    openDetail,
+    openHook,
+    openHistory,
+  }
+}

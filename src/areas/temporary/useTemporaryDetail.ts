@@ -1,0 +1,45 @@
+import { computed, shallowRef } from 'vue'
+import { onPageLoad, showModal, showToast } from '@/platform'
+import { backPage } from '@/common/pageFunctions'
+import { parseQueryRecord, textOf } from '@/common/records'
+import { useSubmit } from '@/composables/useRead'
+import { deleteTemporaryPerson, updateTemporaryState } from './api'
+import { isDisabled, type TemporaryPerson } from './records'
+
+/** The detail of the handed row (never read again); delete and enable/disable, each confirmed first. */
+export function useTemporaryDetail() {
+  const person = shallowRef<TemporaryPerson>({})
+  const readable = shallowRef(false)
+
+  onPageLoad((query) => {
+    const row = parseQueryRecord<TemporaryPerson>(query.detail)
+    if (!row) return showToast({ title: '网络错误', icon: 'error' })
+    person.value = row
+    readable.value = true
+  })
+
+  const disabled = computed(() => isDisabled(person.value))
+  /** What the state button does: enabling a disabled person, else disabling. */
+  const action = computed(() => (disabled.value ? '启用' : '禁用'))
+
+  const change = useSubmit((work: () => Promise<void>) => work(), { loading: true })
+
+  async function confirmThen(content: string, work: () => Promise<void>): Promise<void> {
+    if (!readable.value || change.pending.value) return
+    const { confirm } = await showModal({ title: '提示', content })
+    if (!confirm) return
+    const result = await change.run(work)
+    if (result.status === 'done') backPage()
+  }
+
+  const id = () => textOf(person.value.id)
+
+  return {
+    person,
+    disabled,
+    action,
+    remove: () => confirmThen('此操作将删除该临时人员！', () => deleteTemporaryPerson({ id: id() })),
+    toggle: () =>
+      confirmThen(`此操作将${action.value}该临时人员！`, () => updateTemporaryState({ id: id(), state: disabled.value ? '1' : '-1' })),
+  }
+}

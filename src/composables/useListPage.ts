@@ -1,0 +1,20 @@
+import { onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
+import type { usePagedList } from './usePagedList'
+
+type PagedList = Pick<ReturnType<typeof usePagedList<any>>, 'load' | 'loadMore' | 'reload' | 'pageIndex' | 'pending'>
+
+export interface ListPageOptions {
+  /** What a show reads: the page reached so far ("current", merged) or page 1 again ("first"). */
+  onShow?: 'current' | 'first'
+  /** The page offers pull-down (its route table entry says so). */
+  pullDown?: boolean
+}
+
+/** Wires a paged list to its page: a read on every show, the next page at the bottom, pull-down from page 1. */
+export function useListPage(list: PagedList, options: ListPageOptions = {}): void {
+  // A pull-down ends once no read is out any more.
+  const settle = (work: Promise<void>) => void work.then(() => list.pending.value || stopPullDownRefresh())
+  onPageShow(() => settle(options.onShow === 'first' ? list.reload() : list.load(list.pageIndex.value)))
+  onReachBottom(() => settle(list.loadMore()))
+  if (options.pullDown) onPullDownRefresh(() => settle(list.reload()))
+}

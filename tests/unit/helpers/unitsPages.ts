@@ -1,0 +1,92 @@
+import { expect, vi, type MockInstance } from 'vitest'
+import { defineComponent, h } from 'vue'
+import * as feedback from '@/platform/feedback'
+import { isNavigating, openPage, openPages, type PageRoute } from '@/platform'
+import { registerDialer } from '@/platform/phoneCall'
+import request from '@/common/qx-request'
+import { globalData } from '@/common/globalData'
+import { useUserStore } from '@/store'
+import { mountStack, restartPages, settle } from './stack'
+
+export type Handler = (params: Record<string, any>) => Promise<unknown>
+
+/** A page that only has to be there. */
+export const blank = defineComponent({ setup: () => () => h('div', { class: 'blank-stub' }) })
+
+export const answer = (value: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 200, status: 200, data: JSON.stringify(value), ...extra })
+
+/** The fake server, the spies and the page stack of one test. */
+export function unitsHarness() {
+  const state = {
+    server: {} as Record<string, Handler | undefined>,
+    calls: [] as Array<[string, string, Record<string, any>]>,
+    dialled: [] as string[],
+    toast: undefined as unknown as MockInstance<typeof feedback.showToast>,
+    loading: undefined as unknown as MockInstance<typeof feedback.showLoadingIndicator>,
+    modal: undefined as unknown as MockInstance<typeof feedback.showModal>,
+  }
+
+  function setUp(routes: PageRoute[], server: Record<string, Handler | undefined>): void {
+    vi.restoreAllMocks()
+    globalData.showLoading = false
+    globalData.pageParams = null
+    globalData.reLogin = false
+    state.server = server
+    state.calls = []
+    state.dialled = []
+    registerDialer((number) => state.dialled.push(number))
+    state.toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
+    state.modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    state.loading = vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => {})
+    vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => {})
+    const fake = (service: string, method: string, params: Record<string, any> = {}) => {
+      state.calls.push([service, method, params])
+      const handler = state.server[method]
+      return (handler ? handler(params) : Promise.reject({ errMsg: `no ${service}.${method}` })) as Promise<any>
+    }
+    vi.spyOn(request, 'post').mockImplementation(fake)
+    vi.spyOn(request, 'get').mockImplementation(fake)
+    mountStack([{ path: 'pages/home/home', window: {}, load: async () => ({ default: blank }) }, ...routes])
+    useUserStore().setLoginInfo({ projects: [{ projectCode: 'P1', projectName: '演示项目' }] } as never)
+  }
+
+  function tearDown(): void {
+    registerDialer(undefined)
+    document.body.innerHTML = ''
+  }
+
+  return { state, setUp, tearDown }
+}
+
+export const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
+export const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+export const textOf = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim()
+export const routesNow = () => openPages().map((p) => p.route)
+
+export async function click(el: Element | null | undefined): Promise<void> {
+  expect(el, 'element to click').toBeTruthy()
+  ;(el as HTMLElement).click()
+  await settle()
+  await vi.waitFor(() => expect(isNavigating()).toBe(false))
+  await settle()
+  await settle()
+}
+
+/** Home, then each page opened in turn. */
+export async function openStack(...urls: string[]): Promise<void> {
+  await restartPages('/pages/home/home')
+  await settle()
+  for (const url of urls) {
+    await openPage(url)
+    await vi.dynamicImportSettled()
+    await settle()
+    await settle()
+  }
+}
+
+/** Back one page, as the back arrow does, and let the page below show again. */
+export async function back(): Promise<void> {
+  await click(q('.qx-nav-back'))
+}
+
+export { settle }
