@@ -45,6 +45,7 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/worker/salaryInfo/salaryInfo',
   'pages/business/realID/attendance/attendance',
   'pages/business/realID/temporary/temporaryPerson/temporaryPerson',
+  'pages/business/realID/unit/participationName/participationName',
   'pages/business/realID/train/education/education',
   'pages/business/realID/salary/information/information',
 ])

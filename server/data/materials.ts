@@ -42,11 +42,86 @@ export interface Plan {
   gmtCreate: number
 }
 
+export interface ProcurementLine {
+  suppliesCode: string
+  demandNum: number
+}
+
+export interface Procurement {
+  id: string
+  procurementNo: string
+  state: number
+  createName: string
+  gmtCreate: number
+  remark: string
+  planIds: string[]
+  lines: ProcurementLine[]
+}
+
+export interface Supplier {
+  id: string
+  supplierCode: string
+  supplierName: string
+  contact: string
+  phone: string
+  corpCode: string
+  status: string
+  isAuth: string
+}
+
+export interface OrderLine {
+  suppliesCode: string
+  allocationNum: number
+}
+
+export interface Order {
+  id: string
+  orderNo: string
+  procurementId: string
+  supplierCode: string
+  state: number
+  remark: string
+  createName: string
+  gmtCreate: number
+  lines: OrderLine[]
+  /** The value the supplier link carries; made on first ask. */
+  applyId: string
+}
+
+export interface DeliveryLine {
+  suppliesCode: string
+  /** Delivered by the supplier. */
+  num: number
+  /** Taken into stock by acceptances. */
+  actualNum: number
+}
+
+export interface Delivery {
+  id: string
+  orderId: string
+  state: number
+  gmtCreate: number
+  lines: DeliveryLine[]
+}
+
 export interface MaterialsStore {
   categories: Category[]
   materials: Material[]
   plans: Plan[]
+  procurements: Procurement[]
+  suppliers: Supplier[]
+  orders: Order[]
+  deliveries: Delivery[]
   nextId: number
+  /** Serial of the numbers handed out per kind and day ("CG20261226" → 3). */
+  serials: Record<string, number>
+}
+
+/** A number of a kind for today: "CG" + YYYYMMDD + four digits. */
+export function nextNumber(s: MaterialsStore, prefix: string, at = Date.now()): string {
+  const key = prefix + chinaDay(at).replace(/-/g, '')
+  s.serials[key] = (s.serials[key] ?? 0) + 1
+  return key + String(s.serials[key]).padStart(4, '0')
 }
 
 const DAY = 24 * 3600 * 1000
@@ -180,7 +255,7 @@ function plans(materials: Material[]): Plan[] {
     [2, [[0, 2.5], [9, 10], [18, 20]]],
     [2, [[0, 1.25], [27, 40]]],
     [2, [[1, 6], [36, 50], [40, 200]]],
-    [2, [[10, 8], [19, 15]]],
+    [2, [[10, 10], [19, 10], [20, 8]]],
     [2, [[28, 100], [37, 30.5]]],
     [2, [[3, 4], [9, 5]]],
     [2, [[13, 16], [44, 20]]],
@@ -224,9 +299,70 @@ function plans(materials: Material[]): Plan[] {
   })
 }
 
+const SUPPLIER_NAMES = [
+  '杭州钱塘建材有限公司', '浙江宏基钢铁贸易有限公司', '宁波海联水泥有限公司', '绍兴鑫达砂石有限公司', '湖州森茂木业有限公司',
+  '杭州五联五金机电有限公司', '嘉兴恒远建材有限公司', '金华永固混凝土有限公司', '台州瑞丰钢材有限公司', '温州华泰建筑材料有限公司',
+  '杭州余杭宏力砂浆有限公司', '衢州江山石料有限公司', '丽水青松木材加工厂', '舟山海港物资有限公司', '杭州萧山顺达钢管租赁站',
+  '浙江中联水泥有限公司', '杭州临平金属制品有限公司', '安吉竹胶板制造有限公司', '义乌群力五金批发部', '杭州富阳建工材料有限公司',
+  '诸暨恒通钢筋加工有限公司', '德清新材料科技有限公司', '桐乡永安防水材料有限公司', '建德石灰石矿业有限公司', '杭州滨江城建物资有限公司',
+]
+const CONTACTS = ['王建华', '李国强', '张海涛', '刘卫东', '陈志明', '杨晓峰', '赵立新', '黄文斌', '周永康', '吴海波']
+
+function suppliers(): Supplier[] {
+  return SUPPLIER_NAMES.map((supplierName, i) => ({
+    id: `sup-${i + 1}`,
+    supplierCode: `GYS${String(i + 1).padStart(3, '0')}`,
+    supplierName,
+    contact: CONTACTS[i % CONTACTS.length],
+    phone: i === 7 ? '' : `1390571${String(1000 + i * 37).slice(-4)}`,
+    corpCode: i === 7 ? '' : `91330100MA2${String(100000 + i * 7919).slice(-6)}X${i % 10}`,
+    status: i % 6 === 5 ? '1' : '0',
+    isAuth: i % 5 === 4 ? '0' : '1',
+  }))
+}
+
+/** Procurements merged from passed plans: lines in first-seen order, demands summed. */
+export function mergeLines(plansTaken: Plan[]): ProcurementLine[] {
+  const lines: ProcurementLine[] = []
+  for (const plan of plansTaken) {
+    for (const line of plan.details) {
+      const amount = Number(line.num) || 0
+      const held = lines.find((l) => l.suppliesCode === line.suppliesCode)
+      if (held) held.demandNum = Math.round((held.demandNum + amount) * 1e6) / 1e6
+      else lines.push({ suppliesCode: line.suppliesCode, demandNum: amount })
+    }
+  }
+  return lines
+}
+
+function seedProcurements(s: MaterialsStore): void {
+  const plan = (id: string) => s.plans.find((p) => p.id === id)!
+  const make = (planIds: string[], state: number, days: number, remark: string): Procurement => {
+    const taken = planIds.map(plan)
+    taken.forEach((p) => (p.used = true))
+    const at = dayAt(days, 10)
+    const made: Procurement = { id: `proc-${s.procurements.length + 1}`, procurementNo: nextNumber(s, 'CG', at), state, createName: '周材料', gmtCreate: at, remark, planIds, lines: mergeLines(taken) }
+    s.procurements.push(made)
+    return made
+  }
+  const done = make(['plan-7'], 1, -20, '基础阶段五金材料')
+  const partly = make(['plan-4'], 0, -12, '一期主体结构钢筋、水泥采购')
+  make(['plan-3', 'plan-5'], 0, -6, '')
+  const order = (procurement: Procurement, supplier: number, state: number, days: number, lines: OrderLine[], remark = ''): void => {
+    const at = dayAt(days, 14)
+    s.orders.push({ id: `order-${s.orders.length + 1}`, orderNo: nextNumber(s, 'DD', at), procurementId: procurement.id, supplierCode: s.suppliers[supplier].supplierCode, state, remark, createName: '周材料', gmtCreate: at, lines, applyId: '' })
+  }
+  const code = (n: number) => s.materials[n].suppliesCode
+  order(partly, 0, 0, -11, [{ suppliesCode: code(10), allocationNum: 2.5 }], '请于周五前送达')
+  order(partly, 1, 1, -10, [{ suppliesCode: code(19), allocationNum: 13 }])
+  order(done, 2, 2, -19, [{ suppliesCode: code(13), allocationNum: 16 }, { suppliesCode: code(44), allocationNum: 20 }], '分两批送货')
+}
+
 export function materialsStore(db: Db): MaterialsStore {
   return areaData(db, 'materials', () => {
     const materials = catalogue()
-    return { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), nextId: 1000 }
+    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], nextId: 1000, serials: {} }
+    seedProcurements(s)
+    return s
   })
 }

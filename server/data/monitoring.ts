@@ -1,20 +1,13 @@
 // Demo devices of the site monitoring service: cranes, hoists and environment sensors with a year of alarms.
 import { PROJECT, type Db } from './db'
 import { areaData } from './areas'
+import { chinaDay, chinaStamp } from '../chinaTime'
+
+export { chinaDay }
 
 type Row = Record<string, unknown>
 
 export const DAY = 24 * 3600 * 1000
-// The platform server keeps China time; the demo dates follow it whatever this machine's zone.
-const CHINA_OFFSET = 8 * 3600 * 1000
-
-/** "YYYY-MM-DD HH:mm:ss" in China time. */
-export function chinaText(ms: number): string {
-  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-export const chinaDay = (ms: number): string => chinaText(ms).slice(0, 10)
-
 /** Midnight (China time) of the day holding `ms`, as milliseconds. */
 export function chinaMidnight(ms: number): number {
   return Date.parse(chinaDay(ms) + 'T00:00:00+08:00')
@@ -210,7 +203,7 @@ function alarms(all: Device[], kindTable: Kind[], now: number): Alarm[] {
         warnState: kind.code,
         msg: alarmText(kind, value),
         gmtCreate: ms + 1000,
-        sendTime: chinaText(ms),
+        sendTime: chinaStamp(ms),
         flag,
         dataField: kind.field,
         ...values,

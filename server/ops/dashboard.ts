@@ -46,7 +46,7 @@ function deviceCounts(db: Db): Row {
     const normal = devices.filter((d) => d.warnStatus === '0').length
     return { normalCount: normal, exceptionCount: devices.length - normal }
   }
-  return { craneMap: count('05'), elevatorMap: count('12') }
+  return { environmentMonitorMap: count('01'), craneMap: count('05'), elevatorMap: count('12') }
 }
 
 function seed(db: Db): DashboardData {
@@ -88,7 +88,6 @@ function seed(db: Db): DashboardData {
     },
     devices: {
       visionInfoMap: { normalCount: 6, exceptionCount: 1 },
-      environmentMonitorMap: { normalCount: 2, exceptionCount: 0 },
       ...deviceCounts(db),
     },
     reportOn: true,

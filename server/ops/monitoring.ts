@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope'
+import { chinaStamp } from '../chinaTime'
 import type { OpContext, OpTable } from '../context'
 import type { Db } from '../data/db'
-import { DAY, chinaDay, chinaMidnight, chinaMonth, chinaText, monitoringData, reading, type Alarm, type Device } from '../data/monitoring'
+import { DAY, chinaDay, chinaMidnight, chinaMonth, monitoringData, reading, type Alarm, type Device } from '../data/monitoring'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -47,6 +48,32 @@ function dayRows(rows: Alarm[], days: number) {
   })
 }
 
+const THRESHOLDS = {
+  pm25Alarm: 75, pm10Alarm: 150, pm25Warn: 60, pm10Warn: 120,
+  noiseDaytimeWarn: 65, noiseDaytimeAlarm: 70, noiseNightWarn: 50, noiseNightAlarm: 55,
+  highTemperatureWarn: 35, highTemperatureAlarm: 38, lowTemperatureWarn: 0, lowTemperatureAlarm: -5,
+  humidityWarn: 85, humidityAlarm: 95, windSpeedWarn: 8, windSpeedAlarm: 10.8,
+}
+
+const MINUTE = 60 * 1000
+
+/** A sensor's samples, oldest first: `count` of them `step` apart, the last one now. */
+function envSamples(device: Device, count: number, step: number): Array<Record<string, unknown> & { sendTime: number }> {
+  const now = Math.floor(Date.now() / MINUTE) * MINUTE
+  return Array.from({ length: count }, (_, i) => {
+    const sendTime = now - (count - 1 - i) * step
+    return { deviceId: device.deviceId, sendTime, ...reading(device, sendTime) }
+  })
+}
+
+/** The real-time window: the last two hours, every five minutes. */
+const realTime = (device: Device) => envSamples(device, 24, 5 * MINUTE)
+
+function envDeviceOf(ctx: OpContext): Device | undefined {
+  const device = deviceOf(ctx)
+  return device?.deviceType === '01' ? device : undefined
+}
+
 export const monitoringOps: OpTable = {
   'device.getWarnState': ({ db, params }) => {
     const type = text(params.deviceType)
@@ -63,7 +90,7 @@ export const monitoringOps: OpTable = {
     if (!device) return NO_DEVICE()
     const now = Date.now()
     const values = reading(device, now)
-    return ok({ deviceId: device.deviceId, ...values, sendTime: chinaText(now), gmtCreate: now })
+    return ok({ deviceId: device.deviceId, ...values, sendTime: chinaStamp(now), gmtCreate: now })
   },
 
   'device.getDeviceAlarmInfoByDeviceId': (ctx) => {
@@ -106,5 +133,42 @@ export const monitoringOps: OpTable = {
         return { date: month, num: rows.filter((a) => a.sendTime.startsWith(month)).length }
       }),
     )
+  },
+
+  'device.getDeviceWarnThreshold': () => ok(THRESHOLDS),
+
+  'device.getEnvDataList': (ctx) => {
+    const device = envDeviceOf(ctx)
+    return device ? ok(realTime(device)) : NO_DEVICE()
+  },
+
+  'device.getEnvDataListByTimeType': (ctx) => {
+    const device = envDeviceOf(ctx)
+    if (!device) return NO_DEVICE()
+    const hours = { '1': 24, '2': 48, '3': 72 }[text(ctx.params.timeType)]
+    return hours ? ok(envSamples(device, hours, 60 * MINUTE)) : fail('timeType 不正确', 400)
+  },
+
+  'device.getEnvTopDataData': (ctx) => {
+    const device = envDeviceOf(ctx)
+    if (!device) return NO_DEVICE()
+    const rows = realTime(device)
+    const peak = (field: 'pm25' | 'pm10' | 'noise') => rows.reduce((best, row) => (Number(row[field]) > Number(best[field]) ? row : best), rows[0])
+    const [pm25, pm10, noise] = [peak('pm25'), peak('pm10'), peak('noise')]
+    return ok({ pm25: pm25.pm25, pm25Time: pm25.sendTime, pm10: pm10.pm10, pm10Time: pm10.sendTime, noise: noise.noise, noiseTime: noise.sendTime })
+  },
+
+  /** The hoist sample behind an alarm: found by its id and store, values as the hoist sent them. */
+  'device.getElevatorAlarmInfoById': (ctx) => {
+    const dataId = text(ctx.params.dataId)
+    const flag = text(ctx.params.flag)
+    const hoists = new Set(devicesOf(ctx).filter((d) => d.deviceType === '12').map((d) => d.deviceId))
+    const alarm = monitoringData(ctx.db).alarms.find((a) => String(a.dataId) === dataId && hoists.has(a.deviceId))
+    if (!alarm || (flag && alarm.flag !== flag)) return fail('数据不存在', 500)
+    const sample: Record<string, unknown> = { dataId: alarm.dataId, sendTime: alarm.sendTime, dataField: alarm.dataField }
+    for (const field of ['weight', 'speed', 'height', 'peopleCount', 'obliqueX', 'obliqueY', 'doorLockStatus']) sample[field] = alarm[field]
+    // A few hoists send no door-lock state.
+    if (alarm.dataId % 5 === 0) delete sample.doorLockStatus
+    return ok(sample)
   },
 }

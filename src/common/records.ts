@@ -6,10 +6,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The large gender picture: the man for "0" or no gender, the woman otherwise. */
-export function genderPicture(gender: unknown): string {
+/** The large gender picture: the man for "0", the woman for any other gender; no gender shows `absent` (the man). */
+export function genderPicture(gender: unknown, absent: 'man' | 'woman' = 'man'): string {
   const value = textOf(gender)
-  return value === '0' || value === '' ? '/static/man.png' : '/static/woman.png'
+  if (value === '') return `/static/${absent}.png`
+  return value === '0' ? '/static/man.png' : '/static/woman.png'
 }
 
 /** A record handed over in the query as URL-encoded JSON; undefined when it does not read as an object. */

@@ -1,8 +1,10 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { showToast } from '@/platform'
-import request, { type PageData, type ServerAnswer } from '@/common/qx-request'
-import { hideLoading, showLoading } from '@/common/pageFunctions'
-import type { LoadState } from '@/composables/usePagedList'
+import type { Page } from '@/common/decode'
+import { textOf as toText } from '@/common/records'
+import { useRead } from '@/composables/useRead'
+import { usePagedList, type Paging } from '@/composables/usePagedList'
+import { getProjectWorkerList } from '@/areas/personnel/api'
 
 export type SearchMode = 'basic' | 'biz'
 
@@ -23,35 +25,15 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   onSuggest?: () => void
   /** Runs when a suggestion is chosen, before the own query. */
   onChoose?: (suggestion: Suggestion) => void
-  /** The page's own query for the key; `paging` is given only to paged instances. */
-  query?: (key: string, paging?: PageData) => Promise<ServerAnswer>
-  /** Instead of `query`: the own query through an area operation, answering its decoded rows (and total). */
-  results?: (key: string, paging?: PageData) => Promise<{ rows: Row[]; total?: number }>
-  /** Rows of the decoded own answer: the array itself by default, `records` when paged. */
-  rowsOf?: (decoded: any) => Row[]
-  /** The own results come a page at a time (20 rows unless `pageSize` says otherwise). */
-  paged?: boolean
+  /** The page's own query for the key: every row at once, or one page of them (20 rows a page). */
+  query: (key: string, paging: Paging) => Promise<Row[] | Page<Row>>
+  /** Rows a page of the own query (20 unless told). */
   pageSize?: number
   /** The own query shows the loading indicator (default true). */
   loading?: boolean
 }
 
-function decode(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return undefined
-  }
-}
-
-function arrayOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((row) => row && typeof row === 'object') as T[]) : []
-}
-
-function toText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+const networkError = () => showToast({ title: '网络错误', icon: 'error' })
 
 export const SUGGEST_DELAY = 500
 
@@ -66,47 +48,55 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   const searchText = ref('')
   const searchMode = ref<SearchMode>('basic')
   const searchList = shallowRef<Suggestion[]>([]) as Ref<Suggestion[]>
-  const listData = shallowRef<Row[]>([]) as Ref<Row[]>
   const bizSearchText = ref('')
   const hasInit = ref(false)
-  const pageData = reactive<PageData>({ pageSize: options.pageSize ?? 20, pageIndex: 1, total: 0 })
-  const more = ref<LoadState>('more')
-  const withLoading = options.loading !== false
   let searchId: ReturnType<typeof setTimeout> | undefined
+
+  const suggestions = useRead(
+    (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as Promise<Suggestion[]>,
+    { onError: networkError },
+  )
+  const results = usePagedList<Row>({
+    fetch: async (paging) => {
+      const found = await options.query(bizSearchText.value, paging)
+      return Array.isArray(found) ? { rows: found, total: found.length } : found
+    },
+    loading: options.loading !== false,
+    onError: networkError,
+    pageSize: options.pageSize,
+  })
+  const listData = results.rows
+  const pageData = reactive({
+    pageSize: options.pageSize ?? 20,
+    get pageIndex() {
+      return results.pageIndex.value
+    },
+    get total() {
+      return results.total.value
+    },
+  })
 
   function cancelWait(): void {
     if (searchId !== undefined) clearTimeout(searchId)
     searchId = undefined
   }
 
-  // Emptying the box puts the page back to its start; answers still on their way are dropped then.
-  const boxEmpty = () => searchText.value === ''
-
   async function basicQuery(): Promise<void> {
     options.onSuggest?.()
     hasInit.value = false
-    try {
-      const answer = await request.post('projectWorker', 'getProjectWorkerList', {
-        item: searchText.value,
-        ...(options.suggestFields?.() ?? {}),
-      })
-      if (boxEmpty()) return
-      const decoded = decode(answer.data)
-      if (!Array.isArray(decoded)) throw new Error('unreadable suggestions')
-      searchList.value = arrayOf<Suggestion>(decoded)
-      hasInit.value = true
-    } catch {
-      if (boxEmpty()) return
-      showToast({ title: '网络错误', icon: 'error' })
-    }
+    const result = await suggestions.run(searchText.value)
+    if (result.status !== 'done') return
+    searchList.value = result.value
+    hasInit.value = true
   }
 
   /** A change of the text by the user (typed, pasted or cleared). */
   function edit(text: string): void {
     searchText.value = text
+    // What was on its way belongs to the text before.
+    results.cancel()
     listData.value = []
     searchMode.value = 'basic'
-    pageData.pageIndex = 1
     cancelWait()
     if (text !== '') {
       searchId = setTimeout(() => {
@@ -114,55 +104,23 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
         void basicQuery()
       }, SUGGEST_DELAY)
     } else {
+      // Emptying the box puts the page back to its start.
+      suggestions.cancel()
       searchList.value = []
       hasInit.value = false
     }
   }
 
-  async function bizSearch(index = 1): Promise<void> {
+  async function bizSearch(): Promise<void> {
     hasInit.value = false
-    pageData.pageIndex = index
-    more.value = 'loading'
-    if (withLoading) showLoading()
-    try {
-      const paging = options.paged ? { ...pageData } : undefined
-      let rows: Row[]
-      let total = 0
-      if (options.results) {
-        const found = await options.results(bizSearchText.value, paging)
-        if (withLoading) hideLoading()
-        if (boxEmpty()) return
-        rows = arrayOf<Row>(found.rows)
-        total = Number(found.total) || 0
-      } else {
-        if (!options.query) throw new Error('no own query')
-        const answer = await options.query(bizSearchText.value, paging)
-        if (withLoading) hideLoading()
-        if (boxEmpty()) return
-        const decoded = decode(answer.data)
-        if (decoded === undefined || decoded === null) throw new Error('unreadable results')
-        if (options.rowsOf) rows = arrayOf<Row>(options.rowsOf(decoded))
-        else if (options.paged) rows = arrayOf<Row>((decoded as { records?: unknown }).records)
-        else if (Array.isArray(decoded)) rows = arrayOf<Row>(decoded)
-        else throw new Error('unreadable results')
-        total = Number((decoded as any).total) || 0
-      }
-      if (options.paged) {
-        pageData.total = total
-        listData.value = index === 1 ? rows : [...listData.value, ...rows]
-        more.value = listData.value.length >= pageData.total || rows.length === 0 ? 'noMore' : 'more'
-      } else {
-        listData.value = rows
-        more.value = 'noMore'
-      }
-      hasInit.value = true
-    } catch {
-      if (withLoading) hideLoading()
-      if (index > 1) pageData.pageIndex = index - 1
-      more.value = 'more'
-      if (boxEmpty()) return
-      showToast({ title: '网络错误', icon: 'error' })
-    }
+    await results.reload()
+    if (!results.failed.value) hasInit.value = true
+  }
+
+  /** Page 1 of the results again (pull-down in "biz" mode); settles when its answer came. */
+  function reload(): Promise<void> {
+    if (searchMode.value !== 'biz') return Promise.resolve()
+    return bizSearch()
   }
 
   /** Choosing a suggestion: its name fills the box without counting as an edit. */
@@ -172,7 +130,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     bizSearchText.value = options.keyOf ? options.keyOf(suggestion) : toText(suggestion.workerName)
     options.onChoose?.(suggestion)
     searchMode.value = 'biz'
-    void bizSearch(1)
+    void bizSearch()
   }
 
   /** "搜索": only with text in the box and at least one suggestion listed. */
@@ -180,20 +138,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     if (searchText.value === '' || searchList.value.length === 0) return
     searchMode.value = 'biz'
     bizSearchText.value = searchText.value
-    void bizSearch(1)
+    void bizSearch()
   }
 
   /** Next page of a paged result list, unless every row is held or a page is on its way. */
   function loadMore(): void {
-    if (!options.paged || searchMode.value !== 'biz' || more.value !== 'more') return
-    if (listData.value.length >= pageData.total) return
-    void bizSearch(pageData.pageIndex + 1)
-  }
-
-  /** Page 1 of the results again (pull-down in "biz" mode); settles when its answer came. */
-  function reload(): Promise<void> {
-    if (searchMode.value !== 'biz') return Promise.resolve()
-    return bizSearch(1)
+    if (searchMode.value === 'biz') void results.loadMore()
   }
 
   /** The current list is empty and an answer for it has come: the empty notice may show. */
@@ -210,7 +160,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     bizSearchText,
     hasInit,
     pageData,
-    more,
+    more: results.more,
     edit,
     handleSearchItemClicked,
     handleBizSearch,

@@ -28,7 +28,7 @@ export function connectShell(): () => void {
     afterChange: (top) => {
       if (!top) return
       // The page table decides the orientation of the page on top.
-      void lockOrientation(top.window.orientation === 'landscape' ? 'landscape' : 'portrait')
+      void lockOrientation(top.window.orientation === 'landscape' ? 'landscape-primary' : 'portrait-primary')
       if (!leaving && !native && !handlingBack) history.replaceState({ lhPage: 'top' }, '', addressOf(top.route))
     },
   })

@@ -3,6 +3,12 @@ import { expectRoute, signIn } from './support'
 
 const TOWER = '/pages/business/device/tower/tower'
 const TOWER_ALARM = '/pages/business/device/tower/towerAlarm/towerAlarm'
+const TOWER_HISTORY = '/pages/business/device/tower/towerHistory/towerHistory'
+const ELEVATOR = '/pages/business/device/elevator/elevator'
+const ELEVATOR_ALARM = '/pages/business/device/elevator/elevatorAlarm/elevatorAlarm'
+const ELEVATOR_HISTORY = '/pages/business/device/elevator/elevatorHistory/elevatorHistory'
+const ENV = '/pages/business/env/env/env'
+const ENV_ALARM = '/pages/business/env/env/envAlarm/envAlarm'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.replace(/^\//, '')}"]`)
 
@@ -55,5 +61,65 @@ test.describe('site monitoring', () => {
     await board.locator('.qx-nav-back').click()
     await expectRoute(page, TOWER)
     await expect.poll(() => listReads.length).toBe(1)
+  })
+
+  test('environment card → list → dust lines drawn → noise and other charts drawn → 72小时 reads again', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="environmentMonitorMap"]').click()
+    await expectRoute(page, ENV)
+    const list = frame(page, ENV)
+    await expect(list.locator('.device-card')).toHaveCount(3)
+    await expect(list.locator('.device-card').nth(2)).toContainText('离线')
+    await list.locator('.device-card').first().click()
+    await expectRoute(page, ENV_ALARM)
+    const board = frame(page, ENV_ALARM)
+    // The pm2.5 line's red and the pm10 line's teal.
+    await expect.poll(() => canvasHolds(board.locator('[data-type="0"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    await board.getByRole('tab', { name: '噪音监测' }).click()
+    await expect.poll(() => canvasHolds(board.locator('[data-type="1"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    await board.getByRole('tab', { name: '其它监测' }).click()
+    for (let i = 0; i < 3; i++) await expect.poll(() => canvasHolds(board.locator('[data-type="2"] canvas').nth(i), [0xec, 0x58, 0x22])).toBe(true)
+    const reread = page.waitForRequest((r) => r.url().includes('getEnvDataListByTimeType') && r.postDataJSON().timeType === '3')
+    await board.locator('[data-type="2"] .env-board__range', { hasText: '72小时' }).first().click()
+    await reread
+    await expect(board.locator('[data-type="2"] .env-board__range--chosen').first()).toHaveText('72小时')
+  })
+
+  test('crane dashboard → history → one kind → 完成 lists only that kind → a detail; hoist history → a sample from the stand-in', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="craneMap"]').click()
+    await frame(page, TOWER).locator('.device-card').first().click()
+    const board = frame(page, TOWER_ALARM)
+    await board.getByRole('button', { name: '显示历史预警' }).click()
+    await expectRoute(page, TOWER_HISTORY)
+    const history = frame(page, TOWER_HISTORY)
+    await expect(history.locator('.alarm-history__caption')).toHaveText('1#塔吊')
+    await expect(history.locator('.alarm-history__row')).toHaveCount(20)
+    await history.getByRole('button', { name: '筛选' }).click()
+    await page.locator('.history-filter__pick', { hasText: '分类' }).click()
+    const kinds = page.locator('.option-popup:visible')
+    await kinds.locator('.van-picker-column__item', { hasText: '幅度超限' }).click()
+    await kinds.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.history-filter__pick', { hasText: '分类' })).toContainText('幅度超限')
+    const query = page.waitForRequest((r) => r.url().includes('getDeviceAlarmInfoByDeviceId') && r.postDataJSON().warnState === '3-1')
+    await page.getByRole('button', { name: '完成' }).click()
+    await query
+    await expect(history.locator('.alarm-history__msg').first()).toContainText(/幅度/)
+    const texts = await history.locator('.alarm-history__msg').allTextContents()
+    expect(texts.every((t) => t.startsWith('幅度'))).toBe(true)
+    await history.locator('.alarm-history__row:has(.alarm-history__arrow)').first().click()
+    await expect(page.locator('.value-panel__subtitle:visible')).toContainText('预警数据')
+
+    await page.goto('./')
+    await expectRoute(page, '/pages/home/home')
+    await page.locator('.tab-home__device[data-device="elevatorMap"]').click()
+    await frame(page, ELEVATOR).locator('.device-card').first().click()
+    await frame(page, ELEVATOR_ALARM).getByRole('button', { name: '显示历史预警' }).click()
+    await expectRoute(page, ELEVATOR_HISTORY)
+    const hoist = frame(page, ELEVATOR_HISTORY)
+    const sample = page.waitForResponse((r) => r.url().includes('getElevatorAlarmInfoById'))
+    await hoist.locator('.alarm-history__row:has(.alarm-history__arrow)').first().click()
+    expect((await (await sample).json()).code).toBe(200)
+    await expect(page.locator('.value-panel__value:visible', { hasText: '实时人数：' })).toContainText('个')
   })
 })

@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { makeIdCardNumber } from '../../server/data/idcard'
 import { expectRoute, injectFault, signIn } from './support'
 
 const UNITS = '/pages/business/realID/unit/participation/participation'
 const TEAMS = '/pages/business/realID/team/listing/listing'
+const ADD_UNIT = '/pages/business/realID/unit/addParticipation/addParticipation'
+const UNIT_DETAIL = '/pages/business/realID/unit/participationDetail/participationDetail'
+const INPUT = '/pages/common/input1/input1'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.slice(1)}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
@@ -61,4 +65,82 @@ test.describe('units and teams', () => {
     await expect(page.locator('.qx-loading')).toHaveCount(0)
     await expect(frame(page, TEAMS).locator('.team-list__empty')).toHaveCount(0)
   })
+
+  test('add a unit through both pickers, see it numbered, edit its permit, delete it', async ({ page }) => {
+    await signIn(page)
+    await openFromMenu(page, '参建单位', UNITS)
+    const before = await frame(page, UNITS).locator('.unit-entry').count()
+    await frame(page, UNITS).getByRole('button', { name: '新增' }).click()
+    await expectRoute(page, ADD_UNIT)
+    const form = frame(page, ADD_UNIT)
+    await fillNewUnit(page)
+    await form.locator('.add-unit__card .van-collapse-item__title').click()
+    await expect(form.locator('.company-card')).toContainText('统一社会信用代码：')
+    await form.getByRole('button', { name: '保存' }).click()
+
+    await expectRoute(page, UNITS)
+    const entry = frame(page, UNITS).locator('.unit-entry').last()
+    await expect(frame(page, UNITS).locator('.unit-entry')).toHaveCount(before + 1)
+    await expect(entry).toContainText(`${String(before + 1).padStart(2, '0')}浙江宏业建设工程有限公司`)
+    await expect(entry).toContainText('后勤服务')
+
+    await entry.locator('.unit-entry__name').click()
+    await expectRoute(page, UNIT_DETAIL)
+    const detail = frame(page, UNIT_DETAIL)
+    await expect(detail.locator('.unit-detail__title')).toHaveText('浙江宏业建设工程有限公司')
+    await detail.locator('.unit-field', { hasText: '施工许可证' }).click()
+    await typeOnTextPage(page, 'BL-2026-02')
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(detail.locator('.unit-field', { hasText: '施工许可证' })).toContainText('BL-2026-02')
+    await detail.getByRole('button', { name: '删除' }).click()
+    await expect(page.getByText('此操作将删除该参建单位！')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expectRoute(page, UNITS)
+    await expect(frame(page, UNITS).locator('.unit-entry')).toHaveCount(before)
+  })
+
+  test('a refused save keeps the form filled, shows why and leaves no indicator', async ({ page }) => {
+    await signIn(page)
+    await openFromMenu(page, '参建单位', UNITS)
+    await frame(page, UNITS).getByRole('button', { name: '新增' }).click()
+    await expectRoute(page, ADD_UNIT)
+    await fillNewUnit(page)
+    await injectFault(page, 'realid.saveProjectCorporation', 'refused')
+    await frame(page, ADD_UNIT).getByRole('button', { name: '保存' }).click()
+    await expect(toast(page)).toHaveText('操作未通过校验')
+    await expect(page.locator('.qx-loading')).toHaveCount(0)
+    await expectRoute(page, ADD_UNIT)
+    await expect(frame(page, ADD_UNIT).locator('.unit-field', { hasText: '施工许可证' })).toContainText('BL-2026-01')
+  })
 })
+
+async function typeOnTextPage(page: Page, value: string): Promise<void> {
+  await expectRoute(page, INPUT)
+  const input = frame(page, INPUT).locator('input')
+  await input.fill(value)
+  await frame(page, INPUT).getByRole('button', { name: '确定' }).click()
+}
+
+async function fillNewUnit(page: Page): Promise<void> {
+  const form = frame(page, ADD_UNIT)
+  await form.locator('.unit-field', { hasText: '参建类型' }).click()
+  await page.locator('.page-frame:visible .type-picker__row', { hasText: '后勤服务' }).click()
+  await expect(form.locator('.unit-field', { hasText: '参建类型' })).toContainText('后勤服务')
+  await form.locator('.unit-field', { hasText: '单位名称' }).click()
+  await page.locator('.page-frame:visible .company-search__input').fill('宏业')
+  await page.locator('.page-frame:visible .company-search__row').first().click()
+  await expect(form.locator('.unit-field', { hasText: '单位名称' })).toContainText('浙江宏业建设工程有限公司')
+  const rows: Array<[string, string]> = [
+    ['施工许可证', 'BL-2026-01'],
+    ['项目负责人姓名', '严立新'],
+    ['项目负责人身份证', makeIdCardNumber('330106', '19800101', 135)],
+    ['项目负责人联系方式', '13905719999'],
+  ]
+  for (const [caption, value] of rows) {
+    await form.locator('.unit-field', { hasText: caption }).first().click()
+    await typeOnTextPage(page, value)
+    await expectRoute(page, ADD_UNIT)
+  }
+  await form.locator('.unit-field', { hasText: '入场时间' }).click()
+  await page.locator('.van-picker__confirm').click()
+}

@@ -93,8 +93,12 @@ describe('picture list', () => {
     ['a choice that would pass limit is refused', { limit: 10 }, Array.from({ length: 8 }, (_, i) => record(i)), pictures(1, 1, 1), '最多上传10个', 0],
     ['a choice that fills the list to limit is uploaded', { limit: 10 }, Array.from({ length: 8 }, (_, i) => record(i)), pictures(1, 1), null, 2],
   ])('%s', async (_, limits, file, chosen, refusal, uploads) => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
     const wrapper = mountList({ ...limits, file })
     await add(wrapper, chosen)
+    // A refused choice frees its pictures; sent ones are freed by the upload.
+    expect(revoke.mock.calls.map(([path]) => path)).toEqual(refusal ? chosen.map((p) => p.path) : [])
+    revoke.mockRestore()
     expect(upload).toHaveBeenCalledTimes(uploads)
     if (refusal) expect(toast).toHaveBeenCalledWith({ title: refusal, icon: 'error' })
     else expect(toast).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closePages, eventBus } from '@/platform'
+import { closePages, eventBus, systemBack } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { chooseImage } from '@/platform/imagePicker'
 import request, { config } from '@/common/qx-request'
@@ -122,7 +122,7 @@ describe('work-data step', () => {
     await openWorkStep('worker')
     await click(fieldLine('班组'))
     expect(took['pages/common/select1/select1']).toMatchObject({
-      label: '班组', value: 'G1', event: 'groupCodeChanged', apiName: 'getGroupList', params: { projectCode: 'P1', corpCode: 'C1' }, method: 'POST', nameLabel: 'groupName', valueLabel: 'groupCode',
+      label: '班组', value: 'G1', event: 'groupCodeChanged', apiName: 'getGroupList', params: { projectCode: 'P1', corpCode: 'C1' }, nameLabel: 'groupName', valueLabel: 'groupCode',
     })
   })
 
@@ -302,13 +302,19 @@ describe('work-data step', () => {
     expect(routesNow()).toEqual(['home'])
   })
 
-  it('the back arrow asks first; cancelling stays', async () => {
+  it.each([
+    ['the back arrow', () => click(q('.qx-nav-back'))],
+    ['the system back gesture', async () => {
+      systemBack()
+      await settle()
+    }],
+  ])('%s asks first; cancelling stays', async (_name, back) => {
     await openWorkStep('worker')
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true })
-    await click(q('.qx-nav-back'))
+    await back()
     expect(modal).toHaveBeenLastCalledWith({ title: '提示', content: '返回上一级页面将丢失当前页面的记录' })
     expect(routesNow().at(-1)).toBe('workerAdd3')
-    await click(q('.qx-nav-back'))
+    await back()
     expect(routesNow().at(-1)).toBe('worker')
   })
 })

@@ -56,7 +56,8 @@ const toasts = () => toast.mock.calls.map((c) => c[0])
 const route = () => openPages().at(-1)?.route
 const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
 const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
-const visible = (el: Element | null) => !!el && (el as HTMLElement).style.display !== 'none'
+// A tab not shown is hidden in its scroll box (kept laid out, so it keeps its scroll position).
+const visible = (el: Element | null) => !!el && !el.closest('.home__pane--hidden')
 
 async function tap(el: Element | null | undefined): Promise<void> {
   expect(el, 'element to tap').toBeTruthy()

@@ -238,4 +238,28 @@ describe('notice list', () => {
     expect(sent('getPageList')).toEqual([])
     expect(toasts()).toEqual(['网络错误'])
   })
+
+  it("keeps each filter's choice when the other changes, and opens one dropdown at a time", async () => {
+    server.buildList = () => structure([{ id: 101, name: '1号楼' }, { id: 102, name: '2号楼' }])
+    server.getPageList = () => structure({ records: [] })
+    await open('/pages/business/quality/problemRectification/problemRectification')
+    const navs = () => qa('.xev-dropdown-filter__nav')
+    const options = () => qa('.xev-dropdown-filter__option')
+    await tap(navs()[0])
+    await tap(options().find((el) => el.textContent?.includes('2号楼'))!)
+    await tap(navs()[1])
+    await tap(options().find((el) => el.textContent?.includes('已关闭'))!)
+    await tap(navs()[0])
+    await tap(options().find((el) => el.textContent?.includes('全部'))!)
+    expect(sent('getPageList').map((q) => [q.buildId, q.rectificationStatus])).toEqual([
+      ['', '2'],
+      ['102', '2'],
+      ['102', '3'],
+      ['', '3'],
+    ])
+    await tap(navs()[0])
+    expect(options()).toHaveLength(3)
+    await tap(navs()[1])
+    expect(options().map((el) => el.textContent?.trim())).toEqual(['未处理', '已处理', '✓已关闭'])
+  })
 })

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { closePages, openPage, openPages } from '@/platform'
+import { closePages, openPages } from '@/platform'
 import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
+import { answer, click, deferred, open, q, qa, refused, routeNow, textOf, top } from './helpers/pageDom'
 
 const charts = vi.hoisted(() => [] as Array<{ setOption: ReturnType<typeof import('vitest').vi.fn> }>)
 vi.mock('@/platform/chart/echarts', () => ({
@@ -39,42 +40,8 @@ let post: MockInstance<typeof request.post>
 let toast: MockInstance<typeof feedback.showToast>
 let hide: MockInstance<typeof feedback.hideLoadingIndicator>
 
-const answer = (value: unknown) => Promise.resolve({ code: 200, status: 200, data: JSON.stringify(value) })
-const refused = () => Promise.reject({ statusCode: 200, data: { code: 500, status: 500 } })
 const calls = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const toasts = () => toast.mock.calls.map((c) => c[0])
-function deferred() {
-  let resolve!: (value: unknown) => void
-  const promise = new Promise<unknown>((res) => (resolve = res))
-  return { promise, resolve }
-}
-
-const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
-const q = (selector: string) => top().querySelector<HTMLElement>(selector)
-const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
-/** The element's texts, one blank between two pieces. */
-function textOf(el: Element | null | undefined): string {
-  if (!el) return ''
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  const parts: string[] = []
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.textContent?.trim()) parts.push(node.textContent.trim())
-  return parts.join(' ')
-}
-const routeNow = () => openPages().at(-1)?.route
-
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-  await vi.dynamicImportSettled()
-  await settle()
-}
-
-async function open(path: string): Promise<void> {
-  await openPage('/' + path)
-  await vi.dynamicImportSettled()
-  await settle()
-}
 
 const KINDS = [
   { id: 1, code: '1-1', name: '重量预警', deviceType: '05', warnType: '0' },
@@ -133,7 +100,7 @@ describe('device lists', () => {
 
   it('shows the empty state until devices come, then counts and times of today', async () => {
     const reply = deferred()
-    server.getDeviceDetailInfo = () => reply.promise as Promise<never>
+    server.getDeviceDetailInfo = () => reply.promise
     await open(TOWER)
     expect(textOf(top())).toContain('当前暂无设备接入')
     expect(textOf(top())).not.toContain('所有设备数据')
@@ -239,7 +206,7 @@ describe('crane dashboard', () => {
 
   it('switching from 年 to another crane goes back to 日; the old crane late answers are not drawn', async () => {
     const late = deferred()
-    server.getYearDeviceAlarmInfo = () => late.promise as Promise<never>
+    server.getYearDeviceAlarmInfo = () => late.promise
     await openDashboard()
     await click(tabs()[3])
     await click(q('.qx-nav-action'))

@@ -88,4 +88,30 @@ describe('stand-in: monitoring', () => {
     const hoist = call(db, 'device.getDeviceNewInfoByDeviceId', { deviceId: 'SJ2026001' }).value
     expect(Object.keys(hoist)).toEqual(expect.arrayContaining(['weight', 'speed', 'height', 'peopleCount', 'obliqueX', 'obliqueY', 'doorLockStatus', 'gmtCreate']))
   })
+
+  it('answers sensor samples oldest first by window, peaks of the real-time window and the threshold set', () => {
+    const db = createDb()
+    const live = call(db, 'device.getEnvDataList', { deviceId: 'HJ2026001' }).value
+    expect(live.length).toBeGreaterThan(10)
+    expect(live.map((s: any) => s.sendTime)).toEqual([...live.map((s: any) => s.sendTime)].sort((a, b) => a - b))
+    expect([1, 2, 3].map((t) => call(db, 'device.getEnvDataListByTimeType', { deviceId: 'HJ2026001', timeType: String(t) }).value.length)).toEqual([24, 48, 72])
+    const top = call(db, 'device.getEnvTopDataData', { deviceId: 'HJ2026001', timeType: '0' }).value
+    expect(top.pm25).toBe(Math.max(...live.map((s: any) => s.pm25)))
+    expect(live.find((s: any) => s.sendTime === top.pm25Time).pm25).toBe(top.pm25)
+    expect(Object.keys(call(db, 'device.getDeviceWarnThreshold', {}).value)).toHaveLength(16)
+    expect(call(db, 'device.getEnvDataList', { deviceId: 'TC2026001' }).code).not.toBe(200)
+  })
+
+  it('answers the hoist sample behind an alarm by id and store; an unknown id or a crane alarm fails', () => {
+    const db = createDb()
+    const rows = call(db, 'device.getDeviceAlarmInfoByDeviceId', { deviceId: 'SJ2026001', pageSize: 200, pageIndex: 1 }).value.records
+    const samples = rows.filter((r: any) => r.flag !== '3').map((r: any) => call(db, 'device.getElevatorAlarmInfoById', { dataId: String(r.dataId), flag: String(r.flag) }))
+    expect(samples.every((s: any) => s.code === 200)).toBe(true)
+    expect(samples[0].value).toMatchObject({ sendTime: rows.find((r: any) => r.flag !== '3').sendTime, dataField: expect.any(String), weight: expect.any(Number), peopleCount: expect.any(Number) })
+    expect(samples.some((s: any) => !('doorLockStatus' in s.value))).toBe(true)
+    expect(new Set(rows.map((r: any) => r.warnState)).size).toBeGreaterThan(5)
+    expect(call(db, 'device.getElevatorAlarmInfoById', { dataId: '1', flag: '1' }).code).not.toBe(200)
+    const crane = call(db, 'device.getDeviceAlarmInfoByDeviceId', { deviceId: 'TC2026001', pageSize: 1, pageIndex: 1 }).value.records[0]
+    expect(call(db, 'device.getElevatorAlarmInfoById', { dataId: String(crane.dataId), flag: crane.flag }).code).not.toBe(200)
+  })
 })

@@ -129,7 +129,7 @@ describe('dictionary cache', () => {
   it('useCache false asks again and stores what a later cached call takes; failures store nothing', async () => {
     mockFetch({ body: { code: 200, data: 'first' } }, { body: { code: 200, data: 'second' } }, { body: { code: 500 } })
     await getDict('workerType')
-    await expect(getDict('workerType', {}, 'GET', false)).resolves.toMatchObject({ data: 'second' })
+    await expect(getDict('workerType', {}, false)).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('workerType')).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('politicsType')).rejects.toMatchObject({ data: { code: 500 } })
     expect(globalData.dictCache.has(hashCode('politicsType{}'))).toBe(false)

@@ -109,7 +109,7 @@ describe('qxDict server lists', () => {
     expect(qxDict.getManageTypeName('1001')).toBe('1001')
   })
 
-  it('init sends the four dictionary calls at once, GET with the cache allowed', () => {
+  it('init sends the four dictionary calls at once, with the cache allowed', () => {
     const { client, getDict } = manualClient()
     void qxDict.init(client)
     // all four are out before any answer has arrived
@@ -117,9 +117,8 @@ describe('qxDict server lists', () => {
       ['getPosition', 'nationList', 'politicsType', 'workerType'],
     )
     for (const call of getDict.mock.calls) {
-      const [, params, verb, useCache] = call as unknown as [string, object | undefined, string | undefined, boolean | undefined]
+      const [, params, useCache] = call as unknown as [string, object | undefined, boolean | undefined]
       expect(params ?? {}).toEqual({})
-      expect(verb ?? 'GET').toBe('GET')
       expect(useCache ?? true).toBe(true)
     }
   })

@@ -78,3 +78,80 @@ describe('stand-in units', () => {
     expect(call('realid.getGroupCorpList', { projectCode: 'OTHER' }).value).toEqual([])
   })
 })
+
+describe('stand-in unit writes and the company register', () => {
+  const NEW_UNIT = {
+    corpType: '004',
+    builderLicenses: 'BL-1',
+    resPersonName: '严立新',
+    resPersonIdCardNumber: '110105194912310026',
+    resPersonPhone: '13905719999',
+    entryTime: '2026-12-01',
+    exitTime: '',
+    pmName: '',
+    pmIdCardNumber: '',
+    pmPhone: '',
+    ...PROJECT,
+    dateOfSigning: '2021-05-19',
+  }
+
+  it('finds companies by code alone, and by a part of the name a page at a time', () => {
+    const db = createDb()
+    const byCode = call('realid.getCorporationInfoByNameOrCode', { corpCode: '91330100MA2H0002XB' }, db).value
+    expect(byCode.records.map((c: Row) => c.corpName)).toEqual(['杭州筑安劳务有限公司'])
+    const first = call('realid.getCorporationInfoByNameOrCode', { corpName: '建设', pageSize: 20, pageIndex: 1, total: 0 }, db).value
+    expect(first.total).toBeGreaterThan(20)
+    expect(first.records).toHaveLength(20)
+    const second = call('realid.getCorporationInfoByNameOrCode', { corpName: '建设', pageSize: 20, pageIndex: 2, total: 0 }, db).value
+    expect(second.records.length).toBe(first.total - 20)
+    const all = call('realid.getCorporationInfoByNameOrCode', { corpName: '公司', pageSize: 100, pageIndex: 1, total: 0 }, db).value.records as Row[]
+    expect(all.length).toBeGreaterThanOrEqual(30)
+    expect(all.some((c) => typeof c.companyType === 'number')).toBe(true)
+    expect(all.some((c) => !('createTime' in c))).toBe(true)
+  })
+
+  it('lists the twelve types, the five subjects among them', () => {
+    expect(call('realid.getCorporationList', {}).value.map((t: Row) => t.code)).toEqual(['001', '002', '003', '004', '005', '006', '007', '008', '009', '010', '011', '012'])
+  })
+
+  it('adds a unit with its names from the register and the type table; it shows in the lists', () => {
+    const db = createDb()
+    const company = call('realid.getCorporationInfoByNameOrCode', { corpName: '宏业', pageSize: 20, pageIndex: 1 }, db).value.records[0]
+    expect(call('realid.saveProjectCorporation', { ...NEW_UNIT, corpCode: company.corpCode }, db).code).toBe(200)
+    const units = call('realid.getProjectCorporationList', PROJECT, db).value as Row[]
+    expect(units.at(-1)).toMatchObject({ corpCode: company.corpCode, corpName: company.corpName, corpType: '004', corpTypeName: '后勤服务', builderLicenses: 'BL-1' })
+    const joined = call('realid.getGroupCorpList', PROJECT, db).value as Row[]
+    expect(joined.filter((r) => r.corpCode === company.corpCode)).toHaveLength(1)
+    expect(call('realid.getProjectCorporationList', { ...PROJECT, corpName: '宏业' }, db).value).toHaveLength(1)
+  })
+
+  it.each([
+    ['a subject type', { corpType: '008' }],
+    ['an unknown company', { corpCode: 'NOPE' }],
+    ['no permit', { builderLicenses: '' }],
+    ['the same company in the same type again', { corpCode: '91330100MA2H0003XC', corpType: '001' }],
+  ])('refuses a new unit with %s, by code', (_, change) => {
+    const answer = call('realid.saveProjectCorporation', { ...NEW_UNIT, corpCode: '91330100MA2H0003XC', corpType: '004', ...change })
+    expect(answer).toMatchObject({ status: 200, code: 500 })
+    expect(answer.msg).not.toBe('')
+  })
+
+  it('updates only the fields sent, never the company; a type change carries its teams along', () => {
+    const db = createDb()
+    const unit = db.corporations.find((c) => c.corpName === '杭州恒固机电安装有限公司')!
+    expect(call('realid.updateProjectCorporation', { id: unit.id, corpType: '001', builderLicenses: 'NEW', corpCode: 'X', ...PROJECT }, db).code).toBe(200)
+    expect(unit).toMatchObject({ builderLicenses: 'NEW', corpCode: '91330100MA2H0003XC', resPersonName: '许明亮' })
+    expect(call('realid.updateProjectCorporation', { id: unit.id, corpType: '005', ...PROJECT }, db).code).toBe(200)
+    expect(call('realid.getGroupCorpList', PROJECT, db).value.find((r: Row) => r.groupName === '水电安装班组')).toMatchObject({ corpType: '005', corpTypeName: '特殊设备' })
+    expect(call('realid.updateProjectCorporation', { id: unit.id, corpType: '009', ...PROJECT }, db)).toMatchObject({ code: 500, status: 200 })
+  })
+
+  it('deletes only a unit without teams or persons', () => {
+    const db = createDb()
+    const withTeams = db.corporations.find((c) => c.corpName === '杭州筑安劳务有限公司')!
+    expect(call('realid.deleteProjectCorporation', { id: withTeams.id, ...PROJECT }, db)).toMatchObject({ code: 500, msg: expect.stringContaining('班组') })
+    const bare = db.corporations.find((c) => c.corpName === '浙江力拓起重设备租赁有限公司')!
+    expect(call('realid.deleteProjectCorporation', { id: bare.id, ...PROJECT }, db).code).toBe(200)
+    expect(db.corporations.some((c) => c.id === bare.id)).toBe(false)
+  })
+})

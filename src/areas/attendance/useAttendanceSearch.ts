@@ -33,8 +33,7 @@ export function useAttendanceSearch() {
 
   const search = useTwoModeSearch<SwipeRow>({
     suggestFields: () => ({ isExit: '0', ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: 1, total: 0 }),
-    results: (item, paging) => getAttendanceInfo({ item, ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: paging?.pageIndex ?? 1, total: 0 }),
-    paged: true,
+    query: (item, paging) => getAttendanceInfo({ item, ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: paging.pageIndex, total: 0 }),
     pageSize: SEARCH_PAGE_SIZE,
     loading: false,
   })

@@ -45,3 +45,62 @@ export interface Category extends DataRecord {
   suppliesTypeCode: string
   suppliesTypeName: string
 }
+
+export interface ProcurementLine extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  demandNum?: Amount
+  allocationNum?: Amount
+}
+
+export interface ProcurementRow extends DataRecord {
+  id: string
+  procurementNo?: string
+  state?: number | string
+  name?: string
+  gmtCreate?: number
+  remark?: string
+  suppliesList?: ProcurementLine[]
+}
+
+export interface ProcurementDetail extends ProcurementRow {
+  createName?: string
+  totallist?: ProcurementLine[]
+  supplierList?: DataRecord[]
+}
+
+export interface OrderLine extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  num?: Amount
+  allocationNum?: Amount
+  arrivalNum?: Amount
+}
+
+export interface OrderRow extends DataRecord {
+  id: string
+  orderNo?: string
+  procurementNo?: string
+  supplierName?: string
+  state?: number | string
+  createName?: string
+  gmtCreate?: number
+  remark?: string
+  suppliesList?: OrderLine[]
+}
+
+export interface OrderDetail extends OrderRow {
+  detailList?: OrderLine[]
+}
+
+export interface Supplier extends DataRecord {
+  supplierCode: string
+  supplierName?: string
+  contact?: string
+  phone?: string
+  corpCode?: string
+}

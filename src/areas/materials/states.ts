@@ -21,3 +21,10 @@ export function planLook(value: unknown, side: 'applicant' | 'reviewer'): StateL
   const colour = state === '1' ? STATE_COLOURS.waiting : state === '2' ? STATE_COLOURS.done : state === '-1' ? STATE_COLOURS.returned : STATE_COLOURS.other
   return { text, colour }
 }
+
+/** Order states: 0 waits (blue), 1 confirmed, anything else done (both green). */
+export function orderLook(value: unknown): StateLook {
+  const state = value === '' || value === null || value === undefined ? NaN : Number(value)
+  if (state === 0) return { text: '待确认', colour: STATE_COLOURS.waiting }
+  return { text: state === 1 ? '已确认' : '已完成', colour: STATE_COLOURS.done }
+}

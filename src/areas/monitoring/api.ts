@@ -3,6 +3,7 @@
 import { operation } from '@/common/operation'
 import { absentOr, list, page, record, type Page } from '@/common/decode'
 import type { AlarmKind, AlarmRecord, DeviceRecord, LiveReading } from './monitoring'
+import type { EnvSample } from './envOptions'
 
 const emptyAllowed = { blankIsAbsent: true }
 const rowsOr = <T extends object>() => absentOr(list(record<T>()), () => [] as T[])
@@ -42,3 +43,13 @@ export const getYearDeviceAlarmInfo = operation<ById, AlarmCountRow[]>('device.g
 
 /** The hoist sample behind one alarm; both values go as text. */
 export const getElevatorAlarmInfoById = operation<{ dataId: string; flag: string }, AlarmRecord>('device.getElevatorAlarmInfoById', objectOr<AlarmRecord>(), emptyAllowed)
+
+export const getDeviceWarnThreshold = operation<Record<string, never>, Record<string, unknown>>('device.getDeviceWarnThreshold', objectOr<Record<string, unknown>>(), emptyAllowed)
+export const getEnvDataList = operation<ById, EnvSample[]>('device.getEnvDataList', rowsOr<EnvSample>(), emptyAllowed)
+export const getEnvTopDataData = operation<ById & { timeType: '0' }, Record<string, unknown>>('device.getEnvTopDataData', objectOr<Record<string, unknown>>(), emptyAllowed)
+export const getEnvDataListByTimeType = operation<ById & { timeType: string }, EnvSample[]>('device.getEnvDataListByTimeType', rowsOr<EnvSample>(), emptyAllowed)
+
+/** The hoist sample behind an alarm row (both dashboard and history). */
+export function fetchHoistSample(alarm: AlarmRecord): Promise<AlarmRecord> {
+  return getElevatorAlarmInfoById({ dataId: String(alarm.dataId), flag: String(alarm.flag) })
+}

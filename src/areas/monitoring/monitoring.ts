@@ -123,3 +123,10 @@ export function alarmCount(device: DeviceRecord): number {
 export function onlineStatusText(value: unknown): string {
   return value === '0' ? '离线' : '在线'
 }
+
+/** An environment sensor's alarm state. */
+export function envWarnStatusText(value: unknown): string {
+  if (value === '0') return '正常状态'
+  if (value === '1') return '报警状态'
+  return `未知(${value === undefined || value === null ? '' : String(value)})`
+}

@@ -2,7 +2,7 @@
 // values, latest alarms and the alarm detail. Answers for a device or tab no longer current are dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, hideLoading, showLoading } from '@/common/pageFunctions'
+import { goPage } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
 import { useRead } from '@/composables/useRead'
 import { useUserStore } from '@/store'
@@ -12,7 +12,7 @@ import {
   getDayMonthDeviceAlarmInfo,
   getDeviceAlarmInfoByDeviceId,
   getDeviceNewInfoByDeviceId,
-  getElevatorAlarmInfoById,
+  fetchHoistSample,
   getYearDeviceAlarmInfo,
   type AlarmCountRow,
 } from './api'
@@ -65,7 +65,7 @@ export function useDashboard(setting: DashboardSetting) {
   const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { onError: networkError })
   const latest = useRead((deviceId: string) => getDeviceAlarmInfoByDeviceId({ deviceId, pageSize: 10, pageIndex: 1 }), { onError: false })
   const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), { loading: true, onError: networkError })
-  const sample = useRead((alarm: AlarmRecord) => getElevatorAlarmInfoById({ dataId: String(alarm.dataId), flag: String(alarm.flag) }), { onError: networkError })
+  const sample = useRead(fetchHoistSample, { loading: true, onError: networkError })
 
   const total = computed(() => alarmListData.value.reduce((sum, row) => sum + (Number(row.num) || 0), 0))
   const otherDevices = computed(() => deviceList.value.filter((device) => device.deviceId !== currentDevice.value.deviceId))
@@ -137,9 +137,7 @@ export function useDashboard(setting: DashboardSetting) {
       detailShown.value = true
       return
     }
-    showLoading()
     const result = await sample.run(alarm)
-    hideLoading()
     if (result.status !== 'done') return
     deviceAlarmInfo.value = result.value
     detailShown.value = true

@@ -67,3 +67,13 @@ export function useDeviceList(setting: DeviceListSetting) {
 
   return { listData, open }
 }
+
+export const ENV_LIST: DeviceListSetting = {
+  title: '环境监测',
+  deviceType: '01',
+  heading: '所有设备',
+  cardPicture: '/static/device-env.png',
+  dashboardRoute: '/pages/business/env/env/envAlarm/envAlarm',
+  blueName: true,
+  onlineState: true,
+}

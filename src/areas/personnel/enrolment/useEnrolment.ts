@@ -1,10 +1,12 @@
 // What the two enrolment wizards (workers, managers) share: their routes, the form, the identity
 // rules and the register check before the work-data step.
-import { showModal, showToast } from '@/platform'
+import { onPageBackPress, showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
-import request, { type DictEntry } from '@/common/qx-request'
-import { backPage, goPage, showError, type FormRules } from '@/common/pageFunctions'
-import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, decodeAnswerData, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import type { DictEntry } from '@/common/qx-request'
+import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
+import { useSubmit } from '@/composables/useRead'
+import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { checkProjectWorker } from '@/areas/personnel/api'
 
 export type EnrolmentKind = 'worker' | 'manager'
 
@@ -166,18 +168,9 @@ export function identityRules(form: ProjectWorker, step: 'scan' | 'manual'): For
  * of the form goes on to the work-data step. Answers whether the work-data step was opened.
  */
 export async function checkRegisterAndGoOn(form: ProjectWorker, route: EnrolmentRoute): Promise<boolean> {
-  let records: unknown
-  try {
-    records = decodeAnswerData(await request.post('projectWorker', 'checkProjectWorker', { idCardNumber: form.idCardNumber }))
-  } catch (failure) {
-    showError(failure)
-    return false
-  }
-  if (!Array.isArray(records)) {
-    showError({})
-    return false
-  }
-  if (records.some((row) => row && typeof row === 'object' && (row as { idCardNumber?: unknown }).idCardNumber === form.idCardNumber)) {
+  const result = await useSubmit(checkProjectWorker).run({ idCardNumber: form.idCardNumber })
+  if (result.status !== 'done') return false
+  if (result.value.some((row) => row.idCardNumber === form.idCardNumber)) {
     showToast({ title: '该人员已经录入', icon: 'none' })
     return false
   }
@@ -189,4 +182,16 @@ export async function checkRegisterAndGoOn(form: ProjectWorker, route: Enrolment
 export async function confirmLeave(): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: LEAVE_QUESTION })
   if (confirm) backPage()
+}
+
+/** The system back gesture (browser back, Android back key) asks the back arrow's question too. */
+export function askBeforeSystemBack(): void {
+  let asking = false
+  onPageBackPress(() => {
+    if (!asking) {
+      asking = true
+      void confirmLeave().finally(() => (asking = false))
+    }
+    return true
+  })
 }

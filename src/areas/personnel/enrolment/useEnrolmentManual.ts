@@ -5,7 +5,7 @@ import { getPageParams, validateRules } from '@/common/pageFunctions'
 import { qxDict } from '@/common/qxDict'
 import { openPicker } from '@/composables/usePicker'
 import type { ProjectWorker } from '@/areas/personnel/record'
-import { ENROLMENT_ROUTES, birthdayFromIdCardNumber, checkRegisterAndGoOn, confirmLeave, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
+import { ENROLMENT_ROUTES, askBeforeSystemBack, birthdayFromIdCardNumber, checkRegisterAndGoOn, confirmLeave, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'
 const SELECT_PAGE = '/pages/common/select1/select1'
@@ -24,6 +24,7 @@ export function useEnrolmentManual(kind: EnrolmentKind) {
   const route = ENROLMENT_ROUTES[kind]
   const form = ref<ProjectWorker>(newEnrolmentForm(kind))
   let checking = false
+  askBeforeSystemBack()
 
   onPageLoad(() => {
     const params = getPageParams<ProjectWorker>()

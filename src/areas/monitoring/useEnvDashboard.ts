@@ -1,0 +1,164 @@
+// The environment dashboard: thresholds on every show, samples by range for the current sensor, and the line
+// descriptions of the chosen type rebuilt from what is at hand.
+import { ref, shallowRef } from 'vue'
+import { onPageLoad, onPageShow } from '@/platform'
+import { goPage } from '@/common/pageFunctions'
+import { globalData } from '@/common/globalData'
+import { qxDate } from '@/common/qxDate'
+import { useRead } from '@/composables/useRead'
+import { useUserStore } from '@/store'
+import type { ChartOption } from '@/platform/chart/types'
+import { getDeviceWarnThreshold, getEnvDataList, getEnvDataListByTimeType, getEnvTopDataData } from './api'
+import { humilityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
+import { networkError } from './feedback'
+import type { DeviceRecord } from './monitoring'
+
+export const ENV_TYPES = [
+  { index: 0, name: '扬尘监测', picture: '/static/env-pm.png', chosenPicture: '/static/env-pm-selected.png' },
+  { index: 1, name: '噪音监测', picture: '/static/env-noise.png', chosenPicture: '/static/env-noise-selected.png' },
+  { index: 2, name: '其它监测', picture: '/static/env-fensu.png', chosenPicture: '/static/env-fensu-selected.png' },
+] as const
+
+export const RANGE_TABS = [
+  { index: 0, name: '实时' },
+  { index: 1, name: '24小时' },
+  { index: 2, name: '48小时' },
+  { index: 3, name: '72小时' },
+] as const
+
+export const ENV_HISTORY_ROUTE = '/pages/business/env/env/envHistory/envHistory'
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A peak as it comes; missing or 0 is a single blank. */
+export function peakText(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return ' '
+  return String(value)
+}
+
+/** A peak's time as "HH:mm:ss", or a single blank. */
+export function peakTime(value: unknown): string {
+  const text = value === undefined || value === null || value === '' ? '' : qxDate.formatterTime2(value as number)
+  return text || ' '
+}
+
+export function useEnvDashboard() {
+  const user = useUserStore()
+  let handOver: Record<string, unknown> | undefined
+  let shown = false
+
+  const deviceList = shallowRef<DeviceRecord[]>([])
+  const currentDevice = shallowRef<DeviceRecord>({})
+  const currentEnvTypeIndex = ref(-1)
+  const currentTab = ref(0)
+  const currentTabData = shallowRef<EnvSample[]>([])
+  const currentTopData = shallowRef<Record<string, unknown>>({})
+  const warnAlarmData = shallowRef<ThresholdSet>(thresholdSet())
+  const pmChart = shallowRef<ChartOption>({})
+  const noiseChart = shallowRef<ChartOption>({})
+  const temperatureChart = shallowRef<ChartOption>({})
+  const humilityChart = shallowRef<ChartOption>({})
+  const windSpeedChart = shallowRef<ChartOption>({})
+  const switchShown = ref(false)
+
+  const thresholds = useRead(() => getDeviceWarnThreshold({}), { loading: true, onError: networkError })
+  const samples = useRead((deviceId: string, range: number) => (range === 0 ? getEnvDataList({ deviceId }) : getEnvDataListByTimeType({ deviceId, timeType: String(range) })), {
+    loading: true,
+    onError: networkError,
+  })
+  const peaks = useRead((deviceId: string) => getEnvTopDataData({ deviceId, timeType: '0' }), { onError: networkError })
+
+  /** The chosen type's descriptions from the samples and thresholds at hand; the others stay. */
+  function rebuild(): void {
+    const rows = currentTabData.value
+    const t = warnAlarmData.value
+    const theme = user.theme
+    if (currentEnvTypeIndex.value === 0) pmChart.value = pmOption(rows, t, theme)
+    else if (currentEnvTypeIndex.value === 1) noiseChart.value = noiseOption(rows, t, theme)
+    else if (currentEnvTypeIndex.value === 2) {
+      temperatureChart.value = temperatureOption(rows, t, theme)
+      humilityChart.value = humilityOption(rows, t, theme)
+      windSpeedChart.value = windSpeedOption(rows, t, theme)
+    }
+  }
+
+  function chooseType(index: number): void {
+    currentEnvTypeIndex.value = index
+    rebuild()
+  }
+
+  async function chooseRange(index: number): Promise<void> {
+    currentTab.value = index
+    const deviceId = currentDevice.value.deviceId
+    if (!deviceId) return
+    if (index === 0) {
+      void peaks.run(deviceId).then((result) => {
+        if (result.status === 'done') currentTopData.value = result.value
+      })
+    }
+    const result = await samples.run(deviceId, index)
+    if (result.status !== 'done') return
+    currentTabData.value = result.value
+    rebuild()
+  }
+
+  function changeDevice(device: DeviceRecord): void {
+    currentDevice.value = device
+    currentTabData.value = []
+    currentEnvTypeIndex.value = 0
+    // The emptied samples give the dust chart its axes without points.
+    rebuild()
+  }
+
+  async function readThresholds(): Promise<void> {
+    const result = await thresholds.run()
+    if (result.status !== 'done') return
+    warnAlarmData.value = thresholdSet(result.value)
+    // Samples that came first get their lines now.
+    if (currentTabData.value.length > 0) rebuild()
+  }
+
+  onPageLoad(() => {
+    handOver = isObject(globalData.pageParams) ? globalData.pageParams : undefined
+  })
+
+  onPageShow(() => {
+    void readThresholds()
+    if (!shown) {
+      shown = true
+      deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as unknown[]).filter(isObject) : []
+      if (isObject(handOver?.currentDevice)) changeDevice(handOver.currentDevice)
+    }
+    void chooseRange(0)
+  })
+
+  function pickDevice(device: DeviceRecord): void {
+    switchShown.value = false
+    changeDevice(device)
+    void chooseRange(0)
+  }
+
+  function openHistory(): void {
+    globalData.pageParams = { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName }
+    goPage(ENV_HISTORY_ROUTE)
+  }
+
+  return {
+    deviceList,
+    currentDevice,
+    currentEnvTypeIndex,
+    currentTab,
+    currentTopData,
+    warnAlarmData,
+    pmChart,
+    noiseChart,
+    temperatureChart,
+    humilityChart,
+    windSpeedChart,
+    switchShown,
+    chooseType,
+    chooseRange,
+    pickDevice,
+    openHistory,
+  }
+}
