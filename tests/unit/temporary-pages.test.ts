@@ -143,6 +143,24 @@ describe('add temporary person', () => {
   })
 })
 
+describe('temporary list', () => {
+  it('with every loaded person disabled and the box unticked: no row, no empty page, the footer; the box survives a re-read', async () => {
+    h.server.getPageList = () => answer({ records: [{ id: 'a', name: '马一', py: 'M', state: -1 }, { id: 'b', name: '马二', py: 'M', state: '-1' }], total: 2 })
+    await open('/' + LIST)
+    expect(calls(h, 'getPageList')).toEqual([{ projectCode: '', workerName: '', pageSize: 20, pageIndex: 1, total: 0 }])
+    expect(textIn('.qx-nav-title')).toBe('临时人员（0人）')
+    expect(qa('.temporary-row').length).toBe(0)
+    expect(q('.empty-state')).toBeNull()
+    expect(q('.list-footer')).not.toBeNull()
+    await click(q('.t-checkbox'))
+    expect(qa('.temporary-row').length).toBe(2)
+    expect(textIn('.qx-nav-title')).toBe('临时人员（2人）')
+    await pageEvent('pullDownRefresh')
+    expect(calls(h, 'getPageList').length).toBe(2)
+    expect(qa('.temporary-row').length).toBe(2)
+  })
+})
+
 describe('temporary search', () => {
   async function type(text: string): Promise<void> {
     const box = q('.two-mode-search__input') as HTMLInputElement
