@@ -51,7 +51,6 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '领料审批', page: 'pages/business/supplies/pickCheck/pickCheck', icon: 'function-supplies-query' },
       { title: '领料退料', page: 'pages/business/supplies/pick/pick', icon: 'function-supplies-out' },
       { title: '库存', page: 'pages/business/supplies/inventory/inventory', icon: 'function-supplies-enter' },
-      { title: '库存记录', page: 'pages/business/supplies/inventoryRecord/inventoryRecord', icon: 'function-statics' },
     ],
   },
   {
