@@ -16,6 +16,7 @@ import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
 import { trainingOps } from './training'
 import { scheduleOps } from './schedule'
+import { reportOps } from './report'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -36,6 +37,7 @@ export const operations: OpTable = {
   ...materialsOps,
   ...scheduleOps,
   ...inspectionOps,
+  ...reportOps,
 }
 
 /** Operations answered without a sign-in. */
