@@ -21,7 +21,6 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '每日考勤', page: 'pages/business/realID/attendance/attendance', icon: 'function-person-attendance' },
       { title: '项目月统计', page: 'pages/business/realID/attendance/projectMonthStatics/projectMonthStatics', icon: 'function-person-attendance-project' },
       { title: '人员月统计', page: 'pages/business/realID/attendance/personMonthStatics/personMonthStatics', icon: 'function-person-attendance-statics' },
-      { title: '人员信息', page: 'pages/business/realID/personnel/information/information', icon: 'function-person-check' },
       { title: '工资发放', page: 'pages/business/realID/salary/information/information', icon: 'function-person-salary' },
       { title: '工资预警', page: 'pages/business/realID/salaryWarning/salaryWarning', icon: 'function-person-salary-warn' },
       { title: '劳务日报', page: 'pages/business/realID/daily/daily', icon: 'function-person-daily-report' },

@@ -133,6 +133,16 @@ export function onSignInExpired(listener: () => void): () => void {
   return () => expiryListeners.delete(listener)
 }
 
+/**
+ * The one sign-out of every path (the account tab, a changed password, an expired sign-in): the token and the
+ * user are forgotten in memory and in storage (the phone's secure store too), then the login page opens.
+ */
+export async function signOut(): Promise<void> {
+  forgetSignIn()
+  await setStorage('userStore', {}).catch(() => undefined)
+  void restartPages(LOGIN_ROUTE)
+}
+
 /** Runs once per expiry: back to the login page with the saved sign-in emptied. */
 function expiredSignIn(): void {
   for (const listener of [...expiryListeners]) listener()
@@ -141,9 +151,7 @@ function expiredSignIn(): void {
   globalData.reLogin = true
   hideLoadingIndicator()
   globalData.showLoading = false
-  forgetSignIn()
-  setStorage('userStore', {}).catch(() => undefined)
-  void restartPages(LOGIN_ROUTE)
+  void signOut()
 }
 
 function pathOf(service: string, method: string): string | undefined {

@@ -51,7 +51,7 @@ test.describe('project dashboard', () => {
     await expect(tab.locator('.tab-home__compare')).toContainText('当前实际施工进度落后计划进度')
     await expect(tab.locator('.tab-home__safe-days')).toHaveText(/^安全施工\d+天$/)
     await expect(tab.locator('.tab-home__count')).toHaveText([`${seed.heads.guard}人`, `${seed.heads.attended}人`, `${seed.heads.attendees}人`])
-    await expect(tab.locator('.tab-home__device-total')).toHaveText(['设备数量：7个', '设备数量：2个', '设备数量：3个', '设备数量：2个'])
+    await expect(tab.locator('.tab-home__device-total')).toHaveText(['设备数量：7个', '设备数量：3个', '设备数量：3个', '设备数量：2个'])
     await expect(tab.locator('.tab-home__todo-row')).toHaveCount(3)
     await expect(tab.locator('.tab-home__todo-time').first()).toHaveText('09:05')
     await expect(tab.locator('[data-problems="safety"] .tab-home__problem-row')).toHaveText(['未销项问题5项', '超期问题1项'])

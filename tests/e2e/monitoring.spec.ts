@@ -7,6 +7,9 @@ const TOWER_HISTORY = '/pages/business/device/tower/towerHistory/towerHistory'
 const ELEVATOR = '/pages/business/device/elevator/elevator'
 const ELEVATOR_ALARM = '/pages/business/device/elevator/elevatorAlarm/elevatorAlarm'
 const ELEVATOR_HISTORY = '/pages/business/device/elevator/elevatorHistory/elevatorHistory'
+const VIDEO = '/pages/business/video/video/video'
+const VIDEO_PLAY = '/pages/business/video/videoPlay/videoPlay'
+const HOOK = '/pages/business/hook/hook'
 const ENV = '/pages/business/env/env/env'
 const ENV_ALARM = '/pages/business/env/env/envAlarm/envAlarm'
 
@@ -121,5 +124,61 @@ test.describe('site monitoring', () => {
     await hoist.locator('.alarm-history__row:has(.alarm-history__arrow)').first().click()
     expect((await (await sample).json()).code).toBe(200)
     await expect(page.locator('.value-panel__value:visible', { hasText: '实时人数：' })).toContainText('个')
+  })
+
+  test('camera card → grid with snapshots → a camera plays the test stream under the bar → back keeps the grid', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="visionInfoMap"]').click()
+    await expectRoute(page, VIDEO)
+    const grid = frame(page, VIDEO)
+    await expect(grid.locator('.camera-card')).toHaveCount(6)
+    await expect(grid.locator('.camera-card__snapshot').first()).toHaveAttribute('src', /videocloud\/snapshot\//)
+    await expect(grid.locator('.camera-card__snapshot').nth(3)).toHaveAttribute('src', '/static/video-default.png')
+
+    await grid.locator('.camera-card').first().click()
+    await expectRoute(page, VIDEO_PLAY)
+    const player = page.frameLocator('#custom-webview')
+    await expect(player.locator('.info')).toContainText('E52811001')
+    const video = player.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+
+    const sent: string[] = []
+    page.on('request', (r) => sent.push(r.url()))
+    await frame(page, VIDEO_PLAY).locator('.qx-nav-back').click()
+    await expectRoute(page, VIDEO)
+    await expect(grid.locator('.camera-card__snapshot').first()).toHaveAttribute('src', /videocloud\/snapshot\//)
+    expect(sent.filter((u) => /visionPlayer|capture|token/.test(u))).toEqual([])
+  })
+
+  test('crane dashboard 可视化 → the hook moves between reads → 查看监控 plays → back (reads go on) → back → reads stop', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="craneMap"]').click()
+    await frame(page, TOWER).locator('.device-card').first().click()
+    await frame(page, TOWER_ALARM).getByRole('button', { name: '可视化' }).click()
+    await expectRoute(page, HOOK)
+    const hook = frame(page, HOOK)
+    await expect(hook.locator('.hook__name')).toHaveText('1#塔吊')
+    const column = hook.locator('.crane__column')
+    await expect(column).toHaveAttribute('style', /left: [\d.]+%/)
+    const first = await column.getAttribute('style')
+    await expect.poll(() => column.getAttribute('style'), { timeout: 6000 }).not.toBe(first)
+
+    const reads: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('getDeviceNewInfoByDeviceId')) reads.push(Date.now())
+    })
+    await hook.getByRole('button', { name: '查看监控' }).click()
+    await expectRoute(page, VIDEO_PLAY)
+    const video = page.frameLocator('#custom-webview').locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+    // The reads go on under the player.
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBeGreaterThan(0)
+    await frame(page, VIDEO_PLAY).locator('.qx-nav-back').click()
+    await expectRoute(page, HOOK)
+    await hook.locator('.qx-nav-back').click()
+    await expectRoute(page, TOWER_ALARM)
+    const after = reads.length
+    await page.waitForTimeout(4500)
+    expect(reads.length).toBe(after)
   })
 })

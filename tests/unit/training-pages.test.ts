@@ -5,7 +5,7 @@ import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
-import { answer, button, calls, click, failed, open, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
+import { answer, button, calls, click, failed, open, q, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))
@@ -67,6 +67,27 @@ describe('training list', () => {
     // A trained row has no box; letters sorted.
     expect(qa('.training-row .t-checkbox').length).toBe(1)
     expect(qa('.training-list__letter').map((el) => el.textContent)).toEqual(['L', 'W'])
+  })
+
+  it('a state choice empties the rows and reads page 1; a ticked person still untrained stays ticked', async () => {
+    h.server.getGroupCorpList = () => answer([])
+    h.server.getWorkersTrain = () => answer({ records: [person(1), person(2)], total: 2 })
+    await open('/' + LIST)
+    const box = (name: string) => qa('.training-row').find((el) => el.textContent?.includes(name))?.querySelector('.t-checkbox')
+    await click(box('工人1'))
+    h.server.getWorkersTrain = () => answer({ records: [person(3, 1), person(1), person(2)], total: 3 })
+    await click(q('.xev-dropdown-nav'))
+    await click(qa('.xev-dropdown-filter__option').find((el) => el.textContent?.trim() === '全部'))
+    expect(calls(h, 'getWorkersTrain').at(-1)).toMatchObject({ trainType: '', pageIndex: 1 })
+    expect(box('工人1')?.getAttribute('aria-checked')).toBe('true')
+    expect(box('工人2')?.getAttribute('aria-checked')).toBe('false')
+
+    h.server.getWorkersTrain = () => answer({ records: [person(1, 1)], total: 1 })
+    await click(q('.xev-dropdown-nav'))
+    await click(qa('.xev-dropdown-filter__option').find((el) => el.textContent?.trim() === '已培训'))
+    expect(q('.training-row .t-checkbox')).toBeNull()
+    await click(button('维护合格的安全教育培训情况'))
+    expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
   })
 
   it('a failed tree read is told and leaves the unit bar out; the list still reads', async () => {

@@ -43,3 +43,44 @@ export const updateProjectCorporation = operation<Partial<UnitFields> & { id: st
 })
 
 export const deleteProjectCorporation = operation<{ id: string } & ProjectScope, void>('realid.deleteProjectCorporation', nothing, { byCode: true })
+
+/** The nine fields every team save sends. */
+export interface TeamSave {
+  projectCode: string
+  remark: string
+  responsibleIdcardNumber: string
+  responsiblePersonName: string
+  responsiblePersonPhone: string
+  urgentLinkMan: string
+  urgentLinkPhone: string
+  foremanWorkerId: string
+  groupCode: string
+}
+
+export interface NewTeam {
+  projectCorpId: string
+  groupName: string
+  responsiblePersonName: string
+  responsiblePersonPhone: string
+  responsibleIdcardNumber: string
+  urgentLinkMan: string
+  urgentLinkPhone: string
+  remark: string
+}
+
+export const addGroupNew = operation<NewTeam & ProjectScope, void>('realid.addGroupNew', nothing, { byCode: true })
+
+export const updateGroupNew = operation<TeamSave, void>('realid.updateGroupNew', nothing, { byCode: true })
+
+/** A labour worker of a team, as the foreman picker lists them. */
+export interface TeamWorker {
+  id: string
+  workerName?: string
+  gender?: string
+  cellPhone?: string
+  idCardNumber?: string
+  [field: string]: unknown
+}
+
+/** A team's labour workers, a page at a time (the server scopes them to the signed-in account's projects). */
+export const pageProjectWorker = operation<{ groupCode: string; workerName: string; isExit: string } & Paging, Page<TeamWorker>>('realid.pageProjectWorker', page(record<TeamWorker>()))
