@@ -20,6 +20,7 @@ import { temporaryOps } from './temporary'
 import { trainingOps } from './training'
 import { payOps } from './pay'
 import { scheduleOps } from './schedule'
+import { reportOps } from './report'
 
 /** Every operation the stand-in answers; each area keeps its own table. */
 export const operations: OpTable = {
@@ -44,6 +45,7 @@ export const operations: OpTable = {
   ...materialsOps,
   ...scheduleOps,
   ...inspectionOps,
+  ...reportOps,
 }
 
 /** Operations answered without a sign-in. */
