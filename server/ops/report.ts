@@ -1,7 +1,7 @@
 import { fail, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
-import { projectOf } from './attendance'
+import { signedInProject } from '../signedIn'
 import { historyOf, siteDay, swipesOf } from './history'
 
 // The day's labour report from the register and the same swipes the attendance pages show; the monthly
@@ -152,14 +152,14 @@ export const reportOps: OpTable = {
   'realid.getProjectStatisticsThree': ({ db, params, account }) => {
     const day = text(params.attendanceDate)
     if (!DAY_TEXT.test(day)) return fail('考勤日期格式错误', 400)
-    return okRaw(dailyFigures(db, text(params.projectCode) || projectOf(db, account), day))
+    return okRaw(dailyFigures(db, text(params.projectCode) || signedInProject({ db, account }), day))
   },
 
   'realid.getSecurityEvaluationScoreNew': ({ params, db, account }) => {
     const start = text(params.startDate)
     const end = text(params.endDate)
     if (!DAY_TEXT.test(start) || !DAY_TEXT.test(end)) return fail('考评日期格式错误', 400)
-    const projectCode = text(params.projectCode) || projectOf(db, account)
+    const projectCode = text(params.projectCode) || signedInProject({ db, account })
     const current = monthIndex(siteDay().slice(0, 7))
     const first = monthIndex(start.slice(0, 7))
     // Never past the current month, and at most ten years of months.
