@@ -12,6 +12,7 @@ import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
+import { contractsOps } from './contracts'
 import { teamsOps } from './teams'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
@@ -32,6 +33,7 @@ export const operations: OpTable = {
   ...attendanceOps,
   ...unitsOps,
   ...teamsOps,
+  ...contractsOps,
   ...temporaryOps,
   ...trainingOps,
   ...monitoringOps,
