@@ -4,6 +4,7 @@ import type { Db, Worker } from '../data/db'
 import { personRecord } from './personnel'
 import { accountProjects } from './teams'
 import { chinaDay } from '../chinaTime'
+import { nameOrNumberHolds } from '../idCardNumbers'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -32,7 +33,7 @@ function inProject(projectCode: unknown) {
 }
 
 function matches(w: Worker, key: string): boolean {
-  return !key || w.workerName.includes(key) || w.idCardNumber.includes(key)
+  return nameOrNumberHolds(w, key)
 }
 
 const today = () => chinaDay()
