@@ -14,6 +14,7 @@ import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { searchOps } from './search'
+import { contractsOps } from './contracts'
 import { teamsOps } from './teams'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
@@ -37,6 +38,7 @@ export const operations: OpTable = {
   ...devicesOps,
   ...unitsOps,
   ...teamsOps,
+  ...contractsOps,
   ...temporaryOps,
   ...trainingOps,
   ...payOps,
