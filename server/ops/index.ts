@@ -12,6 +12,7 @@ import { monitoringOps } from './monitoring'
 import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
+import { realnameOps } from './realname'
 import { searchOps } from './search'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
@@ -31,6 +32,7 @@ export const operations: OpTable = {
   ...searchOps,
   ...attendanceOps,
   ...devicesOps,
+  ...realnameOps,
   ...unitsOps,
   ...temporaryOps,
   ...trainingOps,
