@@ -13,6 +13,7 @@ import { visionOps } from './vision'
 import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
+import { realnameOps } from './realname'
 import { searchOps } from './search'
 import { contractsOps } from './contracts'
 import { teamsOps } from './teams'
@@ -36,6 +37,7 @@ export const operations: OpTable = {
   ...searchOps,
   ...attendanceOps,
   ...devicesOps,
+  ...realnameOps,
   ...unitsOps,
   ...teamsOps,
   ...contractsOps,
