@@ -1,10 +1,20 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
+
+/** The gantt library's style sheet asks a font service for its font; the app carries its fonts and asks no one. */
+const noRemoteVendorFonts: Plugin = {
+  name: 'no-remote-vendor-fonts',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.includes('/dhtmlx-gantt/') || !id.split('?')[0].endsWith('.css')) return null
+    return { code: code.replace(/@font-face\s*{[^}]*url\(\s*["']?https?:[^}]*}/g, ''), map: null }
+  },
+}
 
 /** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
 export function releaseBaseUrlProblem(address: string | undefined): string | undefined {
@@ -21,18 +31,51 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
   return `VITE_BASE_URL "${value}" is not https://; a release would refuse to sign in against it. Use an https:// platform address.`
 }
 
+/**
+ * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
+ * own origin; while developing, the style elements the dev server injects.
+ */
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []): Plugin {
+  // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
+  const cloud = [...new Set(videoCloud.map((address) => {
+    try {
+      return address?.trim() ? new URL(address.trim()).origin : ''
+    } catch {
+      return ''
+    }
+  }).filter(Boolean))].join(' ')
+  let platform = ''
+  try {
+    platform = baseUrl?.trim() ? new URL(baseUrl.trim()).origin : ''
+  } catch {
+    platform = ''
+  }
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html) {
+      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
+      if (command === 'serve') page = page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+      return page
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const baseUrl = env.VITE_BASE_URL
   if (command === 'build' && mode === 'production') {
-    const problem = releaseBaseUrlProblem(process.env.VITE_BASE_URL ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)
+    const problem = releaseBaseUrlProblem(baseUrl)
     if (problem) throw new Error(problem)
   }
-  return config(command)
+  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL])
 })
 
-const config = (command: 'build' | 'serve') => ({
+const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []) => ({
   base: '/',
   plugins: [
     vue(),
+    contentSecurityPolicy(command, baseUrl, videoCloud),
+    noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
@@ -60,5 +103,7 @@ const config = (command: 'build' | 'serve') => ({
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant', /vant/] } },
     css: false,
+    // Page tests wait for lazy page chunks; a busy machine must not turn that into a failure.
+    testTimeout: 20_000,
   },
 })

@@ -23,7 +23,7 @@ export function fail(message: string, code = 500): Answer {
 
 export const EXPIRED: Answer = { code: 40301, status: 40301, msg: '', message: '登录已过期，请重新登录', data: null }
 
-/** A refusal the client accepts by its `status` 200; the page reads `code` and shows `msg`. */
+/** An answer the client accepts by its `status` 200 that refuses by its `code`, as the platform does for business rules. */
 export function refuse(message: string, code = 500): Answer {
   return { code, status: 200, msg: message, message, data: null }
 }

@@ -21,11 +21,11 @@ export const BANKS = [
 ].map(([code, name]) => ({ code, name }))
 
 export const COMPANY_TYPES = [
-  ['01', '有限责任公司'], ['02', '股份有限公司'], ['03', '个人独资企业'],
+  ['1', '有限责任公司'], ['2', '股份有限公司'], ['3', '个人独资企业'], ['4', '合伙企业'], ['5', '国有企业'],
 ].map(([code, name]) => ({ code, name }))
 
 export const QUALIFICATIONS = [
-  ['01', '特级'], ['02', '一级'], ['03', '二级'], ['04', '三级'],
+  ['01', '房屋建筑工程'], ['02', '市政公用工程'], ['03', '机电工程'], ['04', '钢结构工程'], ['05', '地基基础工程'], ['06', '建筑装修装饰工程'],
 ].map(([code, name]) => ({ code, name }))
 
 /** Unit types: code → the name the server fills in as `corpTypeName`. */

@@ -1,6 +1,7 @@
 // The materials store: catalogue, stock, plans and what later steps make of them. Dates are China time.
 import type { Db } from './db'
 import { areaData } from './areas'
+import { sitePhotoSvg, storePicture } from './pictures'
 
 export interface Category {
   suppliesTypeCode: string
@@ -42,11 +43,113 @@ export interface Plan {
   gmtCreate: number
 }
 
+export interface ProcurementLine {
+  suppliesCode: string
+  demandNum: number
+}
+
+export interface Procurement {
+  id: string
+  procurementNo: string
+  state: number
+  createName: string
+  gmtCreate: number
+  remark: string
+  planIds: string[]
+  lines: ProcurementLine[]
+}
+
+export interface Supplier {
+  id: string
+  supplierCode: string
+  supplierName: string
+  contact: string
+  phone: string
+  corpCode: string
+  status: string
+  isAuth: string
+}
+
+export interface OrderLine {
+  suppliesCode: string
+  allocationNum: number
+}
+
+export interface Order {
+  id: string
+  orderNo: string
+  procurementId: string
+  supplierCode: string
+  state: number
+  remark: string
+  createName: string
+  gmtCreate: number
+  lines: OrderLine[]
+  /** The value the supplier link carries; made on first ask. */
+  applyId: string
+}
+
+export interface Picture {
+  path: string
+}
+
+export interface Acceptance {
+  suppliesCode: string
+  changeAmount: number
+  gmtCreate: number
+  imageList: Picture[]
+}
+
+export interface DeliveryLine {
+  suppliesDeliveryDetailId: string
+  suppliesCode: string
+  /** Ordered on the order line. */
+  orderNum: number
+  /** Delivered by the supplier. */
+  num: number
+  /** Taken into stock by acceptances. */
+  actualNum: number
+  recordList: Acceptance[]
+}
+
+export interface StockChange {
+  id: string
+  suppliesCode: string
+  /** "0" in, "1" out, "2" count. */
+  changeType: string
+  changeAmount: number
+  unit: string
+  gmtCreate: number
+  imageList: Picture[]
+}
+
+export interface Delivery {
+  id: string
+  orderId: string
+  state: number
+  gmtCreate: number
+  lines: DeliveryLine[]
+}
+
 export interface MaterialsStore {
   categories: Category[]
   materials: Material[]
   plans: Plan[]
+  procurements: Procurement[]
+  suppliers: Supplier[]
+  orders: Order[]
+  deliveries: Delivery[]
+  stockChanges: StockChange[]
   nextId: number
+  /** Serial of the numbers handed out per kind and day ("CG20261226" → 3). */
+  serials: Record<string, number>
+}
+
+/** A number of a kind for today: "CG" + YYYYMMDD + four digits. */
+export function nextNumber(s: MaterialsStore, prefix: string, at = Date.now()): string {
+  const key = prefix + chinaDay(at).replace(/-/g, '')
+  s.serials[key] = (s.serials[key] ?? 0) + 1
+  return key + String(s.serials[key]).padStart(4, '0')
 }
 
 const DAY = 24 * 3600 * 1000
@@ -180,7 +283,7 @@ function plans(materials: Material[]): Plan[] {
     [2, [[0, 2.5], [9, 10], [18, 20]]],
     [2, [[0, 1.25], [27, 40]]],
     [2, [[1, 6], [36, 50], [40, 200]]],
-    [2, [[10, 8], [19, 15]]],
+    [2, [[10, 10], [19, 10], [20, 8]]],
     [2, [[28, 100], [37, 30.5]]],
     [2, [[3, 4], [9, 5]]],
     [2, [[13, 16], [44, 20]]],
@@ -224,9 +327,121 @@ function plans(materials: Material[]): Plan[] {
   })
 }
 
+const SUPPLIER_NAMES = [
+  '杭州钱塘建材有限公司', '浙江宏基钢铁贸易有限公司', '宁波海联水泥有限公司', '绍兴鑫达砂石有限公司', '湖州森茂木业有限公司',
+  '杭州五联五金机电有限公司', '嘉兴恒远建材有限公司', '金华永固混凝土有限公司', '台州瑞丰钢材有限公司', '温州华泰建筑材料有限公司',
+  '杭州余杭宏力砂浆有限公司', '衢州江山石料有限公司', '丽水青松木材加工厂', '舟山海港物资有限公司', '杭州萧山顺达钢管租赁站',
+  '浙江中联水泥有限公司', '杭州临平金属制品有限公司', '安吉竹胶板制造有限公司', '义乌群力五金批发部', '杭州富阳建工材料有限公司',
+  '诸暨恒通钢筋加工有限公司', '德清新材料科技有限公司', '桐乡永安防水材料有限公司', '建德石灰石矿业有限公司', '杭州滨江城建物资有限公司',
+]
+const CONTACTS = ['王建华', '李国强', '张海涛', '刘卫东', '陈志明', '杨晓峰', '赵立新', '黄文斌', '周永康', '吴海波']
+
+function suppliers(): Supplier[] {
+  return SUPPLIER_NAMES.map((supplierName, i) => ({
+    id: `sup-${i + 1}`,
+    supplierCode: `GYS${String(i + 1).padStart(3, '0')}`,
+    supplierName,
+    contact: CONTACTS[i % CONTACTS.length],
+    phone: i === 7 ? '' : `1390571${String(1000 + i * 37).slice(-4)}`,
+    corpCode: i === 7 ? '' : `91330100MA2${String(100000 + i * 7919).slice(-6)}X${i % 10}`,
+    status: i % 6 === 5 ? '1' : '0',
+    isAuth: i % 5 === 4 ? '0' : '1',
+  }))
+}
+
+/** Procurements merged from passed plans: lines in first-seen order, demands summed. */
+export function mergeLines(plansTaken: Plan[]): ProcurementLine[] {
+  const lines: ProcurementLine[] = []
+  for (const plan of plansTaken) {
+    for (const line of plan.details) {
+      const amount = Number(line.num) || 0
+      const held = lines.find((l) => l.suppliesCode === line.suppliesCode)
+      if (held) held.demandNum = Math.round((held.demandNum + amount) * 1e6) / 1e6
+      else lines.push({ suppliesCode: line.suppliesCode, demandNum: amount })
+    }
+  }
+  return lines
+}
+
+function seedProcurements(s: MaterialsStore): void {
+  const plan = (id: string) => s.plans.find((p) => p.id === id)!
+  const make = (planIds: string[], state: number, days: number, remark: string): Procurement => {
+    const taken = planIds.map(plan)
+    taken.forEach((p) => (p.used = true))
+    const at = dayAt(days, 10)
+    const made: Procurement = { id: `proc-${s.procurements.length + 1}`, procurementNo: nextNumber(s, 'CG', at), state, createName: '周材料', gmtCreate: at, remark, planIds, lines: mergeLines(taken) }
+    s.procurements.push(made)
+    return made
+  }
+  const done = make(['plan-7'], 1, -20, '基础阶段五金材料')
+  const partly = make(['plan-4'], 0, -12, '一期主体结构钢筋、水泥采购')
+  make(['plan-3', 'plan-5'], 0, -6, '')
+  const order = (procurement: Procurement, supplier: number, state: number, days: number, lines: OrderLine[], remark = ''): void => {
+    const at = dayAt(days, 14)
+    s.orders.push({ id: `order-${s.orders.length + 1}`, orderNo: nextNumber(s, 'DD', at), procurementId: procurement.id, supplierCode: s.suppliers[supplier].supplierCode, state, remark, createName: '周材料', gmtCreate: at, lines, applyId: '' })
+  }
+  const code = (n: number) => s.materials[n].suppliesCode
+  order(partly, 0, 0, -11, [{ suppliesCode: code(10), allocationNum: 2.5 }], '请于周五前送达')
+  order(partly, 1, 1, -10, [{ suppliesCode: code(19), allocationNum: 13 }])
+  order(done, 2, 2, -19, [{ suppliesCode: code(13), allocationNum: 16 }, { suppliesCode: code(44), allocationNum: 20 }], '分两批送货')
+}
+
+const round = (n: number) => Math.round(n * 1e6) / 1e6
+
+/** A stock change as the stock list and the change list answer it; `at` orders them. */
+export function addStockChange(s: MaterialsStore, code: string, changeType: string, changeAmount: number, at: number, imageList: Picture[] = []): StockChange {
+  const m = s.materials.find((x) => x.suppliesCode === code)
+  const change: StockChange = { id: `chg-${s.stockChanges.length + 1}`, suppliesCode: code, changeType, changeAmount, unit: m?.unit ?? '', gmtCreate: at, imageList }
+  s.stockChanges.push(change)
+  return change
+}
+
+// Deliveries of the three seeded orders: the finished one delivered in full and beyond, the confirmed one in part,
+// the one still waiting not at all. Three of the confirmed order's deliveries are still at 0.
+function seedDeliveries(db: Db, s: MaterialsStore): void {
+  const [waiting, confirmed, finished] = s.orders
+  void waiting
+  let photo = 0
+  const picture = () => ({ path: storePicture(db, `demo/acceptance-${++photo}.svg`, sitePhotoSvg(`acceptance-${photo}`)) })
+  const make = (order: Order, days: number, state: number, amounts: number[], taken: number[]) => {
+    const at = dayAt(days, 8 + (s.deliveries.length % 8))
+    const id = `dlv-${s.deliveries.length + 1}`
+    const lines = order.lines.map((line, i): DeliveryLine => {
+      const actualNum = taken[i] ?? 0
+      const recordList: Acceptance[] = actualNum > 0 ? [{ suppliesCode: line.suppliesCode, changeAmount: actualNum, gmtCreate: at + 3600e3, imageList: state === 1 ? [picture(), picture()] : [picture()] }] : []
+      return { suppliesDeliveryDetailId: `${id}-${i + 1}`, suppliesCode: line.suppliesCode, orderNum: line.allocationNum, num: amounts[i] ?? 0, actualNum, recordList }
+    })
+    s.deliveries.push({ id, orderId: order.id, state, gmtCreate: at, lines })
+  }
+  for (let i = 0; i < 20; i++) make(finished, -18 + Math.floor(i / 3), 1, [0.8, 1.1], [0.8, 1.1])
+  make(confirmed, -9, 1, [2], [2])
+  make(confirmed, -8, 1, [2], [2])
+  make(confirmed, -3, 0, [2], [13])
+  make(confirmed, -2, 0, [2], [14])
+  make(confirmed, -1, 0, [2], [])
+}
+
+// Stock agrees with its changes: acceptances in, issues out, and one count that brings each material to its stock.
+function seedStock(s: MaterialsStore): void {
+  for (const d of s.deliveries) for (const line of d.lines) for (const r of line.recordList) addStockChange(s, r.suppliesCode, '0', r.changeAmount, r.gmtCreate, r.imageList)
+  const issue = (n: number, amount: number, days: number) => addStockChange(s, s.materials[n].suppliesCode, '1', amount, dayAt(days, 15))
+  for (let i = 0; i < 4; i++) issue(13, 4, -14 + i * 3)
+  for (let i = 0; i < 6; i++) issue(44, 2, -15 + i * 2)
+  for (const m of s.materials) {
+    const net = s.stockChanges.filter((c) => c.suppliesCode === m.suppliesCode).reduce((sum, c) => sum + (c.changeType === '1' ? -c.changeAmount : c.changeAmount), 0)
+    const counted = round(m.amount - net)
+    if (counted > 0) addStockChange(s, m.suppliesCode, '2', counted, dayAt(-30, 9))
+    else m.amount = round(net)
+  }
+}
+
 export function materialsStore(db: Db): MaterialsStore {
   return areaData(db, 'materials', () => {
     const materials = catalogue()
-    return { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), nextId: 1000 }
+    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], stockChanges: [], nextId: 1000, serials: {} }
+    seedProcurements(s)
+    seedDeliveries(db, s)
+    seedStock(s)
+    return s
   })
 }

@@ -21,7 +21,6 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '每日考勤', page: 'pages/business/realID/attendance/attendance', icon: 'function-person-attendance' },
       { title: '项目月统计', page: 'pages/business/realID/attendance/projectMonthStatics/projectMonthStatics', icon: 'function-person-attendance-project' },
       { title: '人员月统计', page: 'pages/business/realID/attendance/personMonthStatics/personMonthStatics', icon: 'function-person-attendance-statics' },
-      { title: '人员信息', page: 'pages/business/realID/personnel/information/information', icon: 'function-person-check' },
       { title: '工资发放', page: 'pages/business/realID/salary/information/information', icon: 'function-person-salary' },
       { title: '工资预警', page: 'pages/business/realID/salaryWarning/salaryWarning', icon: 'function-person-salary-warn' },
       { title: '劳务日报', page: 'pages/business/realID/daily/daily', icon: 'function-person-daily-report' },
@@ -53,7 +52,6 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '领料审批', page: 'pages/business/supplies/pickCheck/pickCheck', icon: 'function-supplies-query' },
       { title: '领料退料', page: 'pages/business/supplies/pick/pick', icon: 'function-supplies-out' },
       { title: '库存', page: 'pages/business/supplies/inventory/inventory', icon: 'function-supplies-enter' },
-      { title: '库存记录', page: 'pages/business/supplies/inventoryRecord/inventoryRecord', icon: 'function-statics' },
     ],
   },
   {
@@ -62,8 +60,12 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '进度计划', page: 'pages/business/progress/progress/progress', icon: 'function-progress-s' },
       { title: '质量巡检', page: 'pages/business/quality/inspection/inspection', icon: 'function-quality-report' },
       { title: '质量整改', page: 'pages/business/quality/problemRectification/problemRectification', icon: 'function-quality-target' },
+      { title: '质量审核', page: 'pages/business/quality/problemReview/problemReview', icon: 'function-quality-org' },
+      { title: '质量检查查看', page: 'pages/business/quality/qualityTesting/qualityTesting', icon: 'function-quality-file' },
       { title: '安全巡检', page: 'pages/business/security/inspection/inspection', icon: 'function-security-danger' },
       { title: '安全整改', page: 'pages/business/security/problemRectification/problemRectification', icon: 'function-security-doc' },
+      { title: '安全审核', page: 'pages/business/security/problemReview/problemReview', icon: 'function-security-org' },
+      { title: '安全检查查看', page: 'pages/business/security/qualityTesting/qualityTesting', icon: 'function-security-file' },
     ],
   },
 ]

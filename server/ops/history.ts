@@ -4,6 +4,7 @@ import type { Db, Worker } from '../data/db'
 import { areaData } from '../data/areas'
 import { BANKS, WORK_TYPES } from '../data/dicts'
 import { CHINA_OFFSET_MS, chinaDay } from '../chinaTime'
+import { trainingHistoryOf } from './training'
 
 // A person's history across projects, looked up by identity number alone. Past jobs, contracts,
 // trainings and pay are seeded once per person; the current job is read from the live person row,
@@ -20,7 +21,7 @@ function hash(value: string): number {
 }
 
 /** Today as "YYYY-MM-DD" on the site's clock (China time), whatever zone the stand-in runs in. */
-function siteDay(ms = Date.now()): string {
+export function siteDay(ms = Date.now()): string {
   return chinaDay(ms)
 }
 
@@ -42,7 +43,7 @@ interface PastJob {
   groupName: string
 }
 
-interface Seeded {
+export interface Seeded {
   jobs: PastJob[]
   contracts: Array<Record<string, string>>
   trainings: Array<Record<string, string>>
@@ -58,7 +59,7 @@ const TRAININGS: Array<[string, string, string]> = [
   ['临时用电安全培训', '专项培训', '3'],
 ]
 
-function workTypeOf(w: Worker): string {
+export function workTypeOf(w: Worker): string {
   if (w.workRole === '10') return '管理人员'
   return WORK_TYPES.find((t) => t.code === w.workTypeCode)?.name ?? ''
 }
@@ -89,6 +90,11 @@ function monthsBetween(from: string, to: string): string[] {
     }
   }
   return months
+}
+
+function nextMonth(month: string): string {
+  const [y, m] = month.split('-').map(Number)
+  return m === 12 ? `${y + 1}-01` : `${y}-${pad2(m + 1)}`
 }
 
 function seedPerson(w: Worker, index: number): Seeded {
@@ -138,7 +144,7 @@ function seedPerson(w: Worker, index: number): Seeded {
       // The current month is paid next month; older jobs show their last three payslips.
       const paid = job === current && !job.exitDate ? months.slice(0, -1) : months
       for (const month of paid.slice(-3).reverse()) {
-        const next = monthsBetween(month, '9999-12')[1]
+        const next = nextMonth(month)
         const amount = 6200 + ((hash(w.id + month) % 48) * 50)
         pay.push({
           // Some payslips carry a whole date, others only the month.
@@ -153,7 +159,7 @@ function seedPerson(w: Worker, index: number): Seeded {
   return { jobs, contracts, trainings, pay }
 }
 
-function historyOf(db: Db, w: Worker): Seeded {
+export function historyOf(db: Db, w: Worker): Seeded {
   const store = areaData(db, 'history', () => new Map<string, Seeded>())
   let seeded = store.get(w.idCardNumber)
   if (!seeded) {
@@ -183,14 +189,14 @@ function onJob(db: Db, w: Worker, day: string): boolean {
   return jobsOf(db, w).some((job) => job.extryDate && job.extryDate <= day && (!job.exitDate || day <= job.exitDate))
 }
 
-interface Swipe {
+export interface Swipe {
   direction: string
   attendanceTime: number
   image: string
 }
 
 /** The swipes of one day; mostly in and out, now and then a forgotten or doubled swipe. */
-function swipesOf(db: Db, w: Worker, day: string): Swipe[] {
+export function swipesOf(db: Db, w: Worker, day: string): Swipe[] {
   if (day > siteDay() || !onJob(db, w, day)) return []
   const [y, m, d] = day.split('-').map(Number)
   if (new Date(Date.UTC(y, m - 1, d)).getUTCDay() === 0) return []
@@ -239,6 +245,15 @@ function swipePhoto(w: Worker, swipe: Swipe): Buffer {
   return Buffer.from(svg, 'utf8')
 }
 
+/** Stores the photos of the swipes about to be answered, so their addresses can be opened. */
+export function storeSwipePhotos(db: Db, w: Worker, swipes: readonly Swipe[]): void {
+  for (const swipe of swipes) {
+    if (swipe.image && !db.files.has(swipe.image)) {
+      db.files.set(swipe.image, { name: swipe.image, type: 'image/svg+xml', body: swipePhoto(w, swipe) })
+    }
+  }
+}
+
 function needPerson(params: Record<string, unknown>) {
   return text(params.idCardNumber).trim() ? undefined : fail('身份证号不能为空', 400)
 }
@@ -262,7 +277,7 @@ export const historyOps: OpTable = {
     const refused = needPerson(params)
     if (refused) return refused
     const w = personOf(db, params.idCardNumber)
-    return ok(w ? historyOf(db, w).trainings : [])
+    return ok(w ? [...trainingHistoryOf(db, w), ...historyOf(db, w).trainings] : [])
   },
 
   'salary.getSalaryInfoByIdCard': ({ db, params }) => {
@@ -298,11 +313,7 @@ export const historyOps: OpTable = {
     const w = personOf(db, params.idCardNumber)
     if (!w) return ok([])
     const swipes = swipesOf(db, w, day)
-    for (const swipe of swipes) {
-      if (swipe.image && !db.files.has(swipe.image)) {
-        db.files.set(swipe.image, { name: swipe.image, type: 'image/svg+xml', body: swipePhoto(w, swipe) })
-      }
-    }
+    storeSwipePhotos(db, w, swipes)
     return ok(swipes)
   },
 }

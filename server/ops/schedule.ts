@@ -4,23 +4,22 @@ import type { OpTable } from '../context'
 import type { Db } from '../data/db'
 import { areaData } from '../data/areas'
 import { dashboardData } from './dashboard'
+import { CHINA_OFFSET_MS, chinaDay } from '../chinaTime'
 
 type Row = Record<string, any>
 
 const DAY = 24 * 3600 * 1000
-const CHINA_OFFSET = 8 * 3600 * 1000
 export const PHOTO_MASTER_TYPE = 'bizScheduleGantt'
 
 /** Local midnight of a day in China time, as the phone stores a picked day. */
 export function chinaMidnight(day: string): number {
   const [y, m, d] = day.split('-').map(Number)
-  return Date.UTC(y, m - 1, d) - CHINA_OFFSET
+  return Date.UTC(y, m - 1, d) - CHINA_OFFSET_MS
 }
 
 /** China-time midnight of today shifted by whole days. */
 function daysAgo(days: number): number {
-  const today = new Date(Date.now() + CHINA_OFFSET).toISOString().slice(0, 10)
-  return chinaMidnight(today) - days * DAY
+  return chinaMidnight(chinaDay()) - days * DAY
 }
 
 export interface ScheduleData {

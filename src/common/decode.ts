@@ -20,6 +20,8 @@ export function isRecord(value: unknown): value is DataRecord {
 /** `data` as most operations send it: JSON text, or (a few operations) the structure itself. */
 export function parseData(data: unknown): unknown {
   if (typeof data !== 'string') return data
+  // Blank text is absent data, as null is.
+  if (data.trim() === '') return undefined
   try {
     return JSON.parse(data)
   } catch {
@@ -30,8 +32,17 @@ export function parseData(data: unknown): unknown {
 /** Anything at all (callers that only need to know the call succeeded, or read the value themselves). */
 export const anything: Decoder<unknown> = (value) => value
 
-/** Ignores `data` (writes). */
+/** A decoder's answer for data that is not even JSON text, when it has one (`nothing`, `orDefault`). */
+const forNonJson = new WeakMap<Decoder<unknown>, () => unknown>()
+
+/** What `decode` makes of data that is not JSON text: its declared value, or undefined when that fails the call. */
+export function nonJsonFallback<T>(decode: Decoder<T>): (() => T) | undefined {
+  return forNonJson.get(decode as Decoder<unknown>) as (() => T) | undefined
+}
+
+/** Ignores `data` (writes): whatever it holds, the write was taken. */
 export const nothing: Decoder<void> = () => undefined
+forNonJson.set(nothing, () => undefined)
 
 /** An object; its fields are read by the caller (with `textOf` and friends). */
 export function record<T extends object = DataRecord>(): Decoder<T> {
@@ -74,13 +85,21 @@ export function nullable<T>(inner: Decoder<T>): Decoder<T | null> {
  * failure. Declared per operation, never as a general escape.
  */
 export function orDefault<T>(inner: Decoder<T>, fallback: () => T): Decoder<T> {
-  return (value) => {
+  const decode: Decoder<T> = (value) => {
     try {
       return inner(value)
     } catch {
       return fallback()
     }
   }
+  forNonJson.set(decode as Decoder<unknown>, fallback)
+  return decode
+}
+
+/** A list whose absence (null or no data) reads as none; anything else must be a list. */
+export function optionalList<T = DataRecord>(item: Decoder<T> = record<any>()): Decoder<T[]> {
+  const rows = list(item)
+  return (value) => (value === null || value === undefined ? [] : rows(value))
 }
 
 /** Absent (null or undefined) reads as `fallback`; anything else must read as `inner`. */

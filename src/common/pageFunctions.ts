@@ -63,9 +63,9 @@ let holds = 0
  * Raises the loading indicator for one piece of work; the returned release (safe to call twice) lowers it once
  * no other holder is left. Reads and submits take it through `useRead`/`useSubmit`, never by hand.
  */
-export function holdLoading(title = '加载中'): () => void {
+export function holdLoading(title = '加载中', mask = false): () => void {
   holds++
-  showLoading(title)
+  showLoading(title, mask)
   let released = false
   return () => {
     if (released) return
@@ -80,10 +80,10 @@ export function dropLoadingHolds(): void {
   holds = 0
 }
 
-export function showLoading(title = '加载中'): void {
+export function showLoading(title = '加载中', mask = false): void {
   if (globalData.showLoading) return
   globalData.showLoading = true
-  showLoadingIndicator({ title, mask: false })
+  showLoadingIndicator({ title, mask })
 }
 
 export function hideLoading(): void {
@@ -94,6 +94,11 @@ export function hideLoading(): void {
 
 export function setPageParams(params: unknown): void {
   globalData.pageParams = params
+}
+
+/** The stored one-shot page parameters, left in place (pages that read them on every show). */
+export function peekPageParams<T = any>(): T | null {
+  return (globalData.pageParams ?? null) as T | null
 }
 
 export function getPageParams<T = any>(): T | null {
@@ -112,24 +117,26 @@ export function showError(failure: unknown, fallback = '网络错误'): void {
   if (!failure) return
   const value = failure as Failure
   const body = value.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
-  const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg)
+  // Unreadable data is a fault of the answer, told as one whatever the page's fallback.
+  const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg) ?? (value.unreadable ? '网络错误' : undefined)
   if (text) showToast({ title: text, icon: 'none' })
   else if (fallback) showToast({ title: fallback, icon: 'none' })
 }
 
 /** The failure is an answer accepted by its `status` that refused by its `code` (operations judged by code). */
 export function isCodeRefusal(failure: unknown): boolean {
+  if ((failure as Failure | undefined)?.declined === true) return true
   const body = (failure as Failure | undefined)?.data
   if (!body || typeof body !== 'object') return false
   const answer = body as Record<string, unknown>
   return answer.status === 200 && answer.code !== 200
 }
 
-/** A refusal by `code` shows its `msg` with the error icon; any other failure goes to `showError`. */
-export function showRefusal(failure: unknown, fallback = '网络错误'): void {
+/** A refusal by `code` shows its `msg` (with the error icon unless told); any other failure goes to `showError`. */
+export function showRefusal(failure: unknown, fallback = '网络错误', icon: 'error' | 'none' = 'error'): void {
   if (!isCodeRefusal(failure)) return showError(failure, fallback)
   const msg = present(((failure as Failure).data as Record<string, unknown>).msg)
-  showToast({ title: msg ?? fallback, icon: 'error' })
+  showToast({ title: msg ?? fallback, icon })
 }
 
 export interface FormRule {

@@ -1,4 +1,4 @@
-import { eventBus, hideLoadingIndicator, httpRequest, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
+import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from './globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
@@ -121,6 +121,16 @@ export function onSignInExpired(listener: () => void): () => void {
   return () => expiryListeners.delete(listener)
 }
 
+/**
+ * The one sign-out of every path (the account tab, a changed password, an expired sign-in): the token and the
+ * user are forgotten in memory and in storage (the phone's secure store too), then the login page opens.
+ */
+export async function signOut(): Promise<void> {
+  forgetSignIn()
+  await setStorage('userStore', {}).catch(() => undefined)
+  void restartPages(LOGIN_ROUTE)
+}
+
 /** Runs once per expiry: back to the login page with the saved sign-in emptied. */
 function expiredSignIn(): void {
   for (const listener of [...expiryListeners]) listener()
@@ -129,9 +139,7 @@ function expiredSignIn(): void {
   globalData.reLogin = true
   hideLoadingIndicator()
   globalData.showLoading = false
-  forgetSignIn()
-  setStorage('userStore', {}).catch(() => undefined)
-  void restartPages(LOGIN_ROUTE)
+  void signOut()
 }
 
 function pathOf(service: string, method: string): string | undefined {
@@ -198,9 +206,8 @@ export function post<S extends ServiceName>(service: S, method: CallableMethod<S
   return request(service, method, data)
 }
 
-/** A dictionary operation through the run's cache. */
-// The verb argument stays for the callers' form; the table's verb is the one sent.
-export async function getDict(method: string, params: Params = {}, _verb?: Verb, useCache = true): Promise<ServerAnswer> {
+/** A dictionary operation through the run's cache; the table gives its verb. */
+export async function getDict(method: string, params: Params = {}, useCache = true): Promise<ServerAnswer> {
   const key = hashCode(method + JSON.stringify(params ?? {}))
   const cached = globalData.dictCache.get(key)
   if (useCache && cached) return cached
@@ -212,7 +219,10 @@ export async function getDict(method: string, params: Params = {}, _verb?: Verb,
 /** Uploads one local file; the answer's `data` is JSON text of a FileRecord. */
 export async function upload(filePath: string, formData?: Record<string, unknown>, hasThumb = true): Promise<ServerAnswer> {
   const insecure = refuseInsecure()
-  if (insecure) throw insecure
+  if (insecure) {
+    releaseLocalPicture(filePath)
+    throw insecure
+  }
   const response = await uploadFile({
     url: config.baseUrl + UPLOAD_PATH,
     filePath,

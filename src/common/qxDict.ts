@@ -1,4 +1,8 @@
 import { shallowReactive } from 'vue'
+import { list, record, type Decoder } from './decode'
+import { decodeAnswer } from './operation'
+import requestClient from './qx-request'
+import { textOf } from './records'
 
 export interface DictRow {
   code: string
@@ -14,14 +18,13 @@ export interface CorpCodeImageRow {
 
 export type DictCode = string | number | null | undefined
 
+/** Dictionary rows with their code and name as text. */
+export const dictionaryRows: Decoder<DictRow[]> = (value) =>
+  list(record<Record<string, unknown>>())(value).map((row) => ({ ...row, code: textOf(row.code), name: textOf(row.name) }))
+
 /** The part of the request client that init needs. */
 export interface DictRequestClient {
-  getDict(
-    method: string,
-    params?: object,
-    verb?: 'GET' | 'POST',
-    useCache?: boolean,
-  ): Promise<{ data?: unknown }>
+  getDict(method: string, params?: Record<string, unknown>, useCache?: boolean): Promise<{ data?: unknown }>
 }
 
 const corpCodeImage: CorpCodeImageRow[] = [
@@ -108,31 +111,10 @@ const getIsTeamLeaderIndex = (code: DictCode) => findIndex(isTeamLeaderList, cod
 const getWorkRoleIndex = (code: DictCode) => findIndex(workRoleList, code)
 const getCultureLevelIndex = (code: DictCode) => findIndex(cultureLevelList, code)
 
-function toText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** The rows of a dictionary answer, or null when its data is not a list. */
-function decodeRows(data: unknown): DictRow[] | null {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (!Array.isArray(value)) return null
-  return value
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({ ...row, code: toText(row.code), name: toText(row.name) }))
-}
-
 async function load(request: DictRequestClient, method: string, list: DictRow[]): Promise<void> {
   try {
-    const answer = await request.getDict(method, {}, 'GET', true)
-    const rows = decodeRows(answer?.data)
-    if (rows) list.splice(0, list.length, ...rows)
+    const rows = decodeAnswer(`dictionary.${method}`, await request.getDict(method, {}, true), dictionaryRows)
+    list.splice(0, list.length, ...rows)
   } catch {
     // Look-ups fall back to the codes; the user is not bothered with it.
     console.warn(`qxDict: dictionary ${method} not loaded`)
@@ -140,7 +122,7 @@ async function load(request: DictRequestClient, method: string, list: DictRow[])
 }
 
 /** Loads the four server dictionaries at once; settles when all have answered or failed. */
-async function init(request: DictRequestClient): Promise<void> {
+async function init(request: DictRequestClient = requestClient): Promise<void> {
   await Promise.all([
     load(request, 'nationList', nationList),
     load(request, 'politicsType', politicsTypeList),

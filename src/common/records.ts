@@ -6,10 +6,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The large gender picture: the man for "0" or no gender, the woman otherwise. */
-export function genderPicture(gender: unknown): string {
+/** The large gender picture: the man for "0", the woman for any other gender; no gender shows `absent` (the man). */
+export function genderPicture(gender: unknown, absent: 'man' | 'woman' = 'man'): string {
   const value = textOf(gender)
-  return value === '0' || value === '' ? '/static/man.png' : '/static/woman.png'
+  if (value === '') return `/static/${absent}.png`
+  return value === '0' ? '/static/man.png' : '/static/woman.png'
 }
 
 /** A record handed over in the query as URL-encoded JSON; undefined when it does not read as an object. */
@@ -24,15 +25,25 @@ export function parseQueryRecord<T extends object = DataRecord>(raw: unknown): T
   }
 }
 
-/** A list handed over in the query as URL-encoded JSON; [] when it does not read as a list (entries not objects dropped). */
-export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] {
-  if (typeof raw !== 'string' || raw === '') return []
+/** A list of records handed over in the query as URL-encoded JSON; undefined when it does not read as a list. */
+export function readQueryList<T extends object = DataRecord>(raw: unknown): T[] | undefined {
+  if (typeof raw !== 'string' || raw === '') return undefined
   try {
     const value: unknown = JSON.parse(decodeURIComponent(raw))
-    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+    return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined
   } catch {
-    return []
+    return undefined
   }
+}
+
+/** A list handed over in the query as URL-encoded JSON; [] when it does not read as a list (entries not objects dropped). */
+export function parseQueryList<T extends object = DataRecord>(raw: unknown): T[] {
+  return readQueryList<T>(raw) ?? []
+}
+
+/** The small gender picture of the lists: the man's for "0" (number or text), else the woman's. */
+export function smallGenderIcon(gender: unknown): string {
+  return textOf(gender).trim() === '0' ? '/static/worker-gender-2.png' : '/static/worker-gender-1.png'
 }
 
 /** A record for the query string, as `parseQueryRecord` reads it back. */

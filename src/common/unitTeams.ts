@@ -152,33 +152,3 @@ export function teamFilterOf(choice: unknown): TeamFilter {
   if (picked.groupCode !== undefined && picked.groupCode !== null) filter.groupCode = String(picked.groupCode)
   return filter
 }
-
-/** A team item of the unit-and-team tree: the joined row with an id of its own. */
-export interface TreeTeam {
-  id: string
-  corpCode?: string
-  corpType?: string
-  groupCode?: string
-  groupName?: string
-  [key: string]: unknown
-}
-
-/** A unit node of the unit-and-team tree, as the unit dropdown takes it. */
-export interface TreeUnit {
-  id: string
-  corpCode?: string
-  corporationId?: unknown
-  corpName?: string
-  corpTypeName?: string
-  corpType?: string
-  data: TreeTeam[]
-  [key: string]: unknown
-}
-
-/**
- * The unit-and-team tree of the filter dropdowns (variant A): one node per unit, node id = corpCode, its rows in
- * answer order, each with a fresh id (the dropdown tells team items apart by id alone).
- */
-export function unitTeamTree(rows: readonly Record<string, unknown>[]): TreeUnit[] {
-  return convertListToGroup(rows, 'A') as TreeUnit[]
-}

@@ -69,5 +69,20 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     return load(pageIndex.value + 1)
   }
 
-  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, loadPage, reload, loadMore }
+  /** Drops the page on its way (what it was asked for no longer holds). */
+  function cancel(): void {
+    read.cancel()
+    if (more.value === 'loading') more.value = 'more'
+  }
+
+  /** Back to an empty list, with nothing under way. */
+  function clear(): void {
+    cancel()
+    rows.value = []
+    total.value = 0
+    pageIndex.value = 1
+    more.value = 'more'
+  }
+
+  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, loadPage, reload, loadMore, cancel, clear }
 }

@@ -1,15 +1,20 @@
 // The one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from '@/common/qx-request'
 import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
+type Loading = boolean | string | { title: string; mask?: boolean }
+
 export interface ReadOptions {
-  /** Raise the loading indicator while a call is out: true for "加载中", or its title; a function decides per call. */
-  loading?: boolean | string | (() => boolean | string)
+  /**
+   * Raise the loading indicator while a call is out: true for "加载中", or its title, or a title with `mask` to
+   * block touches; a function decides per call.
+   */
+  loading?: Loading | (() => Loading)
   /** What a failure does: the default shows it with `showError` (fallback "网络错误"); false shows nothing. */
   onError?: ((failure: unknown) => void) | false
   /** The fallback text of the default failure handler. */
@@ -38,10 +43,11 @@ function reportFailure(options: ReadOptions, failure: unknown): void {
   else showError(failure, options.errorText ?? '网络错误')
 }
 
-function loadingTitle(options: ReadOptions): string | undefined {
+function loadingOf(options: ReadOptions): { title: string; mask?: boolean } | undefined {
   const loading = typeof options.loading === 'function' ? options.loading() : options.loading
   if (!loading) return undefined
-  return loading === true ? '加载中' : loading
+  if (typeof loading === 'object') return loading
+  return { title: loading === true ? '加载中' : loading }
 }
 
 interface Flight {
@@ -96,8 +102,8 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
     const mine = ++ticket
     if (options.overlap) out++
     if (!flight) {
-      const title = loadingTitle(options)
-      const release = title ? holdLoading(title) : () => undefined
+      const loading = loadingOf(options)
+      const release = loading ? holdLoading(loading.title, loading.mask) : () => undefined
       const stopWatch = onSignInExpired(() => {
         dropLoadingHolds()
         cancel()
@@ -121,6 +127,9 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
     }
   }
 
+  // A page or component that goes away leaves nothing pending and no indicator up.
+  if (getCurrentScope()) onScopeDispose(cancel)
+
   return { data, pending, error, run, cancel }
 }
 
@@ -138,4 +147,12 @@ export function useSubmit<A extends unknown[], T>(work: (...args: A) => Promise<
     return read.run(...args)
   }
   return { pending: read.pending, run }
+}
+
+/**
+ * Independent writes of one kind (each field edit saves at once): every call is answered on its own, in the order
+ * the answers arrive; the indicator stays up while any is out.
+ */
+export function useEachCall<A extends unknown[], T>(work: (...args: A) => Promise<T>, options: ReadOptions = {}): { run: (...args: A) => Promise<ReadResult<T>> } {
+  return { run: (...args: A) => useRead(work, options).run(...args) }
 }

@@ -1,3 +1,5 @@
+import { releaseLocalPicture } from './localFiles'
+
 export const DEFAULT_TIMEOUT = 60000
 
 export type HttpMethod = 'GET' | 'POST'
@@ -124,6 +126,9 @@ export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
       file = await (await fetch(req.filePath, { signal })).blob()
     } catch (err) {
       throw { errMsg: `uploadFile:fail cannot read file: ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError
+    } finally {
+      // Each picture is sent once; its bytes are in `file` now.
+      releaseLocalPicture(req.filePath)
     }
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) {

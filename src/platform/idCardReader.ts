@@ -1,6 +1,7 @@
 // Identity-card reading: a native plug-in when one is registered, otherwise a substitute.
 import { idCardCheckChar } from '@/common/qxValidator'
 import { chooseImage } from './imagePicker'
+import { releaseLocalPicture } from './localFiles'
 
 export interface IdCardData {
   /** Portrait side. */
@@ -91,6 +92,7 @@ async function fromBrowser(): Promise<IdCardAnswer> {
     return failure('无法打开相机或相册，请手动录入')
   }
   if (!pictures.length) return failure('未选择身份证照片')
+  for (const picture of pictures) releaseLocalPicture(picture.path)
   return failure('当前设备无法识别身份证照片，请手动录入')
 }
 

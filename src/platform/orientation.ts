@@ -1,8 +1,9 @@
 import { isNativePlatform } from './system'
 
-export type Orientation = 'portrait' | 'landscape'
+/** The lock modes the pages use: the upright and the landscape screen of the phone's natural way round. */
+export type Orientation = 'portrait-primary' | 'landscape-primary'
 
-let current: Orientation = 'portrait'
+let current: Orientation = 'portrait-primary'
 
 /** Turns the screen; on phones through the shell, in a browser where it allows it (often only full screen). */
 export async function lockOrientation(orientation: Orientation): Promise<void> {

@@ -69,3 +69,15 @@ export function setDocumentTheme(theme: string): void {
   root.classList.remove('light', 'dark')
   if (theme) root.classList.add(theme)
 }
+
+/** Scrolls a sideways-scrolling element to `left`, animated. */
+export function scrollSideways(element: HTMLElement | null | undefined, left: number): void {
+  if (!element) return
+  if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: 'smooth' })
+  else element.scrollLeft = left
+}
+
+/** The drawn widths of elements, in order (0 for one not drawn). */
+export function drawnWidths(elements: ReadonlyArray<HTMLElement | null | undefined>): number[] {
+  return elements.map((element) => element?.getBoundingClientRect().width ?? 0)
+}

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, signIn } from './support'
+import { expectRoute, injectFault, signIn } from './support'
 
 const SUMMARY = '/pages/business/progress/progress/progress'
 const PLAN_TREE = '/pages/business/progress/progressPlan/progressPlan'
@@ -128,4 +129,107 @@ test('real progress: drill in → enter a real start → in progress → add a s
   await again.locator('.schedule-card__header').click()
   await expect(again.locator('.site-photos__tile:not(.site-photos__add) img')).toHaveCount(1)
   await expect(again.locator('.real-state')).toContainText('进行中')
+})
+
+const GANTT = '/pages/business/progress/progressGantt/progressGantt'
+
+/** The built file of the gantt library's chunk. */
+function ganttChunk(): string {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  return manifest['src/platform/gantt/dhtmlx.ts'].file
+}
+
+/** Records every orientation lock the app asks of the browser. */
+async function recordLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const locks: string[] = []
+    Object.assign(window, { __locks: locks })
+    Object.defineProperty(screen.orientation, 'lock', { configurable: true, value: (mode: string) => (locks.push(mode), Promise.resolve()) })
+  })
+}
+const locks = (page: Page) => page.evaluate(() => (window as unknown as { __locks: string[] }).__locks.slice())
+
+test('gantt chart: loaded on first use, landscape, bars on their days, milestone and links; both trees and both ways back', async ({ page }) => {
+  await recordLocks(page)
+  const requested: string[] = []
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname))
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => (dialogs.push(dialog.message()), void dialog.dismiss()))
+  await openSummaryFromMenu(page)
+  // A name that is markup must stay text.
+  await page.evaluate(async () => {
+    const token = JSON.parse(localStorage.getItem('userStore') ?? '{}').token
+    await fetch('api/admin/business/scheduleGantt/addScheduleGantt', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ schedulePlanId: 'plan-1', name: '<img src=x onerror=alert(1)>', ganttType: 'task', start: new Date(2026, 2, 13).getTime(), end: new Date(2026, 2, 13).getTime(), struOrder: 6, level: 0, parentId: 0 }),
+    })
+  })
+  await frame(page, SUMMARY).getByRole('button', { name: '基准计划维护' }).click()
+  await drill(page, PLAN_TREE, 1)
+  expect(requested.filter((path) => path.endsWith(ganttChunk()))).toEqual([])
+
+  await page.setViewportSize({ width: 844, height: 390 })
+  await frame(page, PLAN_TREE).getByRole('button', { name: '查看横道图' }).click()
+  await expectRoute(page, GANTT)
+  const chart = frame(page, GANTT).locator('#gantt_here')
+  await expect(chart.locator('.gantt_grid_head_cell')).toHaveText(['名称', '开始日期'])
+  await expect(chart.locator('.gantt_task_line')).toHaveCount(17)
+  await expect(chart.locator('.gantt_task_line.gantt_milestone')).toHaveCount(1)
+  await expect(chart.locator('.gantt_task_link')).toHaveCount(8)
+  expect(requested.filter((path) => path.endsWith(ganttChunk()))).toHaveLength(1)
+  expect(await locks(page)).toEqual(['landscape-primary'])
+  await page.screenshot({ path: '/tmp/progress-shots/gantt-e2e.png' })
+
+  // Month first: 03-15 and the one-day task on 03-13 are March days, each with a bar.
+  const row = (name: string) => chart.locator('.gantt_row').filter({ hasText: name })
+  await expect(row('项目部办公区').locator('.gantt_cell').nth(1)).toHaveText('2026.03.15')
+  const oneDay = row('<img src=x onerror=alert(1)>')
+  await expect(oneDay.locator('.gantt_cell').nth(1)).toHaveText('2026.03.13')
+  await expect(chart.locator('img[src="x"]')).toHaveCount(0)
+  const id = await oneDay.getAttribute('data-task-id')
+  const bar = chart.locator(`.gantt_task_line[data-task-id="${id}"]`)
+  expect((await bar.boundingBox())!.width).toBeGreaterThan(10)
+
+  await bar.dblclick()
+  await expect(page.locator('.gantt_cal_light')).toHaveCount(0)
+
+  await frame(page, GANTT).locator('.qx-nav-back').click()
+  await expectRoute(page, PLAN_TREE)
+  await expect(frame(page, PLAN_TREE).locator('.schedule-panel__title')).toContainText('2 主体结构施工')
+  expect(await locks(page)).toEqual(['landscape-primary', 'portrait-primary'])
+
+  // From the real tree, below the top, left by the system back.
+  await frame(page, PLAN_TREE).locator('.qx-nav-back').click()
+  await frame(page, SUMMARY).getByRole('button', { name: '实际进度维护' }).click()
+  await drill(page, REAL_TREE, 0)
+  await frame(page, REAL_TREE).getByRole('button', { name: '查看横道图' }).click()
+  await expectRoute(page, GANTT)
+  await expect(frame(page, GANTT).locator('.gantt_task_line')).toHaveCount(17)
+  await page.goBack()
+  await expectRoute(page, REAL_TREE)
+  await expect(frame(page, REAL_TREE).locator('.schedule-panel__title')).toContainText('1 施工准备')
+  expect((await locks(page)).slice(-2)).toEqual(['landscape-primary', 'portrait-primary'])
+  expect(dialogs).toEqual([])
+})
+
+test('gantt chart under failure: a refused read leaves it empty and quiet; an expired sign-in goes to the login page in portrait', async ({ page }) => {
+  await recordLocks(page)
+  await openSummaryFromMenu(page)
+  await frame(page, SUMMARY).getByRole('button', { name: '基准计划维护' }).click()
+  await expectRoute(page, PLAN_TREE)
+  await injectFault(page, 'scheduledPlan.getAllPlanList', 'code')
+  await frame(page, PLAN_TREE).getByRole('button', { name: '查看横道图' }).click()
+  await expectRoute(page, GANTT)
+  await expect(frame(page, GANTT).locator('.gantt_grid_head_cell')).toHaveCount(2)
+  await expect(frame(page, GANTT).locator('.gantt_task_line')).toHaveCount(0)
+  await expect(page.locator('.qx-toast')).toHaveCount(0)
+  await expect(page.locator('.qx-loading')).toHaveCount(0)
+  await frame(page, GANTT).locator('.qx-nav-back').click()
+  await expectRoute(page, PLAN_TREE)
+
+  await injectFault(page, 'scheduledPlan.getAllPlanList', 'expired')
+  await frame(page, PLAN_TREE).getByRole('button', { name: '查看横道图' }).click()
+  await expectRoute(page, '/pages/login/login')
+  expect((await locks(page)).at(-1)).toBe('portrait-primary')
 })

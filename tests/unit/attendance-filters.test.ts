@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import request from '@/common/qx-request'
 import { qxDate } from '@/common/qxDate'
-import { unitTeamTree } from '@/common/unitTeams'
 import { roleOf, unitFieldsOf, useFilterRow } from '@/areas/attendance/filters/useFilterRow'
 import FilterRow from '@/areas/attendance/filters/filterRow.vue'
 import DatePicker from '@/components/datePicker/datePicker.vue'
@@ -53,28 +52,6 @@ describe('month and day texts', () => {
     expect(qxDate.currentMonth()).toBe('2028-02')
     expect(qxDate.tenYearsBack()).toBe('2018-02-28')
     vi.useRealTimers()
-  })
-})
-
-describe('unit-and-team tree', () => {
-  const rows = [
-    { corpCode: 'C1', corpType: '009', corpName: '中建一局', corpTypeName: '施工总承包', corporationId: 'p1', groupCode: '', groupName: '' },
-    { corpCode: 'C2', corpType: '006', corpName: '筑安劳务', corpTypeName: '劳务分包', groupCode: 'G1', groupName: '钢筋班组' },
-    { corpCode: 'C1', corpType: '009', corpName: '中建一局', groupCode: 'G2', groupName: '木工班组' },
-    { corpCode: 'C2', corpType: '001', corpName: '筑安劳务', corpTypeName: '建设单位', groupCode: '', groupName: '' },
-  ]
-
-  it('makes one node per unit and type in first-seen order, rows kept with ids of their own', () => {
-    const tree = unitTeamTree(rows)
-    expect(tree.map((n) => [n.id, n.corpType, n.data.map((r) => r.groupName)])).toEqual([
-      ['C1', '009', ['', '木工班组']],
-      ['C2', '006', ['钢筋班组']],
-      ['C2', '001', ['']],
-    ])
-    expect(tree[0]).toMatchObject({ corpCode: 'C1', corpName: '中建一局', corpTypeName: '施工总承包', corporationId: 'p1' })
-    const ids = tree.flatMap((n) => n.data.map((r) => r.id))
-    expect(new Set(ids).size).toBe(4)
-    expect(rows[0]).not.toHaveProperty('id')
   })
 })
 

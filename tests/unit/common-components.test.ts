@@ -93,8 +93,12 @@ describe('picture list', () => {
     ['a choice that would pass limit is refused', { limit: 10 }, Array.from({ length: 8 }, (_, i) => record(i)), pictures(1, 1, 1), '最多上传10个', 0],
     ['a choice that fills the list to limit is uploaded', { limit: 10 }, Array.from({ length: 8 }, (_, i) => record(i)), pictures(1, 1), null, 2],
   ])('%s', async (_, limits, file, chosen, refusal, uploads) => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
     const wrapper = mountList({ ...limits, file })
     await add(wrapper, chosen)
+    // A refused choice frees its pictures; sent ones are freed by the upload.
+    expect(revoke.mock.calls.map(([path]) => path)).toEqual(refusal ? chosen.map((p) => p.path) : [])
+    revoke.mockRestore()
     expect(upload).toHaveBeenCalledTimes(uploads)
     if (refusal) expect(toast).toHaveBeenCalledWith({ title: refusal, icon: 'error' })
     else expect(toast).not.toHaveBeenCalled()
@@ -128,11 +132,11 @@ describe('picture list', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
   })
 
-  it('a failed upload says "网络错误" and adds nothing; a refused answer adds nothing and says nothing', async () => {
+  it('a failed upload and an answer that names no stored file each say "网络错误" and add nothing', async () => {
     upload.mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' }).mockResolvedValueOnce({ code: 500, status: 200, data: null } as ServerAnswer)
     const wrapper = mountList({ file: [record(1)] })
     await add(wrapper, pictures(1, 1))
-    expect(toast.mock.calls).toEqual([[{ title: '网络错误', icon: 'error' }]])
+    expect(toast.mock.calls).toEqual([[{ title: '网络错误', icon: 'error' }], [{ title: '网络错误', icon: 'error' }]])
     expect(globalData.showLoading).toBe(false)
     expect(wrapper.emitted('change')).toBeUndefined()
     expect(wrapper.findAll('.file-upload__picture')).toHaveLength(1)

@@ -107,12 +107,11 @@ describe('dictionary picker', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('sends the named verb and parameters and shows the named fields', async () => {
+  it('sends the parameters with the verb of the table and shows the named fields', async () => {
     const calls = serve(() => [{ corpCode: 'C1', corpName: '筑安劳务', corpType: '006' }])
     await openAndSettle('first', '/pages/common/select1/select1', {
       event: 'corpCodeChanged',
       apiName: 'getCorporationListByProjectCode',
-      method: 'POST',
       params: { projectCode: 'LH1' },
       nameLabel: 'corpName',
       valueLabel: 'corpCode',

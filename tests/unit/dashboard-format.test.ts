@@ -13,7 +13,7 @@ import {
   realPlanColor,
   realPlanLabel,
   totalNum,
-} from '@/areas/home/dashboard/dashboardFormat'
+} from '@/common/dashboardFormat'
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime()
 

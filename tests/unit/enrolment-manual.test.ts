@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closePages, eventBus } from '@/platform'
+import { closePages, eventBus, systemBack } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { setPageParams } from '@/common/pageFunctions'
 import { newEnrolmentForm } from '@/areas/personnel/enrolment/useEnrolment'
@@ -30,12 +30,13 @@ describe('manual identity step', () => {
   it.each([
     ['an 18-character number', '110101199003071234', '1990-03-07'],
     ['a shorter number', '1101011990', '1985-01-01'],
+    ['a number typed with a small x', '11010119900307123x', '1990-03-07'],
   ])('%s and the birthday', async (_name, number, birthday) => {
     setPageParams(Object.assign(newEnrolmentForm('worker'), { birthday: '1985-01-01' }))
     await open(MANUAL)
     await typeInto('身份证号', 'idCardNumberChanged', number)
     expect(took['pages/common/input1/input1']).toEqual({ label: '身份证号', value: '', event: 'idCardNumberChanged', rules: { required: true, type: 'idCard' } })
-    expect(shown('身份证号')).toBe(number)
+    expect(shown('身份证号')).toBe(number.toUpperCase())
     expect(shown('出生日期')).toBe(birthday)
   })
 
@@ -71,15 +72,19 @@ describe('manual identity step', () => {
   })
 
   it.each([
-    ['the back arrow', '.qx-nav-back'],
-    ['"扫描录入"', '.qx-nav-action'],
-  ])('%s asks before going back', async (_name, selector) => {
+    ['the back arrow', () => click(q('.qx-nav-back'))],
+    ['"扫描录入"', () => click(q('.qx-nav-action'))],
+    ['the system back gesture', async () => {
+      systemBack()
+      await settle()
+    }],
+  ])('%s asks before going back', async (_name, back) => {
     await open(MANUAL)
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true })
-    await click(q(selector))
+    await back()
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '返回上一级页面将丢失当前页面的记录' })
     expect(routesNow().at(-1)).toBe('worderAdd2')
-    await click(q(selector))
+    await back()
     expect(routesNow().at(-1)).toBe('workerAdd')
   })
 })

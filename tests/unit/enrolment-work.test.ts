@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closePages, eventBus } from '@/platform'
+import { closePages, eventBus, systemBack } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { chooseImage } from '@/platform/imagePicker'
 import request, { config } from '@/common/qx-request'
@@ -122,7 +122,7 @@ describe('work-data step', () => {
     await openWorkStep('worker')
     await click(fieldLine('班组'))
     expect(took['pages/common/select1/select1']).toMatchObject({
-      label: '班组', value: 'G1', event: 'groupCodeChanged', apiName: 'getGroupList', params: { projectCode: 'P1', corpCode: 'C1' }, method: 'POST', nameLabel: 'groupName', valueLabel: 'groupCode',
+      label: '班组', value: 'G1', event: 'groupCodeChanged', apiName: 'getGroupList', params: { projectCode: 'P1', corpCode: 'C1' }, nameLabel: 'groupName', valueLabel: 'groupCode',
     })
   })
 
@@ -269,10 +269,25 @@ describe('work-data step', () => {
     expect(camera).not.toHaveBeenCalled()
     expect(globalData.showLoading).toBe(false)
     expect(refreshes).toBe(1)
-    // Nothing was kept, so the next tap adds (the server then decides).
+    // The add may have gone through: the next tap checks the register again and adds no one twice.
+    server.checkProjectWorker = () => answer([{ idCardNumber: IDENTITY.idCardNumber }])
     await click(button('人脸认证'))
-    expect(sent('appAddProjectWorker')).toHaveLength(2)
+    expect(toasts().at(-1)).toEqual({ title: '该人员已经录入', icon: 'none' })
+    expect(sent('appAddProjectWorker')).toHaveLength(1)
     expect(sent('appUpdateProjectWorker')).toEqual([])
+  })
+
+  it.each([
+    ['the person is registered: no second add', [{ idCardNumber: '110101199003071234' }], 1],
+    ['no one is registered: the add is sent again', [], 2],
+  ])('"保存" after an add without an id: %s', async (_name, registered, adds) => {
+    await openWorkStep('worker')
+    server.appAddProjectWorker = () => Promise.resolve({ code: 200, msg: '', data: '{}' })
+    await click(button('人脸认证'))
+    server.checkProjectWorker = () => answer(registered)
+    await click(button('保存'))
+    expect(sent('checkProjectWorker').map((body) => body.idCardNumber)).toEqual([IDENTITY.idCardNumber])
+    expect(sent('appAddProjectWorker')).toHaveLength(adds)
   })
 
   it('"人脸认证": a numeric id is kept as text', async () => {
@@ -302,13 +317,19 @@ describe('work-data step', () => {
     expect(routesNow()).toEqual(['home'])
   })
 
-  it('the back arrow asks first; cancelling stays', async () => {
+  it.each([
+    ['the back arrow', () => click(q('.qx-nav-back'))],
+    ['the system back gesture', async () => {
+      systemBack()
+      await settle()
+    }],
+  ])('%s asks first; cancelling stays', async (_name, back) => {
     await openWorkStep('worker')
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValueOnce({ confirm: false, cancel: true })
-    await click(q('.qx-nav-back'))
+    await back()
     expect(modal).toHaveBeenLastCalledWith({ title: '提示', content: '返回上一级页面将丢失当前页面的记录' })
     expect(routesNow().at(-1)).toBe('workerAdd3')
-    await click(q('.qx-nav-back'))
+    await back()
     expect(routesNow().at(-1)).toBe('worker')
   })
 })

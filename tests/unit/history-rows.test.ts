@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { decodeRows, historyTitle, jobPeriod, pairSwipes, payMonthNumber, type Swipe } from '@/areas/personnel/history/historyRows'
+import { describe, expect, it, vi } from 'vitest'
+import request, { type ServerAnswer } from '@/common/qx-request'
+import { getWorkerRecord } from '@/areas/personnel/api'
+import { historyTitle, jobPeriod, pairSwipes, payMonthNumber, type Swipe } from '@/areas/personnel/history/historyRows'
 
 const swipe = (direction: string, n: number): Swipe => ({ direction, attendanceTime: n, image: `p${n}.jpg` })
 /** A pair written as its two slots' times, "-" for an empty slot. */
@@ -58,13 +60,18 @@ describe('pay month number', () => {
 describe('answers and titles', () => {
   it.each([
     { data: '[{"a":1}]', rows: [{ a: 1 }] },
-    { data: [{ a: 1 }, null, 3], rows: [{ a: 1 }] },
+    { data: [{ a: 1 }, null, 3], rows: undefined },
     { data: '', rows: [] },
     { data: 'null', rows: [] },
     { data: '<html>', rows: undefined },
     { data: '{"records":[]}', rows: undefined },
-  ])('data $data decodes to $rows', ({ data, rows }) => {
-    expect(decodeRows(data)).toEqual(rows)
+  ])('data $data reads as $rows (undefined: the read fails as unreadable)', async ({ data, rows }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(request, 'post').mockResolvedValueOnce({ code: 200, data } as ServerAnswer)
+    const read = getWorkerRecord({ idCardNumber: '330108' })
+    if (rows) await expect(read).resolves.toEqual(rows)
+    else await expect(read).rejects.toEqual({ unreadable: 'projectWorker.getWorkerRecord' })
+    vi.restoreAllMocks()
   })
 
   it.each([

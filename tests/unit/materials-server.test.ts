@@ -76,3 +76,157 @@ describe('stand-in: demand plans', () => {
     expect(JSON.parse(body).status).toBe(40301)
   })
 })
+
+describe('stand-in: review and procurement', () => {
+  const submitted = (db: Db) => list(db, { planStatus: '1' }).records[0]
+
+  it('passes and returns only at 1, a return needs its remark, and sets the reviewer', () => {
+    const db = createDb()
+    const plan = submitted(db)
+    expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '' })).toMatchObject({ code: 500, msg: '请填写审核意见' })
+    expect(call(db, 'apply.passSuppliesPlan', { id: plan.id, approveRemark: '' }).code).toBe(200)
+    const passed = list(db, { planStatus: '2', pageSize: 100 }).records.find((r: any) => r.id === plan.id)
+    expect(passed).toMatchObject({ planStatus: 2, approveName: '林项目', approveRemark: '' })
+    expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '晚了' })).toMatchObject({ code: 500, status: 200 })
+  })
+
+  it('generates a procurement from passed, unused plans, merging their lines, and refuses them again', () => {
+    const db = createDb()
+    const sources = call(db, 'apply.getProcurementPageList', { submitId: '', demandTimeStart: '', demandTimeEnd: '', pageSize: 100, pageIndex: 1 }).value.records
+    expect(sources.length).toBeGreaterThanOrEqual(5)
+    const sharing = sources.filter((r: any) => r.details.some((l: any) => l.suppliesCode === 'WZ0001'))
+    expect(sharing.length).toBeGreaterThanOrEqual(2)
+    const ids = sharing.map((r: any) => r.id)
+    const made = call(db, 'apply.generatePlan', { planIds: ids, remark: '备注' })
+    expect(made.code).toBe(200)
+    expect(made.value.procurementNo).toMatch(/^CG\d{8}\d{4}$/)
+    expect(call(db, 'apply.generatePlan', { planIds: ids, remark: '' })).toMatchObject({ code: 500, status: 200 })
+    const detail = call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: made.value.id }).value
+    expect(detail.totallist.find((l: any) => l.suppliesCode === 'WZ0001')).toMatchObject({ demandNum: 3.75 })
+    expect(detail.totallist.every((l: any) => !('allocationNum' in l))).toBe(true)
+    expect(detail).toMatchObject({ state: 0, createName: '林项目', remark: '备注', supplierList: [] })
+    const rows = call(db, 'apply.getSuppliesProcurementPageList', { state: 0, procurementNo: made.value.procurementNo, createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    expect(rows.map((r: any) => r.id)).toEqual([made.value.id])
+  })
+
+  it('seeds a procurement partly allocated: 2.5 of 10, 13 of 10, and one line without allocation', () => {
+    const db = createDb()
+    const rows = call(db, 'apply.getSuppliesProcurementPageList', { state: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    expect(rows.map((r: any) => r.state).sort()).toEqual([0, 0, 1])
+    const partly = rows.find((r: any) => r.suppliesList.some((l: any) => l.allocationNum === 2.5))
+    expect(partly.suppliesList.map((l: any) => [l.demandNum, l.allocationNum])).toEqual([[10, 2.5], [10, 13], [8, undefined]])
+    const detail = call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: partly.id }).value
+    expect(detail.supplierList.length).toBe(2)
+  })
+})
+
+describe('stand-in: supplier orders', () => {
+  const procurements = (db: Db) => call(db, 'apply.getSuppliesProcurementPageList', { state: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+  const untouched = (db: Db) => procurements(db).find((p: any) => p.state === 0 && p.suppliesList.every((l: any) => !('allocationNum' in l)))
+  const detail = (db: Db, id: string) => call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: id }).value
+
+  it('refuses an order without supplier, without lines or above the rest, as accepted refusals', () => {
+    const db = createDb()
+    const p = untouched(db)
+    const line = p.suppliesList[0]
+    const body = { procurementNo: p.procurementNo, remark: '', suppliesList: [{ suppliesCode: line.suppliesCode, num: line.demandNum }] }
+    expect(call(db, 'apply.createOrder', body)).toMatchObject({ code: 500, status: 200, msg: '请选择供应商' })
+    expect(call(db, 'apply.createOrder', { ...body, supplierCode: 'GYS001', suppliesList: [] })).toMatchObject({ code: 500, msg: '请添加分配物料' })
+    expect(call(db, 'apply.createOrder', { ...body, supplierCode: 'GYS001', suppliesList: [{ suppliesCode: line.suppliesCode, num: line.demandNum + 1 }] }).msg).toMatch(/超出可分配数量/)
+  })
+
+  it('an order raises the allocation, is listed on the plan, and the plan is done once every line is on orders', () => {
+    const db = createDb()
+    const p = untouched(db)
+    const all = p.suppliesList.map((l: any) => ({ suppliesCode: l.suppliesCode, num: String(l.demandNum) }))
+    const [first, ...rest] = all
+    const made = call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS002', remark: '周五前', suppliesList: [{ ...first, num: '1.5' }] })
+    expect(made.code).toBe(200)
+    expect(made.value.orderNo).toMatch(/^DD\d{12}$/)
+    let d = detail(db, p.id)
+    expect(d.totallist[0].allocationNum).toBe(1.5)
+    expect(d.supplierList.map((o: any) => o.orderNo)).toEqual([made.value.orderNo])
+    expect(d.state).toBe(0)
+    const order = call(db, 'apply.getOrderDetail', { orderNo: made.value.orderNo }).value
+    expect(order).toMatchObject({ state: 0, remark: '周五前', procurementNo: p.procurementNo, supplierName: '浙江宏基钢铁贸易有限公司' })
+    expect(order.detailList[0]).toMatchObject({ num: 1.5, allocationNum: 1.5, arrivalNum: 0 })
+    call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS002', remark: '', suppliesList: [{ ...first, num: String(Number(first.num) - 1.5) }, ...rest] })
+    d = detail(db, p.id)
+    expect(d.state).toBe(1)
+  })
+
+  it('updates only at 0, dropping lines left out; completes only at 0; the apply id is random and kept', () => {
+    const db = createDb()
+    const rows = call(db, 'apply.getOrderPageList', { state: '0', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    const open = rows[0]
+    expect(call(db, 'apply.updateOrder', { id: open.id, orderNo: open.orderNo, remark: '改', suppliesList: [{ suppliesCode: open.suppliesList[0].suppliesCode, num: '1.25' }] }).code).toBe(200)
+    expect(call(db, 'apply.getOrderDetail', { orderNo: open.orderNo }).value.detailList.map((l: any) => l.allocationNum)).toEqual([1.25])
+    const id1 = call(db, 'apply.getApplyId', { orderNo: open.orderNo }).value
+    expect(id1).toMatch(/^[0-9a-f]{32}$/)
+    expect(call(db, 'apply.getApplyId', { orderNo: open.orderNo }).value).toBe(id1)
+    expect(call(db, 'apply.completeOrder', { id: open.id }).code).toBe(200)
+    expect(call(db, 'apply.completeOrder', { id: open.id })).toMatchObject({ code: 500, status: 200 })
+    expect(call(db, 'apply.updateOrder', { id: open.id, orderNo: open.orderNo, remark: '', suppliesList: [] }).msg).toMatch(/不能修改/)
+    const states = call(db, 'apply.getOrderPageList', { state: '', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records.map((o: any) => o.state)
+    expect(new Set(states)).toEqual(new Set([1, 2]))
+  })
+
+  it('lists suppliers filtered by status and authorisation, with contact, phone and credit code', () => {
+    const db = createDb()
+    const all = call(db, 'materialManagement.getPageListSupplier', { status: '', isAuth: '', pageSize: 100, pageIndex: 1 }).value
+    expect(all.total).toBe(25)
+    const shown = call(db, 'materialManagement.getPageListSupplier', { status: '0', isAuth: '1', pageSize: 100, pageIndex: 1 }).value.records
+    expect(shown.every((x: any) => x.status === '0' && x.isAuth === '1')).toBe(true)
+    expect(shown[0]).toEqual(expect.objectContaining({ contact: expect.any(String), phone: expect.any(String), corpCode: expect.any(String) }))
+  })
+})
+
+describe('stand-in: receiving and stock', () => {
+  const deliveries = (db: Db) => call(db, 'apply.getDeliveryPageList', { orderNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 100, pageIndex: 1 }).value.records
+  const stockOf = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventory', { suppliesCode: code, suppliesName: '', specifications: '', pageSize: 20, pageIndex: 1 }).value.records[0]
+  const changes = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventoryRecord', { suppliesCode: code, pageSize: 100, pageIndex: 1 }).value.records
+
+  it('seeds about 25 deliveries; at 0 one complete, one beyond and one untouched line; order arrivals sum the deliveries', () => {
+    const db = createDb()
+    const rows = deliveries(db)
+    expect(rows.length).toBe(25)
+    const open = rows.filter((d: any) => d.state === 0).map((d: any) => call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList[0])
+    expect(open.map((l: any) => Math.sign(l.orderNum - l.actualNum)).sort()).toEqual([-1, 0, 1])
+    const orders = call(db, 'apply.getOrderPageList', { state: '', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    const kinds = orders.flatMap((o: any) => o.suppliesList.map((l: any) => Math.sign(l.allocationNum - l.arrivalNum) + (l.arrivalNum === 0 ? 10 : 0)))
+    expect(new Set(kinds)).toEqual(new Set([11, 1, 0, -1]))
+  })
+
+  it('accepts only at 0 and within the rest, with the hard refusal; raises actualNum, stock and adds an "入库" change with the pictures', () => {
+    const db = createDb()
+    const open = deliveries(db).filter((d: any) => d.state === 0)
+    const lines = open.map((d: any) => call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList[0])
+    const untouched = lines.find((l: any) => l.actualNum === 0)
+    const before = stockOf(db, untouched.suppliesCode).amount
+    const tooMuch = call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: untouched.orderNum + 1, fileList: [] })
+    expect(tooMuch).toMatchObject({ code: 500, status: 500 })
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '0', fileList: [] }).status).toBe(500)
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '2.5', fileList: [{ path: 'x.jpg' }] }).code).toBe(200)
+    expect(stockOf(db, untouched.suppliesCode).amount).toBe(before + 2.5)
+    expect(changes(db, untouched.suppliesCode)[0]).toMatchObject({ changeType: '0', changeAmount: 2.5, imageList: [{ path: 'x.jpg' }] })
+    const done = deliveries(db).find((d: any) => d.state === 1)
+    const doneLine = call(db, 'apply.getDeliveryDetail', { id: done.id }).value.suppliesList[0]
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: doneLine.suppliesDeliveryDetailId, num: 1, fileList: [] }).msg).toMatch(/已完成/)
+    expect(call(db, 'apply.complete', { id: done.id })).toMatchObject({ code: 500, status: 200 })
+    expect(call(db, 'apply.complete', { id: open[0].id }).code).toBe(200)
+  })
+
+  it('keeps stock equal to its changes, and one material has 25+ changes of all three kinds', () => {
+    const db = createDb()
+    const all = call(db, 'materialManagement.getPageListInventory', { suppliesCode: '', suppliesName: '', specifications: '', pageSize: 100, pageIndex: 1 }).value.records
+    for (const row of all) {
+      const net = changes(db, row.suppliesCode).reduce((sum: number, c: any) => sum + (c.changeType === '1' ? -c.changeAmount : c.changeAmount), 0)
+      expect(Math.round(net * 1e6) / 1e6).toBe(row.amount)
+      expect(row.recordList.length).toBeLessThanOrEqual(3)
+    }
+    const busy = all.find((row: any) => changes(db, row.suppliesCode).length >= 25)
+    expect(new Set(changes(db, busy.suppliesCode).map((c: any) => c.changeType))).toEqual(new Set(['0', '1', '2']))
+    const times = changes(db, busy.suppliesCode).map((c: any) => c.gmtCreate)
+    expect([...times].sort((a, b) => b - a)).toEqual(times)
+  })
+})

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request, { config } from '@/common/qx-request'
-import { createProjectWorker, isLabourWorker, isManager, personImageUrl, projectWorkerApi } from '@/areas/personnel/record'
+import { createProjectWorker, isLabourWorker, isManager, personImageUrl } from '@/areas/personnel/record'
+import { appAddProjectWorker, checkProjectWorker, getPerson, getPersonList } from '@/areas/personnel/api'
 
 beforeEach(() => {
   vi.restoreAllMocks()
@@ -37,14 +38,16 @@ describe('projectWorker record', () => {
 })
 
 describe('operations on the record', () => {
-  it('decode the JSON text of data; a list that is not one reads as empty, a record that is not one fails', async () => {
+  it('decode the JSON text of data; a list or a record that is not one fails the call', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const post = vi.spyOn(request, 'post')
     post.mockResolvedValueOnce({ code: 200, data: JSON.stringify([{ id: 'p1' }]) })
-    expect(await projectWorkerApi.getPersonList({ projectCode: 'P', workRole: '20', item: '王' })).toEqual([{ id: 'p1' }])
+    expect(await getPersonList({ projectCode: 'P', workRole: '20', item: '王' })).toEqual([{ id: 'p1' }])
+    // Never "no duplicates" for an answer that does not say so.
     post.mockResolvedValueOnce({ code: 200, data: 'null' })
-    expect(await projectWorkerApi.checkProjectWorker('330108')).toEqual([])
+    await expect(checkProjectWorker({ idCardNumber: '330108' })).rejects.toEqual({ unreadable: 'projectWorker.checkProjectWorker' })
     post.mockResolvedValueOnce({ code: 200, data: '<html>' })
-    await expect(projectWorkerApi.getPerson({ id: 'p1', projectCode: 'P' })).rejects.toEqual({ errMsg: '数据格式错误' })
+    await expect(getPerson({ id: 'p1', projectCode: 'P' })).rejects.toEqual({ unreadable: 'projectWorker.getPerson' })
     expect(post.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['projectWorker', 'getPersonList'],
       ['projectWorker', 'checkProjectWorker'],
@@ -55,7 +58,7 @@ describe('operations on the record', () => {
   it('an add always sends an empty id and answers the new id', async () => {
     const post = vi.spyOn(request, 'post').mockResolvedValue({ code: 200, data: JSON.stringify({ id: 'new-1' }) })
     const form = { ...createProjectWorker('20'), id: 'stale', workerName: '王五' }
-    expect(await projectWorkerApi.appAddProjectWorker(form)).toEqual({ id: 'new-1' })
+    expect((await appAddProjectWorker(form)).value).toEqual({ id: 'new-1' })
     expect(post.mock.calls[0][2]).toMatchObject({ id: '', workerName: '王五', workRole: '20' })
   })
 })

@@ -76,6 +76,21 @@ describe('storage', () => {
   })
 })
 
+describe('upload of a local picture', () => {
+  it.each([
+    ['answered', async () => new Response('{"code":200}')],
+    ['unanswered', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('frees the picture once it is read, %s or not', async (_name, answer) => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', async (url: string) => (url.startsWith('blob:') ? new Response(new Blob(['img'], { type: 'image/jpeg' })) : answer()))
+    await uploadFile({ url: 'https://x.example/up', filePath: 'blob:https://x.example/1' }).catch(() => undefined)
+    expect(revoke).toHaveBeenCalledWith('blob:https://x.example/1')
+    await uploadFile({ url: 'https://x.example/up', filePath: 'https://localhost/_capacitor_file_/a.jpg' }).catch(() => undefined)
+    expect(revoke).toHaveBeenCalledTimes(1)
+    revoke.mockRestore()
+  })
+})
+
 describe('http time-out over a stalled body', () => {
   it('fails with errMsg when the headers came but the body never ends', async () => {
     vi.useFakeTimers()

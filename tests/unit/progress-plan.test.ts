@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { eventBus } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { childPlace, maxStruOrder, pathOrders, rowNumber, type ScheduleGantt } from '@/models/schedule'
-import { answer, byText, calls, click, deferred, flush, nonJson, noAnswer, open, q, qa, refused, routes, startHarness, textOf, top, type Harness } from './helpers/progress'
+import { answer, byText, calls, click, deferred, flush, nonJson, noAnswer, open, q, qa, refused, routes, startHarness, warmPages, textOf, top, type Harness } from './helpers/progress'
 
 const SUMMARY = '/pages/business/progress/progress/progress'
 const TREE = '/pages/business/progress/progressPlan/progressPlan'
@@ -19,6 +19,7 @@ const UNDER_2 = [task(1, '201', '地下车库基础', { parentId: '102', level: 
 const UNDER_201 = [task(1, '301', '土方开挖', { parentId: '201', level: 2 }), task(2, '302', '筏板基础', { parentId: '201', level: 2 })]
 
 let h: Harness
+beforeAll(warmPages, 60_000)
 beforeEach(async () => {
   h = await startHarness()
 })

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/platform'
 import request, { config } from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { chooseImage } from '@/platform/imagePicker'
 import { previewImage } from '@/platform/imagePreview'
 import { realState, type ScheduleGantt } from '@/models/schedule'
-import { answer, byText, calls, click, deferred, flush, open, q, qa, refused, routes, startHarness, textOf, type Harness } from './helpers/progress'
+import { answer, byText, calls, click, deferred, flush, open, q, qa, refused, routes, startHarness, warmPages, textOf, type Harness } from './helpers/progress'
 
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
@@ -45,6 +45,7 @@ const CHILDREN = [
 ]
 
 let h: Harness
+beforeAll(warmPages, 60_000)
 beforeEach(async () => {
   h = await startHarness()
   vi.mocked(chooseImage).mockReset()

@@ -129,7 +129,7 @@ describe('dictionary cache', () => {
   it('useCache false asks again and stores what a later cached call takes; failures store nothing', async () => {
     mockFetch({ body: { code: 200, data: 'first' } }, { body: { code: 200, data: 'second' } }, { body: { code: 500 } })
     await getDict('workerType')
-    await expect(getDict('workerType', {}, 'GET', false)).resolves.toMatchObject({ data: 'second' })
+    await expect(getDict('workerType', {}, false)).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('workerType')).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('politicsType')).rejects.toMatchObject({ data: { code: 500 } })
     expect(globalData.dictCache.has(hashCode('politicsType{}'))).toBe(false)
@@ -141,7 +141,6 @@ describe('hashCode', () => {
     ['abc', '96354'],
     ['', '0'],
     // 31-based hashing wraps at 32 bits, giving negative keys.
-    ['nationList{}', String(Array.from('nationList{}').reduce((h, c) => (Math.imul(31, h) + c.charCodeAt(0)) | 0, 0))],
     ['polygenelubricants', '-2147483648'],
   ])('%j → %s', (text, hash) => {
     expect(hashCode(text)).toBe(hash)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { computed } from 'vue'
-import qxDictDefault, { qxDict, type DictRequestClient } from '@/common/qxDict'
+import { qxDict, type DictRequestClient } from '@/common/qxDict'
 
 type Answer = { data?: unknown }
 
@@ -89,10 +89,6 @@ describe('qxDict fixed tables', () => {
     )
   })
 
-  it('is also the default export, with an empty city list', () => {
-    expect(qxDictDefault).toBe(qxDict)
-    expect(qxDict.city).toEqual([])
-  })
 })
 
 describe('qxDict server lists', () => {
@@ -109,7 +105,7 @@ describe('qxDict server lists', () => {
     expect(qxDict.getManageTypeName('1001')).toBe('1001')
   })
 
-  it('init sends the four dictionary calls at once, GET with the cache allowed', () => {
+  it('init sends the four dictionary calls at once, with the cache allowed', () => {
     const { client, getDict } = manualClient()
     void qxDict.init(client)
     // all four are out before any answer has arrived
@@ -117,9 +113,8 @@ describe('qxDict server lists', () => {
       ['getPosition', 'nationList', 'politicsType', 'workerType'],
     )
     for (const call of getDict.mock.calls) {
-      const [, params, verb, useCache] = call as unknown as [string, object | undefined, string | undefined, boolean | undefined]
+      const [, params, useCache] = call as unknown as [string, object | undefined, boolean | undefined]
       expect(params ?? {}).toEqual({})
-      expect(verb ?? 'GET').toBe('GET')
       expect(useCache ?? true).toBe(true)
     }
   })

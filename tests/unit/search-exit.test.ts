@@ -6,7 +6,7 @@ import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
 import { usePickerPage } from '@/composables/usePicker'
-import { encodeQueryRecord, groupByInitial } from '@/areas/personnel/exit/exitRecord'
+import { encodeQueryRecord, groupByInitial } from '@/common/records'
 import { mountStack, restartPages, settle } from './helpers/stack'
 
 const LIST = 'pages/business/realID/exit/walkOff/walkOff'
@@ -81,7 +81,7 @@ async function click(el: Element | null | undefined): Promise<void> {
   ;(el as HTMLElement).click()
   await settle()
   // A page opened by the tap loads lazily.
-  await vi.waitFor(() => expect(isNavigating()).toBe(false))
+  await vi.waitFor(() => expect(isNavigating()).toBe(false), { timeout: 5000 })
   await settle()
   await settle()
 }

@@ -20,7 +20,7 @@ describe('refusal by code', () => {
     vi.spyOn(request, 'post').mockResolvedValue(reply)
     if (refused) {
       const failure = await save({ id: '1' }).catch((f: unknown) => f)
-      expect(failure).toEqual({ data: reply })
+      expect(failure).toEqual({ data: { code: 500, msg: '不能删除' }, declined: true })
       expect(isCodeRefusal(failure)).toBe(true)
     } else await expect(save({ id: '1' })).resolves.toBeUndefined()
     // Undeclared operations keep the client's judgement.

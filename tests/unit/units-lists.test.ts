@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { closePages, openPages } from '@/platform'
 import { parseQueryRecord } from '@/common/records'
 import { globalData } from '@/common/globalData'
@@ -19,6 +19,9 @@ const routes = [
 ]
 
 const { state, setUp, tearDown } = unitsHarness()
+
+// Compiled once before the clock of the first test starts.
+beforeAll(() => Promise.all(routes.map((r) => r.load())), 60_000)
 const toasts = () => state.toast.mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const sent = (method: string) => state.calls.filter((c) => c[1] === method).map((c) => c[2])
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''

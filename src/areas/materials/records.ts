@@ -45,3 +45,112 @@ export interface Category extends DataRecord {
   suppliesTypeCode: string
   suppliesTypeName: string
 }
+
+export interface ProcurementLine extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  demandNum?: Amount
+  allocationNum?: Amount
+}
+
+export interface ProcurementRow extends DataRecord {
+  id: string
+  procurementNo?: string
+  state?: number | string
+  name?: string
+  gmtCreate?: number
+  remark?: string
+  suppliesList?: ProcurementLine[]
+}
+
+export interface ProcurementDetail extends ProcurementRow {
+  createName?: string
+  totallist?: ProcurementLine[]
+  supplierList?: DataRecord[]
+}
+
+export interface OrderLine extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  num?: Amount
+  allocationNum?: Amount
+  arrivalNum?: Amount
+}
+
+export interface OrderRow extends DataRecord {
+  id: string
+  orderNo?: string
+  procurementNo?: string
+  supplierName?: string
+  state?: number | string
+  createName?: string
+  gmtCreate?: number
+  remark?: string
+  suppliesList?: OrderLine[]
+}
+
+export interface OrderDetail extends OrderRow {
+  detailList?: OrderLine[]
+}
+
+export interface Supplier extends DataRecord {
+  supplierCode: string
+  supplierName?: string
+  contact?: string
+  phone?: string
+  corpCode?: string
+}
+
+export interface Picture extends DataRecord {
+  path?: string
+}
+
+export interface Acceptance extends DataRecord {
+  suppliesCode?: string
+  changeAmount?: Amount
+  gmtCreate?: number
+  imageList?: Picture[]
+}
+
+export interface DeliveryLine extends DataRecord {
+  suppliesDeliveryDetailId?: string
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  orderNum?: Amount
+  num?: Amount
+  actualNum?: Amount
+  recordList?: Acceptance[]
+}
+
+export interface Delivery extends DataRecord {
+  id: string
+  supplierName?: string
+  orderNo?: string
+  state?: number | string
+  gmtCreate?: number
+  suppliesList?: DeliveryLine[]
+}
+
+export interface StockChange extends DataRecord {
+  id?: string
+  changeType?: unknown
+  changeAmount?: Amount
+  gmtCreate?: number
+  unit?: string
+  imageList?: Picture[]
+}
+
+export interface StockRow extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  amount?: Amount
+  recordList?: StockChange[]
+}

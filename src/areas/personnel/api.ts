@@ -1,7 +1,77 @@
-// Operations on the project personnel record.
-import { operation } from '@/common/operation'
-import { page, type DataRecord, type Page } from '@/common/decode'
+// Operations on the project personnel record and a person's history.
+import { answered, operation } from '@/common/operation'
+import { list, nothing, optionalList, orDefault, page, record, type DataRecord, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
+import type { EntryExitType, ProjectWorker, StoredProjectWorker, WorkRole } from './record'
+
+export interface PersonListByUnit {
+  projectCode: string
+  workRole: WorkRole
+  corpCode: string
+  corpType: string
+  /** Labour workers only. */
+  groupCode?: string
+}
+
+export interface PersonListByKey {
+  projectCode: string
+  workRole: WorkRole
+  item: string
+}
+
+export interface ProjectWorkerListQuery {
+  item: string
+  workRole?: string
+  /** "0": on the site, "1": exited. */
+  isExit?: string
+  [field: string]: unknown
+}
+
+type ProjectScope = { projectCode: string }
+type PersonFields = Partial<ProjectWorker> & { id: string; projectCode: string }
+const persons = list(record<StoredProjectWorker>())
 
 /** Persons whose enrolment was left unfinished. */
 export const getUserInfoList = operation<Paging, Page<DataRecord>>('projectHomePage.getUserInfoList', page())
+
+export const getPerson = operation<{ id: string } & ProjectScope, StoredProjectWorker>('projectWorker.getPerson', record<StoredProjectWorker>())
+export const getPersonList = operation<PersonListByUnit | PersonListByKey, StoredProjectWorker[]>('projectWorker.getPersonList', persons)
+/** The register's suggestions for a typed name. */
+export const getProjectWorkerList = operation<ProjectWorkerListQuery, StoredProjectWorker[]>('projectWorker.getProjectWorkerList', persons)
+/** Records of the project with this identity number: any is a duplicate. */
+export const checkProjectWorker = operation<{ idCardNumber: string }, StoredProjectWorker[]>('projectWorker.checkProjectWorker', persons)
+
+/** The rows of the two rosters: teams with their unit (workers), units (managers). */
+export const getProjectWorkerGroupList = operation<DataRecord & ProjectScope, DataRecord[]>('projectWorker.getProjectWorkerGroupList', list())
+export const getProjectManagerCorpList = operation<DataRecord & ProjectScope, DataRecord[]>('projectWorker.getProjectManagerCorpList', list())
+
+// An add whose data names no id leaves the id unknown; the wizard says so with the server's own text.
+const addedId = orDefault(record<{ id?: unknown }>(), () => ({}))
+const addWorker = answered<ProjectWorker, { id?: unknown }>('projectWorker.appAddProjectWorker', addedId)
+const addManager = answered<ProjectWorker, { id?: unknown }>('projectWorker.appAddProjectManager', addedId)
+/** An add always sends an empty id; the answer's data names the new one. */
+export const appAddProjectWorker = (form: ProjectWorker) => addWorker({ ...form, id: '' })
+export const appAddProjectManager = (form: ProjectWorker) => addManager({ ...form, id: '' })
+/** The whole form from the work-data step, or changed fields with `id` and `projectCode`. */
+export const appUpdateProjectWorker = operation<PersonFields, void>('projectWorker.appUpdateProjectWorker', nothing)
+export const appUpdateProjectManager = operation<PersonFields, void>('projectWorker.appUpdateProjectManager', nothing)
+export const appAuthImage = operation<{ id: string; authImageUrl: string } & ProjectScope, void>('projectWorker.appAuthImage', nothing)
+export const appWorkerEntryExit = operation<{ ids: string[]; type: EntryExitType } & ProjectScope, void>('projectWorker.appWorkerEntryExit', nothing)
+
+/** Exited persons of the project, by name. */
+export const getProjectWorkerExistList = operation<{ workerName: string } & ProjectScope & Partial<Paging>, DataRecord[]>('realid.getProjectWorkerExistList', list())
+/** Re-entry with another role. */
+export const changeWorkerRole = operation<DataRecord, void>('realid.changeWorkerRole', nothing)
+/** Teams of a unit, for the re-entry form. */
+export const getGroupList = operation<{ corpType: unknown; corpCode: unknown } & ProjectScope, DataRecord[]>('dictionary.getGroupList', list())
+/** Posts of a unit type, for the re-entry form. */
+export const getPositionByCorpType = operation<{ corpType: string }, DataRecord[]>('dictionary.getPositionByCorpType', list())
+
+// A person's history: no data at all is an empty history.
+type ByIdCard = { idCardNumber: string } & Partial<Paging>
+export const getWorkerRecord = operation<ByIdCard, DataRecord[]>('projectWorker.getWorkerRecord', optionalList())
+export const getContractInfoByIdCard = operation<ByIdCard, DataRecord[]>('projectWorker.getContractInfoByIdCard', optionalList())
+export const getTrainInfoByIdCard = operation<ByIdCard, DataRecord[]>('projectWorker.getTrainInfoByIdCard', optionalList())
+export const getSalaryInfoByIdCard = operation<ByIdCard, DataRecord[]>('salary.getSalaryInfoByIdCard', optionalList())
+export const getAttendanceInfoByIdCard = operation<{ idCardNumber: string; month: string }, DataRecord[]>('attendance.getAttendanceInfoByIdCard', optionalList())
+export const getAttendanceInfoForDay = operation<{ idCardNumber: string; swipeTime: string }, DataRecord[]>('attendance.getAttendanceInfoForDay', optionalList())

@@ -1,6 +1,5 @@
 // The project personnel record: one record per person of a project, for labour workers and
-// managers alike, and the server operations on it (service `projectWorker`).
-import request, { type ServerAnswer } from '@/common/qx-request'
+// managers alike (its operations are in api.ts).
 import { formatterImageUrl } from '@/common/pageFunctions'
 
 export const WORK_ROLE_MANAGER = '10'
@@ -70,6 +69,11 @@ export interface ProjectWorker {
 export type StoredProjectWorker = Partial<ProjectWorker> & { id: string }
 
 /** The empty enrolment form; the manager form carries `manageTypeName`, the worker form does not. */
+/** Identity numbers are checked, searched and stored upper-case: a check digit typed "x" is the card's "X". */
+export function normalIdCardNumber(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).trim().toUpperCase()
+}
+
 export function createProjectWorker(workRole: WorkRole | '' = ''): ProjectWorker {
   const form: ProjectWorker = {
     id: '',
@@ -134,86 +138,4 @@ export function personImageUrl(person: { photo?: unknown; headImageUrl?: unknown
 
 export function hasFaceText(person: { hasFace?: unknown } | null | undefined): string {
   return String(person?.hasFace ?? '') === '1' ? '已采集人脸' : '未采集人脸'
-}
-
-/** `data` of an answer: JSON text decoded, a structure as it is; undefined when unreadable. */
-export function decodeAnswerData(answer: ServerAnswer | null | undefined): unknown {
-  const data = answer?.data
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return undefined
-  }
-}
-
-function asList<T>(answer: ServerAnswer): T[] {
-  const value = decodeAnswerData(answer)
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-function asObject<T>(answer: ServerAnswer): T {
-  const value = decodeAnswerData(answer)
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as T
-  throw { errMsg: '数据格式错误' }
-}
-
-const SERVICE = 'projectWorker'
-
-export interface PersonListByUnit {
-  projectCode: string
-  workRole: WorkRole
-  corpCode: string
-  corpType: string
-  /** Labour workers only. */
-  groupCode?: string
-}
-
-export interface PersonListByKey {
-  projectCode: string
-  workRole: WorkRole
-  item: string
-}
-
-export interface ProjectWorkerListQuery {
-  item: string
-  workRole?: string
-  /** "0": on the site, "1": exited. */
-  isExit?: string
-  [field: string]: unknown
-}
-
-/** Failures reject with the request client's failure value; an expired sign-in never settles. */
-export const projectWorkerApi = {
-  async appAddProjectWorker(form: ProjectWorker): Promise<{ id: string }> {
-    return asObject(await request.post(SERVICE, 'appAddProjectWorker', { ...form, id: '' }))
-  },
-  async appAddProjectManager(form: ProjectWorker): Promise<{ id: string }> {
-    return asObject(await request.post(SERVICE, 'appAddProjectManager', { ...form, id: '' }))
-  },
-  /** The whole form from the work-data step, or one changed field with `id` and `projectCode`. */
-  appUpdateProjectWorker(fields: Partial<ProjectWorker> & { id: string; projectCode: string }): Promise<ServerAnswer> {
-    return request.post(SERVICE, 'appUpdateProjectWorker', fields)
-  },
-  appUpdateProjectManager(fields: Partial<ProjectWorker> & { id: string; projectCode: string }): Promise<ServerAnswer> {
-    return request.post(SERVICE, 'appUpdateProjectManager', fields)
-  },
-  appAuthImage(params: { id: string; authImageUrl: string; projectCode: string }): Promise<ServerAnswer> {
-    return request.post(SERVICE, 'appAuthImage', params)
-  },
-  async checkProjectWorker(idCardNumber: string): Promise<StoredProjectWorker[]> {
-    return asList(await request.post(SERVICE, 'checkProjectWorker', { idCardNumber }))
-  },
-  async getPerson(params: { id: string; projectCode: string }): Promise<StoredProjectWorker> {
-    return asObject(await request.post(SERVICE, 'getPerson', params))
-  },
-  async getPersonList(params: PersonListByUnit | PersonListByKey): Promise<StoredProjectWorker[]> {
-    return asList(await request.post(SERVICE, 'getPersonList', { ...params }))
-  },
-  appWorkerEntryExit(params: { ids: string[]; type: EntryExitType; projectCode: string }): Promise<ServerAnswer> {
-    return request.post(SERVICE, 'appWorkerEntryExit', params)
-  },
-  async getProjectWorkerList(params: ProjectWorkerListQuery): Promise<StoredProjectWorker[]> {
-    return asList(await request.post(SERVICE, 'getProjectWorkerList', params))
-  },
 }

@@ -1,8 +1,8 @@
 // Operations on participating units, the company register and teams.
 import { operation } from '@/common/operation'
-import { list, record } from '@/common/decode'
+import { list, nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
-import type { GroupCorpRow, ProjectCorporation } from './records'
+import type { Corporation, GroupCorpRow, ProjectCorporation } from './records'
 
 interface ProjectScope {
   projectCode: string
@@ -13,3 +13,74 @@ export const getProjectCorporationList = operation<ProjectScope & Paging, Projec
 
 /** Every team of the project joined with its unit, units without teams as their own row. */
 export const getGroupCorpList = operation<ProjectScope & Partial<Paging>, GroupCorpRow[]>('realid.getGroupCorpList', list(record<GroupCorpRow>()))
+
+export interface CodeRow {
+  code: string | number
+  name: string
+  [field: string]: unknown
+}
+
+/** The unit types the server offers, the five subjects among them. */
+export const getCorporationList = operation<Record<string, never>, CodeRow[]>('realid.getCorporationList', list(record<CodeRow>()))
+
+/** The trade names of the company card. */
+export const getQualificationType = operation<Record<string, never>, CodeRow[]>('dictionary.getQualificationType', list(record<CodeRow>()))
+
+/** The company-type names of the company card. */
+export const getCompanyType = operation<Record<string, never>, CodeRow[]>('dictionary.getCompanyType', list(record<CodeRow>()))
+
+export type CompanyQuery = { corpCode: string } | ({ corpName: string } & Paging)
+
+/** The company register, by credit code or by a part of the name. */
+export const getCorporationInfoByNameOrCode = operation<CompanyQuery, Page<Corporation>>('realid.getCorporationInfoByNameOrCode', page(record<Corporation>()))
+
+export type UnitFields = Omit<ProjectCorporation, 'id' | 'corpName' | 'corpTypeName' | 'chiefSupervision' | 'projectManager'>
+
+export const saveProjectCorporation = operation<UnitFields & ProjectScope, void>('realid.saveProjectCorporation', nothing, { byCode: true })
+
+export const updateProjectCorporation = operation<Partial<UnitFields> & { id: string; corpType: string } & ProjectScope, void>('realid.updateProjectCorporation', nothing, {
+  byCode: true,
+})
+
+export const deleteProjectCorporation = operation<{ id: string } & ProjectScope, void>('realid.deleteProjectCorporation', nothing, { byCode: true })
+
+/** The nine fields every team save sends. */
+export interface TeamSave {
+  projectCode: string
+  remark: string
+  responsibleIdcardNumber: string
+  responsiblePersonName: string
+  responsiblePersonPhone: string
+  urgentLinkMan: string
+  urgentLinkPhone: string
+  foremanWorkerId: string
+  groupCode: string
+}
+
+export interface NewTeam {
+  projectCorpId: string
+  groupName: string
+  responsiblePersonName: string
+  responsiblePersonPhone: string
+  responsibleIdcardNumber: string
+  urgentLinkMan: string
+  urgentLinkPhone: string
+  remark: string
+}
+
+export const addGroupNew = operation<NewTeam & ProjectScope, void>('realid.addGroupNew', nothing, { byCode: true })
+
+export const updateGroupNew = operation<TeamSave, void>('realid.updateGroupNew', nothing, { byCode: true })
+
+/** A labour worker of a team, as the foreman picker lists them. */
+export interface TeamWorker {
+  id: string
+  workerName?: string
+  gender?: string
+  cellPhone?: string
+  idCardNumber?: string
+  [field: string]: unknown
+}
+
+/** A team's labour workers, a page at a time (the server scopes them to the signed-in account's projects). */
+export const pageProjectWorker = operation<{ groupCode: string; workerName: string; isExit: string } & Paging, Page<TeamWorker>>('realid.pageProjectWorker', page(record<TeamWorker>()))

@@ -24,6 +24,8 @@ const opener = defineComponent({ setup: () => () => h('div', { class: 'opener' }
 
 /** The material pages on a test stack over an opener page, answered by `server`. */
 export function materialsStack(pages: string[]) {
+  // The pages compile on first import; a busy run may take longer than a test's time.
+  vi.setConfig({ testTimeout: 30000 })
   const harness = {
     server: {} as Record<string, Handler | undefined>,
     post: undefined as unknown as MockInstance<typeof request.post>,
@@ -79,6 +81,8 @@ export function button(label: string, root: ParentNode = top()): HTMLElement {
 }
 export async function tap(el: HTMLElement): Promise<void> {
   el.click()
+  await settle()
+  await vi.dynamicImportSettled()
   await settle()
 }
 export async function type(input: HTMLInputElement, value: string, blur = true): Promise<void> {

@@ -45,6 +45,11 @@ export function deferred<T = unknown>() {
   return { promise, resolve, reject }
 }
 
+/** Compiles the schedule pages once, before the first test times its own steps. */
+export async function warmPages(): Promise<void> {
+  await Promise.all(ROUTES.map((path) => pages[`/src/${path}.vue`]?.()))
+}
+
 export async function startHarness(): Promise<Harness> {
   vi.restoreAllMocks()
   globalData.showLoading = false

@@ -1,7 +1,8 @@
 // The filters of the attendance, training and pay lists: a role bar and a unit-and-team bar over the project's tree.
-import { nextTick, ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { useRead } from '@/composables/useRead'
-import { unitTeamTree, type TreeUnit } from '@/common/unitTeams'
+import { useUnitTeamTree } from '@/composables/useUnitTeamTree'
+import { teamFilterOf } from '@/common/unitTeams'
 import { useUserStore } from '@/store'
 import { getGroupCorpList } from '../api'
 
@@ -31,8 +32,8 @@ export function roleOf(value: unknown): string {
 
 /** The fields a unit-bar choice sets: "全部" neither, a unit its corpCode, a team item both. */
 export function unitFieldsOf(choice: UnitChoice): { corpCode: FilterField; groupCode: FilterField } {
-  const field = (value: unknown): FilterField => (value === undefined || value === null ? undefined : String(value))
-  return { corpCode: field(choice.corpCode), groupCode: field(choice.groupCode) }
+  const { corpCode, groupCode } = teamFilterOf(choice)
+  return { corpCode, groupCode }
 }
 
 export interface UnitFilterStart {
@@ -40,27 +41,33 @@ export interface UnitFilterStart {
   groupCode?: FilterField
 }
 
+/** Where a list takes its tree from when it is not the attendance one (read quietly, variant A). */
+export interface TreeSource {
+  read: (query: { projectCode: string }) => Promise<Record<string, unknown>[]>
+  /** The grouping of the tree (the attendance lists' is A). */
+  variant: 'A' | 'B' | 'C'
+  /** The read raises "加载中" and a failure is shown by `showError`. */
+  loud?: boolean
+}
+
 /**
  * The unit half: the tree (read once; the bar exists only once it arrived, never when the read failed), the chosen
  * corpCode/groupCode, and whether the bar's popup is open.
  */
-export function useUnitFilter(onChange: () => void, start: UnitFilterStart = {}) {
+export function useUnitFilter(onChange: () => void, start: UnitFilterStart = {}, source?: TreeSource) {
   const user = useUserStore()
   const corpCode = ref<FilterField>(start.corpCode ?? '')
   const groupCode = ref<FilterField>(start.groupCode ?? '')
-  const tree = shallowRef<TreeUnit[]>([])
-  const treeShow = ref(false)
+  const { treeList: tree, treeShow, setTree } = useUnitTeamTree(source?.variant ?? 'A')
   const unitOpen = ref(false)
-  const treeRead = useRead((projectCode: string) => getGroupCorpList({ projectCode }), { onError: false })
+  const treeRead = useRead(
+    (projectCode: string) => (source ? source.read({ projectCode }) : getGroupCorpList({ projectCode })),
+    source?.loud ? { loading: true } : { onError: false },
+  )
 
   async function loadTree(): Promise<void> {
     const result = await treeRead.run(String(user.currentProject?.projectCode ?? ''))
-    if (result.status !== 'done') return
-    tree.value = unitTeamTree(result.value)
-    // The bar copies its options when it is created: take it off and make it again.
-    treeShow.value = false
-    await nextTick()
-    treeShow.value = true
+    if (result.status === 'done') await setTree(result.value)
   }
 
   function chooseUnit(choice: UnitChoice): void {

@@ -2,9 +2,11 @@
 import { reactive, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
 import { IDBack, IDFront, type IdCardAnswer, type IdCardSide } from '@/platform/idCardReader'
-import request, { type DictEntry } from '@/common/qx-request'
+import type { DictEntry } from '@/common/qx-request'
 import { goPage, validateRules } from '@/common/pageFunctions'
-import { answerRows } from '@/composables/usePicker'
+import { dictionaryRows } from '@/common/qxDict'
+import { readDictionary } from '@/common/dictionary'
+import { useRead } from '@/composables/useRead'
 import { ENROLMENT_ROUTES, applyIdCardAnswer, checkRegisterAndGoOn, copyForm, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
 
 const READ_FAILED = '身份证识别失败，请重试'
@@ -18,12 +20,12 @@ export function useEnrolmentCard(kind: EnrolmentKind) {
   const nationList = shallowRef<DictEntry[]>([])
   let checking = false
 
+  // Codes fall back to the printed names when the list cannot be read.
+  const nations = useRead(async () => dictionaryRows(await readDictionary('nationList')), { onError: false })
+
   async function getSystemDict(): Promise<void> {
-    try {
-      nationList.value = answerRows<DictEntry>((await request.getDict('nationList')).data)
-    } catch {
-      // Codes fall back to the printed names.
-    }
+    const result = await nations.run()
+    if (result.status === 'done') nationList.value = result.value
   }
 
   function readSide(side: IdCardSide): void {

@@ -1,15 +1,19 @@
 // The work-data step: work fields, the save, and the face photo that ends the enrolment.
 import { ref } from 'vue'
-import { eventBus, onPageLoad, showToast } from '@/platform'
+import { eventBus, onPageLoad, releaseLocalPicture, showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
-import request, { config, type FileRecord, type ServerAnswer } from '@/common/qx-request'
-import { backToPage, getPageParams, hideLoading, showError, showLoading, validateRules, type FormRules } from '@/common/pageFunctions'
+import { isDevelopmentRun } from '@/common/session'
+import { backToPage, getPageParams, validateRules, type FormRules } from '@/common/pageFunctions'
+import { textOf as text } from '@/common/records'
+import { uploadPicture } from '@/common/upload'
+import { useSubmit } from '@/composables/useRead'
 import { qxDict } from '@/common/qxDict'
 import { qxRandom } from '@/common/qxRandom'
 import { openPicker } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
-import { decodeAnswerData, projectWorkerApi, type ProjectWorker } from '@/areas/personnel/record'
-import { ENROLMENT_ROUTES, confirmLeave, copyForm, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
+import { normalIdCardNumber, type ProjectWorker } from '@/areas/personnel/record'
+import { appAddProjectManager, appAddProjectWorker, appAuthImage, appUpdateProjectWorker } from '@/areas/personnel/api'
+import { ENROLMENT_ROUTES, askBeforeSystemBack, confirmLeave, copyForm, mayEnrol, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'
 const SELECT_PAGE = '/pages/common/select1/select1'
@@ -17,7 +21,7 @@ const UNIT_PAGE = '/pages/business/realID/team/addName/addName'
 export const LEAVE_DELAY = 500
 
 type Row = Record<string, unknown>
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const ADD = { appAddProjectWorker, appAddProjectManager }
 
 /** The work checks in their own order (not the order of the rows). */
 export function workRules(kind: EnrolmentKind): FormRules {
@@ -70,6 +74,9 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   const busy = ref(false)
   /** The enrolment is done and the page is about to return to the roster. */
   let leaving = false
+  /** An add went through but its answer named no id: the person may exist already. */
+  let addedWithoutId = false
+  askBeforeSystemBack()
 
   const projectCode = () => text(user.currentProject?.projectCode)
 
@@ -80,7 +87,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
       form.value.projectCode = projectCode()
     }
     form.value.workRole = route.workRole
-    if (config.env === 'dev') prefill(form.value, route)
+    if (isDevelopmentRun()) prefill(form.value, route)
   })
 
   // ---- pickers ----
@@ -113,7 +120,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     const params = { projectCode: projectCode(), corpCode: form.value.corpCode }
     openPicker<Row | undefined>(
       SELECT_PAGE,
-      { label: '班组', value: form.value.groupCode, event: 'groupCodeChanged', apiName: 'getGroupList', params, method: 'POST', nameLabel: 'groupName', valueLabel: 'groupCode' },
+      { label: '班组', value: form.value.groupCode, event: 'groupCodeChanged', apiName: 'getGroupList', params, nameLabel: 'groupName', valueLabel: 'groupCode' },
       (row) => {
         if (!row) return
         form.value.groupCode = text(row.groupCode)
@@ -154,13 +161,33 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
 
   // ---- saving ----
 
-  /** Adds the person, or updates the one an earlier face registration added. */
-  function savePerson(): Promise<unknown> {
+  /** Adds the person (answering the new id, or the server's text when none), or updates the one added before. */
+  async function savePerson(): Promise<{ id?: unknown; msg: string }> {
+    form.value.idCardNumber = normalIdCardNumber(form.value.idCardNumber)
     if (form.value.id) {
       const { isTeamLeader: _left, ...fields } = form.value
-      return projectWorkerApi.appUpdateProjectWorker(fields)
+      await appUpdateProjectWorker(fields)
+      return { id: form.value.id, msg: '' }
     }
-    return request.post('projectWorker', route.addMethod, { ...form.value })
+    const added = await ADD[route.addMethod]({ ...form.value })
+    return { id: added.value.id, msg: added.msg }
+  }
+
+  // A failure shows the server's reason, or nothing when there is none.
+  const save = useSubmit(savePerson, { loading: '请求中', errorText: '' })
+  const saveFirst = useSubmit(savePerson, { loading: '保存中', errorText: '' })
+  const register = useSubmit(
+    async (path: string) => {
+      const file = await uploadPicture(path)
+      await appAuthImage({ id: form.value.id, authImageUrl: file.url, projectCode: projectCode() })
+      form.value.authImageUrl = file.url
+    },
+    { loading: '认证中', onError: () => showToast({ title: '网络错误', icon: 'error' }) },
+  )
+
+  /** Before adding again after an add without an id, the register check runs again: no person twice. */
+  async function mayAdd(): Promise<boolean> {
+    return form.value.id || !addedWithoutId ? true : mayEnrol(form.value)
   }
 
   function finish(): void {
@@ -183,16 +210,15 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   async function handleSave(): Promise<void> {
     if (busy.value || !(await checked())) return
     busy.value = true
-    showLoading('请求中')
-    try {
-      await savePerson()
-    } catch (failure) {
-      hideLoading()
-      showError(failure, '')
+    if (!(await mayAdd())) {
       busy.value = false
       return
     }
-    hideLoading()
+    const result = await save.run()
+    if (result.status !== 'done') {
+      busy.value = false
+      return
+    }
     // Stays busy: the page leaves in a moment.
     finish()
   }
@@ -213,7 +239,8 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     const pictures = await chooseImage({ source: 'camera', count: 1 }).catch(() => [])
     const picture = pictures[0]
     // A save or another registration started while the camera was open goes first.
-    if (!picture || busy.value) return
+    if (!picture) return
+    if (busy.value) return releaseLocalPicture(picture.path)
     busy.value = true
     try {
       await registerFace(picture.path)
@@ -225,26 +252,19 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   /** The save half of "人脸认证"; answers whether the camera may open. */
   async function saveForAuthentication(): Promise<boolean> {
     const adding = !form.value.id
-    showLoading('保存中')
-    let answer: unknown
-    try {
-      answer = await savePerson()
-    } catch (failure) {
-      hideLoading()
-      showError(failure, '')
-      return false
-    }
-    hideLoading()
+    if (!(await mayAdd())) return false
+    const result = await saveFirst.run()
+    if (result.status !== 'done') return false
     if (adding) {
       eventBus.emit('onRefresh', {})
-      const added = decodeAnswerData(answer as ServerAnswer) as { id?: unknown } | null | undefined
-      const id = added && typeof added === 'object' ? added.id : undefined
+      const id = result.value.id
       // Without an id the next tap would add the person again, so the camera stays shut.
       const readable = typeof id === 'string' ? id.trim() !== '' : typeof id === 'number' && Number.isFinite(id)
       if (!readable) {
+        addedWithoutId = true
         // Only `msg` is the server's own word here; `message` of a success reads "success".
-        const said = (answer as ServerAnswer | undefined)?.msg
-        showToast({ title: typeof said === 'string' && said.trim() ? said : '网络错误', icon: 'none' })
+        const said = result.value.msg
+        showToast({ title: said.trim() ? said : '网络错误', icon: 'none' })
         return false
       }
       form.value.id = String(id)
@@ -254,19 +274,8 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   }
 
   async function registerFace(path: string): Promise<void> {
-    showLoading('认证中')
-    try {
-      const uploaded = await request.upload(path)
-      hideLoading()
-      const file = decodeAnswerData(uploaded) as FileRecord | undefined
-      if (!file || typeof file !== 'object' || !file.url) throw { errMsg: 'no file record' }
-      await projectWorkerApi.appAuthImage({ id: form.value.id, authImageUrl: file.url, projectCode: projectCode() })
-      form.value.authImageUrl = file.url
-    } catch {
-      hideLoading()
-      showToast({ title: '网络错误', icon: 'error' })
-      return
-    }
+    const result = await register.run(path)
+    if (result.status !== 'done') return
     leaving = true
     finish()
   }

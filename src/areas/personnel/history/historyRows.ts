@@ -1,5 +1,6 @@
 // Reading and showing the rows of a person's history (jobs, contracts, trainings, pay, swipes).
 import { qxDate } from '@/common/qxDate'
+import { textOf as text } from '@/common/records'
 
 export type Row = Record<string, unknown>
 
@@ -10,21 +11,7 @@ export interface HistoryCardLine {
   value: string
 }
 
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
-/** The array of an answer's `data` (JSON text or the array itself), or undefined when it is not one. */
-export function decodeRows(data: unknown): Row[] | undefined {
-  let value: unknown = data
-  if (typeof data === 'string' && data.trim()) {
-    try {
-      value = JSON.parse(data)
-    } catch {
-      return undefined
-    }
-  }
-  if (value === null || value === undefined || value === '') return []
-  return Array.isArray(value) ? value.filter((row): row is Row => !!row && typeof row === 'object') : undefined
-}
+export { textOf as text } from '@/common/records'
 
 /** "工作履历" → "工作履历(张三)" when a name was handed over. */
 export function historyTitle(base: string, workerName: unknown): string {

@@ -1,8 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '@/platform'
-import request from '@/common/qx-request'
-import { getPageParams, hideLoading, showError, showLoading } from '@/common/pageFunctions'
-import { decodeRows, historyTitle, text, type Row } from '@/areas/personnel/history/historyRows'
+import { getPageParams } from '@/common/pageFunctions'
+import { textOf as text } from '@/common/records'
+import { useRead } from '@/composables/useRead'
+import type { Paging } from '@/composables/usePagedList'
+import { historyTitle, type Row } from './historyRows'
+import { normalIdCardNumber } from '@/areas/personnel/record'
 
 /** The person a history page was opened for (one-shot page parameters). */
 export interface HistoryPerson {
@@ -14,7 +17,7 @@ export interface HistoryPerson {
 export function takeHistoryPerson(): HistoryPerson {
   const handed: unknown = getPageParams()
   const record = handed && typeof handed === 'object' && !Array.isArray(handed) ? (handed as Row) : {}
-  return { idCardNumber: text(record.idCardNumber).trim(), workerName: text(record.workerName).trim(), record }
+  return { idCardNumber: normalIdCardNumber(record.idCardNumber), workerName: text(record.workerName).trim(), record }
 }
 
 /** Every read is keyed by the identity number; without one there is nothing to ask for. */
@@ -26,8 +29,8 @@ export function missingPerson(person: HistoryPerson): boolean {
 
 export interface HistoryListOptions {
   title: string
-  service: string
-  method: string
+  /** The person's rows by identity number. */
+  read: (params: { idCardNumber: string } & Partial<Paging>) => Promise<Row[]>
   /** The contract and training reads carry the paging part, though the whole array comes back. */
   paged?: boolean
   /** How a failed read is told: the server's message, or a plain "网络错误". */
@@ -41,32 +44,24 @@ export function useHistoryList(options: HistoryListOptions) {
   /** An answer has been shown; the empty text waits for it. */
   const read = ref(false)
   const title = computed(() => historyTitle(options.title, person.value.workerName))
-  let ticket = 0
+  let indicator = false
 
-  function reportFailure(failure: unknown): void {
-    if (options.failure === 'showError') showError(failure)
-    else showToast({ title: '网络错误', icon: 'error' })
-  }
+  const history = useRead(
+    () => options.read({ idCardNumber: person.value.idCardNumber, ...(options.paged ? { pageSize: 20, pageIndex: 1, total: 0 } : {}) }),
+    {
+      loading: () => indicator,
+      onError: options.failure === 'showError' ? undefined : () => showToast({ title: '网络错误', icon: 'error' }),
+    },
+  )
 
   async function query(withIndicator: boolean): Promise<void> {
-    const mine = ++ticket
-    const body: Record<string, unknown> = { idCardNumber: person.value.idCardNumber }
-    if (options.paged) Object.assign(body, { pageSize: 20, pageIndex: 1, total: 0 })
-    if (withIndicator) showLoading()
-    try {
-      const answer = await request.post(options.service as 'projectWorker', options.method as 'getPersonList', body)
-      if (mine !== ticket) return
-      const list = decodeRows(answer.data)
-      // An answer that is not a list counts as a failed read.
-      if (!list) return reportFailure({})
-      rows.value = list
-      read.value = true
-    } catch (failure) {
-      if (mine === ticket) reportFailure(failure)
-    } finally {
-      if (withIndicator) hideLoading()
-      if (mine === ticket) stopPullDownRefresh()
-    }
+    indicator = withIndicator
+    const result = await history.run()
+    if (result.status === 'dropped') return
+    stopPullDownRefresh()
+    if (result.status !== 'done') return
+    rows.value = result.value
+    read.value = true
   }
 
   onPageLoad(() => {

@@ -1,23 +1,26 @@
 // The logic of a person's profile: read by id, field-by-field saves through the pickers,
 // face photo retake, exit and the edited flag handed back to the roster.
 import { computed, ref } from 'vue'
-import { eventBus, onPageLoad, onPageUnload, showModal, showToast } from '@/platform'
-import request, { type FileRecord } from '@/common/qx-request'
-import { backPage, getPageParams, hideLoading, setPageParams, showError, showLoading, goPage } from '@/common/pageFunctions'
+import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
+import type { Failure } from '@/common/qx-request'
+import { backPage, getPageParams, hideLoading, setPageParams, showLoading, goPage } from '@/common/pageFunctions'
 import { qxDict, type DictRow } from '@/common/qxDict'
+import { textOf as text } from '@/common/records'
+import { uploadPicture } from '@/common/upload'
 import { openPicker } from '@/composables/usePicker'
+import { useRead, useSubmit } from '@/composables/useRead'
 import { chooseImage } from '@/platform/imagePicker'
 import { useUserStore } from '@/store'
 import {
   EXIT,
   WORK_ROLE_MANAGER,
   createProjectWorker,
-  decodeAnswerData,
+  normalIdCardNumber,
   personImageUrl,
-  projectWorkerApi,
   type ProjectWorker,
   type StoredProjectWorker,
 } from '@/areas/personnel/record'
+import { appAuthImage, appUpdateProjectManager, appUpdateProjectWorker, appWorkerEntryExit, getPerson } from '@/areas/personnel/api'
 
 export type ProfileRole = 'worker' | 'manager'
 
@@ -51,10 +54,6 @@ export type ProfileRecord = ProjectWorker | StoredProjectWorker
 
 type Fields = Record<string, unknown>
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function usePersonProfile(options: ProfileOptions) {
   const user = useUserStore()
   const isManager = options.role === 'manager'
@@ -68,6 +67,7 @@ export function usePersonProfile(options: ProfileOptions) {
   let closed = false
   let exiting = false
   let retaking = false
+  let indicator = true
 
   const projectCode = () => text(user.currentProject?.projectCode)
 
@@ -79,17 +79,13 @@ export function usePersonProfile(options: ProfileOptions) {
   })
   const historyLinks = computed<HistoryLink[]>(() => HISTORY_LINKS.filter((link) => !isManager || link.manager))
 
+  const person = useRead(() => getPerson({ id: personId, projectCode: projectCode() }), { loading: () => indicator })
+
   /** Reads the person; `withLoading` false leaves the indicator alone (a quiet re-read). */
   async function getDetail(withLoading = true): Promise<void> {
-    if (withLoading) showLoading()
-    try {
-      const record = await projectWorkerApi.getPerson({ id: personId, projectCode: projectCode() })
-      if (withLoading) hideLoading()
-      formData.value = record
-    } catch (failure) {
-      if (withLoading) hideLoading()
-      showError(failure)
-    }
+    indicator = withLoading
+    const result = await person.run()
+    if (result.status === 'done') formData.value = result.value
   }
 
   onPageLoad(() => {
@@ -106,23 +102,19 @@ export function usePersonProfile(options: ProfileOptions) {
     goPage(link.path, formData.value)
   }
 
+  const save = useSubmit((body: Fields & { id: string; projectCode: string }) => (isManager ? appUpdateProjectManager(body) : appUpdateProjectWorker(body)), {
+    loading: '请求中',
+  })
+
   /** Saves the given fields at once; answers whether the server took them. */
   async function handleSave(fields: Fields): Promise<boolean> {
+    if ('idCardNumber' in fields) fields = { ...fields, idCardNumber: normalIdCardNumber(fields.idCardNumber) }
     showSave.value = true
-    showLoading('请求中')
-    const body = { ...fields, id: personId, projectCode: projectCode() }
-    try {
-      if (isManager) await projectWorkerApi.appUpdateProjectManager(body)
-      else await projectWorkerApi.appUpdateProjectWorker(body)
-      hideLoading()
-      Object.assign(formData.value, fields)
-      showToast({ title: '修改成功', icon: 'success' })
-      return true
-    } catch (failure) {
-      hideLoading()
-      showError(failure)
-      return false
-    }
+    const result = await save.run({ ...fields, id: personId, projectCode: projectCode() })
+    if (result.status !== 'done') return false
+    Object.assign(formData.value, fields)
+    showToast({ title: '修改成功', icon: 'success' })
+    return true
   }
 
   const current = (field: string) => text((formData.value as Fields)[field])
@@ -164,9 +156,31 @@ export function usePersonProfile(options: ProfileOptions) {
   }
 
   function photoFailed(): void {
-    hideLoading()
     showToast({ title: '网络错误', icon: 'error' })
   }
+
+  /** Upload and registration of a new face photo; fails as a whole. */
+  const retake = useSubmit(
+    async (path: string) => {
+      let file
+      try {
+        file = await uploadPicture(path)
+      } catch (failure) {
+        // An answer came (the file reached the server whatever its code says), so the manager roster re-reads.
+        if (isManager && (failure as Failure | undefined)?.unreadable) showSave.value = true
+        throw failure
+      }
+      if (isManager) showSave.value = true
+      await appAuthImage({ id: text(formData.value.id), authImageUrl: file.url, projectCode: projectCode() })
+    },
+    {
+      loading: true,
+      onError: (failure) => {
+        console.warn('[profile] photo not registered', failure)
+        photoFailed()
+      },
+    },
+  )
 
   async function handleAuth(): Promise<void> {
     if (retaking) return
@@ -179,24 +193,10 @@ export function usePersonProfile(options: ProfileOptions) {
         console.warn('[profile] camera failed', failure)
         return photoFailed()
       }
+      if (closed) for (const picture of pictures) releaseLocalPicture(picture.path)
       if (!pictures.length || closed) return
-      showLoading()
-      let file: FileRecord | undefined
-      try {
-        const answer = await request.upload(pictures[0].path)
-        hideLoading()
-        // The file reached the server whatever its code says, so the manager roster re-reads.
-        if (isManager) showSave.value = true
-        // An answer that is not a plain success registers nothing and says so.
-        if (answer.code !== 200) return photoFailed()
-        const record = decodeAnswerData(answer) as FileRecord | undefined
-        if (!record || typeof record !== 'object' || !record.url) return photoFailed()
-        file = record
-        await projectWorkerApi.appAuthImage({ id: text(formData.value.id), authImageUrl: file.url, projectCode: projectCode() })
-      } catch (failure) {
-        console.warn('[profile] photo not registered', failure)
-        return photoFailed()
-      }
+      const result = await retake.run(pictures[0].path)
+      if (result.status !== 'done') return
       eventBus.emit('onRefresh', {})
       if (!closed) await getDetail(false)
     } finally {
@@ -204,21 +204,18 @@ export function usePersonProfile(options: ProfileOptions) {
     }
   }
 
+  const exit = useSubmit(() => appWorkerEntryExit({ ids: [personId], type: EXIT, projectCode: projectCode() }), { loading: '请求中' })
+
   async function handleExit(): Promise<void> {
     if (exiting) return
     const { confirm } = await showModal({ title: '提示', content: '确认执行退场操作吗?' })
     if (!confirm || exiting || closed) return
     exiting = true
-    showLoading('请求中')
-    try {
-      await projectWorkerApi.appWorkerEntryExit({ ids: [personId], type: EXIT, projectCode: projectCode() })
-    } catch (failure) {
+    const result = await exit.run()
+    if (result.status !== 'done') {
       exiting = false
-      hideLoading()
-      showError(failure)
       return
     }
-    hideLoading()
     // Set first: leaving by the back arrow before the timer still makes the roster re-read.
     showSave.value = true
     showToast({ title: '操作成功', icon: 'none' })

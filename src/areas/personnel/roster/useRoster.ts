@@ -1,10 +1,12 @@
 // One roster core for the worker roster (unit → team → persons) and the manager roster (unit → persons).
 import { computed, reactive, ref, toRaw } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, showModal, showToast, stopPullDownRefresh } from '@/platform'
-import request from '@/common/qx-request'
-import { getPageParams, goPage, hideLoading, showError, showLoading } from '@/common/pageFunctions'
+import { getPageParams, goPage } from '@/common/pageFunctions'
+import { globalData } from '@/common/globalData'
+import { useRead, useSubmit, type Read } from '@/composables/useRead'
 import { useUserStore } from '@/store'
-import { EXIT, WORK_ROLE_MANAGER, WORK_ROLE_WORKER, decodeAnswerData, projectWorkerApi, type StoredProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { EXIT, WORK_ROLE_MANAGER, WORK_ROLE_WORKER, type StoredProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { appWorkerEntryExit, getPersonList, getProjectManagerCorpList, getProjectWorkerGroupList } from '@/areas/personnel/api'
 import { groupRowsByUnit } from '@/common/unitTeams'
 
 export interface RosterConfig {
@@ -106,6 +108,8 @@ export function sumWorkerNum(rows: ReadonlyArray<{ workerNum?: unknown }>): numb
 }
 
 const EXIT_DELAY_MS = 500
+const LIST_OPERATIONS = { getProjectWorkerGroupList, getProjectManagerCorpList }
+const networkError = () => showToast({ title: '网络错误', icon: 'error' })
 
 export function useRoster(config: RosterConfig) {
   const user = useUserStore()
@@ -115,55 +119,78 @@ export function useRoster(config: RosterConfig) {
   const hasInit = ref(false)
   const selectedData = ref<RosterPerson[]>([])
   const queryItem = reactive<Record<string, unknown>>({})
-  // Bumped by every list read, so persons of rows no longer shown are not selected.
-  let listVersion = 0
+  /** The next list read raises the loading indicator. */
+  let indicator = false
 
   const projectCode = () => String(user.currentProject?.projectCode ?? '')
   const title = computed(() => `${config.titleName}(${total.value}人)`)
   const showEmpty = computed(() => listData.value.length === 0 && (hasInit.value || !config.emptyAfterFirstAnswer))
 
-  async function query(): Promise<void> {
-    try {
-      const answer = await request.post('projectWorker', config.listMethod, { ...queryItem, projectCode: projectCode() })
-      const decoded = decodeAnswerData(answer)
-      if (!Array.isArray(decoded)) throw new Error('unreadable list')
-      const rows: RosterRow[] = decoded.map((row: Record<string, unknown>) => ({ ...(row as unknown as RosterRow), expand: false, checked: false, children: null }))
-      hideLoading()
-      stopPullDownRefresh()
-      hasInit.value = true
-      listVersion++
-      total.value = sumWorkerNum(rows)
-      listData.value = convertListToGroup(rows)
-      // Fresh rows show nobody ticked, so nobody may stay selected.
-      selectedData.value = []
-    } catch {
-      hideLoading()
-      stopPullDownRefresh()
-      showToast({ title: '网络错误', icon: 'error' })
-    }
+  const list = useRead(() => LIST_OPERATIONS[config.listMethod]({ ...queryItem, projectCode: projectCode() }), {
+    loading: () => indicator,
+    onError: networkError,
+  })
+
+  async function query(withIndicator = false): Promise<void> {
+    indicator = withIndicator
+    const result = await list.run()
+    if (result.status === 'dropped') return
+    stopPullDownRefresh()
+    if (result.status === 'failed') return
+    const rows: RosterRow[] = result.value.map((row) => ({ ...(row as RosterRow), expand: false, checked: false, children: null }))
+    hasInit.value = true
+    total.value = sumWorkerNum(rows)
+    listData.value = convertListToGroup(rows)
+    // Fresh rows show nobody ticked, so nobody may stay selected.
+    selectedData.value = []
   }
 
-  /** The row's persons, read once per list read. Rejects (after the toast) when they cannot be read. */
-  async function queryPerson(row: RosterRow): Promise<RosterPerson[]> {
-    if (row.children) return row.children
-    showLoading('请求中')
-    try {
-      const params = {
-        projectCode: String(row.projectCode || projectCode()),
-        workRole: config.workRole,
-        corpCode: row.corpCode,
-        corpType: row.corpType,
-        ...(config.layout === 'teams' ? { groupCode: String(row.groupCode ?? '') } : {}),
-      }
-      const persons = await projectWorkerApi.getPersonList(params)
-      hideLoading()
-      row.children = persons.map((p) => ({ ...p, checked: false }))
-      return row.children
-    } catch (failure) {
-      hideLoading()
-      showToast({ title: '网络错误', icon: 'error' })
-      throw failure
+  /** Whether a row is still one of the list shown (a re-read replaces every row). */
+  function shown(row: RosterRow): boolean {
+    return listData.value.some((unit) => unit.groupList.includes(row))
+  }
+
+  // One read per row, so rows opened together each get their persons.
+  const personReads = new WeakMap<RosterRow, Read<[], RosterPerson[]>>()
+
+  function personRead(row: RosterRow): Read<[], RosterPerson[]> {
+    let read = personReads.get(row)
+    if (!read) {
+      read = useRead(async () => {
+        const persons = await getPersonList({
+          projectCode: String(row.projectCode || projectCode()),
+          workRole: config.workRole,
+          corpCode: row.corpCode,
+          corpType: row.corpType,
+          ...(config.layout === 'teams' ? { groupCode: String(row.groupCode ?? '') } : {}),
+        })
+        return persons.map((p) => ({ ...p, checked: false }))
+      }, { loading: '请求中', onError: networkError })
+      personReads.set(row, read)
     }
+    return read
+  }
+
+  // The read of a row on its way: a tick and a tap before the persons arrive share it, so one read is
+  // sent and the persons shown ticked are the ones selected.
+  const arriving = new WeakMap<RosterRow, Promise<RosterPerson[]>>()
+
+  /** The row's persons, read once per list read. Rejects (after the toast) when they cannot be read. */
+  function queryPerson(row: RosterRow): Promise<RosterPerson[]> {
+    if (row.children) return Promise.resolve(row.children)
+    let persons = arriving.get(row)
+    if (!persons) {
+      persons = readPersons(row).finally(() => arriving.delete(row))
+      arriving.set(row, persons)
+    }
+    return persons
+  }
+
+  async function readPersons(row: RosterRow): Promise<RosterPerson[]> {
+    const result = await personRead(row).run()
+    if (result.status !== 'done') throw result.status === 'failed' ? result.failure : new Error('dropped')
+    row.children = result.value
+    return row.children
   }
 
   function select(person: RosterPerson): void {
@@ -194,7 +221,6 @@ export function useRoster(config: RosterConfig) {
       for (const person of row.children ?? []) unselect(person)
       return
     }
-    const version = listVersion
     let persons: RosterPerson[]
     try {
       persons = await queryPerson(row)
@@ -202,7 +228,7 @@ export function useRoster(config: RosterConfig) {
       return
     }
     // Unticked again, or the list read again, while the persons were on their way.
-    if (!row.checked || version !== listVersion) return
+    if (!row.checked || !shown(row)) return
     for (const person of persons) {
       person.checked = true
       select(person)
@@ -215,6 +241,8 @@ export function useRoster(config: RosterConfig) {
     else unselect(person)
   }
 
+  const exit = useSubmit((ids: string[]) => appWorkerEntryExit({ ids, type: EXIT, projectCode: projectCode() }), { loading: '请求中' })
+
   async function handleExit(): Promise<void> {
     const ids = selectedData.value.map((p) => p.id)
     if (!ids.length) {
@@ -223,20 +251,12 @@ export function useRoster(config: RosterConfig) {
     }
     const { confirm } = await showModal({ title: '提示', content: '确认执行退场操作吗?' })
     if (!confirm) return
-    showLoading('请求中')
-    try {
-      await projectWorkerApi.appWorkerEntryExit({ ids, type: EXIT, projectCode: projectCode() })
-    } catch (failure) {
-      hideLoading()
-      showError(failure)
-      return
-    }
-    hideLoading()
+    const result = await exit.run(ids)
+    if (result.status !== 'done') return
     showToast({ title: '操作成功', icon: 'none' })
     setTimeout(() => {
       selectedData.value = []
-      showLoading()
-      void query()
+      void query(true)
     }, EXIT_DELAY_MS)
   }
 
@@ -256,20 +276,21 @@ export function useRoster(config: RosterConfig) {
     if (config.emptyAction) goPage(config.emptyAction.route)
   }
 
+  let firstShow = true
+
   onPageLoad(() => {
-    showLoading()
     // Lasting: made while the page's load runs, so it ends when the page closes.
-    eventBus.on('onRefresh', () => {
-      if (config.loadingOnRefresh) showLoading()
-      void query()
-    })
+    // An indicator already up was raised for this re-read by the page that asked for it: held until it lands.
+    eventBus.on('onRefresh', () => void query(config.loadingOnRefresh || globalData.showLoading))
   })
 
   onPageShow(() => {
+    const first = firstShow
+    firstShow = false
     // The editable profile hands back false when nothing was saved.
     if (getPageParams() === false) return
     queryItem.pageIndex = 1
-    void query()
+    void query(first)
   })
 
   onPullDownRefresh(() => {

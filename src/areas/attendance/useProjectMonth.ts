@@ -1,0 +1,82 @@
+// The project month calendar: persons present per day, narrowed by role and unit; a day opens its list.
+import { computed, ref, shallowRef } from 'vue'
+import { onPageLoad } from '@/platform'
+import { goPage } from '@/common/pageFunctions'
+import { qxDate, type MonthGridEntry } from '@/common/qxDate'
+import { useRead } from '@/composables/useRead'
+import { useUserStore } from '@/store'
+import { getProjectMonthStatistics } from './api'
+import { useFilterRow } from './filters/useFilterRow'
+
+export const DAY_LIST = '/pages/business/realID/attendance/attendance'
+
+export interface CalendarCell extends MonthGridEntry {
+  /** "YYYY-MM-DD". */
+  key: string
+  /** Persons present; absent after a change of month until the answer comes. */
+  number?: number
+}
+
+/** The month's cells, each with the count `number` (0, or absent after a change of month). */
+export function monthCells(month: string, number: number | undefined): CalendarCell[] {
+  const read = qxDate.readMonth(month)
+  if (!read) return []
+  return qxDate.getMonthData(read.year, read.month).map((cell) => ({ ...cell, key: qxDate.formatterDate(cell.date), number }))
+}
+
+/** The counts of an answer on the cells: attNum + day of month, neighbouring days included (never drawn). */
+export function withCounts(cells: readonly CalendarCell[], counts: Record<string, unknown>): CalendarCell[] {
+  return cells.map((cell) => {
+    const value = Number(counts[`attNum${cell.date.getDate()}`])
+    return { ...cell, number: Number.isFinite(value) ? value : 0 }
+  })
+}
+
+/** A cell that takes a tap: a day of the month with someone present. */
+export function isTappable(cell: CalendarCell): boolean {
+  return !cell.disabled && (cell.number ?? 0) > 0
+}
+
+export function useProjectMonth() {
+  const user = useUserStore()
+  const month = ref(qxDate.currentMonth())
+  const cells = shallowRef<CalendarCell[]>(monthCells(month.value, 0))
+  const tappedKey = ref('')
+  const unitOpen = ref(false)
+  const filters = useFilterRow(() => void query())
+  const read = useRead(getProjectMonthStatistics, { loading: true })
+
+  const weeks = computed(() => {
+    const rows: CalendarCell[][] = []
+    for (let i = 0; i < cells.value.length; i += 7) rows.push(cells.value.slice(i, i + 7))
+    return rows
+  })
+
+  async function query(): Promise<void> {
+    const shown = month.value
+    const result = await read.run({ projectCode: String(user.currentProject?.projectCode ?? ''), ...filters.filterQuery(), yearMonth: qxDate.monthCode(shown) })
+    // An answer without data keeps the counts shown.
+    if (result.status === 'done' && result.value && shown === month.value) cells.value = withCounts(cells.value, result.value)
+  }
+
+  function pickMonth(picked: string): void {
+    month.value = picked
+    cells.value = monthCells(picked, undefined)
+    tappedKey.value = ''
+    void query()
+  }
+
+  function tapCell(cell: CalendarCell): void {
+    if (!isTappable(cell)) return
+    tappedKey.value = cell.key
+    const { workRole, corpCode, groupCode } = filters.filterQuery()
+    goPage(DAY_LIST, { attendanceDate: cell.key, workRole, corpCode, groupCode })
+  }
+
+  onPageLoad(() => {
+    void filters.loadTree()
+    void query()
+  })
+
+  return { month, cells, weeks, tappedKey, unitOpen, filters, pickMonth, tapCell, query }
+}

@@ -1,0 +1,17 @@
+// The filter rows of the inspection lists: their layout and the building options.
+import { textOf } from '@/common/records'
+import type { FilterEntry, FilterSelection } from '@/platform/xevDropdownFilter/xevDropdownFilter.vue'
+import type { Building } from './records'
+
+export const FILTER_HEIGHT = 38
+export const FILTER_MASK_TOP = '350upx'
+
+/** "全部" first, then the buildings in answer order. */
+export function buildingOptions(buildings: readonly Building[]): FilterEntry[] {
+  return [{ text: '全部', value: '' }, ...buildings.map((building) => ({ text: textOf(building.name), value: textOf(building.id) }))]
+}
+
+/** The value of the first group's choice, as text. */
+export function chosenValue(selection: FilterSelection): string {
+  return textOf(selection[0]?.[0]?.value)
+}

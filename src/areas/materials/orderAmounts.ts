@@ -1,0 +1,13 @@
+import { differenceOf, positiveOrZero } from '@/common/amounts'
+import { fixedAmount } from '@/common/amountText'
+
+/** A plan line's default order amount: demand − allocated rounded to two decimals; 0 when none is left. */
+export function defaultOrderAmount(demandNum: unknown, allocationNum: unknown): number {
+  const allocated = allocationNum === undefined || allocationNum === null || allocationNum === '' ? 0 : fixedAmount(allocationNum) || allocationNum
+  return Number(positiveOrZero(differenceOf(demandNum, allocated)))
+}
+
+/** The box's bound: demand − allocated; 0 when none is left. */
+export function orderAmountBound(demandNum: unknown, allocationNum: unknown): number {
+  return Number(positiveOrZero(differenceOf(demandNum, allocationNum)))
+}

@@ -1,0 +1,31 @@
+import { operation } from '@/common/operation'
+import { nothing, page, record, type Page } from '@/common/decode'
+import type { Paging } from '@/composables/usePagedList'
+import type { TrainingDetail, TrainingRecordRow, TrainingRosterRow } from './records'
+
+export interface RosterQuery extends Paging {
+  projectCode: string
+  /** The number 2 at first, then the chosen entry's text ("" all, "1", "2"). */
+  trainType: number | string
+  workerName: string
+  groupCode?: string
+  corpCode?: string
+}
+
+export interface NewTraining {
+  projectCode: string
+  trainingDuration: number | string
+  trainingDate: string
+  trainingTypeCode: string
+  trainingName: string
+  attachments: Array<{ data: string; name: string }>
+  workers: Array<{ idCardNumber: string; name: string }>
+}
+
+const roster = page(record<TrainingRosterRow>())
+
+export const pageTrainingRoster = operation<RosterQuery, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
+export const searchTrainingRoster = operation<{ projectCode: string; workerName: string }, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
+export const saveTraining = operation<NewTraining, void>('realid.saveTrainInfo', nothing, { byCode: true })
+export const pageTrainings = operation<{ projectCode: string } & Paging, Page<TrainingRecordRow>>('realid.getTrains', page(record<TrainingRecordRow>()))
+export const getTraining = operation<{ projectCode: string; trainId: string }, TrainingDetail>('realid.getTrainInfo', record<TrainingDetail>())

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectRoute, injectFault, signIn } from './support'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+for (const [kind, menuName, category, task] of [
+  ['quality', '质量巡检', '防水工程', '屋面防水'],
+  ['security', '安全巡检', '消防安全', '动火作业'],
+] as const) {
+  test(`a ${kind} patrol from the menu: building, floor, a later category, pass an item, complete`, async ({ page }) => {
+    const places = `pages/business/${kind}/inspection/inspection`
+    const tasks = `pages/business/${kind}/inspectionTask/inspectionTask`
+    const record = `pages/business/${kind}/inspectionTaskDetail/inspectionTaskDetail`
+    await signIn(page)
+    await page.getByRole('button', { name: '功能' }).click()
+    await page.getByRole('button', { name: menuName }).click()
+    await expectRoute(page, '/' + places)
+    await frame(page, places).getByRole('button', { name: '1号楼' }).click()
+    await frame(page, places).getByRole('button', { name: '3层' }).click()
+    await expectRoute(page, '/' + tasks)
+    await frame(page, tasks).getByRole('tab', { name: category }).click()
+    await expect(frame(page, tasks).getByRole('tab', { name: category })).toHaveClass(/active/)
+    await frame(page, tasks).getByRole('button', { name: task }).click()
+    await expectRoute(page, '/' + record)
+    await expect(frame(page, record).locator('.qx-nav-title')).toHaveText('1号楼3层巡检任务')
+    await expect(frame(page, record).locator('.inspection-subtitle')).toHaveText(`${category}-${task}`)
+    const first = frame(page, record).locator('.inspection-record__item').first()
+    await first.getByRole('button', { name: '通过' }).click()
+    await expect(first.getByRole('button', { name: '检查已通过' })).toBeDisabled()
+    await frame(page, record).getByRole('button', { name: '检查完成' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expectRoute(page, '/' + places)
+  })
+}
+
+test('a refused record read leaves the page usable and shows nothing', async ({ page }) => {
+  const record = 'pages/business/quality/inspectionTaskDetail/inspectionTaskDetail'
+  await signIn(page)
+  await injectFault(page, 'qualityInfo.postaddTask', 'nonjson')
+  await page.evaluate((url) => (window as unknown as { __qxGoPage: (u: string) => void }).__qxGoPage(url), `/${record}?buildingName=1%E5%8F%B7%E6%A5%BC&floorName=1%E5%B1%82&floorId=1011&taskId=111&projectName=x`)
+  await expectRoute(page, '/' + record)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(frame(page, record).locator('.inspection-record__item')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+})
+
+test('a reported problem runs through its notice, the feedback and the audit', async ({ page }) => {
+  const at = (name: string) => `pages/business/quality/${name}/${name}`
+  const go = (url: string) => page.evaluate((target) => (window as unknown as { __qxGoPage: (u: string) => void }).__qxGoPage(target), url)
+  await signIn(page)
+  await go(`/${at('inspectionTaskDetail')}?buildingName=2%E5%8F%B7%E6%A5%BC&floorName=2%E5%B1%82&floorId=1023&taskId=131&projectName=x`)
+  const item = frame(page, at('inspectionTaskDetail')).locator('.inspection-record__item').first()
+  const itemText = (await item.locator('.cut-text__body').textContent())!.trim()
+  await item.getByRole('button', { name: '反馈问题' }).click()
+  await expectRoute(page, '/' + at('feedbackQuestions'))
+  await frame(page, at('feedbackQuestions')).getByRole('button', { name: '选择办理人' }).click()
+  await frame(page, at('selectHandler')).getByRole('button', { name: '林项目' }).click()
+  await frame(page, at('feedbackQuestions')).locator('textarea').fill('  请三日内整改  ')
+  await frame(page, at('feedbackQuestions')).getByRole('button', { name: '确认' }).click()
+  await expectRoute(page, '/' + at('inspectionTaskDetail'))
+  await expect(item.getByRole('button', { name: '问题已反馈' })).toBeVisible()
+
+  await go('/' + at('problemRectification'))
+  const group = frame(page, at('problemRectification')).locator('.notice-group', { hasText: '2号楼2层' })
+  await expect(group).toContainText(itemText)
+  await group.locator('.notice-group__due').first().click()
+  const detail = frame(page, at('problemRectificationDetails'))
+  await expect(detail).toContainText('请三日内整改')
+  await detail.getByRole('button', { name: '处理' }).click()
+  await frame(page, at('IssueImage')).locator('textarea').fill('已加固并复查')
+  await frame(page, at('IssueImage')).getByRole('button', { name: '提交' }).click()
+  await expectRoute(page, '/' + at('problemRectificationDetails'))
+  await expect(detail.locator('.notice-view__stamp')).toHaveAttribute('src', '/static/qualityYHandle.png')
+  await expect(detail).toContainText('已加固并复查')
+
+  await go('/' + at('problemReview'))
+  const review = frame(page, at('problemReview'))
+  const row = review.locator('.review-group', { hasText: '2号楼2层' })
+  await row.locator('.review-group__date').first().click()
+  await frame(page, at('problemParticulars')).getByRole('button', { name: '审核', exact: true }).click()
+  await frame(page, at('lssueExamine')).getByRole('button', { name: '提交' }).click()
+  await expectRoute(page, '/' + at('problemParticulars'))
+  await expect(frame(page, at('problemParticulars')).getByRole('button', { name: '审核', exact: true })).toHaveCount(0)
+  await expect(frame(page, at('problemParticulars')).locator('.feedback-detail__stamp')).toHaveAttribute('src', '/static/qualityClose.png')
+})
