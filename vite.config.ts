@@ -40,7 +40,15 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
  * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
  * own origin; while developing, the style elements the dev server injects.
  */
-function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined): Plugin {
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []): Plugin {
+  // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
+  const cloud = [...new Set(videoCloud.map((address) => {
+    try {
+      return address?.trim() ? new URL(address.trim()).origin : ''
+    } catch {
+      return ''
+    }
+  }).filter(Boolean))].join(' ')
   let platform = ''
   try {
     platform = baseUrl?.trim() ? new URL(baseUrl.trim()).origin : ''
@@ -50,7 +58,7 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
   return {
     name: 'content-security-policy',
     transformIndexHtml(html) {
-      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '')
+      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
       if (command === 'serve') page = page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
       return page
     },
@@ -58,19 +66,20 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
 }
 
 export default defineConfig(({ command, mode }) => {
-  const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const baseUrl = env.VITE_BASE_URL
   if (command === 'build' && mode === 'production') {
     const problem = releaseBaseUrlProblem(baseUrl)
     if (problem) throw new Error(problem)
   }
-  return config(command, baseUrl)
+  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL])
 })
 
-const config = (command: 'build' | 'serve', baseUrl: string | undefined) => ({
+const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []) => ({
   base: '/',
   plugins: [
     vue(),
-    contentSecurityPolicy(command, baseUrl),
+    contentSecurityPolicy(command, baseUrl, videoCloud),
     noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.

@@ -8,6 +8,7 @@ import { operations, PUBLIC_OPERATIONS } from './ops'
 import { AGREEMENTS } from './pages'
 import { chinaDay } from './chinaTime'
 import { attachSitePhoto } from './ops/schedule'
+import { RENDER_ORDER_PATH, renderOrderReply } from './cloudRender'
 import { CLOUD_PREFIXES, cloudFaultName, playerReply, ptzRequests, videoCloudReply, type Reply } from './videoCloud'
 
 export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused'
@@ -222,6 +223,9 @@ export function createStandIn(): StandIn {
       return stored ? send(res, 200, stored.body, stored.type) : notFound()
     }
     if (AGREEMENTS[path]) return send(res, 200, AGREEMENTS[path], 'text/html; charset=utf-8')
+    if (path === RENDER_ORDER_PATH && req.method === 'POST') {
+      return void done(readBody(req).then((body) => sendReply(res, renderOrderReply(new URLSearchParams(body.toString('utf8'))))))
+    }
     const cloudPrefix = CLOUD_PREFIXES.find((prefix) => path.startsWith(prefix))
     if (cloudPrefix) return void done(videoCloud(path.slice(cloudPrefix.length), req, res, url.searchParams))
     const player = playerReply(db, path, url.searchParams)

@@ -36,6 +36,7 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '视频监控', page: 'pages/business/video/video/video', icon: 'function-video' },
       { title: '吊钩可视化', page: 'pages/business/hook/hook', icon: 'function-bim-s' },
       { title: '吊钩视频', page: 'pages/business/hook/videoPlay/videoPlay', icon: 'function-video' },
+      { title: '开发演示', page: 'pages/homeDemo/homeDemo', icon: 'function-bim-s' },
     ],
   },
   {

@@ -187,3 +187,34 @@ describe('embedder commands', () => {
     expect(log.mock.calls.map((c) => c[0])).toEqual(['收到消息', '收到未知指令'])
   })
 })
+
+describe('model-aware page', () => {
+  afterEach(async () => {
+    const { registerPlayerKit } = await import('@/areas/monitoring/cameraPages/playerKit')
+    registerPlayerKit(undefined)
+    document.body.innerHTML = ''
+    history.replaceState(null, '', '/')
+  })
+
+  it.each([
+    ['', true],
+    ['&visionModel=2', true],
+    ['&visionModel=1', false],
+  ])('query %j shows the pad section: %s; the player gets the live address and token', async (extra, pad) => {
+    const { registerPlayerKit } = await import('@/areas/monitoring/cameraPages/playerKit')
+    const { startCameraPage } = await import('@/areas/monitoring/cameraPages/cameraPage')
+    const made: Array<Record<string, unknown>> = []
+    registerPlayerKit((options) => {
+      made.push(options as never)
+      return { play: vi.fn(), fullScreen: vi.fn(), cancelFullScreen: vi.fn(), getOSDTime: async () => '', edit: vi.fn(), btnReRender: vi.fn(), changePlayUrl: vi.fn(), setThemeData: vi.fn() }
+    })
+    history.replaceState(null, '', `/static/base-demo/live1.html?accessToken=T1&deviceSerial=SN1&channelNo=1${extra}`)
+    const root = document.createElement('div')
+    document.body.append(root)
+    startCameraPage(root, { template: 'standard', ratio: 3 / 4, sound: true, footer: ['talk'], padForDomeOnly: true })
+    expect(made[0]).toMatchObject({ accessToken: 'T1', template: 'standard', autoplay: true, plugin: ['talk'], isMobile: true })
+    expect(String(made[0].url)).toMatch(/^ezopen:\/\/.+\/SN1\/1\.live$/)
+    expect(!!root.querySelector('#ptz-pad')).toBe(pad)
+    expect(root.textContent?.includes('云台控制')).toBe(pad)
+  })
+})
