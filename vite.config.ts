@@ -71,8 +71,22 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined) => ({
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
+  // The local camera pages run sandboxed (an opaque origin, "null") and load their modules from here in development.
+  server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, chunkSizeWarningLimit: 800 },
+  build: {
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    // The app, and the local camera pages of its web views.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        yinshiVideoH5: fileURLToPath(new URL('./static/base-demo/yinshiVideoH5.html', import.meta.url)),
+        live1: fileURLToPath(new URL('./static/base-demo/live1.html', import.meta.url)),
+        rec: fileURLToPath(new URL('./static/base-demo/rec.html', import.meta.url)),
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],

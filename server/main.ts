@@ -11,11 +11,10 @@ const count = Math.max(1, Math.floor(Number(process.env.STAND_INS ?? 1)) || 1)
 const host = process.env.HOST ?? '127.0.0.1'
 const app = serveFolder(process.env.APP_DIR ?? 'dist')
 
-function serve(standIn: ReturnType<typeof createStandIn>) {
-  return createServer((req, res) => standIn.handle(req, res, () => void app(req, res)))
-}
-
 for (let i = 0; i < count; i++) {
   const own = port + i
-  serve(createStandIn()).listen(own, host, () => console.log(`stand-in platform server and app on http://${host}:${own}/`))
+  const standIn = createStandIn()
+  createServer((req, res) => standIn.handle(req, res, () => void app(req, res))).listen(own, host, () =>
+    console.log(`stand-in platform server and app on http://${host}:${own}/`),
+  )
 }

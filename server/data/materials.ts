@@ -1,6 +1,7 @@
 // The materials store: catalogue, stock, plans and what later steps make of them. Dates are China time.
 import type { Db } from './db'
 import { areaData } from './areas'
+import { sitePhotoSvg, storePicture } from './pictures'
 
 export interface Category {
   suppliesTypeCode: string
@@ -88,12 +89,38 @@ export interface Order {
   applyId: string
 }
 
-export interface DeliveryLine {
+export interface Picture {
+  path: string
+}
+
+export interface Acceptance {
   suppliesCode: string
+  changeAmount: number
+  gmtCreate: number
+  imageList: Picture[]
+}
+
+export interface DeliveryLine {
+  suppliesDeliveryDetailId: string
+  suppliesCode: string
+  /** Ordered on the order line. */
+  orderNum: number
   /** Delivered by the supplier. */
   num: number
   /** Taken into stock by acceptances. */
   actualNum: number
+  recordList: Acceptance[]
+}
+
+export interface StockChange {
+  id: string
+  suppliesCode: string
+  /** "0" in, "1" out, "2" count. */
+  changeType: string
+  changeAmount: number
+  unit: string
+  gmtCreate: number
+  imageList: Picture[]
 }
 
 export interface Delivery {
@@ -112,6 +139,7 @@ export interface MaterialsStore {
   suppliers: Supplier[]
   orders: Order[]
   deliveries: Delivery[]
+  stockChanges: StockChange[]
   nextId: number
   /** Serial of the numbers handed out per kind and day ("CG20261226" → 3). */
   serials: Record<string, number>
@@ -358,11 +386,62 @@ function seedProcurements(s: MaterialsStore): void {
   order(done, 2, 2, -19, [{ suppliesCode: code(13), allocationNum: 16 }, { suppliesCode: code(44), allocationNum: 20 }], '分两批送货')
 }
 
+const round = (n: number) => Math.round(n * 1e6) / 1e6
+
+/** A stock change as the stock list and the change list answer it; `at` orders them. */
+export function addStockChange(s: MaterialsStore, code: string, changeType: string, changeAmount: number, at: number, imageList: Picture[] = []): StockChange {
+  const m = s.materials.find((x) => x.suppliesCode === code)
+  const change: StockChange = { id: `chg-${s.stockChanges.length + 1}`, suppliesCode: code, changeType, changeAmount, unit: m?.unit ?? '', gmtCreate: at, imageList }
+  s.stockChanges.push(change)
+  return change
+}
+
+// Deliveries of the three seeded orders: the finished one delivered in full and beyond, the confirmed one in part,
+// the one still waiting not at all. Three of the confirmed order's deliveries are still at 0.
+function seedDeliveries(db: Db, s: MaterialsStore): void {
+  const [waiting, confirmed, finished] = s.orders
+  void waiting
+  let photo = 0
+  const picture = () => ({ path: storePicture(db, `demo/acceptance-${++photo}.svg`, sitePhotoSvg(`acceptance-${photo}`)) })
+  const make = (order: Order, days: number, state: number, amounts: number[], taken: number[]) => {
+    const at = dayAt(days, 8 + (s.deliveries.length % 8))
+    const id = `dlv-${s.deliveries.length + 1}`
+    const lines = order.lines.map((line, i): DeliveryLine => {
+      const actualNum = taken[i] ?? 0
+      const recordList: Acceptance[] = actualNum > 0 ? [{ suppliesCode: line.suppliesCode, changeAmount: actualNum, gmtCreate: at + 3600e3, imageList: state === 1 ? [picture(), picture()] : [picture()] }] : []
+      return { suppliesDeliveryDetailId: `${id}-${i + 1}`, suppliesCode: line.suppliesCode, orderNum: line.allocationNum, num: amounts[i] ?? 0, actualNum, recordList }
+    })
+    s.deliveries.push({ id, orderId: order.id, state, gmtCreate: at, lines })
+  }
+  for (let i = 0; i < 20; i++) make(finished, -18 + Math.floor(i / 3), 1, [0.8, 1.1], [0.8, 1.1])
+  make(confirmed, -9, 1, [2], [2])
+  make(confirmed, -8, 1, [2], [2])
+  make(confirmed, -3, 0, [2], [13])
+  make(confirmed, -2, 0, [2], [14])
+  make(confirmed, -1, 0, [2], [])
+}
+
+// Stock agrees with its changes: acceptances in, issues out, and one count that brings each material to its stock.
+function seedStock(s: MaterialsStore): void {
+  for (const d of s.deliveries) for (const line of d.lines) for (const r of line.recordList) addStockChange(s, r.suppliesCode, '0', r.changeAmount, r.gmtCreate, r.imageList)
+  const issue = (n: number, amount: number, days: number) => addStockChange(s, s.materials[n].suppliesCode, '1', amount, dayAt(days, 15))
+  for (let i = 0; i < 4; i++) issue(13, 4, -14 + i * 3)
+  for (let i = 0; i < 6; i++) issue(44, 2, -15 + i * 2)
+  for (const m of s.materials) {
+    const net = s.stockChanges.filter((c) => c.suppliesCode === m.suppliesCode).reduce((sum, c) => sum + (c.changeType === '1' ? -c.changeAmount : c.changeAmount), 0)
+    const counted = round(m.amount - net)
+    if (counted > 0) addStockChange(s, m.suppliesCode, '2', counted, dayAt(-30, 9))
+    else m.amount = round(net)
+  }
+}
+
 export function materialsStore(db: Db): MaterialsStore {
   return areaData(db, 'materials', () => {
     const materials = catalogue()
-    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], nextId: 1000, serials: {} }
+    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], stockChanges: [], nextId: 1000, serials: {} }
     seedProcurements(s)
+    seedDeliveries(db, s)
+    seedStock(s)
     return s
   })
 }

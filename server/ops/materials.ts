@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { ok, refuse } from '../envelope'
+import { fail, ok, refuse } from '../envelope'
 import type { OpContext, OpTable } from '../context'
-import { chinaDay, chinaMidnight, materialsStore, mergeLines, nextNumber, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement } from '../data/materials'
+import { addStockChange, chinaDay, chinaMidnight, materialsStore, mergeLines, nextNumber, type Delivery, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement, type StockChange } from '../data/materials'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -170,6 +170,35 @@ function orderAmounts(s: MaterialsStore, value: unknown): Array<{ suppliesCode: 
 function findOrder(s: MaterialsStore, params: Record<string, any>): Order | undefined {
   if (params.id !== undefined) return s.orders.find((o) => o.id === text(params.id))
   return s.orders.find((o) => o.orderNo === text(params.orderNo))
+}
+
+function deliveryRow(s: MaterialsStore, d: Delivery) {
+  const order = s.orders.find((o) => o.id === d.orderId)
+  return { id: d.id, supplierName: order ? supplierName(s, order.supplierCode) : '', orderNo: order?.orderNo ?? '', state: d.state, gmtCreate: d.gmtCreate }
+}
+
+function deliveryDetail(s: MaterialsStore, d: Delivery) {
+  return {
+    ...deliveryRow(s, d),
+    suppliesList: d.lines.map((line) => {
+      const m = materialOf(s, line.suppliesCode)
+      return { ...line, suppliesName: m?.suppliesName ?? '', specifications: m?.specifications ?? '', unit: m?.unit ?? '' }
+    }),
+  }
+}
+
+function stockRecord(c: StockChange) {
+  return { id: c.id, suppliesCode: c.suppliesCode, changeType: c.changeType, changeAmount: c.changeAmount, unit: c.unit, gmtCreate: c.gmtCreate, imageList: c.imageList }
+}
+
+/** A material's changes, newest first. */
+function changesOf(s: MaterialsStore, code: string): StockChange[] {
+  return s.stockChanges.filter((c) => c.suppliesCode === code).sort((a, b) => b.gmtCreate - a.gmtCreate || s.stockChanges.indexOf(b) - s.stockChanges.indexOf(a))
+}
+
+/** Pictures sent with a write: entries with a stored name, as {path}. */
+function picturesOf(value: unknown): Array<{ path: string }> {
+  return Array.isArray(value) ? value.map((entry) => ({ path: text(entry?.path) })).filter((p) => p.path) : []
 }
 
 /** A review decision: only on a submitted plan. */
@@ -403,6 +432,64 @@ export const materialsOps: OpTable = {
     if (!order) return refuse('订单不存在')
     if (!order.applyId) order.applyId = randomBytes(16).toString('hex')
     return ok(order.applyId)
+  },
+  'apply.getDeliveryPageList': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const rows = s.deliveries
+      .map((d) => deliveryRow(s, d))
+      .filter((d) => contains(d.orderNo, params.orderNo) && withinDays(d.gmtCreate, params.createTimeStart, params.createTimeEnd))
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+    return ok(pageOf(rows, params))
+  },
+  'apply.getDeliveryDetail': (ctx) => {
+    const s = store(ctx)
+    const d = s.deliveries.find((x) => x.id === text(ctx.params.id))
+    return d ? ok(deliveryDetail(s, d)) : refuse('送货单不存在')
+  },
+  // Refused the hard way (body code and status 500), as the platform does for this write.
+  'apply.acceptance': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const id = text(params.suppliesDeliveryDetailId)
+    const d = s.deliveries.find((x) => x.lines.some((l) => l.suppliesDeliveryDetailId === id))
+    const line = d?.lines.find((l) => l.suppliesDeliveryDetailId === id)
+    if (!d || !line) return fail('送货明细不存在')
+    if (d.state !== 0) return fail('送货单已完成，不能验收')
+    const amount = Number(text(params.num).trim())
+    if (!Number.isFinite(amount) || amount <= 0) return fail('验收数量必须大于0')
+    const rest = Math.max(0, addAmounts(line.orderNum, -line.actualNum))
+    if (amount > rest) return fail(`验收数量不能超过剩余数量${rest}`)
+    const now = Date.now()
+    const imageList = picturesOf(params.fileList)
+    line.actualNum = addAmounts(line.actualNum, amount)
+    line.recordList.push({ suppliesCode: line.suppliesCode, changeAmount: amount, gmtCreate: now, imageList })
+    const m = materialOf(s, line.suppliesCode)
+    if (m) m.amount = addAmounts(m.amount, amount)
+    addStockChange(s, line.suppliesCode, '0', amount, now, imageList)
+    return ok()
+  },
+  'apply.complete': (ctx) => {
+    const s = store(ctx)
+    const d = s.deliveries.find((x) => x.id === text(ctx.params.id))
+    if (!d) return refuse('送货单不存在')
+    if (d.state !== 0) return refuse('送货单已完成')
+    d.state = 1
+    return ok()
+  },
+  'materialManagement.getPageListInventory': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const rows = s.materials
+      .filter((m) => contains(m.suppliesCode, params.suppliesCode) && contains(m.suppliesName, params.suppliesName) && contains(m.specifications, params.specifications))
+      .map((m) => ({ suppliesCode: m.suppliesCode, suppliesName: m.suppliesName, specifications: m.specifications, unit: m.unit, amount: m.amount, recordList: changesOf(s, m.suppliesCode).slice(0, 3).map(stockRecord) }))
+    return ok(pageOf(rows, params))
+  },
+  'materialManagement.getPageListInventoryRecord': (ctx) => {
+    const s = store(ctx)
+    const code = text(ctx.params.suppliesCode)
+    if (!code) return refuse('请指定物料')
+    return ok(pageOf(changesOf(s, code).map(stockRecord), ctx.params))
   },
   'materialManagement.getPageListSupplier': (ctx) => {
     const { params } = ctx

@@ -96,6 +96,11 @@ export function setPageParams(params: unknown): void {
   globalData.pageParams = params
 }
 
+/** The stored one-shot page parameters, left in place (pages that read them on every show). */
+export function peekPageParams<T = any>(): T | null {
+  return (globalData.pageParams ?? null) as T | null
+}
+
 export function getPageParams<T = any>(): T | null {
   const params = globalData.pageParams
   globalData.pageParams = null

@@ -2,6 +2,7 @@ import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, resta
 import { globalData } from './globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
+import { isTrustedBaseUrl } from './trustedAddress'
 
 /** Body of every platform answer. */
 export interface ServerAnswer {
@@ -56,20 +57,7 @@ export function buildBaseUrl(): string {
   return base.endsWith('/') ? base : base + '/'
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
-
-/** The token and passwords travel only over https; plain http only to this machine or in development. */
-export function isTrustedBaseUrl(address: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(address)
-  } catch {
-    return false
-  }
-  if (parsed.protocol === 'https:') return true
-  if (parsed.protocol !== 'http:') return false
-  return LOOPBACK.test(parsed.hostname) || import.meta.env.DEV === true
-}
+export { isTrustedBaseUrl }
 
 export const config = {
   env: import.meta.env.DEV ? 'dev' : 'pro',

@@ -1,6 +1,6 @@
 // Where the video cloud is: build settings like the base address. Without them (development, tests) the
 // stand-in's video cloud under this page's origin. Only https addresses are taken, loopback and development aside.
-import { isTrustedBaseUrl } from './qx-request'
+import { isTrustedBaseUrl } from './trustedAddress'
 
 export interface VideoCloudConfig {
   /** The open interface's address, ending with "/". */

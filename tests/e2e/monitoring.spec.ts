@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, signIn } from './support'
+import { expectRoute, openRoute, signIn } from './support'
 
 const TOWER = '/pages/business/device/tower/tower'
 const TOWER_ALARM = '/pages/business/device/tower/towerAlarm/towerAlarm'
@@ -10,6 +10,7 @@ const ELEVATOR_HISTORY = '/pages/business/device/elevator/elevatorHistory/elevat
 const VIDEO = '/pages/business/video/video/video'
 const VIDEO_PLAY = '/pages/business/video/videoPlay/videoPlay'
 const HOOK = '/pages/business/hook/hook'
+const HOOK_VIDEO = '/pages/business/hook/videoPlay/videoPlay'
 const ENV = '/pages/business/env/env/env'
 const ENV_ALARM = '/pages/business/env/env/envAlarm/envAlarm'
 
@@ -180,5 +181,53 @@ test.describe('site monitoring', () => {
     const after = reads.length
     await page.waitForTimeout(4500)
     expect(reads.length).toBe(after)
+  })
+
+  test('the hook video page shows the local camera page; embedded with a query it plays, turns the camera, shows a limit and answers getOSDTime', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, HOOK_VIDEO)
+    const local = page.frameLocator(`.page-frame[data-route="${HOOK_VIDEO.slice(1)}"] iframe`)
+    await expect(local.getByText('云台控制')).toBeVisible()
+
+    const token = await page.request.post('videocloud/api/lapp/token/get/', { form: { appKey: 'lhdemo0a1b2c3d4e5f', appSecret: 'standin-secret-east' } }).then(async (r) => (await r.json()).data.accessToken as string)
+    const query = new URLSearchParams({ accessToken: token, deviceSerial: 'E52811001', channelNo: '1', id: 'e2e' })
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.id = 'embedded-camera'
+      frame.src = src
+      frame.allow = 'autoplay'
+      frame.style.cssText = 'position:fixed;inset:0;width:390px;height:844px;z-index:9999;border:0;background:#fff'
+      document.body.append(frame)
+    }, `static/base-demo/yinshiVideoH5.html?${query}`)
+    const embedded = page.frameLocator('#embedded-camera')
+    const video = embedded.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+
+    const pad = embedded.locator('#ptz-pad')
+    const box = (await pad.boundingBox())!
+    const ptz = async () => (await (await page.request.get('__stand-in/video-cloud')).json()).ptzRequests as Array<{ path: string; direction: string; code: string }>
+    // Right of the centre, released left of it: start and stop both say right.
+    await page.mouse.move(box.x + 240, box.y + 130)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 20, box.y + 130)
+    await page.mouse.up()
+    await expect.poll(async () => (await ptz()).map((r) => `${r.path.split('/').pop()}:${r.direction}`)).toEqual(['start:3', 'stop:3'])
+    // Up until the tilt limit.
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.move(box.x + 130, box.y + 20)
+      await page.mouse.down()
+      await page.mouse.up()
+    }
+    await expect.poll(async () => (await ptz()).some((r) => r.code === '60002')).toBe(true)
+    await expect(pad).toHaveAttribute('style', /238, 150, 150|ee9696/)
+
+    const reply = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.addEventListener('message', (event) => resolve(event.data), { once: true })
+          ;(document.getElementById('embedded-camera') as HTMLIFrameElement).contentWindow!.postMessage({ action: 'getOSDTime' }, location.origin)
+        }),
+    )
+    expect(reply).toMatchObject({ id: 'e2e', type: 'getOSDTime', code: 0, data: expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/) })
   })
 })

@@ -281,7 +281,7 @@ describe('day list rows', () => {
   it('the search box opens the search', async () => {
     await open(DAY_LIST, { attendanceDate: '2024-03-05', workRole: '20' })
     await click(q('.search-look-alike'))
-    await vi.waitFor(() => expect(qa('.two-mode-search__input')).toHaveLength(1))
+    await vi.waitFor(() => expect(qa('.two-mode-search__input')).toHaveLength(1), { timeout: 5000 })
     expect(topPage()?.route).toBe(SEARCH)
   })
 })

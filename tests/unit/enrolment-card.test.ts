@@ -253,8 +253,10 @@ describe('identity-card step page', () => {
     await tap('.enrolment-card__tile--front')
     await click(q('.qx-nav-action'))
     await vi.waitFor(() => expect(q('.enrolment-manual')?.textContent).toContain('张三'))
-    const { eventBus, closePages } = await import('@/platform')
+    const { eventBus, closePages, openPages } = await import('@/platform')
     await click(q('.enrolment-field__line'))
+    // The text page is a lazy chunk: answer only once it is open above the step.
+    await vi.waitFor(() => expect(openPages().at(-1)?.route).toContain('input1'))
     eventBus.emit('nameChanged', { value: '王五' })
     closePages(1) // the text page
     await settle()

@@ -180,3 +180,53 @@ describe('stand-in: supplier orders', () => {
     expect(shown[0]).toEqual(expect.objectContaining({ contact: expect.any(String), phone: expect.any(String), corpCode: expect.any(String) }))
   })
 })
+
+describe('stand-in: receiving and stock', () => {
+  const deliveries = (db: Db) => call(db, 'apply.getDeliveryPageList', { orderNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 100, pageIndex: 1 }).value.records
+  const stockOf = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventory', { suppliesCode: code, suppliesName: '', specifications: '', pageSize: 20, pageIndex: 1 }).value.records[0]
+  const changes = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventoryRecord', { suppliesCode: code, pageSize: 100, pageIndex: 1 }).value.records
+
+  it('seeds about 25 deliveries; at 0 one complete, one beyond and one untouched line; order arrivals sum the deliveries', () => {
+    const db = createDb()
+    const rows = deliveries(db)
+    expect(rows.length).toBe(25)
+    const open = rows.filter((d: any) => d.state === 0).map((d: any) => call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList[0])
+    expect(open.map((l: any) => Math.sign(l.orderNum - l.actualNum)).sort()).toEqual([-1, 0, 1])
+    const orders = call(db, 'apply.getOrderPageList', { state: '', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    const kinds = orders.flatMap((o: any) => o.suppliesList.map((l: any) => Math.sign(l.allocationNum - l.arrivalNum) + (l.arrivalNum === 0 ? 10 : 0)))
+    expect(new Set(kinds)).toEqual(new Set([11, 1, 0, -1]))
+  })
+
+  it('accepts only at 0 and within the rest, with the hard refusal; raises actualNum, stock and adds an "入库" change with the pictures', () => {
+    const db = createDb()
+    const open = deliveries(db).filter((d: any) => d.state === 0)
+    const lines = open.map((d: any) => call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList[0])
+    const untouched = lines.find((l: any) => l.actualNum === 0)
+    const before = stockOf(db, untouched.suppliesCode).amount
+    const tooMuch = call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: untouched.orderNum + 1, fileList: [] })
+    expect(tooMuch).toMatchObject({ code: 500, status: 500 })
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '0', fileList: [] }).status).toBe(500)
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '2.5', fileList: [{ path: 'x.jpg' }] }).code).toBe(200)
+    expect(stockOf(db, untouched.suppliesCode).amount).toBe(before + 2.5)
+    expect(changes(db, untouched.suppliesCode)[0]).toMatchObject({ changeType: '0', changeAmount: 2.5, imageList: [{ path: 'x.jpg' }] })
+    const done = deliveries(db).find((d: any) => d.state === 1)
+    const doneLine = call(db, 'apply.getDeliveryDetail', { id: done.id }).value.suppliesList[0]
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: doneLine.suppliesDeliveryDetailId, num: 1, fileList: [] }).msg).toMatch(/已完成/)
+    expect(call(db, 'apply.complete', { id: done.id })).toMatchObject({ code: 500, status: 200 })
+    expect(call(db, 'apply.complete', { id: open[0].id }).code).toBe(200)
+  })
+
+  it('keeps stock equal to its changes, and one material has 25+ changes of all three kinds', () => {
+    const db = createDb()
+    const all = call(db, 'materialManagement.getPageListInventory', { suppliesCode: '', suppliesName: '', specifications: '', pageSize: 100, pageIndex: 1 }).value.records
+    for (const row of all) {
+      const net = changes(db, row.suppliesCode).reduce((sum: number, c: any) => sum + (c.changeType === '1' ? -c.changeAmount : c.changeAmount), 0)
+      expect(Math.round(net * 1e6) / 1e6).toBe(row.amount)
+      expect(row.recordList.length).toBeLessThanOrEqual(3)
+    }
+    const busy = all.find((row: any) => changes(db, row.suppliesCode).length >= 25)
+    expect(new Set(changes(db, busy.suppliesCode).map((c: any) => c.changeType))).toEqual(new Set(['0', '1', '2']))
+    const times = changes(db, busy.suppliesCode).map((c: any) => c.gmtCreate)
+    expect([...times].sort((a, b) => b - a)).toEqual(times)
+  })
+})

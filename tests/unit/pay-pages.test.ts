@@ -61,6 +61,15 @@ describe('pay list', () => {
     expect(calls(h, 'getAppPageList').map((c) => c.pageIndex)).toEqual([1, 2])
   })
 
+  it('a pull-down reads page 1 again in place of the rows', async () => {
+    h.server.getGroupCorpList = () => answer([])
+    h.server.getAppPageList = () => answer({ records: [pay(1), pay(2)], total: 2, pages: 1 })
+    await open('/' + LIST)
+    await pageEvent('pullDownRefresh')
+    expect(calls(h, 'getAppPageList').map((c) => c.pageIndex)).toEqual([1, 1])
+    expect(qa('.pay-row').length).toBe(2)
+  })
+
   it('a failed later page steps back and keeps the rows', async () => {
     h.server.getGroupCorpList = () => answer([])
     h.server.getAppPageList = () => answer({ records: [pay(1)], total: 40, pages: 2 })

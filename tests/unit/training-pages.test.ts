@@ -5,7 +5,7 @@ import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
-import { answer, button, calls, click, failed, open, q, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
+import { answer, button, calls, click, failed, open, pageEvent, q, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))
@@ -17,6 +17,7 @@ const DETAIL = `${DIR}/educationDetail/educationDetail`
 const MEMBERS = `${DIR}/memberAll/memberAll`
 const HOME = 'pages/test/home/home'
 const NUMBER = 'pages/common/inputNumber/inputNumber'
+const RECORDS = `${DIR}/oldEducation/oldEducation`
 
 let h: PageHarness
 
@@ -28,6 +29,7 @@ beforeEach(async () => {
     [DETAIL]: () => import('@/pages/business/realID/train/educationDetail/educationDetail.vue'),
     [MEMBERS]: () => import('@/pages/business/realID/train/memberAll/memberAll.vue'),
     [NUMBER]: () => import('@/pages/common/inputNumber/inputNumber.vue'),
+    [RECORDS]: () => import('@/pages/business/realID/train/oldEducation/oldEducation.vue'),
   })
 })
 
@@ -170,6 +172,38 @@ describe('add-training form', () => {
     expect(toasts(h).at(-1)).toEqual({ title: '培训人员已存在', icon: 'error' })
     expect(route()).toBe(FORM)
     expect(globalData.showLoading).toBe(false)
+  })
+})
+
+describe('training records', () => {
+  const trainings = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ trainId: `t${from + i}`, trainingName: `培训${from + i}`, workerNum: 3, trainingDate: '2026-12-01' }))
+
+  it('reads page 1 again on every show, so a return from a later page doubles nothing; 20 of 20 asks no more', async () => {
+    const all = trainings(0, 45)
+    h.server.getTrains = (params) => answer({ records: all.slice((params.pageIndex - 1) * 20, params.pageIndex * 20), total: 45 })
+    await open('/' + RECORDS)
+    await pageEvent('reachBottom')
+    await pageEvent('reachBottom')
+    expect(qa('.training-records__row').length).toBe(45)
+    await click(qa('.training-records__row')[0])
+    expect(route()).toBe(DETAIL)
+    h.server.getTrainInfo = () => answer({})
+    await click(q('.qx-nav-back'))
+    expect(calls(h, 'getTrains').map((c) => c.pageIndex)).toEqual([1, 2, 3, 1])
+    expect(qa('.training-records__row').length).toBe(20)
+
+    h.server.getTrains = () => answer({ records: trainings(0, 20), total: 20 })
+    await click(qa('.training-records__row')[0])
+    await click(q('.qx-nav-back'))
+    await pageEvent('reachBottom')
+    expect(calls(h, 'getTrains').map((c) => c.pageIndex)).toEqual([1, 2, 3, 1, 1])
+    expect(textIn('.list-footer')).toBe('没有更多了')
+  })
+
+  it('an empty answer says so', async () => {
+    h.server.getTrains = () => answer({ records: [], total: 0 })
+    await open('/' + RECORDS)
+    expect(textIn('.empty-state')).toBe('当前暂无培训记录')
   })
 })
 

@@ -1,10 +1,10 @@
 // Every server operation of the material pages. Only `code` 200 counts as done on these pages; an answer the client
 // accepts by its `status` with another `code` fails with its `msg`.
-import { operation } from '@/common/operation'
+import { decodeAnswer, operation } from '@/common/operation'
 import requestClient from '@/common/qx-request'
 import { nothing, page, record, text, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
-import type { Amount, CatalogueRow, Category, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, Supplier } from './records'
+import type { Amount, CatalogueRow, Category, Delivery, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, StockRow, StockChange, Supplier } from './records'
 
 const judged = { byCode: true }
 
@@ -81,3 +81,28 @@ export const getOrder = operation<{ orderNo: string }, OrderDetail>('apply.getOr
 export const updateOrder = operation<{ id: string; remark: string; orderNo: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('apply.updateOrder', nothing, judged)
 export const completeOrder = operation<{ id: string }, void>('apply.completeOrder', nothing, judged)
 export const getApplyId = operation<{ orderNo: string }, string>('apply.getApplyId', text, judged)
+
+export const pageDeliveries = operation<{ orderNo: string; createTimeStart: string; createTimeEnd: string } & Paging, Page<Delivery>>('apply.getDeliveryPageList', page(record<Delivery>()), judged)
+export const getDelivery = operation<{ id?: string }, Delivery>('apply.getDeliveryDetail', record<Delivery>(), judged)
+export const accept = operation<{ suppliesDeliveryDetailId: string; num: Amount; fileList: Array<{ path: string }> }, void>('apply.acceptance', nothing, judged)
+export const completeDelivery = operation<{ id?: string }, void>('apply.complete', nothing, judged)
+
+export interface StockQuery {
+  suppliesCode: string
+  suppliesName: string
+  specifications: string
+}
+
+export const pageStock = operation<StockQuery & Paging, Page<StockRow>>('materialManagement.getPageListInventory', page(record<StockRow>()), judged)
+export const pageStockChanges = operation<{ suppliesCode: string } & Paging, Page<StockChange>>('materialManagement.getPageListInventoryRecord', page(record<StockChange>()), judged)
+
+const storedPicture = record<{ url?: unknown; fileId?: unknown }>()
+
+/** Uploads one picture; only `code` 200 counts, and a record without a stored name is unreadable. */
+export async function uploadPicture(localPath: string, formData?: Record<string, unknown>): Promise<{ url: string; fileId: string }> {
+  const answer = await requestClient.upload(localPath, formData)
+  const stored = decodeAnswer('upload', answer, storedPicture, judged)
+  const url = typeof stored.url === 'string' ? stored.url : ''
+  if (!url) throw { unreadable: 'upload' }
+  return { url, fileId: typeof stored.fileId === 'string' ? stored.fileId : String(stored.fileId ?? '') }
+}

@@ -28,3 +28,27 @@ export function orderLook(value: unknown): StateLook {
   if (state === 0) return { text: '待确认', colour: STATE_COLOURS.waiting }
   return { text: state === 1 ? '已确认' : '已完成', colour: STATE_COLOURS.done }
 }
+
+/** Deliveries: 0 is on its way (blue), anything else done. */
+export function deliveryLook(value: unknown): StateLook {
+  const open = value !== '' && value !== null && value !== undefined && Number(value) === 0
+  return open ? { text: '送货中', colour: STATE_COLOURS.waiting } : { text: '完成', colour: STATE_COLOURS.done }
+}
+
+export interface ChangeKind {
+  label: string
+  sign: string
+  /** Out of stock, drawn in the warning colour "#ec5822". */
+  warning: boolean
+}
+
+const CHANGE_KINDS: Record<string, ChangeKind> = {
+  '0': { label: '入库', sign: '+', warning: false },
+  '1': { label: '出库', sign: '-', warning: true },
+  '2': { label: '盘点', sign: '+', warning: false },
+}
+
+/** Only the texts "0", "1" and "2" are kinds; anything else has no label and no sign. */
+export function changeKind(changeType: unknown): ChangeKind {
+  return typeof changeType === 'string' && Object.hasOwn(CHANGE_KINDS, changeType) ? CHANGE_KINDS[changeType] : { label: '', sign: '', warning: false }
+}
