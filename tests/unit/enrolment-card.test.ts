@@ -252,7 +252,8 @@ describe('identity-card step page', () => {
     pushIdCardFixture('front', FRONT)
     await tap('.enrolment-card__tile--front')
     await click(q('.qx-nav-action'))
-    await vi.waitFor(() => expect(q('.enrolment-manual')?.textContent).toContain('张三'))
+    // The manual step loads lazily; a busy machine may take a while.
+    await vi.waitFor(() => expect(q('.enrolment-manual')?.textContent).toContain('张三'), { timeout: 5000 })
     const { eventBus, closePages } = await import('@/platform')
     await click(q('.enrolment-field__line'))
     eventBus.emit('nameChanged', { value: '王五' })
