@@ -10,6 +10,7 @@ const INPUT = '/pages/common/input1/input1'
 const ADD_TEAM = '/pages/business/realID/team/addListing/addListing'
 const TEAM_DETAIL = '/pages/business/realID/team/listingDetails/listingDetails'
 const LIABLE = '/pages/business/realID/team/liable/liable'
+const FOREMAN_PICKER = '/pages/business/realID/team/personnelName/personnelName'
 const CONTRACTS = '/pages/business/realID/contract/labour/labour'
 const SIGN = '/pages/business/realID/contract/labourSign/labourSign'
 const CONTRACT_DETAIL = '/pages/business/realID/contract/labourDetails/labourDetails'
@@ -147,8 +148,11 @@ test.describe('units and teams', () => {
     const detail = frame(page, TEAM_DETAIL)
     await detail.getByRole('button', { name: '新增班组长' }).click()
     // A new team has nobody yet: the picker lists nobody, so the foreman is chosen on a team with workers below.
-    await expect(page.locator('.page-frame:visible .foreman-row')).toHaveCount(0)
-    await page.locator('.page-frame:visible .qx-nav-back').click()
+    await expectRoute(page, FOREMAN_PICKER)
+    await expect(frame(page, FOREMAN_PICKER).locator('.list-footer')).toBeVisible()
+    await expect(frame(page, FOREMAN_PICKER).locator('.foreman-row')).toHaveCount(0)
+    await frame(page, FOREMAN_PICKER).locator('.qx-nav-back').click()
+    await expectRoute(page, TEAM_DETAIL)
     await detail.getByRole('button', { name: '新增责任人' }).click()
     await expectRoute(page, LIABLE)
     const liable = frame(page, LIABLE)
@@ -170,6 +174,8 @@ test.describe('units and teams', () => {
     const rebar = frame(page, TEAMS).locator('.team-unit', { hasText: '杭州筑安劳务有限公司' })
     await rebar.locator('.team-unit__name').click()
     await rebar.locator('.team-row', { hasText: '混凝土班组' }).locator('.team-row__name').click()
+    // The detail of this team, not the one just left.
+    await expect(detail).toContainText('混凝土班组')
     await detail.getByRole('button', { name: '新增班组长' }).click()
     const first = page.locator('.page-frame:visible .foreman-row').first()
     const name = (await first.locator('.foreman-row__name').textContent())!.trim()

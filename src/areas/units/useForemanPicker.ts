@@ -1,7 +1,7 @@
 // The foreman picker: the team's labour workers on the site, searched by name; a choice answers the team record
 // with the foreman replaced.
 import { ref } from 'vue'
-import { onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
+import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
 import { holdLoading } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/composables/usePagedList'
@@ -22,7 +22,6 @@ export function useForemanPicker() {
   const showItem = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   let typing: (() => void) | undefined
-  let shownOnce = false
 
   const list = usePagedList<TeamWorker>({
     fetch: (paging) => pageProjectWorker({ ...paging, groupCode: textOf(record.groupCode), workerName: workerName.value, isExit: '0' }),
@@ -57,12 +56,9 @@ export function useForemanPicker() {
     })
   }
 
-  // Page 1 on the first show only: reading it again on a return would append its rows twice.
-  onPageShow(() => {
-    if (shownOnce) return
-    shownOnce = true
-    void reload()
-  })
+  // Page 1 once, when the page opens: reading it again on a return would append its rows twice. (On load, not on
+  // the first show: a page opened above another still opening may never be shown at its mount.)
+  onPageLoad(() => void reload())
   onPullDownRefresh(() => void reload().finally(() => stopPullDownRefresh()))
   onReachBottom(() => void list.loadMore())
   onPageUnload(() => {
