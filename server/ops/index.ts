@@ -13,6 +13,7 @@ import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
 import { realnameOps } from './realname'
+import { reportsOps } from './reports'
 import { searchOps } from './search'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
@@ -33,6 +34,7 @@ export const operations: OpTable = {
   ...attendanceOps,
   ...devicesOps,
   ...realnameOps,
+  ...reportsOps,
   ...unitsOps,
   ...temporaryOps,
   ...trainingOps,
