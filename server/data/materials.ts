@@ -1,6 +1,7 @@
 // The materials store: catalogue, stock, plans and what later steps make of them. Dates are China time.
 import type { Db } from './db'
 import { areaData } from './areas'
+import { sitePhotoSvg, storePicture } from './pictures'
 
 export interface Category {
   suppliesTypeCode: string
@@ -88,12 +89,64 @@ export interface Order {
   applyId: string
 }
 
-export interface DeliveryLine {
+export interface Picture {
+  path: string
+}
+
+export interface Acceptance {
   suppliesCode: string
+  changeAmount: number
+  gmtCreate: number
+  imageList: Picture[]
+}
+
+export interface DeliveryLine {
+  suppliesDeliveryDetailId: string
+  suppliesCode: string
+  /** Ordered on the order line. */
+  orderNum: number
   /** Delivered by the supplier. */
   num: number
   /** Taken into stock by acceptances. */
   actualNum: number
+  recordList: Acceptance[]
+}
+
+export interface ApplicationLine {
+  suppliesApplyDetailId: string
+  suppliesCode: string
+  /** Applied for; once issued, what can still be returned. */
+  num: number
+  actualNum: number
+}
+
+export interface Application {
+  id: string
+  purpose: string
+  useTime: number | ''
+  /** "0", "1", "2", "3" or "-1". */
+  state: string
+  commitName: string
+  commitTime: number | ''
+  approveName: string
+  approveTime: number | ''
+  remark: string
+  lines: ApplicationLine[]
+  imageList: Picture[]
+  gmtCreate: number
+}
+
+export interface StockChange {
+  /** The application line an issue or a return belongs to. */
+  lineId?: string
+  id: string
+  suppliesCode: string
+  /** "0" in, "1" out, "2" count. */
+  changeType: string
+  changeAmount: number
+  unit: string
+  gmtCreate: number
+  imageList: Picture[]
 }
 
 export interface Delivery {
@@ -112,6 +165,8 @@ export interface MaterialsStore {
   suppliers: Supplier[]
   orders: Order[]
   deliveries: Delivery[]
+  stockChanges: StockChange[]
+  applications: Application[]
   nextId: number
   /** Serial of the numbers handed out per kind and day ("CG20261226" → 3). */
   serials: Record<string, number>
@@ -358,11 +413,112 @@ function seedProcurements(s: MaterialsStore): void {
   order(done, 2, 2, -19, [{ suppliesCode: code(13), allocationNum: 16 }, { suppliesCode: code(44), allocationNum: 20 }], '分两批送货')
 }
 
+const round = (n: number) => Math.round(n * 1e6) / 1e6
+
+/** A stock change as the stock list and the change list answer it; `at` orders them. */
+export function addStockChange(s: MaterialsStore, code: string, changeType: string, changeAmount: number, at: number, imageList: Picture[] = []): StockChange {
+  const m = s.materials.find((x) => x.suppliesCode === code)
+  const change: StockChange = { id: `chg-${s.stockChanges.length + 1}`, suppliesCode: code, changeType, changeAmount, unit: m?.unit ?? '', gmtCreate: at, imageList }
+  s.stockChanges.push(change)
+  return change
+}
+
+// Deliveries of the three seeded orders: the finished one delivered in full and beyond, the confirmed one in part,
+// the one still waiting not at all. Three of the confirmed order's deliveries are still at 0.
+function seedDeliveries(db: Db, s: MaterialsStore): void {
+  const [waiting, confirmed, finished] = s.orders
+  void waiting
+  let photo = 0
+  const picture = () => ({ path: storePicture(db, `demo/acceptance-${++photo}.svg`, sitePhotoSvg(`acceptance-${photo}`)) })
+  const make = (order: Order, days: number, state: number, amounts: number[], taken: number[]) => {
+    const at = dayAt(days, 8 + (s.deliveries.length % 8))
+    const id = `dlv-${s.deliveries.length + 1}`
+    const lines = order.lines.map((line, i): DeliveryLine => {
+      const actualNum = taken[i] ?? 0
+      const recordList: Acceptance[] = actualNum > 0 ? [{ suppliesCode: line.suppliesCode, changeAmount: actualNum, gmtCreate: at + 3600e3, imageList: state === 1 ? [picture(), picture()] : [picture()] }] : []
+      return { suppliesDeliveryDetailId: `${id}-${i + 1}`, suppliesCode: line.suppliesCode, orderNum: line.allocationNum, num: amounts[i] ?? 0, actualNum, recordList }
+    })
+    s.deliveries.push({ id, orderId: order.id, state, gmtCreate: at, lines })
+  }
+  for (let i = 0; i < 20; i++) make(finished, -18 + Math.floor(i / 3), 1, [0.8, 1.1], [0.8, 1.1])
+  make(confirmed, -9, 1, [2], [2])
+  make(confirmed, -8, 1, [2], [2])
+  make(confirmed, -3, 0, [2], [13])
+  make(confirmed, -2, 0, [2], [14])
+  make(confirmed, -1, 0, [2], [])
+}
+
+const PLACES = ['3#楼5层顶板', '5#楼基础承台', '地下车库B区', '2#楼砌体', '1#楼屋面', '塔吊基础', '6#楼外架', '消防水池', '售楼处', '室外管网']
+
+// Applications in every state; the issued ones carry their issue ("1") and returns ("0"), two of them at one time.
+function seedApplications(db: Db, s: MaterialsStore): void {
+  const stocked = s.materials.filter((m) => m.amount >= 20)
+  let photo = 0
+  const picture = () => ({ path: storePicture(db, `demo/picking-${++photo}.svg`, sitePhotoSvg(`picking-${photo}`)) })
+  const states = ['0', '0', '1', '1', '1', '2', '2', '2', '3', '3', '-1', '-1']
+  states.forEach((state, i) => {
+    const id = `pick-${i + 1}`
+    const created = dayAt(-24 + i * 2, 9)
+    const materials = [stocked[(i * 3) % stocked.length], stocked[(i * 3 + 1) % stocked.length]]
+    const lines = materials.map((m, n): ApplicationLine => ({ suppliesApplyDetailId: `${id}-${n + 1}`, suppliesCode: m.suppliesCode, num: 2 + n + (i % 3), actualNum: 0 }))
+    const submitted = state !== '0'
+    const reviewed = ['2', '3', '-1'].includes(state)
+    const application: Application = {
+      id,
+      purpose: PLACES[i % PLACES.length],
+      useTime: dayAt(-20 + i * 2, 0),
+      state,
+      commitName: APPLICANTS[i % APPLICANTS.length],
+      commitTime: submitted ? created + 3600e3 : '',
+      approveName: reviewed ? REVIEWER : '',
+      approveTime: reviewed ? created + 5 * 3600e3 : '',
+      remark: state === '-1' ? '数量与计划不符，请核实' : reviewed ? '同意' : '',
+      lines,
+      imageList: [],
+      gmtCreate: created,
+    }
+    if (state === '3') {
+      const issued = created + 26 * 3600e3
+      application.imageList = [picture()]
+      for (const line of lines) {
+        line.actualNum = line.num
+        addStockChange(s, line.suppliesCode, '1', line.num, issued).lineId = line.suppliesApplyDetailId
+      }
+      // Returns: the first line twice, once at the same time as the second line's.
+      const back = (line: ApplicationLine, amount: number, at: number) => {
+        line.num = round(line.num - amount)
+        addStockChange(s, line.suppliesCode, '0', amount, at, [picture()]).lineId = line.suppliesApplyDetailId
+      }
+      back(lines[0], 0.5, issued + 24 * 3600e3)
+      back(lines[0], 0.5, issued + 48 * 3600e3)
+      back(lines[1], 1, issued + 48 * 3600e3)
+    }
+    s.applications.push(application)
+  })
+}
+
+// Stock agrees with its changes: acceptances in, issues out, and one count that brings each material to its stock.
+function seedStock(s: MaterialsStore): void {
+  for (const d of s.deliveries) for (const line of d.lines) for (const r of line.recordList) addStockChange(s, r.suppliesCode, '0', r.changeAmount, r.gmtCreate, r.imageList)
+  const issue = (n: number, amount: number, days: number) => addStockChange(s, s.materials[n].suppliesCode, '1', amount, dayAt(days, 15))
+  for (let i = 0; i < 4; i++) issue(13, 4, -14 + i * 3)
+  for (let i = 0; i < 6; i++) issue(44, 2, -15 + i * 2)
+  for (const m of s.materials) {
+    const net = s.stockChanges.filter((c) => c.suppliesCode === m.suppliesCode).reduce((sum, c) => sum + (c.changeType === '1' ? -c.changeAmount : c.changeAmount), 0)
+    const counted = round(m.amount - net)
+    if (counted > 0) addStockChange(s, m.suppliesCode, '2', counted, dayAt(-30, 9))
+    else m.amount = round(net)
+  }
+}
+
 export function materialsStore(db: Db): MaterialsStore {
   return areaData(db, 'materials', () => {
     const materials = catalogue()
-    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], nextId: 1000, serials: {} }
+    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], stockChanges: [], applications: [], nextId: 1000, serials: {} }
     seedProcurements(s)
+    seedDeliveries(db, s)
+    seedApplications(db, s)
+    seedStock(s)
     return s
   })
 }

@@ -35,6 +35,8 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '环境监测', page: 'pages/business/env/env/env', icon: 'function-env' },
       { title: '视频监控', page: 'pages/business/video/video/video', icon: 'function-video' },
       { title: '吊钩可视化', page: 'pages/business/hook/hook', icon: 'function-bim-s' },
+      { title: '吊钩视频', page: 'pages/business/hook/videoPlay/videoPlay', icon: 'function-video' },
+      { title: '开发演示', page: 'pages/homeDemo/homeDemo', icon: 'function-bim-s' },
     ],
   },
   {
@@ -50,7 +52,6 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '领料审批', page: 'pages/business/supplies/pickCheck/pickCheck', icon: 'function-supplies-query' },
       { title: '领料退料', page: 'pages/business/supplies/pick/pick', icon: 'function-supplies-out' },
       { title: '库存', page: 'pages/business/supplies/inventory/inventory', icon: 'function-supplies-enter' },
-      { title: '库存记录', page: 'pages/business/supplies/inventoryRecord/inventoryRecord', icon: 'function-statics' },
     ],
   },
   {

@@ -125,6 +125,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     return bizSearch()
   }
 
+  /** Reads again what is shown, after a change made elsewhere (a person exited from a result). */
+  function refresh(): void {
+    if (searchMode.value === 'biz') void bizSearch()
+    else if (searchText.value !== '') void basicQuery()
+  }
+
   /** Choosing a suggestion: its name fills the box without counting as an edit. */
   function handleSearchItemClicked(suggestion: Suggestion): void {
     cancelWait()
@@ -169,6 +175,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     handleBizSearch,
     loadMore,
     reload,
+    refresh,
     showsEmpty,
     /** Drops a pending suggestion wait (the page closes). */
     cancelWait,

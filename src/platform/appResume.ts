@@ -1,25 +1,33 @@
-// Back from the background, the top page is shown again: Capacitor's resume on a phone, the page becoming
-// visible again in a browser.
-import { showTopAgain } from './pageStack'
 import { isNativePlatform } from './system'
 
-/** Answers the function that stops listening. */
-export function listenAppResume(): () => void {
+/**
+ * Calls `onResume` each time the app comes back from the background: Capacitor's resume on a phone (its web view
+ * may report visibility too, so only one source counts), the page's visibility in a browser. Answers the function
+ * that stops listening.
+ */
+export function listenAppResume(onResume: () => void): () => void {
   if (isNativePlatform()) {
-    let stop = () => undefined as void
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('resume', () => showTopAgain()).then((handle) => {
-        stop = () => void handle.remove()
-      }),
-    )
-    return () => stop()
+    let stopped = false
+    let remove: (() => Promise<void>) | undefined
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('resume', onResume))
+      .then((handle) => {
+        if (stopped) void handle.remove()
+        else remove = () => handle.remove()
+      })
+      .catch(() => undefined)
+    return () => {
+      stopped = true
+      void remove?.()
+    }
   }
-  let hidden = document.visibilityState === 'hidden'
+  let away = document.visibilityState === 'hidden'
   const onChange = () => {
-    if (document.visibilityState === 'hidden') hidden = true
-    else if (hidden) {
-      hidden = false
-      showTopAgain()
+    if (document.visibilityState === 'hidden') {
+      away = true
+    } else if (away) {
+      away = false
+      onResume()
     }
   }
   document.addEventListener('visibilitychange', onChange)

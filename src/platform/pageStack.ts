@@ -120,15 +120,15 @@ function close(entry: PageEntry): void {
   for (const cleanup of entry.cleanups.splice(0)) cleanup()
 }
 
+function reveal(entry: PageEntry | undefined): void {
+  if (entry?.loaded) run(entry, 'show')
+  afterChange(entry)
+}
+
 /** The top page is shown again without a change of the stack (the app came back from the background). */
 export function showTopAgain(): void {
   const top = topPage()
   if (top?.loaded && !top.closed) run(top, 'show')
-}
-
-function reveal(entry: PageEntry | undefined): void {
-  if (entry?.loaded) run(entry, 'show')
-  afterChange(entry)
 }
 
 export function topPage(): PageEntry | undefined {

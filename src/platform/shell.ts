@@ -1,9 +1,9 @@
 import { nextTick } from 'vue'
-import { configurePageStack, systemBack, topPage } from './pageStack'
+import { configurePageStack, showTopAgain, systemBack, topPage } from './pageStack'
+import { listenAppResume } from './appResume'
 import { lockOrientation } from './orientation'
 import { isNativePlatform, platformName } from './system'
 import { listenEdgeSwipe } from './edgeSwipe'
-import { listenAppResume } from './appResume'
 
 /** The address bar and the history hold the route alone: a page's query may carry personal records. */
 function addressOf(route: string | undefined): string {
@@ -33,7 +33,8 @@ export function connectShell(): () => void {
       if (!leaving && !native && !handlingBack) history.replaceState({ lhPage: 'top' }, '', addressOf(top.route))
     },
   })
-  const stopResume = listenAppResume()
+  // Back from the background, the page on top is shown again.
+  const stopResume = listenAppResume(showTopAgain)
   if (native) {
     void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => systemBack()))
     const stopSwipe = platformName() === 'ios' ? listenEdgeSwipe(window, () => systemBack()) : () => undefined

@@ -180,3 +180,95 @@ describe('stand-in: supplier orders', () => {
     expect(shown[0]).toEqual(expect.objectContaining({ contact: expect.any(String), phone: expect.any(String), corpCode: expect.any(String) }))
   })
 })
+
+describe('stand-in: receiving and stock', () => {
+  const deliveries = (db: Db) => call(db, 'apply.getDeliveryPageList', { orderNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 100, pageIndex: 1 }).value.records
+  const stockOf = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventory', { suppliesCode: code, suppliesName: '', specifications: '', pageSize: 20, pageIndex: 1 }).value.records[0]
+  const changes = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventoryRecord', { suppliesCode: code, pageSize: 100, pageIndex: 1 }).value.records
+
+  it('seeds about 25 deliveries; at 0 one complete, one beyond and one untouched line; order arrivals sum the deliveries', () => {
+    const db = createDb()
+    const rows = deliveries(db)
+    expect(rows.length).toBe(25)
+    const open = rows.filter((d: any) => d.state === 0).map((d: any) => call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList[0])
+    expect(open.map((l: any) => Math.sign(l.orderNum - l.actualNum)).sort()).toEqual([-1, 0, 1])
+    const orders = call(db, 'apply.getOrderPageList', { state: '', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
+    const kinds = orders.flatMap((o: any) => o.suppliesList.map((l: any) => Math.sign(l.allocationNum - l.arrivalNum) + (l.arrivalNum === 0 ? 10 : 0)))
+    expect(new Set(kinds)).toEqual(new Set([11, 1, 0, -1]))
+  })
+
+  it('accepts only at 0 and within the rest, with the hard refusal; raises actualNum, stock and adds an "入库" change with the pictures', () => {
+    const db = createDb()
+    const open = deliveries(db).filter((d: any) => d.state === 0)
+    const lines = open.map((d: any) => call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList[0])
+    const untouched = lines.find((l: any) => l.actualNum === 0)
+    const before = stockOf(db, untouched.suppliesCode).amount
+    const tooMuch = call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: untouched.orderNum + 1, fileList: [] })
+    expect(tooMuch).toMatchObject({ code: 500, status: 500 })
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '0', fileList: [] }).status).toBe(500)
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '2.5', fileList: [{ path: 'x.jpg' }] }).code).toBe(200)
+    expect(stockOf(db, untouched.suppliesCode).amount).toBe(before + 2.5)
+    expect(changes(db, untouched.suppliesCode)[0]).toMatchObject({ changeType: '0', changeAmount: 2.5, imageList: [{ path: 'x.jpg' }] })
+    const done = deliveries(db).find((d: any) => d.state === 1)
+    const doneLine = call(db, 'apply.getDeliveryDetail', { id: done.id }).value.suppliesList[0]
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: doneLine.suppliesDeliveryDetailId, num: 1, fileList: [] }).msg).toMatch(/已完成/)
+    expect(call(db, 'apply.complete', { id: done.id })).toMatchObject({ code: 500, status: 200 })
+    expect(call(db, 'apply.complete', { id: open[0].id }).code).toBe(200)
+  })
+
+  it('keeps stock equal to its changes, and one material has 25+ changes of all three kinds', () => {
+    const db = createDb()
+    const all = call(db, 'materialManagement.getPageListInventory', { suppliesCode: '', suppliesName: '', specifications: '', pageSize: 100, pageIndex: 1 }).value.records
+    for (const row of all) {
+      const net = changes(db, row.suppliesCode).reduce((sum: number, c: any) => sum + (c.changeType === '1' ? -c.changeAmount : c.changeAmount), 0)
+      expect(Math.round(net * 1e6) / 1e6).toBe(row.amount)
+      expect(row.recordList.length).toBeLessThanOrEqual(3)
+    }
+    const busy = all.find((row: any) => changes(db, row.suppliesCode).length >= 25)
+    expect(new Set(changes(db, busy.suppliesCode).map((c: any) => c.changeType))).toEqual(new Set(['0', '1', '2']))
+    const times = changes(db, busy.suppliesCode).map((c: any) => c.gmtCreate)
+    expect([...times].sort((a, b) => b - a)).toEqual(times)
+  })
+})
+
+describe('stand-in: picking', () => {
+  const lists = (db: Db, name: string, state = '') => call(db, name, { submitId: '', state, useTimeStart: '', useTimeEnd: '', pageSize: 100, pageIndex: 1 }).value.records
+  const stock = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventory', { suppliesCode: code, suppliesName: '', specifications: '', pageSize: 20, pageIndex: 1 }).value.records[0].amount
+
+  it('answers every state to the applicant, all but "0" to the reviewer, "2" and "3" to the material man', () => {
+    const db = createDb()
+    expect(new Set(lists(db, 'suppliesApply.getPageList').map((r: any) => r.state))).toEqual(new Set(['0', '1', '2', '3', '-1']))
+    expect(lists(db, 'suppliesApply.getPageListByPM').some((r: any) => r.state === '0')).toBe(false)
+    expect(new Set(lists(db, 'suppliesApply.getPageListByMaterialman').map((r: any) => r.state))).toEqual(new Set(['2', '3']))
+    const issued = lists(db, 'suppliesApply.getPageList', '3')[0]
+    const returns = issued.suppliesList.flatMap((l: any) => l.recordList.filter((r: any) => r.changeType === '0'))
+    expect(returns.length).toBeGreaterThanOrEqual(3)
+    expect(new Set(returns.map((r: any) => r.gmtCreate)).size).toBeLessThan(returns.length)
+  })
+
+  it('runs an application from "0" through review, issue and a return, with stock and records following', () => {
+    const db = createDb()
+    const code = 'WZ0001'
+    const before = stock(db, code)
+    expect(call(db, 'suppliesApply.addSuppliesApply', { useTime: '2026-12-30', purpose: '测试部位', suppliesList: [{ suppliesCode: code, num: '2.5', amount: 36.5 }] }).code).toBe(200)
+    const made = lists(db, 'suppliesApply.getPageList', '0').find((r: any) => r.purpose === '测试部位')
+    expect(call(db, 'suppliesApply.approve', { id: made.id, ifPass: 'true', remark: '' }).msg).toMatch(/待审核/)
+    expect(call(db, 'suppliesApply.commit', { id: made.id }).code).toBe(200)
+    expect(call(db, 'suppliesApply.deleteSuppliesApply', { id: made.id }).code).toBe(500)
+    expect(call(db, 'suppliesApply.approve', { id: made.id, ifPass: 'false', remark: '' }).msg).toBe('请填写审核意见')
+    expect(call(db, 'suppliesApply.approve', { id: made.id, ifPass: 'true', remark: '' }).code).toBe(200)
+    expect(call(db, 'suppliesApply.picking', { id: made.id, fileList: [] }).msg).toBe('至少上传一张图片')
+    expect(call(db, 'suppliesApply.picking', { id: made.id, fileList: [{ path: 'p.png', url: '/local/p.png' }] }).code).toBe(200)
+    expect(stock(db, code)).toBe(before - 2.5)
+    const detail = call(db, 'suppliesApply.getDetail', { id: made.id }).value
+    expect(detail).toMatchObject({ state: '3', imageList: [{ path: 'p.png' }] })
+    const line = detail.suppliesList[0]
+    expect(line).toMatchObject({ actualNum: 2.5, num: 2.5 })
+    expect(call(db, 'suppliesApply.rejected', { suppliesApplyDetailId: line.suppliesApplyDetailId, num: 3, fileList: [{ path: 'q.png' }] })).toMatchObject({ code: 500, status: 500 })
+    expect(call(db, 'suppliesApply.rejected', { suppliesApplyDetailId: line.suppliesApplyDetailId, num: 1, fileList: [{ path: 'q.png' }] }).code).toBe(200)
+    expect(stock(db, code)).toBe(before - 1.5)
+    const after = call(db, 'suppliesApply.getDetail', { id: made.id }).value.suppliesList[0]
+    expect(after.num).toBe(1.5)
+    expect(after.recordList.map((r: any) => r.changeType).sort()).toEqual(['0', '1'])
+  })
+})

@@ -1,10 +1,10 @@
 // Every server operation of the material pages. Only `code` 200 counts as done on these pages; an answer the client
 // accepts by its `status` with another `code` fails with its `msg`.
-import { operation } from '@/common/operation'
+import { decodeAnswer, operation } from '@/common/operation'
 import requestClient from '@/common/qx-request'
 import { nothing, page, record, text, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
-import type { Amount, CatalogueRow, Category, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, Supplier } from './records'
+import type { Amount, Application, CatalogueRow, Category, Delivery, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, StockRow, StockChange, Supplier } from './records'
 
 const judged = { byCode: true }
 
@@ -81,3 +81,53 @@ export const getOrder = operation<{ orderNo: string }, OrderDetail>('apply.getOr
 export const updateOrder = operation<{ id: string; remark: string; orderNo: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('apply.updateOrder', nothing, judged)
 export const completeOrder = operation<{ id: string }, void>('apply.completeOrder', nothing, judged)
 export const getApplyId = operation<{ orderNo: string }, string>('apply.getApplyId', text, judged)
+
+export const pageDeliveries = operation<{ orderNo: string; createTimeStart: string; createTimeEnd: string } & Paging, Page<Delivery>>('apply.getDeliveryPageList', page(record<Delivery>()), judged)
+export const getDelivery = operation<{ id?: string }, Delivery>('apply.getDeliveryDetail', record<Delivery>(), judged)
+export const accept = operation<{ suppliesDeliveryDetailId: string; num: Amount; fileList: Array<{ path: string }> }, void>('apply.acceptance', nothing, judged)
+export const completeDelivery = operation<{ id?: string }, void>('apply.complete', nothing, judged)
+
+export interface StockQuery {
+  suppliesCode: string
+  suppliesName: string
+  specifications: string
+}
+
+export const pageStock = operation<StockQuery & Paging, Page<StockRow>>('materialManagement.getPageListInventory', page(record<StockRow>()), judged)
+export const pageStockChanges = operation<{ suppliesCode: string } & Paging, Page<StockChange>>('materialManagement.getPageListInventoryRecord', page(record<StockChange>()), judged)
+
+const storedPicture = record<{ url?: unknown; fileId?: unknown }>()
+
+/** Uploads one picture; only `code` 200 counts, and a record without a stored name is unreadable. */
+export async function uploadPicture(localPath: string, formData?: Record<string, unknown>): Promise<{ url: string; fileId: string }> {
+  const answer = await requestClient.upload(localPath, formData)
+  const stored = decodeAnswer('upload', answer, storedPicture, judged)
+  const url = typeof stored.url === 'string' ? stored.url : ''
+  if (!url) throw { unreadable: 'upload' }
+  return { url, fileId: typeof stored.fileId === 'string' ? stored.fileId : String(stored.fileId ?? '') }
+}
+
+export interface ApplicationQuery {
+  submitId: string
+  state: string
+  useTimeStart: string
+  useTimeEnd: string
+}
+
+export const pageApplications = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageList', page(record<Application>()), judged)
+export const pageApplicationsToReview = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByPM', page(record<Application>()), judged)
+export const pageApplicationsToIssue = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByMaterialman', page(record<Application>()), judged)
+export const addApplication = operation<{ useTime: string; purpose: string; suppliesList: CatalogueRow[]; state?: string }, void>('suppliesApply.addSuppliesApply', nothing, judged)
+export const getApplication = operation<{ id: string }, Application>('suppliesApply.getDetail', record<Application>(), judged)
+export const updateApplication = operation<{ useTime: string; purpose: string; id: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('suppliesApply.updateSuppliesApply', nothing, judged)
+export const commitApplication = operation<{ id: string }, void>('suppliesApply.commit', nothing, judged)
+export const deleteApplication = operation<{ id: string }, void>('suppliesApply.deleteSuppliesApply', nothing, judged)
+export const approveApplication = operation<{ id: string; remark: string; ifPass: 'true' | 'false' }, void>('suppliesApply.approve', nothing, judged)
+
+export interface PictureEntry {
+  path: string
+  url: string
+}
+
+export const issueApplication = operation<{ id: string; fileList: PictureEntry[] }, void>('suppliesApply.picking', nothing, judged)
+export const returnLine = operation<{ suppliesApplyDetailId: string; num: Amount; fileList: PictureEntry[] }, void>('suppliesApply.rejected', nothing, judged)

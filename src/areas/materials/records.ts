@@ -104,3 +104,78 @@ export interface Supplier extends DataRecord {
   phone?: string
   corpCode?: string
 }
+
+export interface Picture extends DataRecord {
+  path?: string
+}
+
+export interface Acceptance extends DataRecord {
+  suppliesCode?: string
+  changeAmount?: Amount
+  gmtCreate?: number
+  imageList?: Picture[]
+}
+
+export interface DeliveryLine extends DataRecord {
+  suppliesDeliveryDetailId?: string
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  orderNum?: Amount
+  num?: Amount
+  actualNum?: Amount
+  recordList?: Acceptance[]
+}
+
+export interface Delivery extends DataRecord {
+  id: string
+  supplierName?: string
+  orderNo?: string
+  state?: number | string
+  gmtCreate?: number
+  suppliesList?: DeliveryLine[]
+}
+
+export interface StockChange extends DataRecord {
+  id?: string
+  changeType?: unknown
+  changeAmount?: Amount
+  gmtCreate?: number
+  unit?: string
+  imageList?: Picture[]
+}
+
+export interface StockRow extends DataRecord {
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  amount?: Amount
+  recordList?: StockChange[]
+}
+
+export interface ApplicationLine extends DataRecord {
+  suppliesApplyDetailId?: string
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  num?: Amount
+  actualNum?: Amount
+  recordList?: StockChange[]
+}
+
+export interface Application extends DataRecord {
+  id?: string
+  purpose?: string
+  useTime?: number | string
+  state?: unknown
+  commitName?: string
+  commitTime?: number | string
+  approveName?: string
+  approveTime?: number | string
+  remark?: string
+  suppliesList?: ApplicationLine[]
+  imageList?: Picture[]
+}

@@ -28,3 +28,42 @@ export function orderLook(value: unknown): StateLook {
   if (state === 0) return { text: '待确认', colour: STATE_COLOURS.waiting }
   return { text: state === 1 ? '已确认' : '已完成', colour: STATE_COLOURS.done }
 }
+
+/** Deliveries: 0 is on its way (blue), anything else done. */
+export function deliveryLook(value: unknown): StateLook {
+  const open = value !== '' && value !== null && value !== undefined && Number(value) === 0
+  return open ? { text: '送货中', colour: STATE_COLOURS.waiting } : { text: '完成', colour: STATE_COLOURS.done }
+}
+
+export interface ChangeKind {
+  label: string
+  sign: string
+  /** Out of stock, drawn in the warning colour "#ec5822". */
+  warning: boolean
+}
+
+const CHANGE_KINDS: Record<string, ChangeKind> = {
+  '0': { label: '入库', sign: '+', warning: false },
+  '1': { label: '出库', sign: '-', warning: true },
+  '2': { label: '盘点', sign: '+', warning: false },
+}
+
+/** Only the texts "0", "1" and "2" are kinds; anything else has no label and no sign. */
+export function changeKind(changeType: unknown): ChangeKind {
+  return typeof changeType === 'string' && Object.hasOwn(CHANGE_KINDS, changeType) ? CHANGE_KINDS[changeType] : { label: '', sign: '', warning: false }
+}
+
+const PICK_TEXTS: Record<string, string> = { '0': '未提交', '1': '已提交', '2': '通过', '3': '已领料', '-1': '退回' }
+
+/**
+ * A picking application's label: text by the page's column (the material man reads "2" as "待领料"), colour by the
+ * row's code. A code outside the table is empty on the lists and itself on the details.
+ */
+export function pickLook(state: unknown, colourCode: unknown, column: 'applicant' | 'materialman', where: 'list' | 'detail'): StateLook {
+  const code = typeof state === 'string' || typeof state === 'number' ? String(state) : ''
+  const known = Object.hasOwn(PICK_TEXTS, code)
+  const text = known ? (column === 'materialman' && code === '2' ? '待领料' : PICK_TEXTS[code]) : where === 'detail' ? code : ''
+  const by = typeof colourCode === 'string' || typeof colourCode === 'number' ? String(colourCode) : ''
+  const colour = by === '-1' ? STATE_COLOURS.returned : by === '0' ? STATE_COLOURS.other : by === '1' ? STATE_COLOURS.waiting : STATE_COLOURS.done
+  return { text, colour }
+}
