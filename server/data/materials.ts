@@ -112,7 +112,33 @@ export interface DeliveryLine {
   recordList: Acceptance[]
 }
 
+export interface ApplicationLine {
+  suppliesApplyDetailId: string
+  suppliesCode: string
+  /** Applied for; once issued, what can still be returned. */
+  num: number
+  actualNum: number
+}
+
+export interface Application {
+  id: string
+  purpose: string
+  useTime: number | ''
+  /** "0", "1", "2", "3" or "-1". */
+  state: string
+  commitName: string
+  commitTime: number | ''
+  approveName: string
+  approveTime: number | ''
+  remark: string
+  lines: ApplicationLine[]
+  imageList: Picture[]
+  gmtCreate: number
+}
+
 export interface StockChange {
+  /** The application line an issue or a return belongs to. */
+  lineId?: string
   id: string
   suppliesCode: string
   /** "0" in, "1" out, "2" count. */
@@ -140,6 +166,7 @@ export interface MaterialsStore {
   orders: Order[]
   deliveries: Delivery[]
   stockChanges: StockChange[]
+  applications: Application[]
   nextId: number
   /** Serial of the numbers handed out per kind and day ("CG20261226" → 3). */
   serials: Record<string, number>
@@ -421,6 +448,55 @@ function seedDeliveries(db: Db, s: MaterialsStore): void {
   make(confirmed, -1, 0, [2], [])
 }
 
+const PLACES = ['3#楼5层顶板', '5#楼基础承台', '地下车库B区', '2#楼砌体', '1#楼屋面', '塔吊基础', '6#楼外架', '消防水池', '售楼处', '室外管网']
+
+// Applications in every state; the issued ones carry their issue ("1") and returns ("0"), two of them at one time.
+function seedApplications(db: Db, s: MaterialsStore): void {
+  const stocked = s.materials.filter((m) => m.amount >= 20)
+  let photo = 0
+  const picture = () => ({ path: storePicture(db, `demo/picking-${++photo}.svg`, sitePhotoSvg(`picking-${photo}`)) })
+  const states = ['0', '0', '1', '1', '1', '2', '2', '2', '3', '3', '-1', '-1']
+  states.forEach((state, i) => {
+    const id = `pick-${i + 1}`
+    const created = dayAt(-24 + i * 2, 9)
+    const materials = [stocked[(i * 3) % stocked.length], stocked[(i * 3 + 1) % stocked.length]]
+    const lines = materials.map((m, n): ApplicationLine => ({ suppliesApplyDetailId: `${id}-${n + 1}`, suppliesCode: m.suppliesCode, num: 2 + n + (i % 3), actualNum: 0 }))
+    const submitted = state !== '0'
+    const reviewed = ['2', '3', '-1'].includes(state)
+    const application: Application = {
+      id,
+      purpose: PLACES[i % PLACES.length],
+      useTime: dayAt(-20 + i * 2, 0),
+      state,
+      commitName: APPLICANTS[i % APPLICANTS.length],
+      commitTime: submitted ? created + 3600e3 : '',
+      approveName: reviewed ? REVIEWER : '',
+      approveTime: reviewed ? created + 5 * 3600e3 : '',
+      remark: state === '-1' ? '数量与计划不符，请核实' : reviewed ? '同意' : '',
+      lines,
+      imageList: [],
+      gmtCreate: created,
+    }
+    if (state === '3') {
+      const issued = created + 26 * 3600e3
+      application.imageList = [picture()]
+      for (const line of lines) {
+        line.actualNum = line.num
+        addStockChange(s, line.suppliesCode, '1', line.num, issued).lineId = line.suppliesApplyDetailId
+      }
+      // Returns: the first line twice, once at the same time as the second line's.
+      const back = (line: ApplicationLine, amount: number, at: number) => {
+        line.num = round(line.num - amount)
+        addStockChange(s, line.suppliesCode, '0', amount, at, [picture()]).lineId = line.suppliesApplyDetailId
+      }
+      back(lines[0], 0.5, issued + 24 * 3600e3)
+      back(lines[0], 0.5, issued + 48 * 3600e3)
+      back(lines[1], 1, issued + 48 * 3600e3)
+    }
+    s.applications.push(application)
+  })
+}
+
 // Stock agrees with its changes: acceptances in, issues out, and one count that brings each material to its stock.
 function seedStock(s: MaterialsStore): void {
   for (const d of s.deliveries) for (const line of d.lines) for (const r of line.recordList) addStockChange(s, r.suppliesCode, '0', r.changeAmount, r.gmtCreate, r.imageList)
@@ -438,9 +514,10 @@ function seedStock(s: MaterialsStore): void {
 export function materialsStore(db: Db): MaterialsStore {
   return areaData(db, 'materials', () => {
     const materials = catalogue()
-    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], stockChanges: [], nextId: 1000, serials: {} }
+    const s: MaterialsStore = { categories: CATEGORIES.map((c) => ({ ...c })), materials, plans: plans(materials), procurements: [], suppliers: suppliers(), orders: [], deliveries: [], stockChanges: [], applications: [], nextId: 1000, serials: {} }
     seedProcurements(s)
     seedDeliveries(db, s)
+    seedApplications(db, s)
     seedStock(s)
     return s
   })

@@ -13,7 +13,9 @@ import { visionOps } from './vision'
 import { materialsOps } from './materials'
 import { personnelOps } from './personnel'
 import { profilesOps } from './profiles'
+import { realnameOps } from './realname'
 import { searchOps } from './search'
+import { contractsOps } from './contracts'
 import { teamsOps } from './teams'
 import { unitsOps } from './units'
 import { temporaryOps } from './temporary'
@@ -35,8 +37,10 @@ export const operations: OpTable = {
   ...searchOps,
   ...attendanceOps,
   ...devicesOps,
+  ...realnameOps,
   ...unitsOps,
   ...teamsOps,
+  ...contractsOps,
   ...temporaryOps,
   ...trainingOps,
   ...payOps,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok, refuse } from '../envelope'
 import type { OpContext, OpTable } from '../context'
-import { addStockChange, chinaDay, chinaMidnight, materialsStore, mergeLines, nextNumber, type Delivery, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement, type StockChange } from '../data/materials'
+import { addStockChange, chinaDay, chinaMidnight, materialsStore, mergeLines, nextNumber, type Application, type Delivery, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement, type StockChange } from '../data/materials'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -199,6 +199,55 @@ function changesOf(s: MaterialsStore, code: string): StockChange[] {
 /** Pictures sent with a write: entries with a stored name, as {path}. */
 function picturesOf(value: unknown): Array<{ path: string }> {
   return Array.isArray(value) ? value.map((entry) => ({ path: text(entry?.path) })).filter((p) => p.path) : []
+}
+
+function applicationRecord(s: MaterialsStore, a: Application) {
+  const { lines, gmtCreate: _created, ...row } = a
+  return {
+    ...row,
+    suppliesList: lines.map((line) => {
+      const m = materialOf(s, line.suppliesCode)
+      return {
+        ...line,
+        suppliesName: m?.suppliesName ?? '',
+        specifications: m?.specifications ?? '',
+        unit: m?.unit ?? '',
+        recordList: s.stockChanges.filter((c) => c.lineId === line.suppliesApplyDetailId).map(stockRecord),
+      }
+    }),
+  }
+}
+
+function applicationList(states: string[] | undefined) {
+  return (ctx: OpContext) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const state = text(params.state)
+    const rows = s.applications
+      .filter((a) => (!states || states.includes(a.state)) && (state === '' || a.state === state))
+      .filter((a) => withinDays(a.useTime, params.useTimeStart, params.useTimeEnd))
+      .sort((a, b) => b.gmtCreate - a.gmtCreate)
+      .map((a) => applicationRecord(s, a))
+    return ok(pageOf(rows, params))
+  }
+}
+
+/** The lines of an application save: codes of the catalogue with amounts above 0, or a refusal text. */
+function applicationLines(s: MaterialsStore, value: unknown, id: string): Array<{ suppliesApplyDetailId: string; suppliesCode: string; num: number; actualNum: number }> | string {
+  if (!Array.isArray(value) || value.length === 0) return '请选择物料'
+  const lines = []
+  for (const [n, entry] of value.entries()) {
+    const code = text(entry?.suppliesCode)
+    if (!materialOf(s, code)) return `物料不存在：${code || '（空）'}`
+    const num = Number(text(entry?.num).trim())
+    if (!Number.isFinite(num) || num <= 0) return `${materialOf(s, code)!.suppliesName}的数量须大于0`
+    lines.push({ suppliesApplyDetailId: `${id}-${n + 1}`, suppliesCode: code, num, actualNum: 0 })
+  }
+  return lines
+}
+
+function findApplication(s: MaterialsStore, id: unknown): Application | undefined {
+  return s.applications.find((a) => a.id === text(id))
 }
 
 /** A review decision: only on a submitted plan. */
@@ -490,6 +539,115 @@ export const materialsOps: OpTable = {
     const code = text(ctx.params.suppliesCode)
     if (!code) return refuse('请指定物料')
     return ok(pageOf(changesOf(s, code).map(stockRecord), ctx.params))
+  },
+  'suppliesApply.getPageList': applicationList(undefined),
+  'suppliesApply.getPageListByPM': applicationList(['1', '2', '3', '-1']),
+  'suppliesApply.getPageListByMaterialman': applicationList(['2', '3']),
+  'suppliesApply.addSuppliesApply': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const purpose = text(params.purpose).trim()
+    if (!purpose) return refuse('请输入部位')
+    const useTime = chinaMidnight(params.useTime)
+    if (useTime === undefined) return refuse('请输入使用时间')
+    const state = 'state' in params ? text(params.state) : '0'
+    if (state !== '0' && state !== '1') return refuse('状态不正确')
+    const id = `pick-${++s.nextId}`
+    const lines = applicationLines(s, params.suppliesList, id)
+    if (typeof lines === 'string') return refuse(lines)
+    const now = Date.now()
+    s.applications.push({ id, purpose, useTime, state, commitName: userName(ctx), commitTime: state === '1' ? now : '', approveName: '', approveTime: '', remark: '', lines, imageList: [], gmtCreate: now })
+    return ok({ id })
+  },
+  'suppliesApply.getDetail': (ctx) => {
+    const s = store(ctx)
+    const a = findApplication(s, ctx.params.id)
+    return a ? ok(applicationRecord(s, a)) : refuse('出库申请不存在')
+  },
+  'suppliesApply.updateSuppliesApply': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const a = findApplication(s, params.id)
+    if (!a) return refuse('出库申请不存在')
+    if (a.state !== '0') return refuse('出库申请已提交，不能修改')
+    const purpose = text(params.purpose).trim()
+    if (!purpose) return refuse('请输入部位')
+    const useTime = chinaMidnight(params.useTime)
+    if (useTime === undefined) return refuse('请输入使用时间')
+    const lines = applicationLines(s, params.suppliesList, a.id)
+    if (typeof lines === 'string') return refuse(lines)
+    Object.assign(a, { purpose, useTime, lines })
+    return ok()
+  },
+  'suppliesApply.commit': (ctx) => {
+    const s = store(ctx)
+    const a = findApplication(s, ctx.params.id)
+    if (!a) return refuse('出库申请不存在')
+    if (a.state !== '0') return refuse('出库申请已提交')
+    Object.assign(a, { state: '1', commitTime: Date.now() })
+    return ok()
+  },
+  'suppliesApply.deleteSuppliesApply': (ctx) => {
+    const s = store(ctx)
+    const a = findApplication(s, ctx.params.id)
+    if (!a) return refuse('出库申请不存在')
+    if (a.state !== '0') return refuse('出库申请已提交，不能删除')
+    s.applications.splice(s.applications.indexOf(a), 1)
+    return ok()
+  },
+  'suppliesApply.approve': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const a = findApplication(s, params.id)
+    if (!a) return refuse('出库申请不存在')
+    if (a.state !== '1') return refuse('出库申请不在待审核状态')
+    const pass = text(params.ifPass) === 'true'
+    const remark = text(params.remark)
+    if (!pass && !remark.trim()) return refuse('请填写审核意见')
+    Object.assign(a, { state: pass ? '2' : '-1', approveName: userName(ctx), approveTime: Date.now(), remark })
+    return ok()
+  },
+  'suppliesApply.picking': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const a = findApplication(s, params.id)
+    if (!a) return refuse('出库申请不存在')
+    if (a.state !== '2') return refuse('出库申请不在待领料状态')
+    const pictures = picturesOf(params.fileList)
+    if (pictures.length === 0) return refuse('至少上传一张图片')
+    for (const line of a.lines) {
+      const m = materialOf(s, line.suppliesCode)
+      if (!m || m.amount < line.num) return refuse(`${m?.suppliesName ?? line.suppliesCode}库存不足`)
+    }
+    const now = Date.now()
+    for (const line of a.lines) {
+      const m = materialOf(s, line.suppliesCode)!
+      m.amount = addAmounts(m.amount, -line.num)
+      line.actualNum = line.num
+      addStockChange(s, line.suppliesCode, '1', line.num, now).lineId = line.suppliesApplyDetailId
+    }
+    Object.assign(a, { state: '3', imageList: pictures })
+    return ok()
+  },
+  // Refused the hard way, with its reason in the body's msg.
+  'suppliesApply.rejected': (ctx) => {
+    const { params } = ctx
+    const s = store(ctx)
+    const id = text(params.suppliesApplyDetailId)
+    const a = s.applications.find((x) => x.lines.some((l) => l.suppliesApplyDetailId === id))
+    const line = a?.lines.find((l) => l.suppliesApplyDetailId === id)
+    if (!a || !line) return fail('出库明细不存在')
+    if (a.state !== '3') return fail('出库申请未领料，不能退料')
+    const amount = Number(text(params.num).trim())
+    if (!Number.isFinite(amount) || amount <= 0) return fail('退料数量必须大于0')
+    if (amount > line.num) return fail(`退料数量不能超过可退数量${line.num}`)
+    const pictures = picturesOf(params.fileList)
+    if (pictures.length === 0) return fail('至少上传一张图片')
+    const m = materialOf(s, line.suppliesCode)
+    if (m) m.amount = addAmounts(m.amount, amount)
+    line.num = addAmounts(line.num, -amount)
+    addStockChange(s, line.suppliesCode, '0', amount, Date.now(), pictures).lineId = line.suppliesApplyDetailId
+    return ok()
   },
   'materialManagement.getPageListSupplier': (ctx) => {
     const { params } = ctx

@@ -2,6 +2,7 @@ import { fail, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { signedInProject } from '../signedIn'
+import { accountProjects } from './teams'
 import { historyOf, siteDay, swipesOf } from './history'
 
 // The day's labour report from the register and the same swipes the attendance pages show; the monthly
@@ -148,18 +149,28 @@ function averageOf(entries: Array<Record<string, unknown>>, fields: string[]): n
   return Math.round(sum / entries.length)
 }
 
+/** The project asked for, when the account may see it; none given is the account's own. */
+function askedProject(db: Db, account: string, asked: unknown): string | undefined {
+  const code = text(asked)
+  if (!code) return signedInProject({ db, account })
+  return accountProjects(db, account).has(code) ? code : undefined
+}
+
 export const reportOps: OpTable = {
   'realid.getProjectStatisticsThree': ({ db, params, account }) => {
     const day = text(params.attendanceDate)
     if (!DAY_TEXT.test(day)) return fail('考勤日期格式错误', 400)
-    return okRaw(dailyFigures(db, text(params.projectCode) || signedInProject({ db, account }), day))
+    const projectCode = askedProject(db, account, params.projectCode)
+    if (!projectCode) return fail('无权查看该项目', 403)
+    return okRaw(dailyFigures(db, projectCode, day))
   },
 
   'realid.getSecurityEvaluationScoreNew': ({ params, db, account }) => {
     const start = text(params.startDate)
     const end = text(params.endDate)
     if (!DAY_TEXT.test(start) || !DAY_TEXT.test(end)) return fail('考评日期格式错误', 400)
-    const projectCode = text(params.projectCode) || signedInProject({ db, account })
+    const projectCode = askedProject(db, account, params.projectCode)
+    if (!projectCode) return fail('无权查看该项目', 403)
     const current = monthIndex(siteDay().slice(0, 7))
     const first = monthIndex(start.slice(0, 7))
     // Never past the current month, and at most ten years of months.

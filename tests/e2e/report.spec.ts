@@ -140,4 +140,10 @@ test('failed reads of both pages: the message, the figures kept, no indicator le
   await expect(toast(page)).toHaveText('暂无数据')
   await expect(top(page).locator('.score__month')).toHaveCount(0)
   await noIndicator(page)
+
+  // An expired sign-in goes back to the login page, with nothing left up.
+  await injectFault(page, 'realid.getSecurityEvaluationScoreNew', 'expired')
+  await top(page).getByRole('button', { name: '查询' }).click()
+  await expectRoute(page, '/pages/login/login')
+  await noIndicator(page)
 })

@@ -10,6 +10,10 @@ const INPUT = '/pages/common/input1/input1'
 const ADD_TEAM = '/pages/business/realID/team/addListing/addListing'
 const TEAM_DETAIL = '/pages/business/realID/team/listingDetails/listingDetails'
 const LIABLE = '/pages/business/realID/team/liable/liable'
+const CONTRACTS = '/pages/business/realID/contract/labour/labour'
+const SIGN = '/pages/business/realID/contract/labourSign/labourSign'
+const CONTRACT_DETAIL = '/pages/business/realID/contract/labourDetails/labourDetails'
+const CONTRACT_SEARCH = '/pages/business/realID/contract/labourSrarch/labourSrarch'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.slice(1)}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
@@ -72,6 +76,8 @@ test.describe('units and teams', () => {
   test('add a unit through both pickers, see it numbered, edit its permit, delete it', async ({ page }) => {
     await signIn(page)
     await openFromMenu(page, '参建单位', UNITS)
+    // Count once the list has answered, not while it is still on its way.
+    await expect(frame(page, UNITS).locator('.unit-entry').first()).toBeVisible()
     const before = await frame(page, UNITS).locator('.unit-entry').count()
     await frame(page, UNITS).getByRole('button', { name: '新增' }).click()
     await expectRoute(page, ADD_UNIT)
@@ -173,6 +179,48 @@ test.describe('units and teams', () => {
     await expect(detail.locator('.team-detail__section', { hasText: '班组长信息' })).toContainText(name)
     await detail.locator('.qx-nav-back').click()
     await expect(rebar.locator('.team-row', { hasText: '混凝土班组' })).toContainText(`班组长：${name}`)
+  })
+
+  test('sign an unsigned worker with a photo; the list drops the worker, the contract shows the photo, the search finds it', async ({ page }) => {
+    await signIn(page)
+    await openFromMenu(page, '劳动合同', CONTRACTS)
+    const list = frame(page, CONTRACTS)
+    await expect(list.locator('.contract-row').first()).toContainText('[未签订合同]')
+    const first = list.locator('.contract-row').first()
+    const name = (await first.locator('.contract-row__name').textContent())!.trim()
+    await first.getByRole('button', { name: '签订合同' }).click()
+
+    await expectRoute(page, SIGN)
+    const form = frame(page, SIGN)
+    await expect(form.locator('.sign-form__header')).toContainText(`姓名:${name}`)
+    await form.locator('.form-row', { hasText: '合同编号' }).click()
+    await typeOnTextPage(page, 'HT-E2E-0001')
+    await form.locator('.form-row', { hasText: '合同类型' }).click()
+    await page.locator('.van-picker__confirm:visible').click()
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles('public/static/defaultAvatar.png')
+    await expect(form.locator('.file-upload__picture')).toHaveCount(1)
+    await form.getByRole('button', { name: '保存' }).click()
+
+    await expectRoute(page, CONTRACTS)
+    await expect(list.locator('.contract-row', { hasText: name })).toHaveCount(0)
+    await list.locator('.xev-dropdown-nav').first().click()
+    await page.locator('.xev-dropdown-option:visible', { hasText: '已签订合同' }).click()
+    const signed = list.locator('.contract-row', { hasText: name })
+    await expect(signed).toContainText('[已签订合同]')
+    await signed.getByRole('button', { name: '查看合同' }).click()
+    await expectRoute(page, CONTRACT_DETAIL)
+    await expect(frame(page, CONTRACT_DETAIL).locator('.contract-detail__heading').first()).toHaveText('合同编号：HT-E2E-0001')
+    await expect(frame(page, CONTRACT_DETAIL).locator('.contract-detail__photo')).toHaveCount(1)
+    await frame(page, CONTRACT_DETAIL).locator('.qx-nav-back').click()
+
+    await list.locator('.search-look-alike').click()
+    await expectRoute(page, CONTRACT_SEARCH)
+    const search = frame(page, CONTRACT_SEARCH)
+    await search.locator('.two-mode-search__input').fill(name)
+    await search.locator('.two-mode-search__suggestion').first().click()
+    await expect(search.locator('.contract-row', { hasText: name })).toContainText('[已签订合同]')
   })
 })
 

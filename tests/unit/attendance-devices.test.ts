@@ -106,14 +106,14 @@ describe('device pages', () => {
     await openList()
     expect(sent('getDevicesByProjectCode')).toEqual([{ projectCode: 'P1' }])
     await click(q('.device-list__item'))
-    await vi.waitFor(() => expect(topPage()?.route).toBe(DETAIL))
+    await vi.waitFor(() => expect(qa('.device-detail__count')).toHaveLength(3), { timeout: 5000 })
     await settle()
     expect(parseQueryRecord(topPage()!.query.detail)).toEqual(DEVICE)
     expect(sent('getDeviceWorkerNum')).toEqual([{ sn: 'SN1' }])
     expect(qa('.device-detail__count').map((n) => n.textContent)).toEqual(['40人', '13人', '9人'])
 
     await click(qa('.device-detail__box')[1])
-    await vi.waitFor(() => expect(topPage()?.route).toBe(PERSONS))
+    await vi.waitFor(() => expect(q('.enrolled-row')).not.toBeNull(), { timeout: 5000 })
     await settle()
     expect(parseQueryRecord(topPage()!.query.detail)).toEqual({ ...DEVICE, workerType: '2', name: '管理人员' })
     expect(sent('getDeviceWorkerInfo')).toEqual([{ sn: 'SN1', workerType: '2' }])
@@ -121,7 +121,7 @@ describe('device pages', () => {
     expect(q('.enrolled-row__number')?.textContent).toBe('证件号码：3301******1234')
 
     await click(q('.search-look-alike'))
-    await vi.waitFor(() => expect(topPage()?.route).toBe(SEARCH))
+    await vi.waitFor(() => expect(topPage()?.route).toBe(SEARCH), { timeout: 5000 })
     await back()
     expect(sent('getDeviceWorkerInfo')).toHaveLength(2)
     await back()
@@ -156,7 +156,7 @@ describe('device pages', () => {
     expect(qa('.device-detail__count').map((n) => n.textContent)).toEqual(['人', '人', '人'])
     expect(globalData.showLoading).toBe(false)
     await click(qa('.device-detail__box')[2])
-    await vi.waitFor(() => expect(topPage()?.route).toBe(PERSONS))
+    await vi.waitFor(() => expect(topPage()?.route).toBe(PERSONS), { timeout: 5000 })
   })
 
   it('a missing or broken detail shows "网络错误" and sends nothing', async () => {

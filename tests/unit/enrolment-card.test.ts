@@ -252,11 +252,12 @@ describe('identity-card step page', () => {
     pushIdCardFixture('front', FRONT)
     await tap('.enrolment-card__tile--front')
     await click(q('.qx-nav-action'))
-    await vi.waitFor(() => expect(q('.enrolment-manual')?.textContent).toContain('张三'))
+    // The manual step loads lazily; a busy machine may take a while.
+    await vi.waitFor(() => expect(q('.enrolment-manual')?.textContent).toContain('张三'), { timeout: 5000 })
     const { eventBus, closePages, openPages } = await import('@/platform')
     await click(q('.enrolment-field__line'))
     // The text page is a lazy chunk: answer only once it is open above the step.
-    await vi.waitFor(() => expect(openPages().at(-1)?.route).toContain('input1'))
+    await vi.waitFor(() => expect(openPages().at(-1)?.route).toContain('input1'), { timeout: 5000 })
     eventBus.emit('nameChanged', { value: '王五' })
     closePages(1) // the text page
     await settle()

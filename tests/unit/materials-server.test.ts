@@ -230,3 +230,45 @@ describe('stand-in: receiving and stock', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times)
   })
 })
+
+describe('stand-in: picking', () => {
+  const lists = (db: Db, name: string, state = '') => call(db, name, { submitId: '', state, useTimeStart: '', useTimeEnd: '', pageSize: 100, pageIndex: 1 }).value.records
+  const stock = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventory', { suppliesCode: code, suppliesName: '', specifications: '', pageSize: 20, pageIndex: 1 }).value.records[0].amount
+
+  it('answers every state to the applicant, all but "0" to the reviewer, "2" and "3" to the material man', () => {
+    const db = createDb()
+    expect(new Set(lists(db, 'suppliesApply.getPageList').map((r: any) => r.state))).toEqual(new Set(['0', '1', '2', '3', '-1']))
+    expect(lists(db, 'suppliesApply.getPageListByPM').some((r: any) => r.state === '0')).toBe(false)
+    expect(new Set(lists(db, 'suppliesApply.getPageListByMaterialman').map((r: any) => r.state))).toEqual(new Set(['2', '3']))
+    const issued = lists(db, 'suppliesApply.getPageList', '3')[0]
+    const returns = issued.suppliesList.flatMap((l: any) => l.recordList.filter((r: any) => r.changeType === '0'))
+    expect(returns.length).toBeGreaterThanOrEqual(3)
+    expect(new Set(returns.map((r: any) => r.gmtCreate)).size).toBeLessThan(returns.length)
+  })
+
+  it('runs an application from "0" through review, issue and a return, with stock and records following', () => {
+    const db = createDb()
+    const code = 'WZ0001'
+    const before = stock(db, code)
+    expect(call(db, 'suppliesApply.addSuppliesApply', { useTime: '2026-12-30', purpose: '测试部位', suppliesList: [{ suppliesCode: code, num: '2.5', amount: 36.5 }] }).code).toBe(200)
+    const made = lists(db, 'suppliesApply.getPageList', '0').find((r: any) => r.purpose === '测试部位')
+    expect(call(db, 'suppliesApply.approve', { id: made.id, ifPass: 'true', remark: '' }).msg).toMatch(/待审核/)
+    expect(call(db, 'suppliesApply.commit', { id: made.id }).code).toBe(200)
+    expect(call(db, 'suppliesApply.deleteSuppliesApply', { id: made.id }).code).toBe(500)
+    expect(call(db, 'suppliesApply.approve', { id: made.id, ifPass: 'false', remark: '' }).msg).toBe('请填写审核意见')
+    expect(call(db, 'suppliesApply.approve', { id: made.id, ifPass: 'true', remark: '' }).code).toBe(200)
+    expect(call(db, 'suppliesApply.picking', { id: made.id, fileList: [] }).msg).toBe('至少上传一张图片')
+    expect(call(db, 'suppliesApply.picking', { id: made.id, fileList: [{ path: 'p.png', url: '/local/p.png' }] }).code).toBe(200)
+    expect(stock(db, code)).toBe(before - 2.5)
+    const detail = call(db, 'suppliesApply.getDetail', { id: made.id }).value
+    expect(detail).toMatchObject({ state: '3', imageList: [{ path: 'p.png' }] })
+    const line = detail.suppliesList[0]
+    expect(line).toMatchObject({ actualNum: 2.5, num: 2.5 })
+    expect(call(db, 'suppliesApply.rejected', { suppliesApplyDetailId: line.suppliesApplyDetailId, num: 3, fileList: [{ path: 'q.png' }] })).toMatchObject({ code: 500, status: 500 })
+    expect(call(db, 'suppliesApply.rejected', { suppliesApplyDetailId: line.suppliesApplyDetailId, num: 1, fileList: [{ path: 'q.png' }] }).code).toBe(200)
+    expect(stock(db, code)).toBe(before - 1.5)
+    const after = call(db, 'suppliesApply.getDetail', { id: made.id }).value.suppliesList[0]
+    expect(after.num).toBe(1.5)
+    expect(after.recordList.map((r: any) => r.changeType).sort()).toEqual(['0', '1'])
+  })
+})

@@ -134,6 +134,13 @@ describe('daily report', () => {
     expect(loading).toEqual({ shown: 1, hidden: 1 })
   })
 
+  it('shows 0 everywhere before the first answer', async () => {
+    server.getProjectStatisticsThree = () => new Promise(() => {})
+    await open(DAILY)
+    expect(new Set(texts('.daily__count'))).toEqual(new Set(['0人', '0人(0%)', '0%']))
+    expect(qa('.daily__fill').map((f) => f.style.width)).toEqual(['0%', '0%'])
+  })
+
   it.each([
     ['no data', undefined],
     ['an empty structure', {}],

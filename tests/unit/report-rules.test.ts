@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { barPercent, countOf, rateText } from '@/areas/report/dailyFigures'
-import { SCORE_SIDES, isLowItem, isLowScore, monthTotal, rangeQuery, shownValue } from '@/areas/report/scoreItems'
+import { barPercent, rateText } from '@/areas/report/dailyFigures'
+import { SCORE_SIDES, isLowItem, isLowScore, monthTotal, rangeQuery } from '@/areas/report/scoreItems'
+import { shownValue } from '@/areas/report/shown'
 
 describe('daily report rates and bars', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('daily report rates and bars', () => {
     [12, '12'],
     ['7', '7'],
   ])('count %s shows %s', (value, shown) => {
-    expect(countOf(value)).toBe(shown)
+    expect(shownValue(value)).toBe(shown)
   })
 })
 

@@ -52,8 +52,11 @@ describe('stand-in: daily report', () => {
     expect([odd.projectManagerNum, odd.projectManagerAttNum]).toEqual([0, 1])
   })
 
-  it('refuses a day that does not read', () => {
-    expect(call(createDb(), 'realid.getProjectStatisticsThree', { attendanceDate: '2024/03/05' }).code).toBe(400)
+  it.each([
+    ['a day that does not read', { attendanceDate: '2024/03/05' }, 400],
+    ['a project of another account', { projectCode: 'LH9999999', attendanceDate: '2024-03-05' }, 403],
+  ])('refuses %s', (_case, params, code) => {
+    expect(call(createDb(), 'realid.getProjectStatisticsThree', params).code).toBe(code)
   })
 })
 
@@ -74,5 +77,7 @@ describe('stand-in: standardisation score', () => {
   it('a range ending before the current month has no message; an end before the start no months', () => {
     expect(score(`${monthsBack(4)}-01`, `${monthsBack(3)}-30`).quarterlyScore.message).toBe('')
     expect(score(`${monthsBack(1)}-01`, `${monthsBack(3)}-30`).listData).toEqual([])
+    const foreign = call(createDb(), 'realid.getSecurityEvaluationScoreNew', { projectCode: 'LH9999999', startDate: '2024-01-01', endDate: '2024-01-31' })
+    expect(foreign.code).toBe(403)
   })
 })

@@ -4,7 +4,7 @@ import { decodeAnswer, operation } from '@/common/operation'
 import requestClient from '@/common/qx-request'
 import { nothing, page, record, text, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
-import type { Amount, CatalogueRow, Category, Delivery, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, StockRow, StockChange, Supplier } from './records'
+import type { Amount, Application, CatalogueRow, Category, Delivery, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, StockRow, StockChange, Supplier } from './records'
 
 const judged = { byCode: true }
 
@@ -106,3 +106,28 @@ export async function uploadPicture(localPath: string, formData?: Record<string,
   if (!url) throw { unreadable: 'upload' }
   return { url, fileId: typeof stored.fileId === 'string' ? stored.fileId : String(stored.fileId ?? '') }
 }
+
+export interface ApplicationQuery {
+  submitId: string
+  state: string
+  useTimeStart: string
+  useTimeEnd: string
+}
+
+export const pageApplications = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageList', page(record<Application>()), judged)
+export const pageApplicationsToReview = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByPM', page(record<Application>()), judged)
+export const pageApplicationsToIssue = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByMaterialman', page(record<Application>()), judged)
+export const addApplication = operation<{ useTime: string; purpose: string; suppliesList: CatalogueRow[]; state?: string }, void>('suppliesApply.addSuppliesApply', nothing, judged)
+export const getApplication = operation<{ id: string }, Application>('suppliesApply.getDetail', record<Application>(), judged)
+export const updateApplication = operation<{ useTime: string; purpose: string; id: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('suppliesApply.updateSuppliesApply', nothing, judged)
+export const commitApplication = operation<{ id: string }, void>('suppliesApply.commit', nothing, judged)
+export const deleteApplication = operation<{ id: string }, void>('suppliesApply.deleteSuppliesApply', nothing, judged)
+export const approveApplication = operation<{ id: string; remark: string; ifPass: 'true' | 'false' }, void>('suppliesApply.approve', nothing, judged)
+
+export interface PictureEntry {
+  path: string
+  url: string
+}
+
+export const issueApplication = operation<{ id: string; fileList: PictureEntry[] }, void>('suppliesApply.picking', nothing, judged)
+export const returnLine = operation<{ suppliesApplyDetailId: string; num: Amount; fileList: PictureEntry[] }, void>('suppliesApply.rejected', nothing, judged)

@@ -154,3 +154,28 @@ export interface StockRow extends DataRecord {
   amount?: Amount
   recordList?: StockChange[]
 }
+
+export interface ApplicationLine extends DataRecord {
+  suppliesApplyDetailId?: string
+  suppliesCode: string
+  suppliesName?: string
+  specifications?: string
+  unit?: string
+  num?: Amount
+  actualNum?: Amount
+  recordList?: StockChange[]
+}
+
+export interface Application extends DataRecord {
+  id?: string
+  purpose?: string
+  useTime?: number | string
+  state?: unknown
+  commitName?: string
+  commitTime?: number | string
+  approveName?: string
+  approveTime?: number | string
+  remark?: string
+  suppliesList?: ApplicationLine[]
+  imageList?: Picture[]
+}

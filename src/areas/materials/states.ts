@@ -52,3 +52,18 @@ const CHANGE_KINDS: Record<string, ChangeKind> = {
 export function changeKind(changeType: unknown): ChangeKind {
   return typeof changeType === 'string' && Object.hasOwn(CHANGE_KINDS, changeType) ? CHANGE_KINDS[changeType] : { label: '', sign: '', warning: false }
 }
+
+const PICK_TEXTS: Record<string, string> = { '0': '未提交', '1': '已提交', '2': '通过', '3': '已领料', '-1': '退回' }
+
+/**
+ * A picking application's label: text by the page's column (the material man reads "2" as "待领料"), colour by the
+ * row's code. A code outside the table is empty on the lists and itself on the details.
+ */
+export function pickLook(state: unknown, colourCode: unknown, column: 'applicant' | 'materialman', where: 'list' | 'detail'): StateLook {
+  const code = typeof state === 'string' || typeof state === 'number' ? String(state) : ''
+  const known = Object.hasOwn(PICK_TEXTS, code)
+  const text = known ? (column === 'materialman' && code === '2' ? '待领料' : PICK_TEXTS[code]) : where === 'detail' ? code : ''
+  const by = typeof colourCode === 'string' || typeof colourCode === 'number' ? String(colourCode) : ''
+  const colour = by === '-1' ? STATE_COLOURS.returned : by === '0' ? STATE_COLOURS.other : by === '1' ? STATE_COLOURS.waiting : STATE_COLOURS.done
+  return { text, colour }
+}

@@ -1,14 +1,6 @@
 // What the daily report shows of the day's counts: a count, a presence rate and the width of its bar.
 import type { DataRecord } from '@/common/decode'
-
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** A count as shown: the server's value, 0 when it has none. */
-export function countOf(value: unknown): string {
-  return isAbsent(value) || value === 0 ? '0' : String(value)
-}
+import { isAbsent, shownValue } from './shown'
 
 /** present / total × 100, or NaN when a figure is missing or the quotient is not finite (a total of 0). */
 function quotient(present: unknown, total: unknown): number {
@@ -102,5 +94,5 @@ export const SMALL_CARDS: SmallCard[] = [
 
 /** The rate row's text after the rate: "(共3人，到岗1人)". */
 export function rateDetail(figures: DataRecord, rate: PresenceRate): string {
-  return `(共${countOf(figures[rate.total])}人，到岗${countOf(figures[rate.present])}人)`
+  return `(共${shownValue(figures[rate.total])}人，到岗${shownValue(figures[rate.present])}人)`
 }

@@ -1,6 +1,7 @@
 // The standardisation score's items per side, their help texts, and the totals and colours worked out from the points.
 import type { DataRecord } from '@/common/decode'
 import { qxDate } from '@/common/qxDate'
+import { isAbsent, shownValue } from './shown'
 
 const CONTRACT_HELP = ['100%：20分；', '90%-100%（不含）：12分；', '80%-90%（不含）：8分；', '0%~80%(不含)：0分']
 // The same bands serve every presence rate, the 25-point ones included.
@@ -55,15 +56,6 @@ export const SCORE_SIDES: ScoreSide[] = [
     ],
   },
 ]
-
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** A figure, points or score as shown: 0 when absent or 0. */
-export function shownValue(value: unknown): string {
-  return isAbsent(value) || value === 0 ? '0' : String(value)
-}
 
 /** The points of one item, NaN when they are missing or no number. */
 function points(entry: DataRecord, item: ScoreItem): number {

@@ -3,6 +3,7 @@ import { operation } from '@/common/operation'
 import { list, nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { Corporation, GroupCorpRow, ProjectCorporation } from './records'
+import type { WorkerContract } from './contracts'
 
 interface ProjectScope {
   projectCode: string
@@ -84,3 +85,31 @@ export interface TeamWorker {
 
 /** A team's labour workers, a page at a time (the server scopes them to the signed-in account's projects). */
 export const pageProjectWorker = operation<{ groupCode: string; workerName: string; isExit: string } & Paging, Page<TeamWorker>>('realid.pageProjectWorker', page(record<TeamWorker>()))
+
+export interface ContractQuery {
+  projectCode: string
+  contractType?: number | string
+  workerName: string
+  groupCode?: string
+  corpCode?: string
+}
+
+/** Labour workers with their current contract: a page, or every match when no paging is sent. */
+export const getWorkerContractList = operation<ContractQuery & Partial<Paging>, Page<WorkerContract>>('realid.getWorkerContractList', page(record<WorkerContract>()))
+
+export interface SignContract {
+  projectCode: string
+  startDate: string
+  endDate: string
+  dateOfSigning: string
+  contractPeriodType: string
+  contractCode: string
+  /** JSON text of the photos. */
+  attachments: string
+  payDate: number | string
+  unitPrice: number | string
+  settlementType: number | string
+  workerId: string
+}
+
+export const signContract = operation<SignContract, void>('realid.signContract', nothing, { byCode: true })
