@@ -123,15 +123,17 @@ function ptz(db: Db, path: string, form: URLSearchParams): Reply {
   const key = `${camera.sn}/${camera.channel}`
   const position = cloud.positions.get(key) ?? { pan: 0, tilt: 0, moving: '' }
   cloud.positions.set(key, position)
-  if (path.endsWith('/stop')) {
-    position.moving = ''
-    return reply('200', '操作成功')
-  }
   const direction = request.direction
   if (!(direction in LIMIT_CODES)) return reply('60000', '不支持的方向')
   const [axis, step] = direction === '0' ? ['tilt', 1] : direction === '1' ? ['tilt', -1] : direction === '2' ? ['pan', -1] : ['pan', 1]
   const now = position[axis as 'pan' | 'tilt']
-  if (Math.abs(now + (step as number)) > 3) return reply(LIMIT_CODES[direction], '云台已到达限位')
+  const atLimit = Math.abs(now + (step as number)) > 3
+  if (path.endsWith('/stop')) {
+    position.moving = ''
+    // A camera that sits at its limit in the stopped direction says so.
+    return atLimit ? reply(LIMIT_CODES[direction], '云台已到达限位') : reply('200', '操作成功')
+  }
+  if (atLimit) return reply(LIMIT_CODES[direction], '云台已到达限位')
   position[axis as 'pan' | 'tilt'] = now + (step as number)
   position.moving = direction
   return reply('200', '操作成功')

@@ -65,11 +65,13 @@ describe('stand-in: cameras and the video cloud', () => {
     expect((part.body as Buffer).length).toBeGreaterThan(1000)
   })
 
-  it('moves within pan and tilt limits: a start at a limit answers that limit, a stop ends the move', () => {
+  it('moves within pan and tilt limits: a start or stop at a limit answers that limit', () => {
     const { db, token: accessToken } = token()
     const move = (path: string, direction: string) => body(videoCloudReply(db, `api/lapp/device/ptz/${path}`, form({ accessToken, deviceSerial: 'E52811001', channelNo: '1', direction, speed: '1' }))).code
     expect([1, 2, 3, 4].map(() => move('start', '3'))).toEqual(['200', '200', '200', '60005'])
-    expect(move('stop', '3')).toBe('200')
+    // At the limit, the stop says so too; away from it, a stop is plain.
+    expect(move('stop', '3')).toBe('60005')
+    expect(move('stop', '2')).toBe('200')
     expect([1, 2, 3, 4].map(() => move('start', '0'))).toEqual(['200', '200', '200', '60002'])
     expect(move('start', '1')).toBe('200')
     expect(body(videoCloudReply(db, 'api/lapp/device/ptz/start', form({ accessToken: 'forged', deviceSerial: 'E52811001', channelNo: '1', direction: '1', speed: '1' }))).code).not.toBe('200')
