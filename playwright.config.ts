@@ -14,12 +14,16 @@ function chromiumPath(): string | undefined {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4310)
+/** One stand-in per worker, on PORT + the worker's slot, so journeys never share demo data. */
+const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? 4) || 1)
+// Read again in each worker, where TEST_PARALLEL_INDEX names its slot.
+const OWN_PORT = PORT + (Number(process.env.TEST_PARALLEL_INDEX ?? 0) % WORKERS)
 
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   reporter: [['list']],
   use: {
@@ -30,7 +34,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: `http://127.0.0.1:${PORT}/`,
+    baseURL: `http://127.0.0.1:${OWN_PORT}/`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -41,9 +45,9 @@ export default defineConfig({
   },
   webServer: {
     // The test build keeps the hooks the journeys open pages with; a release build has none.
-    command: `npm run --silent build:test >/dev/null && PORT=${PORT} APP_DIR=dist-test npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${PORT}/`,
+    command: `npm run --silent build:test >/dev/null && PORT=${PORT} STAND_INS=${WORKERS} APP_DIR=dist-test npx tsx server/main.ts`,
+    url: `http://127.0.0.1:${PORT + WORKERS - 1}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 })

@@ -6,13 +6,18 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
 
-/** The gantt library's style sheet asks a font service for its font; the app carries its fonts and asks no one. */
+/**
+ * Vendor style sheets ask font services for their fonts; the app carries its fonts and asks no one. The gantt
+ * library's remote faces go; Vant's icon font keeps its embedded face and loses its remote fallback.
+ */
 const noRemoteVendorFonts: Plugin = {
   name: 'no-remote-vendor-fonts',
   enforce: 'pre',
   transform(code, id) {
-    if (!id.includes('/dhtmlx-gantt/') || !id.split('?')[0].endsWith('.css')) return null
-    return { code: code.replace(/@font-face\s*{[^}]*url\(\s*["']?https?:[^}]*}/g, ''), map: null }
+    if (!id.split('?')[0].endsWith('.css')) return null
+    if (id.includes('/dhtmlx-gantt/')) return { code: code.replace(/@font-face\s*{[^}]*url\(\s*["']?https?:[^}]*}/g, ''), map: null }
+    if (id.includes('/vant/')) return { code: code.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, ''), map: null }
+    return null
   },
 }
 
@@ -35,7 +40,15 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
  * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
  * own origin; while developing, the style elements the dev server injects.
  */
-function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined): Plugin {
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []): Plugin {
+  // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
+  const cloud = [...new Set(videoCloud.map((address) => {
+    try {
+      return address?.trim() ? new URL(address.trim()).origin : ''
+    } catch {
+      return ''
+    }
+  }).filter(Boolean))].join(' ')
   let platform = ''
   try {
     platform = baseUrl?.trim() ? new URL(baseUrl.trim()).origin : ''
@@ -45,7 +58,7 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
   return {
     name: 'content-security-policy',
     transformIndexHtml(html) {
-      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '')
+      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
       if (command === 'serve') page = page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
       return page
     },
@@ -53,26 +66,41 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
 }
 
 export default defineConfig(({ command, mode }) => {
-  const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const baseUrl = env.VITE_BASE_URL
   if (command === 'build' && mode === 'production') {
     const problem = releaseBaseUrlProblem(baseUrl)
     if (problem) throw new Error(problem)
   }
-  return config(command, baseUrl)
+  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL])
 })
 
-const config = (command: 'build' | 'serve', baseUrl: string | undefined) => ({
+const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []) => ({
   base: '/',
   plugins: [
     vue(),
-    contentSecurityPolicy(command, baseUrl),
+    contentSecurityPolicy(command, baseUrl, videoCloud),
     noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
+  // The local camera pages run sandboxed (an opaque origin, "null") and load their modules from here in development.
+  server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, chunkSizeWarningLimit: 800 },
+  build: {
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    // The app, and the local camera pages of its web views.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        yinshiVideoH5: fileURLToPath(new URL('./static/base-demo/yinshiVideoH5.html', import.meta.url)),
+        live1: fileURLToPath(new URL('./static/base-demo/live1.html', import.meta.url)),
+        rec: fileURLToPath(new URL('./static/base-demo/rec.html', import.meta.url)),
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],

@@ -394,6 +394,8 @@ const PICTURES = {
   'tower-x': { file: 'tower-x', width: 538 },
   'tower-y': { file: 'tower-y', width: 106 },
   'tower-bottom': { file: 'tower-bottom', width: 48 },
+  'hook-trolley': { file: 'hook-trolley', width: 52 },
+  'hook-crane': { k: 'tile', i: 'crane', c: BLUE, size: 96 },
 
   // environment
   'env-monitor': { k: 'soft', i: 'gauge', c: GREEN, size: 64 },

@@ -8,6 +8,8 @@ import { operations, PUBLIC_OPERATIONS } from './ops'
 import { AGREEMENTS } from './pages'
 import { chinaDay } from './chinaTime'
 import { attachSitePhoto } from './ops/schedule'
+import { RENDER_ORDER_PATH, renderOrderReply } from './cloudRender'
+import { CLOUD_PREFIXES, cloudFaultName, playerReply, ptzRequests, videoCloudReply, type Reply } from './videoCloud'
 
 export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused'
 
@@ -108,6 +110,7 @@ export function createStandIn(): StandIn {
   async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = (await readBody(req)).toString('utf8')
     const params = body ? (JSON.parse(body) as Record<string, unknown>) : {}
+    if (path === 'video-cloud') return send(res, 200, JSON.stringify({ ptzRequests: ptzRequests(db) }))
     if (path === 'reset') {
       db = createDb()
       faults.clear()
@@ -182,6 +185,25 @@ export function createStandIn(): StandIn {
     send(res, 200, JSON.stringify(answer))
   }
 
+  function sendReply(res: ServerResponse, reply: Reply): void {
+    // The player pages run sandboxed, with an opaque origin: the cloud's answers hold no cookie or header secret.
+    if (reply.open) res.setHeader('Access-Control-Allow-Origin', '*')
+    send(res, reply.status, reply.body, reply.type)
+  }
+
+  /** A call of the video cloud: form fields in the body (or the query), its own faults. */
+  async function videoCloud(path: string, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    const fault = takeFault([cloudFaultName(path)])
+    if (fault) {
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      return answerFault(fault, res)
+    }
+    const form = req.method === 'POST' ? new URLSearchParams((await readBody(req)).toString('utf8')) : query
+    const reply = videoCloudReply(db, path, form)
+    if (!reply) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
+    sendReply(res, reply)
+  }
+
   function handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void {
     const url = new URL(req.url ?? '/', 'http://stand-in')
     const decoded = decodePath(req.url)
@@ -201,6 +223,13 @@ export function createStandIn(): StandIn {
       return stored ? send(res, 200, stored.body, stored.type) : notFound()
     }
     if (AGREEMENTS[path]) return send(res, 200, AGREEMENTS[path], 'text/html; charset=utf-8')
+    if (path === RENDER_ORDER_PATH && req.method === 'POST') {
+      return void done(readBody(req).then((body) => sendReply(res, renderOrderReply(new URLSearchParams(body.toString('utf8'))))))
+    }
+    const cloudPrefix = CLOUD_PREFIXES.find((prefix) => path.startsWith(prefix))
+    if (cloudPrefix) return void done(videoCloud(path.slice(cloudPrefix.length), req, res, url.searchParams))
+    const player = playerReply(db, path, url.searchParams)
+    if (player) return sendReply(res, player)
     const names = paths.get(path)
     if (names) return void done(operation(names, req, res, url.searchParams))
     notFound()

@@ -36,6 +36,8 @@ export function serveFolder(folder: string): (req: IncomingMessage, res: ServerR
       const body = await readFile(file)
       res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
       res.setHeader('X-Content-Type-Options', 'nosniff')
+      // The built scripts and styles are public; the sandboxed camera pages load them from an opaque origin.
+      if (pathname.startsWith('/assets/')) res.setHeader('Access-Control-Allow-Origin', '*')
       res.end(body)
     } catch {
       res.statusCode = 404

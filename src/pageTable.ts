@@ -45,8 +45,11 @@ const PULL_DOWN_REFRESH = new Set([
   'pages/business/realID/worker/salaryInfo/salaryInfo',
   'pages/business/realID/attendance/attendance',
   'pages/business/realID/temporary/temporaryPerson/temporaryPerson',
+  'pages/business/realID/worker/workerAddIDCard/workerAddIDCard',
   'pages/business/realID/unit/participationName/participationName',
+  'pages/business/realID/team/personnelName/personnelName',
   'pages/business/realID/train/education/education',
+  'pages/business/realID/salary/information/information',
 ])
 
 const TITLES: Record<string, string> = {

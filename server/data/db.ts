@@ -109,7 +109,7 @@ function groups(corps: Corporation[]): Group[] {
 
 const DAY = 24 * 3600 * 1000
 
-function workers(corps: Corporation[], teams: Group[]): Worker[] {
+function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
   const list: Worker[] = []
   const now = Date.UTC(2026, 11, 1)
   const person = (i: number, extra: Partial<Worker>): Worker => {
@@ -221,6 +221,23 @@ function workers(corps: Corporation[], teams: Group[]): Worker[] {
       }),
     )
   }
+  // A team larger than one page of the foreman picker, under surnames nobody else in the seed carries.
+  if (crew) {
+    const surnames = '梁唐肖田于苏卢'
+    for (let k = 0; k < 24; k++) {
+      list.push(
+        person(75 + k, {
+          workerName: surnames[k % surnames.length] + GIVEN[(k * 3) % GIVEN.length],
+          corpCode: crew.corpCode,
+          corpName: crew.corpName,
+          corpType: crew.corpType,
+          groupCode: crew.groupCode,
+          groupName: crew.groupName,
+          workTypeCode: '050',
+        }),
+      )
+    }
+  }
   return list
 }
 
@@ -251,7 +268,7 @@ function createSeed() {
     tokens: new Map<string, string>(),
     corporations: corps,
     groups: teams,
-    workers: workers(corps, teams.slice(0, STAFFED_TEAMS)),
+    workers: workers(corps, teams.slice(0, STAFFED_TEAMS), teams[STAFFED_TEAMS]),
     files: new Map<string, StoredFile>(),
     /** Room for the data of further areas, keyed by area. */
     areas: {} as Record<string, unknown>,

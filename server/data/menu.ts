@@ -21,7 +21,6 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '每日考勤', page: 'pages/business/realID/attendance/attendance', icon: 'function-person-attendance' },
       { title: '项目月统计', page: 'pages/business/realID/attendance/projectMonthStatics/projectMonthStatics', icon: 'function-person-attendance-project' },
       { title: '人员月统计', page: 'pages/business/realID/attendance/personMonthStatics/personMonthStatics', icon: 'function-person-attendance-statics' },
-      { title: '人员信息', page: 'pages/business/realID/personnel/information/information', icon: 'function-person-check' },
       { title: '工资发放', page: 'pages/business/realID/salary/information/information', icon: 'function-person-salary' },
       { title: '工资预警', page: 'pages/business/realID/salaryWarning/salaryWarning', icon: 'function-person-salary-warn' },
       { title: '劳务日报', page: 'pages/business/realID/daily/daily', icon: 'function-person-daily-report' },
@@ -36,6 +35,8 @@ const GROUPS: Array<{ title: string; leaves: Leaf[] }> = [
       { title: '环境监测', page: 'pages/business/env/env/env', icon: 'function-env' },
       { title: '视频监控', page: 'pages/business/video/video/video', icon: 'function-video' },
       { title: '吊钩可视化', page: 'pages/business/hook/hook', icon: 'function-bim-s' },
+      { title: '吊钩视频', page: 'pages/business/hook/videoPlay/videoPlay', icon: 'function-video' },
+      { title: '开发演示', page: 'pages/homeDemo/homeDemo', icon: 'function-bim-s' },
     ],
   },
   {

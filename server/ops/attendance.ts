@@ -1,6 +1,8 @@
 import { fail, ok, okRaw } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
+import { CORP_TYPE_NAMES } from '../data/dicts'
+import { signedInProject } from '../signedIn'
 import { siteDay, storeSwipePhotos, swipesOf, workTypeOf } from './history'
 
 // The project's attendance, worked out from the same swipes as the person calendar, so every page agrees.
@@ -8,13 +10,6 @@ import { siteDay, storeSwipePhotos, swipesOf, workTypeOf } from './history'
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const DAY_MS = 24 * 3600 * 1000
-
-/** The project of the signed-in account (its first). */
-export function projectOf(db: Db, account: string): string {
-  const user = db.users.find((u) => u.account === account)
-  const projects = (user?.info.projects ?? []) as Array<{ projectCode: string }>
-  return projects[0]?.projectCode ?? ''
-}
 
 export interface PersonFilter {
   workRole?: unknown
@@ -58,6 +53,16 @@ function pageOf<T>(rows: T[], params: Record<string, unknown>): T[] {
   return rows.slice((index - 1) * size, index * size)
 }
 
+/** Days of the month with at least one swipe of the person. */
+function daysPresent(db: Db, w: Worker, days: readonly string[]): number {
+  return days.filter((day) => swipesOf(db, w, day).length > 0).length
+}
+
+function unitFields(db: Db, corpCode: string, corpType: string) {
+  const corp = db.corporations.find((c) => c.corpCode === corpCode && c.corpType === corpType)
+  return { corpCode, corpType, corpName: corp?.corpName ?? '', corpTypeName: CORP_TYPE_NAMES[corpType] ?? '', corporationId: corp?.id ?? '' }
+}
+
 export const attendanceOps: OpTable = {
   /** The swipes of a day range, latest first, paged; photos stored as they are answered. */
   'smz.getAttendanceInfo': ({ db, params, account }) => {
@@ -65,7 +70,7 @@ export const attendanceOps: OpTable = {
     const end = text(params.attendanceTimeEnd) || start
     if (!DAY_TEXT.test(start) || !DAY_TEXT.test(end)) return fail('考勤日期格式错误', 400)
     const name = text(params.item).trim()
-    const persons = projectPersons(db, projectOf(db, account), params).filter((w) => !name || w.workerName.includes(name))
+    const persons = projectPersons(db, signedInProject({ db, account }), params).filter((w) => !name || w.workerName.includes(name))
     const days = daysBetween(start, end > siteDay() ? siteDay() : end)
     const rows = []
     for (const w of persons) {
@@ -96,11 +101,67 @@ export const attendanceOps: OpTable = {
   'smz.getProjectMonthStatistics': ({ db, params, account }) => {
     const days = daysOfMonth(params.yearMonth)
     if (!days) return fail('月份格式错误', 400)
-    const persons = projectPersons(db, text(params.projectCode) || projectOf(db, account), params)
+    const persons = projectPersons(db, text(params.projectCode) || signedInProject({ db, account }), params)
     const counts: Record<string, number> = {}
     days.forEach((day, i) => {
       counts[`attNum${i + 1}`] = persons.filter((w) => swipesOf(db, w, day).length > 0).length
     })
     return okRaw(counts)
+  },
+
+  /**
+   * The month's rows: one per team with its unit, one per unit's managers (empty groupCode), the units with managers
+   * only first; workerNum counts the persons with a swipe in the month, as the entry then lists them.
+   */
+  'smz.getWorkerMonthStatisticsGroup': ({ db, params, account }) => {
+    const days = daysOfMonth(params.yearMonth)
+    if (!days) return fail('月份格式错误', 400)
+    const projectCode = text(params.projectCode) || signedInProject({ db, account })
+    const persons = projectPersons(db, projectCode)
+    const present = (w: Worker) => daysPresent(db, w, days) > 0
+    const managersRow = (corpCode: string, corpType: string) => {
+      const count = persons.filter((w) => w.workRole === '10' && w.corpCode === corpCode && w.corpType === corpType && present(w)).length
+      return { ...unitFields(db, corpCode, corpType), groupCode: '', groupName: '', workerNum: count }
+    }
+    const units = db.corporations.filter((c) => c.projectCode === projectCode)
+    const withManagers = units.filter((c) => persons.some((w) => w.workRole === '10' && w.corpCode === c.corpCode && w.corpType === c.corpType))
+    const teamsOf = (c: { corpCode: string; corpType: string }) => db.groups.filter((g) => g.projectCode === projectCode && g.corpCode === c.corpCode && g.corpType === c.corpType)
+    const rows = []
+    for (const c of withManagers.filter((u) => !teamsOf(u).length)) rows.push(managersRow(c.corpCode, c.corpType))
+    for (const c of units) {
+      const teams = teamsOf(c)
+      if (!teams.length) continue
+      if (withManagers.includes(c)) rows.push(managersRow(c.corpCode, c.corpType))
+      for (const g of teams) {
+        const count = persons.filter((w) => w.workRole === '20' && w.groupCode === g.groupCode && present(w)).length
+        rows.push({ ...unitFields(db, c.corpCode, c.corpType), groupCode: g.groupCode, groupName: g.groupName, workerNum: count })
+      }
+    }
+    return okRaw(rows)
+  },
+
+  /** Persons present in the month with their days, under the filters; paged. */
+  'smz.getWorkerMonthStatistics': ({ db, params, account }) => {
+    const days = daysOfMonth(params.yearMonth)
+    if (!days) return fail('月份格式错误', 400)
+    const name = text(params.workerName || params.item).trim()
+    const idCard = text(params.idCardNumber).trim().toUpperCase()
+    const corpType = text(params.corpType)
+    const persons = projectPersons(db, text(params.projectCode) || signedInProject({ db, account }), params).filter(
+      (w) => (!corpType || w.corpType === corpType) && (!name || w.workerName.includes(name)) && (!idCard || w.idCardNumber.toUpperCase() === idCard),
+    )
+    const rows = persons
+      .map((w) => ({ w, dayNum: daysPresent(db, w, days) }))
+      .filter((row) => row.dayNum > 0)
+      .map(({ w, dayNum }) => ({
+        id: w.id,
+        workerName: w.workerName,
+        idCardNumber: w.idCardNumber,
+        dayNum,
+        groupName: w.groupName,
+        corpName: w.corpName,
+        workRole: w.workRole,
+      }))
+    return okRaw({ records: pageOf(rows, params), total: rows.length })
   },
 }

@@ -4,6 +4,7 @@ import { PROJECT, type Db } from '../data/db'
 import { areaData } from '../data/areas'
 import { chinaDay } from '../chinaTime'
 import { monitoringData } from '../data/monitoring'
+import { cameraData } from '../data/cameras'
 
 type Row = Record<string, unknown>
 
@@ -39,14 +40,21 @@ function plannedPercent(now: number): number {
   return Math.round(share * 1000) / 10
 }
 
-/** The monitoring devices by kind: normal, or in alarm or unknown. */
+/** The cameras by state, the monitoring devices by kind: normal, or in alarm or unknown. */
 function deviceCounts(db: Db): Row {
   const count = (deviceType: string) => {
     const devices = monitoringData(db).devices.filter((d) => d.deviceType === deviceType && d.projectCode === PROJECT.projectCode)
     const normal = devices.filter((d) => d.warnStatus === '0').length
     return { normalCount: normal, exceptionCount: devices.length - normal }
   }
-  return { environmentMonitorMap: count('01'), craneMap: count('05'), elevatorMap: count('12') }
+  const cameras = cameraData(db).cameras.filter((c) => c.projectCode === PROJECT.projectCode)
+  const online = cameras.filter((c) => c.status === '在线').length
+  return {
+    visionInfoMap: { normalCount: online, exceptionCount: cameras.length - online },
+    environmentMonitorMap: count('01'),
+    craneMap: count('05'),
+    elevatorMap: count('12'),
+  }
 }
 
 function seed(db: Db): DashboardData {
@@ -87,7 +95,6 @@ function seed(db: Db): DashboardData {
       ],
     },
     devices: {
-      visionInfoMap: { normalCount: 6, exceptionCount: 1 },
       ...deviceCounts(db),
     },
     reportOn: true,

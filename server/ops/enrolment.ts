@@ -3,6 +3,7 @@ import type { OpContext, OpTable } from '../context'
 import { PROJECT, type Db, type Worker } from '../data/db'
 import { personRecord } from './personnel'
 import { chinaDay } from '../chinaTime'
+import { normalIdCardNumber } from '../idCardNumbers'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -21,15 +22,16 @@ function nextId(workers: Worker[]): string {
   return `w-${String(highest + 1).padStart(4, '0')}`
 }
 
-/** The one duplicate rule of the check and the add: exactly this identity number in this project. */
+/** The one duplicate rule of the check and the add: this identity number (any letter case) in this project. */
 function enrolledIn(db: Db, projectCode: string, idCardNumber: string): Worker[] {
-  return idCardNumber ? db.workers.filter((w) => w.projectCode === projectCode && w.idCardNumber === idCardNumber) : []
+  const number = normalIdCardNumber(idCardNumber)
+  return number ? db.workers.filter((w) => w.projectCode === projectCode && normalIdCardNumber(w.idCardNumber) === number) : []
 }
 
 /** Adds a person of the project; `workRole` follows the operation, not the body. */
 function addPerson({ db, params }: OpContext, workRole: '10' | '20') {
   const projectCode = text(params.projectCode)
-  const idCardNumber = text(params.idCardNumber).trim()
+  const idCardNumber = normalIdCardNumber(params.idCardNumber)
   if (!projectCode) return fail('项目编码不能为空')
   if (!text(params.workerName).trim()) return fail('姓名不能为空')
   if (!idCardNumber) return fail('身份证号不能为空')

@@ -43,7 +43,7 @@ interface PastJob {
   groupName: string
 }
 
-interface Seeded {
+export interface Seeded {
   jobs: PastJob[]
   contracts: Array<Record<string, string>>
   trainings: Array<Record<string, string>>
@@ -159,7 +159,7 @@ function seedPerson(w: Worker, index: number): Seeded {
   return { jobs, contracts, trainings, pay }
 }
 
-function historyOf(db: Db, w: Worker): Seeded {
+export function historyOf(db: Db, w: Worker): Seeded {
   const store = areaData(db, 'history', () => new Map<string, Seeded>())
   let seeded = store.get(w.idCardNumber)
   if (!seeded) {

@@ -3,6 +3,7 @@ import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { CORP_TYPE_NAMES, POSITIONS, WORK_TYPES, positionsOf } from '../data/dicts'
 import { chinaDay } from '../chinaTime'
+import { nameOrNumberHolds } from '../idCardNumbers'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -91,7 +92,7 @@ export const personnelOps: OpTable = {
     const rows = db.workers.filter((w) => {
       if (!onSite(w) || !inProject(params.projectCode)(w)) return false
       if (role && w.workRole !== role) return false
-      if (byKey) return !key || w.workerName.includes(key) || w.idCardNumber.includes(key)
+      if (byKey) return nameOrNumberHolds(w, key)
       if (w.corpCode !== text(params.corpCode) || w.corpType !== text(params.corpType)) return false
       return role !== '20' || w.groupCode === text(params.groupCode)
     })

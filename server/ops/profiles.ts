@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope'
 import type { OpContext, OpHandler, OpTable } from '../context'
 import type { Worker } from '../data/db'
+import { normalIdCardNumber } from '../idCardNumbers'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -38,7 +39,7 @@ function update(workRole: string): OpHandler {
     const phone = fields.find(([field]) => field === 'cellPhone')
     if (phone && text(phone[1]) && !PHONE.test(text(phone[1]))) return fail('手机号格式错误')
     for (const [field, value] of fields) {
-      const stored = text(value)
+      const stored = field === 'idCardNumber' ? normalIdCardNumber(value) : text(value)
       const nameField = NAME_OF_CODE[field]
       if (nameField && person[field] !== stored && !(nameField in ctx.params)) person[nameField] = ''
       person[field] = stored

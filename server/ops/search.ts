@@ -2,7 +2,9 @@ import { fail, ok } from '../envelope'
 import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { personRecord } from './personnel'
+import { accountProjects } from './teams'
 import { chinaDay } from '../chinaTime'
+import { nameOrNumberHolds } from '../idCardNumbers'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -31,7 +33,7 @@ function inProject(projectCode: unknown) {
 }
 
 function matches(w: Worker, key: string): boolean {
-  return !key || w.workerName.includes(key) || w.idCardNumber.includes(key)
+  return nameOrNumberHolds(w, key)
 }
 
 const today = () => chinaDay()
@@ -63,13 +65,14 @@ export const searchOps: OpTable = {
     return ok(rows.map((w) => exitedRow(db, w)))
   },
 
-  /** Labour workers of one team, paged; the gender comes as its name here. */
-  'realid.pageProjectWorker': ({ db, params }) => {
+  /** Labour workers of one team of the signed-in account's projects, paged; the gender comes as its name here. */
+  'realid.pageProjectWorker': ({ db, params, account }) => {
+    const mine = accountProjects(db, account)
     const group = text(params.groupCode)
     const name = text(params.workerName)
     const exit = text(params.isExit)
     const rows = db.workers
-      .filter((w) => w.workRole === '20' && (!group || w.groupCode === group) && (!name || w.workerName.includes(name)) && (!exit || w.isExit === exit))
+      .filter((w) => mine.has(w.projectCode) && w.workRole === '20' && (!group || w.groupCode === group) && (!name || w.workerName.includes(name)) && (!exit || w.isExit === exit))
       .map((w) => ({ ...personRecord(db, w), gender: w.gender === '1' ? '女' : '男' }))
     return ok(pageOf(rows, params))
   },

@@ -1,5 +1,7 @@
 import { platformName, showToast } from '@/platform'
 import type { RequestClient } from './qx-request'
+import { list, record } from './decode'
+import { decodeAnswer } from './operation'
 
 export interface InstalledVersion {
   versionCode: number
@@ -48,9 +50,7 @@ export async function getServerNo(
       appCode: '1',
       type,
     })
-    const decoded = JSON.parse(String(answer.data))
-    if (!Array.isArray(decoded)) return
-    records = decoded
+    records = decodeAnswer('appVersion.getAppNewVersion', answer, list(record<VersionRecord>()))
   } catch {
     return
   }

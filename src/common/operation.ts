@@ -1,8 +1,8 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
-import requestClient, { verbOf, type Failure, type FileRecord, type Params, type ServerAnswer } from './qx-request'
+import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
-import { DecodeError, nonJsonFallback, parseData, record, text, type Decoder } from './decode'
+import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
 
 export type Operation<P, T> = (params: P) => Promise<T>
 
@@ -87,6 +87,10 @@ export interface Answered<T> {
   value: T
   /** `msg` of the answer ("" when absent). */
   msg: string
+  /** `message` of the answer ("" when absent). */
+  message: string
+  /** `code` of the answer: an answer taken on its `status` alone may carry another. */
+  code: number | undefined
 }
 
 /** Declares an operation like `operation`, answering the server's text of the success beside the value. */
@@ -94,19 +98,7 @@ export function answered<P extends object = Params, T = unknown>(name: CallableO
   const send = sender(name)
   return async (params: P) => {
     const answer = await send(params as Params)
-    return { value: decodeAnswer(name, answer, decode, options), msg: typeof answer.msg === 'string' ? answer.msg : '' }
+    const said = (field: unknown) => (typeof field === 'string' ? field : '')
+    return { value: decodeAnswer(name, answer, decode, options), msg: said(answer.msg), message: said(answer.message), code: answer.code }
   }
-}
-
-const fileRecord: Decoder<FileRecord> = (value) => {
-  const stored = record<Record<string, unknown>>()(value)
-  const url = text(stored.url)
-  if (!url) throw new DecodeError('no stored name')
-  return { fileId: text(stored.fileId), url, name: text(stored.name) }
-}
-
-/** Uploads one local picture or file; answers its stored record (a record without a stored name is unreadable). */
-export async function uploadFileRecord(filePath: string, formData?: Record<string, unknown>): Promise<FileRecord> {
-  const answer = await requestClient.upload(filePath, formData)
-  return decodeAnswer('upload', answer, fileRecord)
 }

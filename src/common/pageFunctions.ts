@@ -132,11 +132,11 @@ export function isCodeRefusal(failure: unknown): boolean {
   return answer.status === 200 && answer.code !== 200
 }
 
-/** A refusal by `code` shows its `msg` with the error icon; any other failure goes to `showError`. */
-export function showRefusal(failure: unknown, fallback = '网络错误'): void {
+/** A refusal by `code` shows its `msg` (with the error icon unless told); any other failure goes to `showError`. */
+export function showRefusal(failure: unknown, fallback = '网络错误', icon: 'error' | 'none' = 'error'): void {
   if (!isCodeRefusal(failure)) return showError(failure, fallback)
   const msg = present(((failure as Failure).data as Record<string, unknown>).msg)
-  showToast({ title: msg ?? fallback, icon: 'error' })
+  showToast({ title: msg ?? fallback, icon })
 }
 
 export interface FormRule {

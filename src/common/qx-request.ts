@@ -2,6 +2,7 @@ import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, resta
 import { globalData } from './globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
+import { isTrustedBaseUrl } from './trustedAddress'
 
 /** Body of every platform answer. */
 export interface ServerAnswer {
@@ -56,20 +57,7 @@ export function buildBaseUrl(): string {
   return base.endsWith('/') ? base : base + '/'
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
-
-/** The token and passwords travel only over https; plain http only to this machine or in development. */
-export function isTrustedBaseUrl(address: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(address)
-  } catch {
-    return false
-  }
-  if (parsed.protocol === 'https:') return true
-  if (parsed.protocol !== 'http:') return false
-  return LOOPBACK.test(parsed.hostname) || import.meta.env.DEV === true
-}
+export { isTrustedBaseUrl }
 
 export const config = {
   env: import.meta.env.DEV ? 'dev' : 'pro',
@@ -133,6 +121,16 @@ export function onSignInExpired(listener: () => void): () => void {
   return () => expiryListeners.delete(listener)
 }
 
+/**
+ * The one sign-out of every path (the account tab, a changed password, an expired sign-in): the token and the
+ * user are forgotten in memory and in storage (the phone's secure store too), then the login page opens.
+ */
+export async function signOut(): Promise<void> {
+  forgetSignIn()
+  await setStorage('userStore', {}).catch(() => undefined)
+  void restartPages(LOGIN_ROUTE)
+}
+
 /** Runs once per expiry: back to the login page with the saved sign-in emptied. */
 function expiredSignIn(): void {
   for (const listener of [...expiryListeners]) listener()
@@ -141,9 +139,7 @@ function expiredSignIn(): void {
   globalData.reLogin = true
   hideLoadingIndicator()
   globalData.showLoading = false
-  forgetSignIn()
-  setStorage('userStore', {}).catch(() => undefined)
-  void restartPages(LOGIN_ROUTE)
+  void signOut()
 }
 
 function pathOf(service: string, method: string): string | undefined {

@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import { list, record, type Decoder } from './decode'
 import { decodeAnswer } from './operation'
+import requestClient from './qx-request'
 import { textOf } from './records'
 
 export interface DictRow {
@@ -121,7 +122,7 @@ async function load(request: DictRequestClient, method: string, list: DictRow[])
 }
 
 /** Loads the four server dictionaries at once; settles when all have answered or failed. */
-async function init(request: DictRequestClient): Promise<void> {
+async function init(request: DictRequestClient = requestClient): Promise<void> {
   await Promise.all([
     load(request, 'nationList', nationList),
     load(request, 'politicsType', politicsTypeList),

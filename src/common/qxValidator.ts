@@ -1,4 +1,5 @@
 // Checks of the values that the common text page takes.
+import { textOf } from './records'
 
 export const PHONE_MESSAGE = '手机号码格式不正确'
 export const ID_CARD_MESSAGE = '身份证格式不正确'
@@ -19,9 +20,7 @@ const PRICE = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
 const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CHARS = '10X98765432'
 
-function asText(value: CheckedValue): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+const asText: (value: CheckedValue) => string = textOf
 
 /** ISO 7064 MOD 11-2 check character of the first 17 digits. */
 export function idCardCheckChar(first17: string): string {

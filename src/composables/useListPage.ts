@@ -8,6 +8,8 @@ export interface ListPageOptions {
   onShow?: 'current' | 'first'
   /** The page offers pull-down (its route table entry says so). */
   pullDown?: boolean
+  /** A further condition for reading the next page at the bottom (the server's page count). */
+  canLoadMore?: () => boolean
 }
 
 /** Wires a paged list to its page: a read on every show, the next page at the bottom, pull-down from page 1. */
@@ -15,6 +17,9 @@ export function useListPage(list: PagedList, options: ListPageOptions = {}): voi
   // A pull-down ends once no read is out any more.
   const settle = (work: Promise<void>) => void work.then(() => list.pending.value || stopPullDownRefresh())
   onPageShow(() => settle(options.onShow === 'first' ? list.reload() : list.load(list.pageIndex.value)))
-  onReachBottom(() => settle(list.loadMore()))
+  onReachBottom(() => {
+    if (options.canLoadMore && !options.canLoadMore()) return
+    settle(list.loadMore())
+  })
   if (options.pullDown) onPullDownRefresh(() => settle(list.reload()))
 }

@@ -67,16 +67,3 @@ export function usePickerPage<P extends PickerParams = PickerParams>() {
 
   return { params, answer }
 }
-
-/** The rows of a list answer whose `data` is JSON text of an array; anything else gives none. */
-export function answerRows<Row = Record<string, unknown>>(data: unknown): Row[] {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(value) ? (value.filter((row) => row && typeof row === 'object') as Row[]) : []
-}

@@ -1,7 +1,7 @@
 // The one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from '@/common/qx-request'
 import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
 
@@ -19,6 +19,11 @@ export interface ReadOptions {
   onError?: ((failure: unknown) => void) | false
   /** The fallback text of the default failure handler. */
   errorText?: string
+  /**
+   * Calls overlap (a timer's reads against a slow server): each answer is applied unless a newer one has been
+   * applied already, instead of only the latest call's.
+   */
+  overlap?: boolean
 }
 
 export interface Read<A extends unknown[], T> {
@@ -56,6 +61,9 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
   const pending = ref(false)
   const error = shallowRef<unknown>()
   let ticket = 0
+  /** Overlapping calls: the newest ticket applied (or cancelled), and the calls still out. */
+  let applied = 0
+  let out = 0
   let flight: Flight | undefined
 
   function land(): void {
@@ -67,11 +75,32 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
 
   function cancel(): void {
     ticket++
+    applied = ticket
+    out = 0
     land()
+  }
+
+  /** Whether the answer of call `mine` is still wanted; an overlapping call also lands the flight when it is the last out. */
+  function wanted(mine: number): boolean {
+    if (!options.overlap) return mine === ticket
+    out = Math.max(0, out - 1)
+    if (mine <= applied) return false
+    applied = mine
+    return true
+  }
+
+  function settle(): void {
+    if (!options.overlap || out === 0) land()
+  }
+
+  function dropped(): ReadResult<T> {
+    if (options.overlap && out === 0) land()
+    return { status: 'dropped' }
   }
 
   async function run(...args: A): Promise<ReadResult<T>> {
     const mine = ++ticket
+    if (options.overlap) out++
     if (!flight) {
       const loading = loadingOf(options)
       const release = loading ? holdLoading(loading.title, loading.mask) : () => undefined
@@ -84,19 +113,22 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
     pending.value = true
     try {
       const value = await load(...args)
-      if (mine !== ticket) return { status: 'dropped' }
-      land()
+      if (!wanted(mine)) return dropped()
+      settle()
       data.value = value
       error.value = undefined
       return { status: 'done', value }
     } catch (failure) {
-      if (mine !== ticket) return { status: 'dropped' }
-      land()
+      if (!wanted(mine)) return dropped()
+      settle()
       error.value = failure ?? new Error('failed')
       reportFailure(options, failure)
       return { status: 'failed', failure }
     }
   }
+
+  // A page or component that goes away leaves nothing pending and no indicator up.
+  if (getCurrentScope()) onScopeDispose(cancel)
 
   return { data, pending, error, run, cancel }
 }

@@ -25,6 +25,8 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   onSuggest?: () => void
   /** Runs when a suggestion is chosen, before the own query. */
   onChoose?: (suggestion: Suggestion) => void
+  /** Runs when "搜索" starts the own query for the typed text. */
+  onBizSearch?: () => void
   /** The page's own query for the key: every row at once, or one page of them (20 rows a page). */
   query: (key: string, paging: Paging) => Promise<Row[] | Page<Row>>
   /** Rows a page of the own query (20 unless told). */
@@ -123,6 +125,12 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     return bizSearch()
   }
 
+  /** Reads again what is shown, after a change made elsewhere (a person exited from a result). */
+  function refresh(): void {
+    if (searchMode.value === 'biz') void bizSearch()
+    else if (searchText.value !== '') void basicQuery()
+  }
+
   /** Choosing a suggestion: its name fills the box without counting as an edit. */
   function handleSearchItemClicked(suggestion: Suggestion): void {
     cancelWait()
@@ -138,6 +146,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     if (searchText.value === '' || searchList.value.length === 0) return
     searchMode.value = 'biz'
     bizSearchText.value = searchText.value
+    options.onBizSearch?.()
     void bizSearch()
   }
 
@@ -166,6 +175,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     handleBizSearch,
     loadMore,
     reload,
+    refresh,
     showsEmpty,
     /** Drops a pending suggestion wait (the page closes). */
     cancelWait,

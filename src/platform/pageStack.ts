@@ -125,6 +125,12 @@ function reveal(entry: PageEntry | undefined): void {
   afterChange(entry)
 }
 
+/** The top page is shown again without a change of the stack (the app came back from the background). */
+export function showTopAgain(): void {
+  const top = topPage()
+  if (top?.loaded && !top.closed) run(top, 'show')
+}
+
 export function topPage(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
 }

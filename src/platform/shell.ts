@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
-import { configurePageStack, systemBack, topPage } from './pageStack'
+import { configurePageStack, showTopAgain, systemBack, topPage } from './pageStack'
+import { listenAppResume } from './appResume'
 import { lockOrientation } from './orientation'
 import { isNativePlatform, platformName } from './system'
 import { listenEdgeSwipe } from './edgeSwipe'
@@ -32,10 +33,15 @@ export function connectShell(): () => void {
       if (!leaving && !native && !handlingBack) history.replaceState({ lhPage: 'top' }, '', addressOf(top.route))
     },
   })
+  // Back from the background, the page on top is shown again.
+  const stopResume = listenAppResume(showTopAgain)
   if (native) {
     void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => systemBack()))
     const stopSwipe = platformName() === 'ios' ? listenEdgeSwipe(window, () => systemBack()) : () => undefined
-    return stopSwipe
+    return () => {
+      stopSwipe()
+      stopResume()
+    }
   }
   // Two history entries: a guard below and the live one. Going back lands on the guard,
   // which counts as one back gesture; the live entry is pushed again while the app stays.
@@ -53,7 +59,10 @@ export function connectShell(): () => void {
     if (!leaving) history.pushState({ lhPage: 'top' }, '', addressOf(topPage()?.route))
   }
   window.addEventListener('popstate', onPopState)
-  return () => window.removeEventListener('popstate', onPopState)
+  return () => {
+    window.removeEventListener('popstate', onPopState)
+    stopResume()
+  }
 }
 
 /** The start screen stays up until the first page is drawn, then goes at once. */

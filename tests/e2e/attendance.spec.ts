@@ -90,3 +90,61 @@ test('failed reads show their message and leave no indicator up', async ({ page 
   await expect(toast(page)).toHaveText('网络错误')
   await noIndicator(page)
 })
+
+test('person statistics: a team, a person, the calendar at that month; the search opens the same calendar', async ({ page }) => {
+  const STATS = '/pages/business/realID/attendance/personMonthStatics/personMonthStatics'
+  const PERSON_CALENDAR = '/pages/business/realID/worker/attendanceInfo/attendanceInfo'
+  await signIn(page)
+  await page.getByRole('button', { name: '功能' }).click()
+  await page.getByRole('button', { name: '人员月统计' }).click()
+  await expectRoute(page, STATS)
+  const team = top(page).locator('.person-month__entry', { hasText: '班组' }).filter({ hasNotText: '( 0 )' }).first()
+  await team.click()
+  await noIndicator(page)
+  const person = top(page).locator('.person-month__person').first()
+  const name = (await person.locator('.person-month__name').textContent())!.trim()
+  const month = (await top(page).locator('.attendance-picker-face').textContent())!.trim()
+  await person.click()
+  await expectRoute(page, PERSON_CALENDAR)
+  await expect(top(page).locator('.qx-nav-title')).toContainText(name)
+  await expect(top(page).locator('.attendance-info__month')).toContainText(month)
+  await back(page)
+  await expectRoute(page, STATS)
+  await expect(top(page).locator('.person-month__person').first()).toBeVisible()
+
+  await top(page).locator('.search-look-alike').click()
+  await top(page).getByPlaceholder('输入人员姓名').fill(name)
+  await top(page).locator('.two-mode-search__suggestion').first().click()
+  await expect(top(page).locator('.statistics-search__row').first()).toContainText(name)
+  await top(page).locator('.statistics-search__row').first().click()
+  await expectRoute(page, PERSON_CALENDAR)
+  await expect(top(page).locator('.attendance-info__month')).toContainText(month)
+})
+
+test('devices: a device, its managers, a search by name, back twice', async ({ page }) => {
+  const DETAIL = '/pages/business/realID/equipment/attendanceEquipmentDetails/attendanceEquipmentDetails'
+  const PERSONS = '/pages/business/realID/personnel/information/information'
+  const DEVICE_SEARCH = '/pages/business/realID/personnel/informationSrarch/informationSrarch'
+  await signIn(page)
+  await page.getByRole('button', { name: '功能' }).click()
+  await page.getByRole('button', { name: '考勤设备' }).click()
+  await expect(top(page).locator('.device-card')).toHaveCount(4)
+  await expect(top(page).getByText('设备异常')).toHaveCount(1)
+  await top(page).locator('.device-list__item').first().click()
+  await expectRoute(page, DETAIL)
+  await expect(top(page).locator('.device-detail__count').nth(1)).toHaveText(/^\d+人$/)
+  await top(page).locator('.device-detail__box', { hasText: '管理人员' }).click()
+  await expectRoute(page, PERSONS)
+  await expect(top(page).locator('.qx-nav-title')).toHaveText(/^管理人员（\d+人）$/)
+  const name = (await top(page).locator('.enrolled-row__name').first().textContent())!.trim()
+  await expect(top(page).locator('.enrolled-row__number').first()).toHaveText(/^证件号码：\d{4}\*{6}\d{3}[\dX]$/)
+  await top(page).locator('.search-look-alike').click()
+  await expectRoute(page, DEVICE_SEARCH)
+  // Suggestions come from the labour workers: a manager's own name finds none.
+  await top(page).getByPlaceholder('请输人员姓名').fill(name)
+  await expect(top(page).getByText('搜索无结果')).toBeVisible()
+  await page.goBack()
+  await expectRoute(page, PERSONS)
+  await back(page)
+  await expectRoute(page, DETAIL)
+})

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, openRoute, signIn } from './support'
+import { expectRoute, openRoute, screenshot, signIn } from './support'
 
 async function shot(page: Page, name: string): Promise<void> {
   // Pictures of the settled screen: no loading indicator left over from the reads.
   await expect(page.locator('.qx-loading')).toHaveCount(0)
-  await page.screenshot({ path: `/tmp/shots/${name}.png` })
+  await screenshot(page, name)
 }
 const top = (page: Page) => page.locator('.page-frame:visible')
 

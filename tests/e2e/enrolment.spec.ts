@@ -1,17 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
+import { createDb } from '../../server/data/db'
 import { seed } from './seed'
-import { expectRoute, openRoute, signIn } from './support'
+import { expectRoute, openRoute, screenshot, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
 const MANAGER = '/pages/business/realID/manager/manager'
-const SHOTS = process.env.ENROLMENT_SHOTS
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.slice(1)}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
 const field = (page: Page, route: string, label: string) => frame(page, route).locator('.enrolment-field', { has: page.locator('.enrolment-field__label', { hasText: new RegExp(`^${label}$`) }) })
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await screenshot(page, name)
 }
 
 /** Answers a text page opened from a row. */
@@ -134,6 +134,27 @@ test('a manager: the duplicate check on the manual step, then the post under the
   await choose(page, manual, '民族', '/pages/common/select1/select1', '汉族')
   await typeInto(page, manual, '地址', '杭州')
   await typeInto(page, manual, '身份证号', '110101198512030013')
+  await typeInto(page, manual, '签发机关', '杭州市公安局')
+  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效开始日期' }).click())
+  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效结束日期' }).click())
+  await frame(page, manual).getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('该人员已经录入')
+  await expectRoute(page, manual)
+})
+
+test('a number typed with a small x is the stored person with the capital X: refused as a duplicate', async ({ page }) => {
+  const stored = createDb().workers.find((w) => w.isExit !== '1' && w.idCardNumber.endsWith('X'))
+  if (!stored) throw new Error('the seed has nobody whose number ends in X')
+  const manual = '/pages/business/realID/worker/worderAdd2/worderAdd2'
+  await signIn(page)
+  await openRoute(page, WORKER)
+  await openRoute(page, manual)
+  await typeInto(page, manual, '姓名', stored.workerName)
+  await pickInPopup(page, () => field(page, manual, '性别').locator('.enrolment-field__line').click())
+  await choose(page, manual, '民族', '/pages/common/select1/select1', '汉族')
+  await typeInto(page, manual, '地址', '杭州')
+  await typeInto(page, manual, '身份证号', stored.idCardNumber.toLowerCase())
+  await expect(field(page, manual, '身份证号')).toContainText(stored.idCardNumber)
   await typeInto(page, manual, '签发机关', '杭州市公安局')
   await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效开始日期' }).click())
   await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效结束日期' }).click())

@@ -1,20 +1,17 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { createDb } from '../../server/data/db'
-import { injectFault, openRoute, signIn } from './support'
+import { injectFault, openRoute, screenshot, signIn } from './support'
 
 const ROOT = '/pages/business/realID/worker/'
 // The stand-in's seed is fixed, so its persons can be named here.
 const workers = createDb().workers
 const seasoned = workers[3]
-const SHOTS = '/tmp/shots'
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true })
   // Every read ends with the loading indicator gone; let popups finish sliding in.
   await expect(page.locator('.qx-loading')).toHaveCount(0)
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await screenshot(page, name)
 }
 
 const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)

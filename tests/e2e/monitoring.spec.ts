@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, signIn } from './support'
+import { expectRoute, openRoute, signIn } from './support'
 
 const TOWER = '/pages/business/device/tower/tower'
 const TOWER_ALARM = '/pages/business/device/tower/towerAlarm/towerAlarm'
@@ -7,6 +7,10 @@ const TOWER_HISTORY = '/pages/business/device/tower/towerHistory/towerHistory'
 const ELEVATOR = '/pages/business/device/elevator/elevator'
 const ELEVATOR_ALARM = '/pages/business/device/elevator/elevatorAlarm/elevatorAlarm'
 const ELEVATOR_HISTORY = '/pages/business/device/elevator/elevatorHistory/elevatorHistory'
+const VIDEO = '/pages/business/video/video/video'
+const VIDEO_PLAY = '/pages/business/video/videoPlay/videoPlay'
+const HOOK = '/pages/business/hook/hook'
+const HOOK_VIDEO = '/pages/business/hook/videoPlay/videoPlay'
 const ENV = '/pages/business/env/env/env'
 const ENV_ALARM = '/pages/business/env/env/envAlarm/envAlarm'
 
@@ -121,5 +125,133 @@ test.describe('site monitoring', () => {
     await hoist.locator('.alarm-history__row:has(.alarm-history__arrow)').first().click()
     expect((await (await sample).json()).code).toBe(200)
     await expect(page.locator('.value-panel__value:visible', { hasText: '实时人数：' })).toContainText('个')
+  })
+
+  test('camera card → grid with snapshots → a camera plays the test stream under the bar → back keeps the grid', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="visionInfoMap"]').click()
+    await expectRoute(page, VIDEO)
+    const grid = frame(page, VIDEO)
+    await expect(grid.locator('.camera-card')).toHaveCount(6)
+    await expect(grid.locator('.camera-card__snapshot').first()).toHaveAttribute('src', /videocloud\/snapshot\//)
+    await expect(grid.locator('.camera-card__snapshot').nth(3)).toHaveAttribute('src', '/static/video-default.png')
+
+    await grid.locator('.camera-card').first().click()
+    await expectRoute(page, VIDEO_PLAY)
+    const player = page.frameLocator('#custom-webview')
+    await expect(player.locator('.info')).toContainText('E52811001')
+    const video = player.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+
+    const sent: string[] = []
+    page.on('request', (r) => sent.push(r.url()))
+    await frame(page, VIDEO_PLAY).locator('.qx-nav-back').click()
+    await expectRoute(page, VIDEO)
+    await expect(grid.locator('.camera-card__snapshot').first()).toHaveAttribute('src', /videocloud\/snapshot\//)
+    expect(sent.filter((u) => /visionPlayer|capture|token/.test(u))).toEqual([])
+  })
+
+  test('crane dashboard 可视化 → the hook moves between reads → 查看监控 plays → back (reads go on) → back → reads stop', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="craneMap"]').click()
+    await frame(page, TOWER).locator('.device-card').first().click()
+    await frame(page, TOWER_ALARM).getByRole('button', { name: '可视化' }).click()
+    await expectRoute(page, HOOK)
+    const hook = frame(page, HOOK)
+    await expect(hook.locator('.hook__name')).toHaveText('1#塔吊')
+    const column = hook.locator('.crane__column')
+    await expect(column).toHaveAttribute('style', /left: [\d.]+%/)
+    const first = await column.getAttribute('style')
+    await expect.poll(() => column.getAttribute('style'), { timeout: 6000 }).not.toBe(first)
+
+    const reads: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('getDeviceNewInfoByDeviceId')) reads.push(Date.now())
+    })
+    await hook.getByRole('button', { name: '查看监控' }).click()
+    await expectRoute(page, VIDEO_PLAY)
+    const video = page.frameLocator('#custom-webview').locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+    // The reads go on under the player.
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBeGreaterThan(0)
+    await frame(page, VIDEO_PLAY).locator('.qx-nav-back').click()
+    await expectRoute(page, HOOK)
+    await hook.locator('.qx-nav-back').click()
+    await expectRoute(page, TOWER_ALARM)
+    const after = reads.length
+    await page.waitForTimeout(4500)
+    expect(reads.length).toBe(after)
+  })
+
+  test('the hook video page shows the local camera page; embedded with a query it plays, turns the camera, shows a limit and answers getOSDTime', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, HOOK_VIDEO)
+    const local = page.frameLocator(`.page-frame[data-route="${HOOK_VIDEO.slice(1)}"] iframe`)
+    await expect(local.getByText('云台控制')).toBeVisible()
+
+    const token = await page.request.post('videocloud/api/lapp/token/get/', { form: { appKey: 'lhdemo0a1b2c3d4e5f', appSecret: 'standin-secret-east' } }).then(async (r) => (await r.json()).data.accessToken as string)
+    const query = new URLSearchParams({ accessToken: token, deviceSerial: 'E52811001', channelNo: '1', id: 'e2e' })
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.id = 'embedded-camera'
+      frame.src = src
+      frame.allow = 'autoplay'
+      frame.style.cssText = 'position:fixed;inset:0;width:390px;height:844px;z-index:9999;border:0;background:#fff'
+      document.body.append(frame)
+    }, `static/base-demo/yinshiVideoH5.html?${query}`)
+    const embedded = page.frameLocator('#embedded-camera')
+    const video = embedded.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+
+    const pad = embedded.locator('#ptz-pad')
+    const box = (await pad.boundingBox())!
+    const ptz = async () => (await (await page.request.get('__stand-in/video-cloud')).json()).ptzRequests as Array<{ path: string; direction: string; code: string }>
+    // Right of the centre, released left of it: start and stop both say right.
+    await page.mouse.move(box.x + 240, box.y + 130)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 20, box.y + 130)
+    await page.mouse.up()
+    await expect.poll(async () => (await ptz()).map((r) => `${r.path.split('/').pop()}:${r.direction}`)).toEqual(['start:3', 'stop:3'])
+    // Up until the tilt limit.
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.move(box.x + 130, box.y + 20)
+      await page.mouse.down()
+      await page.mouse.up()
+    }
+    await expect.poll(async () => (await ptz()).some((r) => r.code === '60002')).toBe(true)
+    await expect(pad).toHaveAttribute('style', /238, 150, 150|ee9696/)
+
+    const reply = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.addEventListener('message', (event) => resolve(event.data), { once: true })
+          ;(document.getElementById('embedded-camera') as HTMLIFrameElement).contentWindow!.postMessage({ action: 'getOSDTime' }, location.origin)
+        }),
+    )
+    expect(reply).toMatchObject({ id: 'e2e', type: 'getOSDTime', code: 0, data: expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/) })
+  })
+
+  test('demonstrations: theme switch, chart bars redrawn, the model placeholder, the native demo plays a camera', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/homeDemo/homeDemo')
+    const start = frame(page, '/pages/homeDemo/homeDemo')
+    await start.getByRole('button', { name: '切换主题' }).click()
+    await expect(start.locator('.qx-page')).toHaveClass(/dark/)
+    await start.getByRole('button', { name: 'vizo图表' }).click()
+    const vizo = frame(page, '/pages/demo/vizoDemo/vizoDemo')
+    const canvas = vizo.locator('canvas')
+    await expect.poll(() => canvasHolds(canvas, [0x54, 0x70, 0xc6])).toBe(true)
+    const before = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
+    await vizo.getByRole('button', { name: '更新数据' }).click()
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(before)
+    await page.goBack()
+    await expectRoute(page, '/pages/homeDemo/homeDemo')
+    await start.getByRole('button', { name: 'bim演示1' }).click()
+    await expect(frame(page, '/pages/demo/bimDemo/bimDemo').locator('#player svg.cloud-render-model')).toBeVisible()
+
+    await openRoute(page, '/pages/demo/yinshiVideoDemo/yinshiVideoDemo', { currentDevice: { id: 'cam-1', title: '1#塔吊吊钩摄像头', status: '在线', sn: 'E52811001', channel: '1' } })
+    const demo = frame(page, '/pages/demo/yinshiVideoDemo/yinshiVideoDemo')
+    await expect(demo.locator('.yinshi-demo__state--online')).toHaveText('在线')
+    await expect.poll(() => demo.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, openRoute, signIn } from './support'
+import { expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 const WORKER_ROSTER = '/pages/business/realID/worker/worker'
 const WORKER_EDIT = '/pages/business/realID/worker/workerAddDetail/workerAddDetail'
@@ -17,7 +17,7 @@ const profileRow = (page: Page, route: string, label: string) =>
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300)
-  await page.screenshot({ path: `/tmp/shots/${name}.png` })
+  await screenshot(page, name)
 }
 
 async function darkTheme(page: Page): Promise<void> {

@@ -1,19 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
 import { seed } from './seed'
-import { expectRoute, injectFault, openRoute, signIn } from './support'
+import { expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
 const WORKER_SEARCH = '/pages/business/realID/worker/workerSearch/workerSearch'
 const LIST = '/pages/business/realID/exit/walkOff/walkOff'
 const DETAIL = '/pages/business/realID/exit/walkOffDetails/walkOffDetails'
 const LABOR = '/pages/business/realID/exit/labor/labor'
-const shots = process.env.SHOTS_DIR
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.slice(1)}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
+  await screenshot(page, name)
 }
 
 test('exit a worker, find them among the exited, re-enter as labour worker, back in the roster', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { createDb, type Worker } from '../../server/data/db'
+import { createDb, PROJECT, type Worker } from '../../server/data/db'
+import { operations } from '../../server/ops'
 
 // Counts of the stand-in's demo seed, so the expectations follow the seed rather than a copy of its numbers.
 const db = createDb()
@@ -24,7 +25,16 @@ function corpCode(corpName: string): string {
   return corp.corpCode
 }
 
+/** The dashboard's device totals in card order: cameras, environment, cranes, hoists. */
+function deviceTotals(): number[] {
+  const answer = operations['projectHomePage.deviceJoinSituation']({ params: { projectCode: PROJECT.projectCode }, db: createDb(), token: '', account: 'demo' }) as { data: string }
+  const maps = JSON.parse(answer.data) as Record<string, { normalCount: number; exceptionCount: number }>
+  return ['visionInfoMap', 'environmentMonitorMap', 'craneMap', 'elevatorMap'].map((key) => maps[key].normalCount + maps[key].exceptionCount)
+}
+
 export const seed = {
+  /** Device totals of the dashboard's cards. */
+  devices: deviceTotals(),
   /** Workers on the site. */
   workers: count(workers, 'workers'),
   /** Managers on the site. */

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 
 export const DEMO = { account: 'demo', password: 'demo1234' }
 
@@ -9,6 +9,11 @@ export async function resetStandIn(page: Page): Promise<void> {
 
 export async function injectFault(page: Page, operation: string, kind: 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused', count = 1, delayMs?: number): Promise<void> {
   await page.request.post('__stand-in/faults', { data: { operation, kind, count, delayMs } })
+}
+
+/** A picture of the screen, kept in this test's own output folder. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
 /** The route of the visible page. */

@@ -7,6 +7,13 @@ const TEAMS = '/pages/business/realID/team/listing/listing'
 const ADD_UNIT = '/pages/business/realID/unit/addParticipation/addParticipation'
 const UNIT_DETAIL = '/pages/business/realID/unit/participationDetail/participationDetail'
 const INPUT = '/pages/common/input1/input1'
+const ADD_TEAM = '/pages/business/realID/team/addListing/addListing'
+const TEAM_DETAIL = '/pages/business/realID/team/listingDetails/listingDetails'
+const LIABLE = '/pages/business/realID/team/liable/liable'
+const CONTRACTS = '/pages/business/realID/contract/labour/labour'
+const SIGN = '/pages/business/realID/contract/labourSign/labourSign'
+const CONTRACT_DETAIL = '/pages/business/realID/contract/labourDetails/labourDetails'
+const CONTRACT_SEARCH = '/pages/business/realID/contract/labourSrarch/labourSrarch'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.slice(1)}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
@@ -69,6 +76,8 @@ test.describe('units and teams', () => {
   test('add a unit through both pickers, see it numbered, edit its permit, delete it', async ({ page }) => {
     await signIn(page)
     await openFromMenu(page, '参建单位', UNITS)
+    // Count once the list has answered, not while it is still on its way.
+    await expect(frame(page, UNITS).locator('.unit-entry').first()).toBeVisible()
     const before = await frame(page, UNITS).locator('.unit-entry').count()
     await frame(page, UNITS).getByRole('button', { name: '新增' }).click()
     await expectRoute(page, ADD_UNIT)
@@ -88,10 +97,10 @@ test.describe('units and teams', () => {
     await expectRoute(page, UNIT_DETAIL)
     const detail = frame(page, UNIT_DETAIL)
     await expect(detail.locator('.unit-detail__title')).toHaveText('浙江宏业建设工程有限公司')
-    await detail.locator('.unit-field', { hasText: '施工许可证' }).click()
+    await detail.locator('.form-row', { hasText: '施工许可证' }).click()
     await typeOnTextPage(page, 'BL-2026-02')
     await expect(toast(page)).toHaveText('修改成功')
-    await expect(detail.locator('.unit-field', { hasText: '施工许可证' })).toContainText('BL-2026-02')
+    await expect(detail.locator('.form-row', { hasText: '施工许可证' })).toContainText('BL-2026-02')
     await detail.getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('此操作将删除该参建单位！')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
@@ -107,10 +116,111 @@ test.describe('units and teams', () => {
     await fillNewUnit(page)
     await injectFault(page, 'realid.saveProjectCorporation', 'refused')
     await frame(page, ADD_UNIT).getByRole('button', { name: '保存' }).click()
-    await expect(toast(page)).toHaveText('演示服务拒绝了此操作')
+    await expect(toast(page)).toHaveText('操作未通过校验')
     await expect(page.locator('.qx-loading')).toHaveCount(0)
     await expectRoute(page, ADD_UNIT)
-    await expect(frame(page, ADD_UNIT).locator('.unit-field', { hasText: '施工许可证' })).toContainText('BL-2026-01')
+    await expect(frame(page, ADD_UNIT).locator('.form-row', { hasText: '施工许可证' })).toContainText('BL-2026-01')
+  })
+
+  test('add a team, choose its foreman and responsible person; the list shows them', async ({ page }) => {
+    await signIn(page)
+    await openFromMenu(page, '班组管理', TEAMS)
+    await frame(page, TEAMS).getByRole('button', { name: '添加' }).click()
+    await expectRoute(page, ADD_TEAM)
+    const form = frame(page, ADD_TEAM)
+    await form.locator('.form-row', { hasText: '所属企业' }).click()
+    await page.locator('.page-frame:visible .addName__input').fill('力拓')
+    await page.locator('.page-frame:visible .addName__unit', { hasText: '浙江力拓起重设备租赁有限公司' }).click()
+    await expect(form.locator('.form-row', { hasText: '所属企业' })).toContainText('浙江力拓起重设备租赁有限公司')
+    await form.locator('.form-row', { hasText: '班组名称' }).click()
+    await typeOnTextPage(page, '吊装班组')
+    await form.getByRole('button', { name: '保存' }).click()
+
+    await expectRoute(page, TEAMS)
+    const unit = frame(page, TEAMS).locator('.team-unit', { hasText: '浙江力拓起重设备租赁有限公司' })
+    await unit.locator('.team-unit__name').click()
+    const team = unit.locator('.team-row', { hasText: '吊装班组' })
+    await expect(team).toContainText('班组长：未设置')
+    await team.locator('.team-row__name').click()
+
+    await expectRoute(page, TEAM_DETAIL)
+    const detail = frame(page, TEAM_DETAIL)
+    await detail.getByRole('button', { name: '新增班组长' }).click()
+    // A new team has nobody yet: the picker lists nobody, so the foreman is chosen on a team with workers below.
+    await expect(page.locator('.page-frame:visible .foreman-row')).toHaveCount(0)
+    await page.locator('.page-frame:visible .qx-nav-back').click()
+    await detail.getByRole('button', { name: '新增责任人' }).click()
+    await expectRoute(page, LIABLE)
+    const liable = frame(page, LIABLE)
+    await liable.locator('.form-row', { hasText: '责任人姓名' }).click()
+    await typeOnTextPage(page, '叶文龙')
+    await expectRoute(page, LIABLE)
+    await expect(toast(page)).toHaveText('修改成功')
+    await liable.locator('.form-row', { hasText: '手机号' }).click()
+    await typeOnTextPage(page, '15068111002')
+    await expectRoute(page, LIABLE)
+    await expect(liable.locator('.form-row', { hasText: '手机号' })).toContainText('15068111002')
+    await liable.locator('.qx-nav-back').click()
+    await expect(detail.locator('.team-detail__section', { hasText: '责任人信息' })).toContainText('叶文龙')
+    await detail.locator('.qx-nav-back').click()
+    await expectRoute(page, TEAMS)
+    await expect(team).toContainText('责任人：叶文龙 15068111002')
+
+    // A team with workers: choose its foreman.
+    const rebar = frame(page, TEAMS).locator('.team-unit', { hasText: '杭州筑安劳务有限公司' })
+    await rebar.locator('.team-unit__name').click()
+    await rebar.locator('.team-row', { hasText: '混凝土班组' }).locator('.team-row__name').click()
+    await detail.getByRole('button', { name: '新增班组长' }).click()
+    const first = page.locator('.page-frame:visible .foreman-row').first()
+    const name = (await first.locator('.foreman-row__name').textContent())!.trim()
+    await first.click()
+    await expectRoute(page, TEAM_DETAIL)
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(detail.locator('.team-detail__section', { hasText: '班组长信息' })).toContainText(name)
+    await detail.locator('.qx-nav-back').click()
+    await expect(rebar.locator('.team-row', { hasText: '混凝土班组' })).toContainText(`班组长：${name}`)
+  })
+
+  test('sign an unsigned worker with a photo; the list drops the worker, the contract shows the photo, the search finds it', async ({ page }) => {
+    await signIn(page)
+    await openFromMenu(page, '劳动合同', CONTRACTS)
+    const list = frame(page, CONTRACTS)
+    await expect(list.locator('.contract-row').first()).toContainText('[未签订合同]')
+    const first = list.locator('.contract-row').first()
+    const name = (await first.locator('.contract-row__name').textContent())!.trim()
+    await first.getByRole('button', { name: '签订合同' }).click()
+
+    await expectRoute(page, SIGN)
+    const form = frame(page, SIGN)
+    await expect(form.locator('.sign-form__header')).toContainText(`姓名:${name}`)
+    await form.locator('.form-row', { hasText: '合同编号' }).click()
+    await typeOnTextPage(page, 'HT-E2E-0001')
+    await form.locator('.form-row', { hasText: '合同类型' }).click()
+    await page.locator('.van-picker__confirm:visible').click()
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles('public/static/defaultAvatar.png')
+    await expect(form.locator('.file-upload__picture')).toHaveCount(1)
+    await form.getByRole('button', { name: '保存' }).click()
+
+    await expectRoute(page, CONTRACTS)
+    await expect(list.locator('.contract-row', { hasText: name })).toHaveCount(0)
+    await list.locator('.xev-dropdown-nav').first().click()
+    await page.locator('.xev-dropdown-option:visible', { hasText: '已签订合同' }).click()
+    const signed = list.locator('.contract-row', { hasText: name })
+    await expect(signed).toContainText('[已签订合同]')
+    await signed.getByRole('button', { name: '查看合同' }).click()
+    await expectRoute(page, CONTRACT_DETAIL)
+    await expect(frame(page, CONTRACT_DETAIL).locator('.contract-detail__heading').first()).toHaveText('合同编号：HT-E2E-0001')
+    await expect(frame(page, CONTRACT_DETAIL).locator('.contract-detail__photo')).toHaveCount(1)
+    await frame(page, CONTRACT_DETAIL).locator('.qx-nav-back').click()
+
+    await list.locator('.search-look-alike').click()
+    await expectRoute(page, CONTRACT_SEARCH)
+    const search = frame(page, CONTRACT_SEARCH)
+    await search.locator('.two-mode-search__input').fill(name)
+    await search.locator('.two-mode-search__suggestion').first().click()
+    await expect(search.locator('.contract-row', { hasText: name })).toContainText('[已签订合同]')
   })
 })
 
@@ -123,13 +233,13 @@ async function typeOnTextPage(page: Page, value: string): Promise<void> {
 
 async function fillNewUnit(page: Page): Promise<void> {
   const form = frame(page, ADD_UNIT)
-  await form.locator('.unit-field', { hasText: '参建类型' }).click()
+  await form.locator('.form-row', { hasText: '参建类型' }).click()
   await page.locator('.page-frame:visible .type-picker__row', { hasText: '后勤服务' }).click()
-  await expect(form.locator('.unit-field', { hasText: '参建类型' })).toContainText('后勤服务')
-  await form.locator('.unit-field', { hasText: '单位名称' }).click()
+  await expect(form.locator('.form-row', { hasText: '参建类型' })).toContainText('后勤服务')
+  await form.locator('.form-row', { hasText: '单位名称' }).click()
   await page.locator('.page-frame:visible .company-search__input').fill('宏业')
   await page.locator('.page-frame:visible .company-search__row').first().click()
-  await expect(form.locator('.unit-field', { hasText: '单位名称' })).toContainText('浙江宏业建设工程有限公司')
+  await expect(form.locator('.form-row', { hasText: '单位名称' })).toContainText('浙江宏业建设工程有限公司')
   const rows: Array<[string, string]> = [
     ['施工许可证', 'BL-2026-01'],
     ['项目负责人姓名', '严立新'],
@@ -137,10 +247,10 @@ async function fillNewUnit(page: Page): Promise<void> {
     ['项目负责人联系方式', '13905719999'],
   ]
   for (const [caption, value] of rows) {
-    await form.locator('.unit-field', { hasText: caption }).first().click()
+    await form.locator('.form-row', { hasText: caption }).first().click()
     await typeOnTextPage(page, value)
     await expectRoute(page, ADD_UNIT)
   }
-  await form.locator('.unit-field', { hasText: '入场时间' }).click()
+  await form.locator('.form-row', { hasText: '入场时间' }).click()
   await page.locator('.van-picker__confirm').click()
 }

@@ -132,11 +132,11 @@ describe('picture list', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
   })
 
-  it('a failed upload says "网络错误" and adds nothing; a refused answer adds nothing and says nothing', async () => {
+  it('a failed upload and an answer that names no stored file each say "网络错误" and add nothing', async () => {
     upload.mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' }).mockResolvedValueOnce({ code: 500, status: 200, data: null } as ServerAnswer)
     const wrapper = mountList({ file: [record(1)] })
     await add(wrapper, pictures(1, 1))
-    expect(toast.mock.calls).toEqual([[{ title: '网络错误', icon: 'error' }]])
+    expect(toast.mock.calls).toEqual([[{ title: '网络错误', icon: 'error' }], [{ title: '网络错误', icon: 'error' }]])
     expect(globalData.showLoading).toBe(false)
     expect(wrapper.emitted('change')).toBeUndefined()
     expect(wrapper.findAll('.file-upload__picture')).toHaveLength(1)

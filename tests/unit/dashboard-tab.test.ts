@@ -25,7 +25,7 @@ vi.mock('@/common/qx-request', async (importOriginal) => {
 
 vi.mock('@/common/pageFunctions', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/common/pageFunctions')>()
-  return { ...actual, goPage: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
+  return { ...actual, goPage: vi.fn() }
 })
 
 vi.mock('@/platform/chart/echarts', () => ({
@@ -36,7 +36,12 @@ vi.mock('@/platform/chart/echarts', () => ({
   },
 }))
 
-const { goPage, showLoading, hideLoading } = await import('@/common/pageFunctions')
+const { goPage } = await import('@/common/pageFunctions')
+const feedback = await import('@/platform/feedback')
+const { globalData } = await import('@/common/globalData')
+// The one loading indicator, as the platform draws it.
+const showLoading = vi.fn()
+const hideLoading = vi.fn()
 
 const json = (value: unknown) => ({ code: 200, status: 200, data: JSON.stringify(value) })
 
@@ -86,6 +91,8 @@ async function answerAll(except: Record<string, (call: Call) => void> = {}) {
   await flush()
 }
 
+/** The tab's own lines in the log. */
+const tabLog = () => vi.mocked(console.warn).mock.calls.map((args) => args[0]).filter((line) => String(line).startsWith('[tabHome]'))
 const text = (selector: string) => wrapper.find(selector).text()
 const texts = (selector: string) => wrapper.findAll(selector).map((w) => w.text())
 const gaugeSeries = (option: any) => option.series[0]
@@ -103,8 +110,11 @@ beforeEach(() => {
   server.calls.length = 0
   server.charts.length = 0
   vi.mocked(goPage).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
+  showLoading.mockClear()
+  hideLoading.mockClear()
+  globalData.showLoading = false
+  vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation((options) => showLoading(options?.title))
+  vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => hideLoading())
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
@@ -261,7 +271,7 @@ describe('dashboard when reads fail', () => {
     expect(text('.tab-home__temp')).toBe('16℃')
     expect(texts('[data-problems="quality"] .tab-home__problem-row')).toEqual(['未销项问题3项', '超期问题0项'])
     expect(texts('.tab-home__device-total')[0]).toBe('设备数量：5个')
-    expect(vi.mocked(console.warn).mock.calls.map((args) => args[0])).toEqual([
+    expect(tabLog()).toEqual([
       '[tabHome] schedulePlan.getSchedulePlanByProjectApp failed',
       '[tabHome] projectHomePage.workerDynamicCount failed',
       '[tabHome] safety.getstatistics failed',
@@ -290,7 +300,7 @@ describe('dashboard when reads fail', () => {
       'schedulePlan.getSchedulePlanByProjectApp': (c) => c.resolve(json({ percent: '-5', realPercent: '-12' })),
     })
     expect(texts('[data-problems="quality"] .tab-home__problem-row')).toEqual(['未销项问题项', '超期问题项'])
-    expect(vi.mocked(console.warn).mock.calls.map((args) => args[0])).toEqual(['[tabHome] quality.getstatistics failed'])
+    expect(tabLog()).toEqual(['[tabHome] quality.getstatistics failed'])
     const widths = [...document.body.querySelectorAll<HTMLElement>('.tab-home__fill')].map((bar) => bar.style.width)
     expect(widths).toEqual(['0%', '0%'])
   })

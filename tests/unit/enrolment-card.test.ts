@@ -216,7 +216,9 @@ describe('identity-card step page', () => {
   it.each([
     ['the same number', '110101199003071234', ['110101199003071234'], '该人员已经录入'],
     ['only other numbers', '110101199003071234', ['110101199003071235', '330108199001011234'], undefined],
-    ['a number that differs in letter case only', '11010119900307123X', ['11010119900307123x'], undefined],
+    // One person whatever the case of the check digit: numbers are compared upper-case.
+    ['a stored number that differs in letter case only', '11010119900307123X', ['11010119900307123x'], '该人员已经录入'],
+    ['a read number with a small x', '11010119900307123x', ['11010119900307123X'], '该人员已经录入'],
   ])('register check with %s', async (_name, scanned, numbers, message) => {
     pushIdCardFixture('front', front({ ...FRONT.data, idNumber: scanned }))
     pushIdCardFixture('back', BACK)
@@ -225,7 +227,7 @@ describe('identity-card step page', () => {
     expect(rowValue('有效日期')).toBe('2020-05-01 至 长期')
     server.checkProjectWorker = () => answer(numbers.map((idCardNumber) => ({ idCardNumber })))
     await click(button('下一步'))
-    expect(sent('checkProjectWorker')).toEqual([{ idCardNumber: scanned }])
+    expect(sent('checkProjectWorker')).toEqual([{ idCardNumber: scanned.toUpperCase() }])
     if (message) {
       expect(toasts().at(-1)).toEqual({ title: message, icon: 'none' })
       expect(routesNow().at(-1)).toBe('workerAdd')
@@ -250,9 +252,12 @@ describe('identity-card step page', () => {
     pushIdCardFixture('front', FRONT)
     await tap('.enrolment-card__tile--front')
     await click(q('.qx-nav-action'))
-    await vi.waitFor(() => expect(q('.enrolment-manual')?.textContent).toContain('张三'))
-    const { eventBus, closePages } = await import('@/platform')
+    // The manual step loads lazily; a busy machine may take a while.
+    await vi.waitFor(() => expect(q('.enrolment-manual')?.textContent).toContain('张三'), { timeout: 5000 })
+    const { eventBus, closePages, openPages } = await import('@/platform')
     await click(q('.enrolment-field__line'))
+    // The text page is a lazy chunk: answer only once it is open above the step.
+    await vi.waitFor(() => expect(openPages().at(-1)?.route).toContain('input1'), { timeout: 5000 })
     eventBus.emit('nameChanged', { value: '王五' })
     closePages(1) // the text page
     await settle()

@@ -30,12 +30,13 @@ describe('manual identity step', () => {
   it.each([
     ['an 18-character number', '110101199003071234', '1990-03-07'],
     ['a shorter number', '1101011990', '1985-01-01'],
+    ['a number typed with a small x', '11010119900307123x', '1990-03-07'],
   ])('%s and the birthday', async (_name, number, birthday) => {
     setPageParams(Object.assign(newEnrolmentForm('worker'), { birthday: '1985-01-01' }))
     await open(MANUAL)
     await typeInto('身份证号', 'idCardNumberChanged', number)
     expect(took['pages/common/input1/input1']).toEqual({ label: '身份证号', value: '', event: 'idCardNumberChanged', rules: { required: true, type: 'idCard' } })
-    expect(shown('身份证号')).toBe(number)
+    expect(shown('身份证号')).toBe(number.toUpperCase())
     expect(shown('出生日期')).toBe(birthday)
   })
 

@@ -20,6 +20,19 @@ describe('enrolment on the stand-in', () => {
     expect(call('projectWorker.checkProjectWorker', { idCardNumber: '000' }, db).data).toEqual([])
   })
 
+  it('one person whatever the case of the check digit: stored upper-case, checked, searched and refused as one', () => {
+    const db = createDb()
+    const small = { ...PERSON, idCardNumber: '11010119900307123x' }
+    const added = call('projectWorker.appAddProjectWorker', small, db)
+    expect(db.workers.find((w) => w.id === added.data.id)?.idCardNumber).toBe('11010119900307123X')
+    for (const number of ['11010119900307123x', '11010119900307123X']) {
+      expect(call('projectWorker.checkProjectWorker', { idCardNumber: number }, db).data.map((p: { id: string }) => p.id)).toEqual([added.data.id])
+      expect(call('projectWorker.appAddProjectWorker', { ...PERSON, idCardNumber: number }, db)).toMatchObject({ code: 500, msg: '该人员已经录入' })
+    }
+    const found = call('projectWorker.getPersonList', { projectCode: 'LH2026001', workRole: '20', item: '07123x' }, db)
+    expect(found.data.map((p: { id: string }) => p.id)).toEqual([added.data.id])
+  })
+
   it('adds a manager under the unit, without a team', () => {
     const db = createDb()
     const added = call('projectWorker.appAddProjectManager', { ...PERSON, corpCode: '91330100MA2H0001XA', corpType: '009', manageType: '1003', groupCode: 'G001', workRole: '20' }, db)
@@ -41,7 +54,7 @@ describe('enrolment on the stand-in', () => {
   it.each([
     ['the same number in the project', { idCardNumber: PERSON.idCardNumber }, true],
     ['the same number in another project', { idCardNumber: PERSON.idCardNumber, projectCode: 'LH2025007' }, false],
-    ['a number differing in letter case only', { idCardNumber: '11010119900307123x' }, false, '11010119900307123X'],
+    ['a number differing in letter case only', { idCardNumber: '11010119900307123x' }, true, '11010119900307123X'],
   ])('the check and the add agree on %s', (_name, enrolled, duplicate, number = PERSON.idCardNumber) => {
     const db = createDb()
     db.workers.push({ ...db.workers[0], id: 'w-enrolled', ...enrolled })

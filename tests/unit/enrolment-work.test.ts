@@ -269,10 +269,25 @@ describe('work-data step', () => {
     expect(camera).not.toHaveBeenCalled()
     expect(globalData.showLoading).toBe(false)
     expect(refreshes).toBe(1)
-    // Nothing was kept, so the next tap adds (the server then decides).
+    // The add may have gone through: the next tap checks the register again and adds no one twice.
+    server.checkProjectWorker = () => answer([{ idCardNumber: IDENTITY.idCardNumber }])
     await click(button('人脸认证'))
-    expect(sent('appAddProjectWorker')).toHaveLength(2)
+    expect(toasts().at(-1)).toEqual({ title: '该人员已经录入', icon: 'none' })
+    expect(sent('appAddProjectWorker')).toHaveLength(1)
     expect(sent('appUpdateProjectWorker')).toEqual([])
+  })
+
+  it.each([
+    ['the person is registered: no second add', [{ idCardNumber: '110101199003071234' }], 1],
+    ['no one is registered: the add is sent again', [], 2],
+  ])('"保存" after an add without an id: %s', async (_name, registered, adds) => {
+    await openWorkStep('worker')
+    server.appAddProjectWorker = () => Promise.resolve({ code: 200, msg: '', data: '{}' })
+    await click(button('人脸认证'))
+    server.checkProjectWorker = () => answer(registered)
+    await click(button('保存'))
+    expect(sent('checkProjectWorker').map((body) => body.idCardNumber)).toEqual([IDENTITY.idCardNumber])
+    expect(sent('appAddProjectWorker')).toHaveLength(adds)
   })
 
   it('"人脸认证": a numeric id is kept as text', async () => {

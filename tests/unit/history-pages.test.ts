@@ -178,10 +178,11 @@ describe('history lists', () => {
       answer([
         { payMonth: '2026-07', balanceDate: '2026-08-15', actualAmount: '8450.00', payBankName: '中国银行' },
         { payMonth: '2026-10-01', balanceDate: '2026-11-15', actualAmount: 6700, payBankName: '' },
+        { payMonth: '', balanceDate: '2026-12-15', actualAmount: 100, payBankName: '' },
       ])
     await open('salaryInfo', PERSON)
     const rows = qa('.salary-info__row').map((row) => row.textContent?.replace(/\s+/g, ''))
-    expect(rows).toEqual(['7月份工资2026.08.15发放¥8450.00中国银行', '10月份工资2026.11.15发放¥6700无银行信息'])
+    expect(rows).toEqual(['7月份工资2026.08.15发放¥8450.00中国银行', '10月份工资2026.11.15发放¥6700无银行信息', '月份工资2026.12.15发放¥100无银行信息'])
   })
 
   it('a pull-down reads again; a failed one keeps the list shown', async () => {

@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
 import * as pageFunctions from '@/common/pageFunctions'
-import { flattenMenu, isUnavailable, phoneMenu, searchMenu } from '@/areas/home/menu/menu'
+import request, { type ServerAnswer } from '@/common/qx-request'
+import { getMenus } from '@/areas/home/api'
+import { flattenMenu, isUnavailable, searchMenu } from '@/areas/home/menu/menu'
 import TabFunction from '@/areas/home/menu/tabFunction.vue'
 import { useUserStore, type MenuItem } from '@/store/modules/user'
 
@@ -22,12 +24,15 @@ describe('reading the menu', () => {
     ['the first "proapp" node', [{ name: 'web', children: [] }, { name: 'proapp', children: groups }, { name: 'proapp', children: [] }], groups],
     ['no "proapp" node empties it', [{ name: 'web', children: groups }], []],
     ['a "proapp" node without children empties it', [{ name: 'proapp', children: null }], []],
-  ])('%s', (_name, nodes, menu) => {
-    expect(phoneMenu(JSON.stringify(nodes))).toEqual(menu)
+  ])('%s', async (_name, nodes, menu) => {
+    vi.spyOn(request, 'get').mockResolvedValueOnce({ code: 200, data: JSON.stringify(nodes) } as ServerAnswer)
+    await expect(getMenus({ clientType: '4' })).resolves.toEqual(menu)
   })
 
-  it.each([['not json'], ['{"name":"proapp"}'], [undefined]])('an unreadable answer %j leaves the menu as it was', (data) => {
-    expect(phoneMenu(data)).toBeUndefined()
+  it.each([['not json'], ['{"name":"proapp"}'], [undefined]])('an unreadable answer %j fails the read, so the menu stays as it was', async (data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(request, 'get').mockResolvedValueOnce({ code: 200, data } as ServerAnswer)
+    await expect(getMenus({ clientType: '4' })).rejects.toEqual({ unreadable: 'login.getMenus' })
   })
 })
 

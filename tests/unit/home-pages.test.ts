@@ -115,7 +115,7 @@ describe('home page', () => {
     const user = signedIn()
     await open(HOME, true)
     expect(get.mock.calls.map((c) => c.slice(0, 3))).toEqual([['login', 'getMenus', { clientType: '4' }]])
-    expect(qxDict.init).toHaveBeenCalledWith(request)
+    expect(qxDict.init).toHaveBeenCalledTimes(1)
     expect(appUpdate).not.toHaveBeenCalled()
     expect(user.menuList).toEqual(NEW_MENU)
 

@@ -214,12 +214,40 @@ describe('worker roster: persons and selection', () => {
     expect(sent('getPersonList')).toHaveLength(2)
   })
 
-  it('a team whose persons cannot be read stays closed', async () => {
-    server.getPersonList = () => Promise.reject({ data: { msg: 'x' } })
+  it.each([
+    ['refused', () => Promise.reject({ data: { msg: 'x' } })],
+    ['answered with unreadable data', () => Promise.resolve({ code: 200, data: '{"records":' })],
+    ['answered with no list', () => Promise.resolve({ code: 200, data: '{"id":"p1"}' })],
+  ])('a team whose persons are %s stays closed, and is asked again on the next tap', async (_name, reply) => {
+    server.getPersonList = reply
     await openRoster(WORKER)
     await click(rowNamed('班组G1'))
     expect(toasts().at(-1)).toEqual({ title: '网络错误', icon: 'error' })
     expect(rowNamed('班组G1').getAttribute('aria-expanded')).toBe('false')
+    expect(qa('.roster-person')).toHaveLength(0)
+    await click(rowNamed('班组G1'))
+    expect(sent('getPersonList')).toHaveLength(2)
+  })
+
+  it('a tick and a tap before the persons arrive share one read: what shows ticked is what is sent', async () => {
+    let arrive: () => void = () => undefined
+    server.getPersonList = (p) => new Promise((resolve) => (arrive = () => resolve(answer(PERSONS[p.groupCode]))))
+    await openRoster(WORKER)
+    await enterExitMode()
+    await click(box(rowNamed('班组G1')))
+    await click(rowNamed('班组G1'))
+    arrive()
+    await vi.waitFor(() => expect(qa('.roster-person')).toHaveLength(2))
+    expect(sent('getPersonList')).toHaveLength(1)
+    expect(qa('.roster-person [role="checkbox"]').map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'true'])
+    expect(exitButton()?.textContent).toBe('退场(2)')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await click(exitButton())
+    await settle()
+    expect(sent('appWorkerEntryExit').map((body) => body.ids)).toEqual([['p1', 'p2']])
+    vi.runAllTimers()
+    vi.useRealTimers()
+    await settle()
   })
 
   it('ticking a never-opened team loads and selects its persons once; unticking removes only its own', async () => {
@@ -248,6 +276,20 @@ describe('worker roster: persons and selection', () => {
     await click(box(personNamed('人员p3')))
     expect(exitButton()?.textContent).toBe('退场(0)')
     expect(box(rowNamed('班组G2')).getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('a re-read of the list while a ticked team\'s persons are on their way selects nobody', async () => {
+    await openRoster(WORKER)
+    await enterExitMode()
+    let release!: () => void
+    server.getPersonList = (p) => new Promise((resolve) => (release = () => resolve(answer(PERSONS[p.groupCode] ?? []))))
+    await click(box(rowNamed('班组G3')))
+    eventBus.emit('onRefresh', {})
+    await settle()
+    release()
+    await settle()
+    // The rows ticked belong to a list no longer shown.
+    expect(exitButton()?.textContent).toBe('退场(0)')
   })
 
   it('leaving exit mode keeps the ticks and the count', async () => {

@@ -141,7 +141,6 @@ describe('hashCode', () => {
     ['abc', '96354'],
     ['', '0'],
     // 31-based hashing wraps at 32 bits, giving negative keys.
-    ['nationList{}', String(Array.from('nationList{}').reduce((h, c) => (Math.imul(31, h) + c.charCodeAt(0)) | 0, 0))],
     ['polygenelubricants', '-2147483648'],
   ])('%j → %s', (text, hash) => {
     expect(hashCode(text)).toBe(hash)

@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
-import qxDateDefault, { qxDate } from '@/common/qxDate'
+import { qxDate } from '@/common/qxDate'
 
 // Built from local fields so the expectations hold in any time zone.
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime()
@@ -76,9 +76,6 @@ describe('qxDate formatters', () => {
     expect(qxDate.formatterWeekDate('soon')).toBe('')
   })
 
-  it('is also the default export', () => {
-    expect(qxDateDefault).toBe(qxDate)
-  })
 })
 
 describe('qxDate parsing and comparing', () => {

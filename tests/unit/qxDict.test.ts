@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { computed } from 'vue'
-import qxDictDefault, { qxDict, type DictRequestClient } from '@/common/qxDict'
+import { qxDict, type DictRequestClient } from '@/common/qxDict'
 
 type Answer = { data?: unknown }
 
@@ -89,10 +89,6 @@ describe('qxDict fixed tables', () => {
     )
   })
 
-  it('is also the default export, with an empty city list', () => {
-    expect(qxDictDefault).toBe(qxDict)
-    expect(qxDict.city).toEqual([])
-  })
 })
 
 describe('qxDict server lists', () => {

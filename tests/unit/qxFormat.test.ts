@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import qxFormatDefault, { qxFormat } from '@/common/qxFormat'
+import { qxFormat } from '@/common/qxFormat'
 import SearchText from '@/components/searchText/searchText.vue'
 
 const HIT = (s: string) => `<text style="color: #3478F5">${s}</text>`
@@ -95,9 +95,6 @@ describe('qxFormat.formatterSearchText', () => {
     expect(qxFormat.formatterSearchText(text, key)).toBe(expected)
   })
 
-  it('is also the default export', () => {
-    expect(qxFormatDefault).toBe(qxFormat)
-  })
 })
 
 describe('searchText component', () => {

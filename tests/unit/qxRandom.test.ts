@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
-import qxRandomDefault, { qxRandom } from '@/common/qxRandom'
+import { qxRandom } from '@/common/qxRandom'
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -72,9 +72,6 @@ describe('qxRandom test values', () => {
     expect(qxRandom.randomName()).toBe(`${qxRandom.surnames.at(at)}${qxRandom.givenNames.at(at)}`)
   })
 
-  it('is also the default export', () => {
-    expect(qxRandomDefault).toBe(qxRandom)
-  })
 })
 
 describe('qxRandom.guid', () => {

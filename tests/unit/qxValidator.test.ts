@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import qxValidatorDefault, {
+import {
   qxValidator,
   idCardCheckChar,
   PHONE_MESSAGE,
@@ -36,11 +36,6 @@ describe('qxValidator.isPhone', () => {
     ['empty', ''],
   ])('rejects %s', (_label, phone) => {
     expect(qxValidator.isPhone(phone)).toBe(false)
-  })
-
-  it('accepts a number value and rejects null', () => {
-    expect(qxValidator.isPhone(13812345678)).toBe(true)
-    expect(qxValidator.isPhone(null)).toBe(false)
   })
 })
 
@@ -87,11 +82,6 @@ describe('qxValidator.isIdCardNumber', () => {
   ])('rejects %s', (_label, number) => {
     expect(qxValidator.isIdCardNumber(number)).toBe(false)
   })
-
-  it('rejects null and undefined', () => {
-    expect(qxValidator.isIdCardNumber(null)).toBe(false)
-    expect(qxValidator.isIdCardNumber(undefined)).toBe(false)
-  })
 })
 
 describe('qxValidator.isPrice', () => {
@@ -105,10 +95,18 @@ describe('qxValidator.isPrice', () => {
       expect(qxValidator.isPrice(price)).toBe(false)
     },
   )
+})
 
-  it('takes number values by their text', () => {
-    expect(qxValidator.isPrice(12.5)).toBe(true)
-    expect(qxValidator.isPrice(0.125)).toBe(false)
+describe('values that are not text', () => {
+  it.each([
+    ['isPhone', 13812345678, true],
+    ['isPhone', null, false],
+    ['isIdCardNumber', null, false],
+    ['isIdCardNumber', undefined, false],
+    ['isPrice', 12.5, true],
+    ['isPrice', 0.125, false],
+  ] as const)('%s(%j) is %s: numbers count by their text, absent values fail', (check, value, expected) => {
+    expect(qxValidator[check](value)).toBe(expected)
   })
 })
 
@@ -117,10 +115,5 @@ describe('qxValidator messages', () => {
     expect(PHONE_MESSAGE).toBe('手机号码格式不正确')
     expect(ID_CARD_MESSAGE).toBe('身份证格式不正确')
     expect(PRICE_MESSAGE).toBe('金额格式不正确，只能有两位小数')
-    expect(qxValidatorDefault.messages).toEqual({
-      phone: PHONE_MESSAGE,
-      idCardNumber: ID_CARD_MESSAGE,
-      price: PRICE_MESSAGE,
-    })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { onPageLoad, openPage, openPages } from '@/platform'
+import { eventBus, onPageLoad, openPage, openPages } from '@/platform'
 import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { getPageParams } from '@/common/pageFunctions'
@@ -284,6 +284,22 @@ describe('own query of each member', () => {
     await wait(500)
     expect(sent('getProjectWorkerList').map((p) => p.item)).toEqual(['张三', '张三丰'])
     expect(suggestions()).toHaveLength(2)
+  })
+})
+
+describe('a change made elsewhere', () => {
+  it.each([[WORKER_SEARCH], [MANAGER_SEARCH]])('%s reads its results again on onRefresh: an exited person leaves them', async (route) => {
+    await open(route)
+    await type('张')
+    await wait(500)
+    await click(suggestions()[0])
+    expect(results()).toHaveLength(1)
+    server.getPersonList = () => answer([])
+    eventBus.emit('onRefresh', {})
+    await settle()
+    expect(sent('getPersonList')).toHaveLength(2)
+    expect(results()).toHaveLength(0)
+    expect(globalData.showLoading).toBe(false)
   })
 })
 

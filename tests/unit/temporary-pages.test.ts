@@ -4,7 +4,7 @@ import { chooseImage } from '@/platform/imagePicker'
 import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
-import { answer, button, calls, click, failed, open, q, refusedByCode, route, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
+import { answer, button, calls, click, failed, open, pageEvent, q, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
 
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))
 
@@ -13,6 +13,7 @@ const DETAIL = `${DIR}/temporaryPersonDetail/temporaryPersonDetail`
 const FORM = `${DIR}/addTemporaryPerson/addTemporaryPerson`
 const LIST = `${DIR}/temporaryPerson/temporaryPerson`
 const INPUT = 'pages/common/input1/input1'
+const SEARCH = `${DIR}/temporarySrarch/temporarySrarch`
 
 let h: PageHarness
 
@@ -23,6 +24,7 @@ beforeEach(async () => {
     [FORM]: () => import(`@/pages/business/realID/temporary/addTemporaryPerson/addTemporaryPerson.vue`),
     [LIST]: () => import(`@/pages/business/realID/temporary/temporaryPerson/temporaryPerson.vue`),
     [INPUT]: () => import(`@/pages/common/input1/input1.vue`),
+    [SEARCH]: () => import(`@/pages/business/realID/temporary/temporarySrarch/temporarySrarch.vue`),
   })
 })
 
@@ -138,6 +140,54 @@ describe('add temporary person', () => {
     expect(toasts(h).at(-1)).toMatchObject({ title: '服务器繁忙' })
     expect(route()).toBe(FORM)
     expect(textIn('.temporary-form__value span')).toBe('钱多多')
+  })
+})
+
+describe('temporary list', () => {
+  it('with every loaded person disabled and the box unticked: no row, no empty page, the footer; the box survives a re-read', async () => {
+    h.server.getPageList = () => answer({ records: [{ id: 'a', name: '马一', py: 'M', state: -1 }, { id: 'b', name: '马二', py: 'M', state: '-1' }], total: 2 })
+    await open('/' + LIST)
+    expect(calls(h, 'getPageList')).toEqual([{ projectCode: '', workerName: '', pageSize: 20, pageIndex: 1, total: 0 }])
+    expect(textIn('.qx-nav-title')).toBe('临时人员（0人）')
+    expect(qa('.temporary-row').length).toBe(0)
+    expect(q('.empty-state')).toBeNull()
+    expect(q('.list-footer')).not.toBeNull()
+    await click(q('.t-checkbox'))
+    expect(qa('.temporary-row').length).toBe(2)
+    expect(textIn('.qx-nav-title')).toBe('临时人员（2人）')
+    await pageEvent('pullDownRefresh')
+    expect(calls(h, 'getPageList').length).toBe(2)
+    expect(qa('.temporary-row').length).toBe(2)
+  })
+})
+
+describe('temporary search', () => {
+  async function type(text: string): Promise<void> {
+    const box = q('.two-mode-search__input') as HTMLInputElement
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await new Promise((resolve) => setTimeout(resolve, 550))
+    await settle()
+  }
+
+  it('reads the first page only, disabled persons included; a name no worker has gives nothing to search', async () => {
+    h.server.getProjectWorkerList = (params) => answer(params.item === '马保平' ? [{ id: 'w-13', workerName: '马保平', idCardNumber: '330108X' }] : [])
+    h.server.getPageList = () =>
+      answer({ records: Array.from({ length: 20 }, (_, i) => ({ id: `t${i}`, name: '马保平', state: i === 0 ? -1 : 1 })), total: 30 })
+    await open('/' + SEARCH)
+    await type('马保平')
+    expect(calls(h, 'getProjectWorkerList')).toEqual([{ item: '马保平', workRole: '20', isExit: '0', pageSize: 20, pageIndex: 1, total: 0 }])
+    expect(textIn('.two-mode-search__second')).toBe('人员编号：330108X')
+    await click(q('.two-mode-search__suggestion'))
+    expect(calls(h, 'getPageList')).toEqual([{ projectCode: '', name: '马保平', pageSize: 20, pageIndex: 1, total: 0 }])
+    expect(qa('.temporary-row').length).toBe(20)
+    expect(qa('.temporary-row--disabled .temporary-row__stamp').length).toBe(1)
+    await pageEvent('reachBottom')
+    expect(calls(h, 'getPageList').length).toBe(1)
+
+    await type('无此人')
+    await click(button('搜索'))
+    expect(calls(h, 'getPageList').length).toBe(1)
   })
 })
 

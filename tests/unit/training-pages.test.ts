@@ -5,7 +5,7 @@ import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
-import { answer, button, calls, click, failed, open, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
+import { answer, button, calls, click, failed, open, pageEvent, q, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))
@@ -17,6 +17,7 @@ const DETAIL = `${DIR}/educationDetail/educationDetail`
 const MEMBERS = `${DIR}/memberAll/memberAll`
 const HOME = 'pages/test/home/home'
 const NUMBER = 'pages/common/inputNumber/inputNumber'
+const RECORDS = `${DIR}/oldEducation/oldEducation`
 
 let h: PageHarness
 
@@ -28,6 +29,7 @@ beforeEach(async () => {
     [DETAIL]: () => import('@/pages/business/realID/train/educationDetail/educationDetail.vue'),
     [MEMBERS]: () => import('@/pages/business/realID/train/memberAll/memberAll.vue'),
     [NUMBER]: () => import('@/pages/common/inputNumber/inputNumber.vue'),
+    [RECORDS]: () => import('@/pages/business/realID/train/oldEducation/oldEducation.vue'),
   })
 })
 
@@ -67,6 +69,27 @@ describe('training list', () => {
     // A trained row has no box; letters sorted.
     expect(qa('.training-row .t-checkbox').length).toBe(1)
     expect(qa('.training-list__letter').map((el) => el.textContent)).toEqual(['L', 'W'])
+  })
+
+  it('a state choice empties the rows and reads page 1; a ticked person still untrained stays ticked', async () => {
+    h.server.getGroupCorpList = () => answer([])
+    h.server.getWorkersTrain = () => answer({ records: [person(1), person(2)], total: 2 })
+    await open('/' + LIST)
+    const box = (name: string) => qa('.training-row').find((el) => el.textContent?.includes(name))?.querySelector('.t-checkbox')
+    await click(box('工人1'))
+    h.server.getWorkersTrain = () => answer({ records: [person(3, 1), person(1), person(2)], total: 3 })
+    await click(q('.xev-dropdown-nav'))
+    await click(qa('.xev-dropdown-filter__option').find((el) => el.textContent?.trim() === '全部'))
+    expect(calls(h, 'getWorkersTrain').at(-1)).toMatchObject({ trainType: '', pageIndex: 1 })
+    expect(box('工人1')?.getAttribute('aria-checked')).toBe('true')
+    expect(box('工人2')?.getAttribute('aria-checked')).toBe('false')
+
+    h.server.getWorkersTrain = () => answer({ records: [person(1, 1)], total: 1 })
+    await click(q('.xev-dropdown-nav'))
+    await click(qa('.xev-dropdown-filter__option').find((el) => el.textContent?.trim() === '已培训'))
+    expect(q('.training-row .t-checkbox')).toBeNull()
+    await click(button('维护合格的安全教育培训情况'))
+    expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
   })
 
   it('a failed tree read is told and leaves the unit bar out; the list still reads', async () => {
@@ -149,6 +172,38 @@ describe('add-training form', () => {
     expect(toasts(h).at(-1)).toEqual({ title: '培训人员已存在', icon: 'error' })
     expect(route()).toBe(FORM)
     expect(globalData.showLoading).toBe(false)
+  })
+})
+
+describe('training records', () => {
+  const trainings = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ trainId: `t${from + i}`, trainingName: `培训${from + i}`, workerNum: 3, trainingDate: '2026-12-01' }))
+
+  it('reads page 1 again on every show, so a return from a later page doubles nothing; 20 of 20 asks no more', async () => {
+    const all = trainings(0, 45)
+    h.server.getTrains = (params) => answer({ records: all.slice((params.pageIndex - 1) * 20, params.pageIndex * 20), total: 45 })
+    await open('/' + RECORDS)
+    await pageEvent('reachBottom')
+    await pageEvent('reachBottom')
+    expect(qa('.training-records__row').length).toBe(45)
+    await click(qa('.training-records__row')[0])
+    expect(route()).toBe(DETAIL)
+    h.server.getTrainInfo = () => answer({})
+    await click(q('.qx-nav-back'))
+    expect(calls(h, 'getTrains').map((c) => c.pageIndex)).toEqual([1, 2, 3, 1])
+    expect(qa('.training-records__row').length).toBe(20)
+
+    h.server.getTrains = () => answer({ records: trainings(0, 20), total: 20 })
+    await click(qa('.training-records__row')[0])
+    await click(q('.qx-nav-back'))
+    await pageEvent('reachBottom')
+    expect(calls(h, 'getTrains').map((c) => c.pageIndex)).toEqual([1, 2, 3, 1, 1])
+    expect(textIn('.list-footer')).toBe('没有更多了')
+  })
+
+  it('an empty answer says so', async () => {
+    h.server.getTrains = () => answer({ records: [], total: 0 })
+    await open('/' + RECORDS)
+    expect(textIn('.empty-state')).toBe('当前暂无培训记录')
   })
 })
 

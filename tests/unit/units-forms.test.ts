@@ -65,8 +65,8 @@ afterEach(() => {
   tearDown()
 })
 
-const row = (caption: string) => qa('.unit-field').find((r) => r.querySelector('.unit-field__caption')?.textContent?.replace('*', '').trim() === caption)
-const rowValue = (caption: string) => text(row(caption)?.querySelector('.unit-field__value, .unit-field__placeholder'))
+const row = (caption: string) => qa('.form-row').find((r) => r.querySelector('.form-row__caption')?.textContent?.replace('*', '').trim() === caption)
+const rowValue = (caption: string) => text(row(caption)?.querySelector('.form-row__value, .form-row__placeholder'))
 
 /** Types on the text page and confirms. */
 async function typeText(value: string): Promise<void> {

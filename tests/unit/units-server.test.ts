@@ -155,3 +155,55 @@ describe('stand-in unit writes and the company register', () => {
     expect(db.corporations.some((c) => c.id === bare.id)).toBe(false)
   })
 })
+
+describe('stand-in teams', () => {
+  const callAs = (name: string, params: Record<string, unknown>, db: ReturnType<typeof createDb>, account = 'demo') => {
+    const answer = operations[name]({ params, db, token: 't', account }) as { code: number; msg: string; data: string }
+    return { ...answer, value: answer.data ? JSON.parse(answer.data) : null }
+  }
+
+  it('adds a team under the unit of projectCorpId; it shows in the joined rows and the team pickers', () => {
+    const db = createDb()
+    const unit = db.corporations.find((c) => c.corpName === '浙江力拓起重设备租赁有限公司')!
+    const body = { projectCorpId: unit.id, groupName: '吊装班组', responsiblePersonName: '叶文龙', responsiblePersonPhone: '', responsibleIdcardNumber: '', urgentLinkMan: '', urgentLinkPhone: '', remark: '', ...PROJECT }
+    expect(callAs('realid.addGroupNew', body, db).code).toBe(200)
+    const joined = callAs('realid.getGroupCorpList', PROJECT, db).value as Row[]
+    const made = joined.find((r) => r.groupName === '吊装班组')!
+    expect(made).toMatchObject({ corpCode: unit.corpCode, corpType: unit.corpType, responsiblePersonName: '叶文龙', workerNum: 0 })
+    expect(joined.filter((r) => r.corpCode === unit.corpCode && !r.groupCode)).toHaveLength(0)
+    expect(callAs('dictionary.getGroupList', { ...PROJECT, corpCode: unit.corpCode }, db).value.map((g: Row) => g.groupName)).toEqual(['吊装班组'])
+  })
+
+  it.each([
+    ['an empty name', { groupName: ' ' }],
+    ['an unknown unit', { projectCorpId: 'corp-999' }],
+    ['a name the project has', { groupName: '钢筋班组' }],
+  ])('refuses a team with %s, by code', (_, change) => {
+    const answer = callAs('realid.addGroupNew', { projectCorpId: 'corp-2', groupName: '新班组', ...PROJECT, ...change }, createDb())
+    expect(answer).toMatchObject({ code: 500, status: 200 })
+  })
+
+  it('saves the nine fields and derives the foreman from foremanWorkerId', () => {
+    const db = createDb()
+    const team = db.groups.find((g) => g.groupName === '混凝土班组')!
+    const worker = db.workers.find((w) => w.groupCode === team.groupCode && w.workRole === '20')!
+    const body = { projectCode: team.projectCode, remark: '夜班', responsibleIdcardNumber: '', responsiblePersonName: '田', responsiblePersonPhone: '13912345678', urgentLinkMan: '', urgentLinkPhone: '', foremanWorkerId: worker.id, groupCode: team.groupCode }
+    expect(callAs('realid.updateGroupNew', body, db).code).toBe(200)
+    const row = (callAs('realid.getGroupCorpList', PROJECT, db).value as Row[]).find((r) => r.groupCode === team.groupCode)!
+    expect(row).toMatchObject({ remark: '夜班', responsiblePersonName: '田', foremanWorkerId: worker.id, foremanWorkerName: worker.workerName, foremanPhone: worker.cellPhone, foremanIdCardNumber: worker.idCardNumber })
+    const stranger = db.workers.find((w) => w.groupCode !== team.groupCode && w.workRole === '20')!
+    expect(callAs('realid.updateGroupNew', { ...body, foremanWorkerId: stranger.id }, db)).toMatchObject({ code: 500 })
+  })
+
+  it('lists a team of more than one page of labour workers on the site, and nobody to an account outside the project', () => {
+    const db = createDb()
+    const crew = db.groups.find((g) => g.groupName === '钢结构安装班组')!
+    const first = callAs('realid.pageProjectWorker', { pageSize: 20, pageIndex: 1, total: 0, groupCode: crew.groupCode, workerName: '', isExit: '0' }, db).value
+    expect(first.total).toBeGreaterThan(20)
+    expect(first.records).toHaveLength(20)
+    const names = db.workers.map((w) => w.workerName)
+    expect(new Set(names).size).toBe(names.length)
+    db.users.push({ account: 'other', password: 'x', info: { projects: [{ projectCode: 'ELSEWHERE' }] } })
+    expect(callAs('realid.pageProjectWorker', { pageSize: 20, pageIndex: 1, total: 0, groupCode: crew.groupCode, workerName: '', isExit: '0' }, db, 'other').value.total).toBe(0)
+  })
+})

@@ -26,3 +26,98 @@ export const getProjectMonthStatistics = operation<
   { projectCode: string; workRole: string; corpCode?: string; groupCode?: string; yearMonth: string },
   Record<string, unknown> | null
 >('smz.getProjectMonthStatistics', nullable(record()))
+
+/** One row of a month's units and teams: a team with its unit, or (no groupCode) a unit's managers. */
+export interface MonthGroupRow {
+  corpCode?: string
+  corpType?: string
+  corpName?: string
+  corpTypeName?: string
+  corporationId?: unknown
+  groupCode?: string | null
+  groupName?: string
+  workerNum?: number | string
+  [field: string]: unknown
+}
+
+/** A person's days present in a month. */
+export interface PersonMonthRow {
+  id?: string | number
+  workerName?: string
+  idCardNumber?: string
+  dayNum?: number | string
+  groupName?: string
+  corpName?: string
+  [field: string]: unknown
+}
+
+/** The month's team and managers rows of the whole project: `data` the array itself. */
+export const getWorkerMonthStatisticsGroup = operation<{ projectCode: string; yearMonth: string }, MonthGroupRow[]>(
+  'smz.getWorkerMonthStatisticsGroup',
+  list(record<MonthGroupRow>()),
+)
+
+export interface PersonMonthQuery {
+  projectCode: string
+  pageSize: number
+  pageIndex: number
+  total?: number
+  yearMonth: string
+  workRole?: string
+  corpCode?: string
+  corpType?: string
+  corpTypeName?: string
+  groupCode?: string
+  workerName?: string
+  item?: string
+  idCardNumber?: string
+}
+
+/** Persons with their days present in a month: `data` the structure {records, total}. */
+export const getWorkerMonthStatistics = operation<PersonMonthQuery, Page<PersonMonthRow>>('smz.getWorkerMonthStatistics', page(record<PersonMonthRow>()))
+
+/** An attendance terminal of the project. */
+export interface DeviceRow {
+  sn?: string
+  deviceName?: string
+  /** 1 = running normally. */
+  state?: number | string
+  /** 0 sign-in, 1 sign-out, 2 both, else a training device. */
+  func?: number | string
+  deviceModel?: string
+  brandName?: string
+  [field: string]: unknown
+}
+
+/** A person enrolled on a device. */
+export interface DeviceWorker {
+  workerName?: string
+  idCardNumber?: string
+  facePath?: string
+  [field: string]: unknown
+}
+
+export interface DeviceCounts {
+  workerNum?: number | string
+  managerNum?: number | string
+  temporaryNum?: number | string
+}
+
+/** The project's devices: `data` the array itself. */
+export const getDevicesByProjectCode = operation<{ projectCode: string }, DeviceRow[]>('realid.getDevicesByProjectCode', list(record<DeviceRow>()))
+
+/** Persons enrolled per kind: `data` JSON text; judged by its code. */
+export const getDeviceWorkerNum = operation<{ sn: string }, DeviceCounts>('realid.getDeviceWorkerNum', record<DeviceCounts>(), { byCode: true })
+
+export interface DeviceWorkerQuery {
+  sn: string
+  workerType: string
+  projectCode?: string
+  name?: string
+  pageSize?: number
+  pageIndex?: number
+  total?: number
+}
+
+/** The persons of one kind enrolled on a device: `data` JSON text of the array. */
+export const getDeviceWorkerInfo = operation<DeviceWorkerQuery, DeviceWorker[]>('realid.getDeviceWorkerInfo', list(record<DeviceWorker>()), { byCode: true })

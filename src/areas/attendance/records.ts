@@ -3,6 +3,7 @@ import { showToast } from '@/platform'
 import { previewImage } from '@/platform/imagePreview'
 import { formatterImageUrl, goPage } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
+import { isLabourWorker } from '@/areas/personnel/record'
 
 /** One swipe of the day list and the attendance search. */
 export interface SwipeRow {
@@ -21,14 +22,9 @@ export interface SwipeRow {
 export const WORKER_PROFILE = '/pages/business/realID/worker/workerDetail/workerDetail'
 export const MANAGER_PROFILE = '/pages/business/realID/manager/managerDetail/managerDetail'
 
-/** A labour worker's row: workRole 20, as text or number. */
-export function isLabour(workRole: unknown): boolean {
-  return textOf(workRole).trim() === '20'
-}
-
-/** The profile of the row's person, handed a copy of the row with `id` = its `workId`. */
+/** The profile of the row's person (a labour worker's: workRole 20, text or number), handed a copy of the row with `id` = its `workId`. */
 export function openProfile(row: { workRole?: unknown; workId?: unknown }): void {
-  goPage(isLabour(row.workRole) ? WORKER_PROFILE : MANAGER_PROFILE, { ...row, id: row.workId })
+  goPage(isLabourWorker(row) ? WORKER_PROFILE : MANAGER_PROFILE, { ...row, id: row.workId })
 }
 
 const ROLE_PICTURES: Record<string, string> = { '10': '/static/attendance-manager.png', '20': '/static/attendace-worker.png' }

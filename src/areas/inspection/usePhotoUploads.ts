@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage } from '@/platform/imagePicker'
 import { holdLoading } from '@/common/pageFunctions'
-import { uploadFileRecord } from '@/common/operation'
+import { uploadPicture } from '@/common/upload'
 
 export type PhotoState = 'stored' | 'uploading' | 'sent' | 'failed'
 
@@ -42,7 +42,7 @@ export function usePhotoUploads(limit: number) {
   }
 
   function uploadOne(key: number, path: string, done: () => void): Promise<void> {
-    const task = uploadFileRecord(path)
+    const task = uploadPicture(path)
       .then(
         (record) => {
           // Removed from the grid while it was on its way: nothing to send.

@@ -1,9 +1,12 @@
 // Operations of the site-monitoring service. An absent or empty `data` reads as nothing to show; text that is not
 // JSON, or a structure of another shape, fails the call.
 import { operation } from '@/common/operation'
+import { config, thirdRequest } from '@/common/qx-request'
+import { videoCloudConfig } from '@/common/videoCloudConfig'
 import { absentOr, list, page, record, type Page } from '@/common/decode'
 import type { AlarmKind, AlarmRecord, DeviceRecord, LiveReading } from './monitoring'
 import type { EnvSample } from './envOptions'
+import type { CameraRecord, KeyEntry } from './camera'
 
 const emptyAllowed = { blankIsAbsent: true }
 const rowsOr = <T extends object>() => absentOr(list(record<T>()), () => [] as T[])
@@ -52,4 +55,32 @@ export const getEnvDataListByTimeType = operation<ById & { timeType: string }, E
 /** The hoist sample behind an alarm row (both dashboard and history). */
 export function fetchHoistSample(alarm: AlarmRecord): Promise<AlarmRecord> {
   return getElevatorAlarmInfoById({ dataId: String(alarm.dataId), flag: String(alarm.flag) })
+}
+
+// Cameras: the platform's camera list and account keys, and the video cloud's open interface.
+export const queryVisionDeptForProject = operation<{ visionId?: unknown; projectCode?: string }, CameraRecord[]>(
+  'visionPlayer.queryVisionDeptForProject',
+  rowsOr<CameraRecord>(),
+  emptyAllowed,
+)
+export const getVisionKeyInfo = operation<{ id: unknown }, KeyEntry[]>('visionAccount.getVisionKeyInfo', rowsOr<KeyEntry>(), emptyAllowed)
+
+/** The video cloud's token for an application key; the secret goes in this one request only. */
+export async function requestCloudToken(appKey: string, appSecret: string): Promise<string> {
+  const answer = (await thirdRequest(videoCloudConfig().openUrl + 'api/lapp/token/get/', { appKey, appSecret }, 'POST')) as Record<string, any> | null
+  const token = answer && typeof answer === 'object' ? answer.data?.accessToken : undefined
+  if (typeof token !== 'string' || !token) throw { errMsg: 'video cloud: no token' }
+  return token
+}
+
+/** A camera's snapshot address, or undefined unless the cloud answers the text "200". */
+export async function requestSnapshot(accessToken: string, camera: CameraRecord): Promise<string | undefined> {
+  const answer = (await thirdRequest(videoCloudConfig().openUrl + 'api/lapp/device/capture', { accessToken, deviceSerial: camera.sn ?? '', channelNo: camera.channel ?? '' }, 'POST')) as Record<string, any> | null
+  if (!answer || answer.code !== '200' || typeof answer.data?.picUrl !== 'string') return undefined
+  return answer.data.picUrl as string
+}
+
+/** A page of the platform server (its base address + path). */
+export function platformPageAddress(path: string): string {
+  return config.baseUrl + path
 }

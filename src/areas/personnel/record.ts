@@ -69,6 +69,11 @@ export interface ProjectWorker {
 export type StoredProjectWorker = Partial<ProjectWorker> & { id: string }
 
 /** The empty enrolment form; the manager form carries `manageTypeName`, the worker form does not. */
+/** Identity numbers are checked, searched and stored upper-case: a check digit typed "x" is the card's "X". */
+export function normalIdCardNumber(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).trim().toUpperCase()
+}
+
 export function createProjectWorker(workRole: WorkRole | '' = ''): ProjectWorker {
   const form: ProjectWorker = {
     id: '',

@@ -1,6 +1,7 @@
 // Operations of the schedule pages.
-import requestClient, { type FileRecord } from '@/common/qx-request'
-import { decodeAnswer, operation } from '@/common/operation'
+import type { FileRecord } from '@/common/qx-request'
+import { operation } from '@/common/operation'
+import { uploadPicture } from '@/common/upload'
 import { anything, isRecord, list, nothing, nullable, record, DecodeError, type Decoder } from '@/common/decode'
 import type { DayValue, SchedulePlan, ScheduleGantt, ScheduleLevel } from '@/models/schedule'
 
@@ -63,10 +64,6 @@ export const editRealScheduleGantt = operation<RealEdit, void>('scheduledPlan.ed
 export const SITE_PHOTO_TYPE = 'bizScheduleGantt'
 
 /** Uploads one site photo of a task; only an answer with code 200 and a stored file counts. */
-export async function uploadSitePhoto(path: string, taskId: string): Promise<FileRecord> {
-  const answer = await requestClient.upload(path, { masterId: taskId, masterType: SITE_PHOTO_TYPE })
-  if (answer.code !== 200) throw { data: answer }
-  const file = decodeAnswer('upload', answer, record<FileRecord>())
-  if (!file.url) throw { unreadable: 'upload' }
-  return file
+export function uploadSitePhoto(path: string, taskId: string): Promise<FileRecord> {
+  return uploadPicture(path, { masterId: taskId, masterType: SITE_PHOTO_TYPE })
 }

@@ -1,5 +1,5 @@
 import { operation } from '@/common/operation'
-import { list, nothing, page, record, type DataRecord, type Page } from '@/common/decode'
+import { nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { TrainingDetail, TrainingRecordRow, TrainingRosterRow } from './records'
 
@@ -24,8 +24,6 @@ export interface NewTraining {
 
 const roster = page(record<TrainingRosterRow>())
 
-/** The project's units joined with their teams, as the training and pay lists read them. */
-export const getUnitTeamRows = operation<{ projectCode: string }, DataRecord[]>('realid.getGroupCorpList', list(record()))
 export const pageTrainingRoster = operation<RosterQuery, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
 export const searchTrainingRoster = operation<{ projectCode: string; workerName: string }, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
 export const saveTraining = operation<NewTraining, void>('realid.saveTrainInfo', nothing, { byCode: true })

@@ -6,7 +6,8 @@ import { usePagedList, type Paging } from '@/composables/usePagedList'
 import { useListPage } from '@/composables/useListPage'
 import { useUnitFilter } from '@/areas/attendance/filters/useFilterRow'
 import { useUserStore } from '@/store'
-import { getUnitTeamRows, pageTrainingRoster, type RosterQuery } from './api'
+import { getGroupCorpList } from '@/areas/units/api'
+import { pageTrainingRoster, type RosterQuery } from './api'
 import { TRAINING_RECORDS, TRAINING_SEARCH, WORKER_PROFILE, type TrainingRosterRow } from './records'
 import { useTrainingSelection } from './useTrainingSelection'
 
@@ -25,7 +26,7 @@ export function useTrainingList() {
   const user = useUserStore()
   // The number 2 until the state bar is used, then the chosen entry's text.
   const trainType = ref<number | string>(2)
-  const unit = useUnitFilter(() => refilter(), {}, { read: getUnitTeamRows, variant: 'B', loud: true })
+  const unit = useUnitFilter(() => refilter(), {}, { read: getGroupCorpList, variant: 'B', loud: true })
 
   function query(paging: Paging): RosterQuery {
     const body: RosterQuery = { projectCode: user.currentProject?.projectCode ?? '', trainType: trainType.value, workerName: '', ...paging }
@@ -43,7 +44,11 @@ export function useTrainingList() {
 
   const list = usePagedList<TrainingRosterRow>({ fetch: (paging) => pageTrainingRoster(query(paging)), merge: mergeDistinct, loading: true })
   const selection = useTrainingSelection(list.rows)
-  watch(list.rows, () => selection.regroup())
+  // After every answer; not when a filter choice empties the rows for the coming one.
+  watch(list.rows, (rows) => {
+    if (rows.length === 0 && list.pending.value) return
+    selection.regroup()
+  })
 
   function refilter(): void {
     list.rows.value = []

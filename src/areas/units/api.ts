@@ -3,6 +3,7 @@ import { operation } from '@/common/operation'
 import { list, nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { Corporation, GroupCorpRow, ProjectCorporation } from './records'
+import type { WorkerContract } from './contracts'
 
 interface ProjectScope {
   projectCode: string
@@ -43,3 +44,72 @@ export const updateProjectCorporation = operation<Partial<UnitFields> & { id: st
 })
 
 export const deleteProjectCorporation = operation<{ id: string } & ProjectScope, void>('realid.deleteProjectCorporation', nothing, { byCode: true })
+
+/** The nine fields every team save sends. */
+export interface TeamSave {
+  projectCode: string
+  remark: string
+  responsibleIdcardNumber: string
+  responsiblePersonName: string
+  responsiblePersonPhone: string
+  urgentLinkMan: string
+  urgentLinkPhone: string
+  foremanWorkerId: string
+  groupCode: string
+}
+
+export interface NewTeam {
+  projectCorpId: string
+  groupName: string
+  responsiblePersonName: string
+  responsiblePersonPhone: string
+  responsibleIdcardNumber: string
+  urgentLinkMan: string
+  urgentLinkPhone: string
+  remark: string
+}
+
+export const addGroupNew = operation<NewTeam & ProjectScope, void>('realid.addGroupNew', nothing, { byCode: true })
+
+export const updateGroupNew = operation<TeamSave, void>('realid.updateGroupNew', nothing, { byCode: true })
+
+/** A labour worker of a team, as the foreman picker lists them. */
+export interface TeamWorker {
+  id: string
+  workerName?: string
+  gender?: string
+  cellPhone?: string
+  idCardNumber?: string
+  [field: string]: unknown
+}
+
+/** A team's labour workers, a page at a time (the server scopes them to the signed-in account's projects). */
+export const pageProjectWorker = operation<{ groupCode: string; workerName: string; isExit: string } & Paging, Page<TeamWorker>>('realid.pageProjectWorker', page(record<TeamWorker>()))
+
+export interface ContractQuery {
+  projectCode: string
+  contractType?: number | string
+  workerName: string
+  groupCode?: string
+  corpCode?: string
+}
+
+/** Labour workers with their current contract: a page, or every match when no paging is sent. */
+export const getWorkerContractList = operation<ContractQuery & Partial<Paging>, Page<WorkerContract>>('realid.getWorkerContractList', page(record<WorkerContract>()))
+
+export interface SignContract {
+  projectCode: string
+  startDate: string
+  endDate: string
+  dateOfSigning: string
+  contractPeriodType: string
+  contractCode: string
+  /** JSON text of the photos. */
+  attachments: string
+  payDate: number | string
+  unitPrice: number | string
+  settlementType: number | string
+  workerId: string
+}
+
+export const signContract = operation<SignContract, void>('realid.signContract', nothing, { byCode: true })

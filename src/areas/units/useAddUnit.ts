@@ -9,6 +9,7 @@ import { useSubmit } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { saveProjectCorporation } from './api'
 import { useCodeLists } from './codeLists'
+import { showUnitWriteError } from './refusals'
 import type { Corporation } from './records'
 import { ANSWER_EVENT, COMPANY_SEARCH_ROUTE, useUnitFields } from './unitFields'
 
@@ -56,7 +57,7 @@ export function useAddUnit() {
   const corpCodeName = ref('')
   const project = shallowRef<Corporation>()
   const codeLists = useCodeLists()
-  const saving = useSubmit(saveProjectCorporation, { loading: true })
+  const saving = useSubmit(saveProjectCorporation, { loading: true, onError: showUnitWriteError })
 
   const fields = useUnitFields({
     values: () => formData,

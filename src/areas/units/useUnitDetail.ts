@@ -7,6 +7,7 @@ import { useEachCall, useRead, useSubmit } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { deleteProjectCorporation, getCorporationInfoByNameOrCode, updateProjectCorporation } from './api'
 import { useCodeLists } from './codeLists'
+import { showUnitWriteError } from './refusals'
 import type { Corporation, ProjectCorporation } from './records'
 import { useUnitFields, type UnitField } from './unitFields'
 
@@ -30,8 +31,8 @@ export function useUnitDetail() {
   const project = shallowRef<Corporation>()
   const codeLists = useCodeLists()
   const company = useRead((corpCode: string) => getCorporationInfoByNameOrCode({ corpCode }), { loading: true })
-  const updates = useEachCall(updateProjectCorporation, { loading: true })
-  const deletion = useSubmit(deleteProjectCorporation, { loading: '执行中' })
+  const updates = useEachCall(updateProjectCorporation, { loading: true, onError: showUnitWriteError })
+  const deletion = useSubmit(deleteProjectCorporation, { loading: '执行中', onError: showUnitWriteError })
   const projectCode = () => textOf(user.currentProject?.projectCode)
 
   /** One field with its value, or (after a type change) every editable field. */

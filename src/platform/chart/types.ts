@@ -1,10 +1,10 @@
 import type { ComposeOption, EChartsType } from 'echarts/core'
 import type { BarSeriesOption, GaugeSeriesOption, LineSeriesOption } from 'echarts/charts'
-import type { GridComponentOption, MarkLineComponentOption, MarkPointComponentOption, TooltipComponentOption } from 'echarts/components'
+import type { GridComponentOption, LegendComponentOption, MarkLineComponentOption, MarkPointComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components'
 
 /** A complete chart description: the series kinds and components the chart library is built with. */
 export type ChartOption = ComposeOption<
-  GaugeSeriesOption | BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | MarkPointComponentOption | MarkLineComponentOption
+  GaugeSeriesOption | BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | MarkPointComponentOption | MarkLineComponentOption | TitleComponentOption | LegendComponentOption
 >
 
 export type ChartInstance = EChartsType

@@ -3,19 +3,6 @@ import type { MenuItem } from '@/store/modules/user'
 /** Entries that open even while marked as not yet available. */
 export const TEST_FUNCTIONS = ['/pages/business/progress/progress/progress']
 
-/** The phone menu out of the server's top-level nodes; undefined when the answer is unreadable. */
-export function phoneMenu(data: unknown): MenuItem[] | undefined {
-  let nodes: unknown
-  try {
-    nodes = typeof data === 'string' ? JSON.parse(data) : data
-  } catch {
-    return undefined
-  }
-  if (!Array.isArray(nodes)) return undefined
-  const proapp = nodes.find((node) => node && typeof node === 'object' && (node as MenuItem).name === 'proapp') as MenuItem | undefined
-  return Array.isArray(proapp?.children) ? proapp.children : []
-}
-
 /** Every entry of every group, in order. */
 export function flattenMenu(groups: MenuItem[]): MenuItem[] {
   return groups.flatMap((group) => (Array.isArray(group?.children) ? group.children : []))

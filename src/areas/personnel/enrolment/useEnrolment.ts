@@ -4,8 +4,10 @@ import { onPageBackPress, showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
 import type { DictEntry } from '@/common/qx-request'
 import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
+import { parseData, record } from '@/common/decode'
+import { textOf } from '@/common/records'
 import { useSubmit } from '@/composables/useRead'
-import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, normalIdCardNumber, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
 import { checkProjectWorker } from '@/areas/personnel/api'
 
 export type EnrolmentKind = 'worker' | 'manager'
@@ -59,14 +61,14 @@ export function copyForm<T>(form: T): T {
 
 /** "YYYYMMDD" → "YYYY-MM-DD"; any text of another length stays as it is. */
 export function formatterIdCardDate(text: unknown): string {
-  const value = text === undefined || text === null ? '' : String(text)
+  const value = textOf(text)
   if (value.length !== 8) return value
   return `${value.slice(0, 4)}-${value.slice(4, 6)}-${value.slice(6, 8)}`
 }
 
 /** The ethnic-group code of a printed name ("汉" and "汉族" alike); an unknown name is its own code. */
 export function getNationCodeByName(name: unknown, nations: readonly DictEntry[]): string {
-  const text = name === undefined || name === null ? '' : String(name)
+  const text = textOf(name)
   const full = text.endsWith('族') ? text : text + '族'
   const row = nations.find((entry) => entry.name === full)
   return row ? String(row.code) : full
@@ -74,15 +76,11 @@ export function getNationCodeByName(name: unknown, nations: readonly DictEntry[]
 
 /** `data` of a card answer; plug-ins often answer it as JSON text. Undefined unless it is an object. */
 function idCardData(answer: IdCardAnswer): IdCardData | undefined {
-  let data: unknown = answer.data
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data)
-    } catch {
-      return undefined
-    }
+  try {
+    return record<IdCardData>()(parseData(answer.data))
+  } catch {
+    return undefined
   }
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as IdCardData) : undefined
 }
 
 /**
@@ -92,7 +90,7 @@ function idCardData(answer: IdCardAnswer): IdCardData | undefined {
 export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer: IdCardAnswer, nations: readonly DictEntry[]): boolean {
   const data = idCardData(answer)
   if (!data) return false
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const text = textOf
   if (side === 'front') {
     const male = data.gender === '男'
     form.workerName = text(data.name)
@@ -102,7 +100,7 @@ export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer:
     form.nation = getNationCodeByName(data.ethnic, nations)
     form.nationName = text(data.ethnic)
     form.address = text(data.address)
-    form.idCardNumber = text(data.idNumber)
+    form.idCardNumber = normalIdCardNumber(data.idNumber)
     form.birthday = formatterIdCardDate(data.birthday)
   } else {
     form.grantOrg = text(data.issueAuthority)
@@ -168,13 +166,23 @@ export function identityRules(form: ProjectWorker, step: 'scan' | 'manual'): For
  * of the form goes on to the work-data step. Answers whether the work-data step was opened.
  */
 export async function checkRegisterAndGoOn(form: ProjectWorker, route: EnrolmentRoute): Promise<boolean> {
+  if (!(await mayEnrol(form))) return false
+  goPage(route.workRoute, copyForm(form))
+  return true
+}
+
+/**
+ * The register check: whether the form's person is not enrolled yet. A person already enrolled is
+ * refused with "该人员已经录入"; a failed check shows its failure. The number is upper-cased first.
+ */
+export async function mayEnrol(form: ProjectWorker): Promise<boolean> {
+  form.idCardNumber = normalIdCardNumber(form.idCardNumber)
   const result = await useSubmit(checkProjectWorker).run({ idCardNumber: form.idCardNumber })
   if (result.status !== 'done') return false
-  if (result.value.some((row) => row.idCardNumber === form.idCardNumber)) {
+  if (result.value.some((row) => normalIdCardNumber(row.idCardNumber) === form.idCardNumber)) {
     showToast({ title: '该人员已经录入', icon: 'none' })
     return false
   }
-  goPage(route.workRoute, copyForm(form))
   return true
 }
 

@@ -4,7 +4,7 @@ import { onPageLoad } from '@/platform'
 import { getPageParams, validateRules } from '@/common/pageFunctions'
 import { qxDict } from '@/common/qxDict'
 import { openPicker } from '@/composables/usePicker'
-import type { ProjectWorker } from '@/areas/personnel/record'
+import { normalIdCardNumber, type ProjectWorker } from '@/areas/personnel/record'
 import { ENROLMENT_ROUTES, askBeforeSystemBack, birthdayFromIdCardNumber, checkRegisterAndGoOn, confirmLeave, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'
@@ -34,7 +34,8 @@ export function useEnrolmentManual(kind: EnrolmentKind) {
   function goText(field: TextField): void {
     const input = TEXT_INPUTS[field]
     openPicker<{ value?: unknown }>(INPUT_PAGE, { label: input.label, value: form.value[field], event: input.event, rules: input.rules }, (answer) => {
-      const value = answer?.value === undefined || answer.value === null ? '' : String(answer.value)
+      const typed = answer?.value === undefined || answer.value === null ? '' : String(answer.value)
+      const value = field === 'idCardNumber' ? normalIdCardNumber(typed) : typed
       form.value[field] = value
       if (field === 'idCardNumber') {
         const birthday = birthdayFromIdCardNumber(value)

@@ -1,8 +1,8 @@
 // The work-data step: work fields, the save, and the face photo that ends the enrolment.
 import { ref } from 'vue'
-import { eventBus, onPageLoad, showToast } from '@/platform'
+import { eventBus, onPageLoad, releaseLocalPicture, showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
-import { config } from '@/common/qx-request'
+import { isDevelopmentRun } from '@/common/session'
 import { backToPage, getPageParams, validateRules, type FormRules } from '@/common/pageFunctions'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/common/upload'
@@ -11,9 +11,9 @@ import { qxDict } from '@/common/qxDict'
 import { qxRandom } from '@/common/qxRandom'
 import { openPicker } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
-import type { ProjectWorker } from '@/areas/personnel/record'
+import { normalIdCardNumber, type ProjectWorker } from '@/areas/personnel/record'
 import { appAddProjectManager, appAddProjectWorker, appAuthImage, appUpdateProjectWorker } from '@/areas/personnel/api'
-import { ENROLMENT_ROUTES, askBeforeSystemBack, confirmLeave, copyForm, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
+import { ENROLMENT_ROUTES, askBeforeSystemBack, confirmLeave, copyForm, mayEnrol, newEnrolmentForm, type EnrolmentKind, type EnrolmentRoute } from './useEnrolment'
 
 const INPUT_PAGE = '/pages/common/input1/input1'
 const SELECT_PAGE = '/pages/common/select1/select1'
@@ -74,6 +74,8 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   const busy = ref(false)
   /** The enrolment is done and the page is about to return to the roster. */
   let leaving = false
+  /** An add went through but its answer named no id: the person may exist already. */
+  let addedWithoutId = false
   askBeforeSystemBack()
 
   const projectCode = () => text(user.currentProject?.projectCode)
@@ -85,7 +87,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
       form.value.projectCode = projectCode()
     }
     form.value.workRole = route.workRole
-    if (config.env === 'dev') prefill(form.value, route)
+    if (isDevelopmentRun()) prefill(form.value, route)
   })
 
   // ---- pickers ----
@@ -161,6 +163,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
 
   /** Adds the person (answering the new id, or the server's text when none), or updates the one added before. */
   async function savePerson(): Promise<{ id?: unknown; msg: string }> {
+    form.value.idCardNumber = normalIdCardNumber(form.value.idCardNumber)
     if (form.value.id) {
       const { isTeamLeader: _left, ...fields } = form.value
       await appUpdateProjectWorker(fields)
@@ -182,6 +185,11 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     { loading: '认证中', onError: () => showToast({ title: '网络错误', icon: 'error' }) },
   )
 
+  /** Before adding again after an add without an id, the register check runs again: no person twice. */
+  async function mayAdd(): Promise<boolean> {
+    return form.value.id || !addedWithoutId ? true : mayEnrol(form.value)
+  }
+
   function finish(): void {
     showToast({ title: '保存成功', icon: 'success' })
     setTimeout(() => {
@@ -202,6 +210,10 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   async function handleSave(): Promise<void> {
     if (busy.value || !(await checked())) return
     busy.value = true
+    if (!(await mayAdd())) {
+      busy.value = false
+      return
+    }
     const result = await save.run()
     if (result.status !== 'done') {
       busy.value = false
@@ -227,7 +239,8 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     const pictures = await chooseImage({ source: 'camera', count: 1 }).catch(() => [])
     const picture = pictures[0]
     // A save or another registration started while the camera was open goes first.
-    if (!picture || busy.value) return
+    if (!picture) return
+    if (busy.value) return releaseLocalPicture(picture.path)
     busy.value = true
     try {
       await registerFace(picture.path)
@@ -239,6 +252,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   /** The save half of "人脸认证"; answers whether the camera may open. */
   async function saveForAuthentication(): Promise<boolean> {
     const adding = !form.value.id
+    if (!(await mayAdd())) return false
     const result = await saveFirst.run()
     if (result.status !== 'done') return false
     if (adding) {
@@ -247,6 +261,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
       // Without an id the next tap would add the person again, so the camera stays shut.
       const readable = typeof id === 'string' ? id.trim() !== '' : typeof id === 'number' && Number.isFinite(id)
       if (!readable) {
+        addedWithoutId = true
         // Only `msg` is the server's own word here; `message` of a success reads "success".
         const said = result.value.msg
         showToast({ title: said.trim() ? said : '网络错误', icon: 'none' })

@@ -5,6 +5,7 @@ import { encodeQueryRecord, textOf as text } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/composables/useRead'
 import { changeWorkerRole } from '@/areas/personnel/api'
+import { normalIdCardNumber } from '@/areas/personnel/record'
 
 export type PersonRecord = Record<string, any>
 
@@ -39,7 +40,8 @@ export function useChangeRole() {
   return async (body: Record<string, unknown>): Promise<void> => {
     const { confirm } = await showModal({ title: '提示', content: '此操作将直接进场！' })
     if (!confirm) return
-    const result = await submit.run(body)
+    const sent = 'idCardNumber' in body ? { ...body, idCardNumber: normalIdCardNumber(body.idCardNumber) } : body
+    const result = await submit.run(sent)
     if (result.status === 'done') closePages(2)
   }
 }

@@ -5,6 +5,7 @@ import { textOf as text } from '@/common/records'
 import { useRead } from '@/composables/useRead'
 import type { Paging } from '@/composables/usePagedList'
 import { historyTitle, type Row } from './historyRows'
+import { normalIdCardNumber } from '@/areas/personnel/record'
 
 /** The person a history page was opened for (one-shot page parameters). */
 export interface HistoryPerson {
@@ -16,7 +17,7 @@ export interface HistoryPerson {
 export function takeHistoryPerson(): HistoryPerson {
   const handed: unknown = getPageParams()
   const record = handed && typeof handed === 'object' && !Array.isArray(handed) ? (handed as Row) : {}
-  return { idCardNumber: text(record.idCardNumber).trim(), workerName: text(record.workerName).trim(), record }
+  return { idCardNumber: normalIdCardNumber(record.idCardNumber), workerName: text(record.workerName).trim(), record }
 }
 
 /** Every read is keyed by the identity number; without one there is nothing to ask for. */

@@ -1,7 +1,7 @@
 // The logic of a person's profile: read by id, field-by-field saves through the pickers,
 // face photo retake, exit and the edited flag handed back to the roster.
 import { computed, ref } from 'vue'
-import { eventBus, onPageLoad, onPageUnload, showModal, showToast } from '@/platform'
+import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
 import type { Failure } from '@/common/qx-request'
 import { backPage, getPageParams, hideLoading, setPageParams, showLoading, goPage } from '@/common/pageFunctions'
 import { qxDict, type DictRow } from '@/common/qxDict'
@@ -15,6 +15,7 @@ import {
   EXIT,
   WORK_ROLE_MANAGER,
   createProjectWorker,
+  normalIdCardNumber,
   personImageUrl,
   type ProjectWorker,
   type StoredProjectWorker,
@@ -107,6 +108,7 @@ export function usePersonProfile(options: ProfileOptions) {
 
   /** Saves the given fields at once; answers whether the server took them. */
   async function handleSave(fields: Fields): Promise<boolean> {
+    if ('idCardNumber' in fields) fields = { ...fields, idCardNumber: normalIdCardNumber(fields.idCardNumber) }
     showSave.value = true
     const result = await save.run({ ...fields, id: personId, projectCode: projectCode() })
     if (result.status !== 'done') return false
@@ -191,6 +193,7 @@ export function usePersonProfile(options: ProfileOptions) {
         console.warn('[profile] camera failed', failure)
         return photoFailed()
       }
+      if (closed) for (const picture of pictures) releaseLocalPicture(picture.path)
       if (!pictures.length || closed) return
       const result = await retake.run(pictures[0].path)
       if (result.status !== 'done') return

@@ -171,9 +171,22 @@ export function useRoster(config: RosterConfig) {
     return read
   }
 
+  // The read of a row on its way: a tick and a tap before the persons arrive share it, so one read is
+  // sent and the persons shown ticked are the ones selected.
+  const arriving = new WeakMap<RosterRow, Promise<RosterPerson[]>>()
+
   /** The row's persons, read once per list read. Rejects (after the toast) when they cannot be read. */
-  async function queryPerson(row: RosterRow): Promise<RosterPerson[]> {
-    if (row.children) return row.children
+  function queryPerson(row: RosterRow): Promise<RosterPerson[]> {
+    if (row.children) return Promise.resolve(row.children)
+    let persons = arriving.get(row)
+    if (!persons) {
+      persons = readPersons(row).finally(() => arriving.delete(row))
+      arriving.set(row, persons)
+    }
+    return persons
+  }
+
+  async function readPersons(row: RosterRow): Promise<RosterPerson[]> {
     const result = await personRead(row).run()
     if (result.status !== 'done') throw result.status === 'failed' ? result.failure : new Error('dropped')
     row.children = result.value

@@ -1,0 +1,1 @@
+// Compatibility shim slot for older WebViews; today's browsers need nothing here.

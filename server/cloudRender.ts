@@ -1,0 +1,16 @@
+// The stand-in cloud rendering service: one order operation that answers a stream address for the right code.
+import { randomBytes } from 'node:crypto'
+import type { Reply } from './videoCloud'
+
+export const RENDER_ORDER_PATH = 'render/Renderers/Any/order'
+
+/** The order code the stand-in accepts (the app's default unless the environment sets another). */
+export const renderOrderCode = () => process.env.RENDER_ORDER ?? 'rkw508'
+
+export function renderOrderReply(form: URLSearchParams): Reply {
+  if (form.get('order') !== renderOrderCode()) return { status: 403, body: JSON.stringify({ msg: 'order refused' }), type: 'application/json; charset=utf-8' }
+  const width = Number(form.get('width')) || 0
+  const height = Number(form.get('height')) || 0
+  const url = `wss://render.stand-in/stream/${randomBytes(8).toString('hex')}?w=${width}&h=${height}`
+  return { status: 200, body: JSON.stringify({ url }), type: 'application/json; charset=utf-8' }
+}

@@ -1,0 +1,44 @@
+// The camera grid: the project's cameras once per opening, the token flow when none is at hand, then one
+// snapshot per camera. A failed list shows nothing and says nothing.
+import { ref, shallowRef } from 'vue'
+import { onPageLoad } from '@/platform'
+import { globalData } from '@/common/globalData'
+import { goPage } from '@/common/pageFunctions'
+import { useRead } from '@/composables/useRead'
+import { queryVisionDeptForProject } from './api'
+import { capturePicture, getVisionAccount, VIDEO_PLAY_ROUTE, type CameraRecord } from './camera'
+
+export function useCameraGrid() {
+  const listData = shallowRef<CameraRecord[]>([])
+  const accessToken = ref('')
+
+  // The indicator stays up from the list through the token flow.
+  const load = useRead(
+    async () => {
+      const cameras = await queryVisionDeptForProject({})
+      listData.value = cameras
+      if (cameras.length > 0 && !globalData.yinShiToken) accessToken.value = await getVisionAccount(cameras[0])
+      return cameras
+    },
+    { loading: true, onError: false },
+  )
+
+  onPageLoad(async () => {
+    accessToken.value = globalData.yinShiToken
+    const result = await load.run()
+    // A failed token flow asks for no snapshots: the cards keep their default picture.
+    if (result.status !== 'done' || result.value.length === 0 || !accessToken.value) return
+    void capturePicture(result.value, accessToken.value, (index, picUrl) => {
+      const next = [...listData.value]
+      next[index] = { ...next[index], picUrl }
+      listData.value = next
+    })
+  })
+
+  function open(camera: CameraRecord): void {
+    globalData.pageParams = { currentDevice: camera }
+    goPage(VIDEO_PLAY_ROUTE)
+  }
+
+  return { listData, open }
+}

@@ -1,0 +1,35 @@
+import { operation } from '@/common/operation'
+import { DecodeError, isRecord, list, page, record, type Page } from '@/common/decode'
+import type { Paging } from '@/composables/usePagedList'
+import type { PayRecord, PayWarning } from './records'
+
+export interface PayQuery {
+  projectCode: string
+  month: string
+  workerName: string
+  groupCode?: string
+  corpCode?: string
+  total: number
+  pageSize: number
+  pageIndex: number
+}
+
+export interface PayPage extends Page<PayRecord> {
+  /** The server's count of pages of this size. */
+  pages: number
+}
+
+const records = page(record<PayRecord>())
+
+function payPage(value: unknown): PayPage {
+  if (!isRecord(value)) throw new DecodeError('not a page')
+  const pages = Number(value.pages)
+  return { ...records(value), pages: Number.isFinite(pages) && pages > 0 ? pages : 0 }
+}
+
+export const pagePayRecords = operation<PayQuery, PayPage>('realid.getAppPageList', payPage)
+export const searchPayRecords = operation<{ projectCode: string; workerName: string }, Page<PayRecord>>('realid.getAppPageList', records)
+export const getPayWarnings = operation<{ projectCode: string; queryType: 1 | 0; month: string } & Paging, PayWarning[]>(
+  'realid.getAppSalaryWarnInfo',
+  list(record<PayWarning>()),
+)

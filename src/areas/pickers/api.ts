@@ -1,0 +1,16 @@
+// Operations of the pickers every area opens (the unit picker; dictionaries go through src/common/dictionary.ts).
+import { operation } from '@/common/operation'
+import { list, record } from '@/common/decode'
+import type { Paging } from '@/composables/usePagedList'
+
+export interface UnitRow {
+  id?: string
+  corpCode?: string
+  corpName?: string
+  corpType?: string
+  corpTypeName?: string
+  [key: string]: unknown
+}
+
+/** The project's units whose name holds `corpName` (the first page names them all). */
+export const findUnits = operation<{ corpName: string; projectCode: unknown } & Paging, UnitRow[]>('realid.getProjectCorporationList', list(record<UnitRow>()))

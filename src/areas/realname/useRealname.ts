@@ -1,0 +1,155 @@
+// The real-name dashboard and the two person lists its figures open.
+import { ref, shallowRef } from 'vue'
+import { getStorageSync, hideLoadingIndicator, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, showLoadingIndicator, showToast, stopPullDownRefresh } from '@/platform'
+import { globalData } from '@/common/globalData'
+import { goPage, holdLoading } from '@/common/pageFunctions'
+import { textOf } from '@/common/records'
+import { useRead } from '@/composables/useRead'
+import { usePagedList } from '@/composables/usePagedList'
+import { isLabourWorker } from '@/areas/personnel/record'
+import { useUserStore } from '@/store'
+import {
+  getCategoryPersons,
+  getNoOkKeyWorker,
+  getPersonStatistics,
+  getProjectPersonAttendanceInfo,
+  getProjectPersonAuthInfo,
+  getProjectYesterdayRiskPersonStatistics,
+  type AuthInfo,
+  type CategoryPerson,
+  type FaultyManager,
+  type KeyManagerRow,
+  type PersonStatistics,
+  type RiskInfo,
+} from './api'
+import { reportFlagHolds } from './rates'
+
+export const PERSON_LIST = '/pages/business/person/personList/personList'
+export const FAULTY_MANAGERS = '/pages/business/person/personList/margeList'
+export const MANAGER_ROSTER = '/pages/business/realID/manager/manager'
+export const WORKER_PROFILE = '/pages/business/realID/worker/workerDetail/workerDetail'
+export const MANAGER_PROFILE = '/pages/business/realID/manager/managerDetail/managerDetail'
+
+const networkError = () => showToast({ title: '网络错误', icon: 'error' })
+
+/** Each read replaces only its own figures; a failure keeps them and says "网络错误". */
+function figure<T, V>(load: () => Promise<T>, start: V, take: (value: T) => V) {
+  const value = shallowRef<V>(start)
+  const read = useRead(load, { onError: networkError })
+  async function run(): Promise<void> {
+    const result = await read.run()
+    if (result.status === 'done') value.value = take(result.value)
+  }
+  return { value, run, pending: read.pending }
+}
+
+export function useRealnameDashboard() {
+  const user = useUserStore()
+  // Read once, at once: the flag the home dashboard stored from the report check.
+  const isRealName = reportFlagHolds(getStorageSync('isRealName'))
+
+  const attendance = figure(() => getProjectPersonAttendanceInfo({}), [] as KeyManagerRow[], (rows) =>
+    rows.filter((row) => ['1', '2'].includes(textOf(row.type))),
+  )
+  const risk = figure(() => getProjectYesterdayRiskPersonStatistics({}), { status: '0', riskWorkerList: [] } as RiskInfo, (info) => info)
+  const auth = figure(() => getProjectPersonAuthInfo({}), {} as AuthInfo, (info) => info)
+  const statistics = figure(() => getPersonStatistics({}), {} as PersonStatistics, (info) => info)
+  const managers = figure(() => getNoOkKeyWorker({ projectCode: String(user.currentProject?.projectCode ?? '') }), [] as FaultyManager[], (rows) => rows)
+
+  /** The platform's own indicator spans the register-problem read alone. */
+  async function readAuth(): Promise<void> {
+    showLoadingIndicator({ title: '加载中' })
+    try {
+      await auth.run()
+    } finally {
+      if (!auth.pending.value) hideLoadingIndicator()
+    }
+  }
+
+  onPageShow(() => {
+    void attendance.run()
+    void risk.run()
+    void readAuth()
+    void statistics.run()
+    if (isRealName) void managers.run()
+  })
+
+  function openCategory(userType: string): void {
+    globalData.pageParams = { userType }
+    goPage(PERSON_LIST)
+  }
+
+  function openFaultyManagers(): void {
+    globalData.pageParams = { listData: managers.value.value }
+    goPage(FAULTY_MANAGERS)
+  }
+
+  return {
+    projectName: () => textOf(user.currentProject?.projectName),
+    isRealName,
+    attendance: attendance.value,
+    risk: risk.value,
+    auth: auth.value,
+    statistics: statistics.value,
+    managers: managers.value,
+    openCategory,
+    openFaultyManagers,
+  }
+}
+
+const EMPTY_TEXTS: Record<string, string> = {
+  '04': '当前暂无在岗工人',
+  '05': '当前暂无关键岗位人员（未认证）',
+  '06': '当前暂无关键岗位人员（未使用认证照片）',
+}
+
+/** What a category's empty list says ("" = the picture alone). */
+export function emptyTextOf(userType: string): string {
+  return EMPTY_TEXTS[userType] ?? ''
+}
+
+/** The handed parameters, read without clearing them (they stay for the next page that takes them). */
+function handed(): Record<string, unknown> {
+  const params = globalData.pageParams
+  return params && typeof params === 'object' ? (params as Record<string, unknown>) : {}
+}
+
+export function useCategoryList() {
+  const userType = ref('')
+  const hasInit = ref(false)
+  const list = usePagedList<CategoryPerson>({ fetch: (paging) => getCategoryPersons({ userType: userType.value, ...paging }), onError: networkError })
+
+  async function answered(work: Promise<void>): Promise<void> {
+    await work
+    if (list.pending.value) return
+    if (!list.failed.value) hasInit.value = true
+    stopPullDownRefresh()
+  }
+
+  onPageLoad(async () => {
+    userType.value = textOf(handed().userType)
+    const release = holdLoading('加载中')
+    try {
+      await answered(list.reload())
+    } finally {
+      release()
+    }
+  })
+  onPullDownRefresh(() => void answered(list.reload()))
+  onReachBottom(() => void answered(list.loadMore()))
+
+  function openPerson(row: CategoryPerson): void {
+    goPage(isLabourWorker(row) ? WORKER_PROFILE : MANAGER_PROFILE, { ...row, id: row.workerId })
+  }
+
+  return { userType, hasInit, list, openPerson, emptyText: () => emptyTextOf(userType.value) }
+}
+
+export function useFaultyManagers() {
+  const rows = shallowRef<FaultyManager[]>([])
+  onPageLoad(() => {
+    const listData = handed().listData
+    rows.value = Array.isArray(listData) ? listData.filter((row): row is FaultyManager => !!row && typeof row === 'object') : []
+  })
+  return { rows, openRoster: () => goPage(MANAGER_ROSTER) }
+}

@@ -1,0 +1,75 @@
+// The foreman picker: the team's labour workers on the site, searched by name; a choice answers the team record
+// with the foreman replaced.
+import { ref } from 'vue'
+import { onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
+import { holdLoading } from '@/common/pageFunctions'
+import { textOf } from '@/common/records'
+import { usePagedList } from '@/composables/usePagedList'
+import { usePickerPage } from '@/composables/usePicker'
+import { pageProjectWorker, type TeamWorker } from './api'
+import type { GroupCorpRow } from './records'
+
+export const SEARCH_DELAY_MS = 500
+
+export function workerGenderPicture(gender: unknown): string {
+  return textOf(gender) === '男' ? '/static/worker-gender-2.png' : '/static/worker-gender-1.png'
+}
+
+export function useForemanPicker() {
+  const { params, answer } = usePickerPage<{ event: string; value?: Partial<GroupCorpRow> }>()
+  const record: Partial<GroupCorpRow> = params.value && typeof params.value === 'object' ? params.value : {}
+  const workerName = ref('')
+  const showItem = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let typing: (() => void) | undefined
+  let shownOnce = false
+
+  const list = usePagedList<TeamWorker>({
+    fetch: (paging) => pageProjectWorker({ ...paging, groupCode: textOf(record.groupCode), workerName: workerName.value, isExit: '0' }),
+    loading: true,
+  })
+
+  async function reload(): Promise<void> {
+    await list.reload()
+    showItem.value = true
+  }
+
+  function handInput(text: string): void {
+    workerName.value = text
+    list.cancel()
+    typing ??= holdLoading('加载中')
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      const release = typing
+      typing = undefined
+      void reload().finally(() => release?.())
+    }, SEARCH_DELAY_MS)
+  }
+
+  function isForeman(row: TeamWorker): boolean {
+    return textOf(row.id) !== '' && textOf(row.id) === textOf(record.foremanWorkerId)
+  }
+
+  function handeActive(row: TeamWorker): void {
+    answer({
+      value: { ...record, foremanWorkerId: row.id, foremanWorkerName: row.workerName, foremanPhone: row.cellPhone, foremanIdCardNumber: row.idCardNumber },
+    })
+  }
+
+  // Page 1 on the first show only: reading it again on a return would append its rows twice.
+  onPageShow(() => {
+    if (shownOnce) return
+    shownOnce = true
+    void reload()
+  })
+  onPullDownRefresh(() => void reload().finally(() => stopPullDownRefresh()))
+  onReachBottom(() => void list.loadMore())
+  onPageUnload(() => {
+    clearTimeout(timer)
+    typing?.()
+    list.cancel()
+  })
+
+  return { workerName, showItem, rows: list.rows, more: list.more, pageIndex: list.pageIndex, handInput, isForeman, handeActive }
+}

@@ -1,0 +1,100 @@
+// The team detail: every change saves the whole team at once; the foreman, responsible person and emergency
+// contact are edited on their own pages, the remark on the text page.
+import { reactive, ref } from 'vue'
+import { eventBus, onPageLoad, onPageShow, onPageUnload, showToast } from '@/platform'
+import { goPage } from '@/common/pageFunctions'
+import { parseQueryRecord, textOf } from '@/common/records'
+import { openPicker } from '@/composables/usePicker'
+import { useEachCall } from '@/composables/useRead'
+import { updateGroupNew, type TeamSave } from './api'
+import type { GroupCorpRow } from './records'
+import { showTeamWriteError } from './refusals'
+import { contactNumbersProblem } from './teamRules'
+import { ANSWER_EVENT, TEXT_PAGE_ROUTE } from './unitFields'
+
+export const FOREMAN_PICKER_ROUTE = '/pages/business/realID/team/personnelName/personnelName'
+export const LIABLE_ROUTE = '/pages/business/realID/team/liable/liable'
+export const URGENT_ROUTE = '/pages/business/realID/team/urgent/urgent'
+export const DETAIL_EVENT = 'detailChanged'
+
+/** The nine fields of a save, all taken from the held record. */
+export function teamSaveBody(team: Partial<GroupCorpRow>): TeamSave {
+  return {
+    projectCode: textOf(team.projectCode),
+    remark: textOf(team.remark),
+    responsibleIdcardNumber: textOf(team.responsibleIdcardNumber),
+    responsiblePersonName: textOf(team.responsiblePersonName),
+    responsiblePersonPhone: textOf(team.responsiblePersonPhone),
+    urgentLinkMan: textOf(team.urgentLinkMan),
+    urgentLinkPhone: textOf(team.urgentLinkPhone),
+    foremanWorkerId: textOf(team.foremanWorkerId),
+    groupCode: textOf(team.groupCode),
+  }
+}
+
+interface TeamAnswer {
+  value?: Partial<GroupCorpRow>
+}
+
+export function useTeamDetail() {
+  const details = reactive<Partial<GroupCorpRow>>({})
+  const readable = ref(true)
+  const saves = useEachCall(updateGroupNew, { loading: true, onError: showTeamWriteError })
+  /** While a stay-open contact page is up, each of its answers is received and saved. */
+  let lasting: (() => void) | undefined
+
+  function dropLasting(): void {
+    lasting?.()
+    lasting = undefined
+  }
+
+  async function save(): Promise<void> {
+    const problem = contactNumbersProblem(details)
+    if (problem) {
+      showToast({ title: problem, icon: 'error' })
+      return
+    }
+    const result = await saves.run(teamSaveBody(details))
+    if (result.status === 'done') showToast({ title: '修改成功', icon: 'success' })
+  }
+
+  function take(answer: TeamAnswer | undefined): void {
+    if (!answer?.value || typeof answer.value !== 'object') return
+    Object.assign(details, answer.value)
+    void save()
+  }
+
+  function onPage(path: string): void {
+    if (!readable.value) return
+    dropLasting()
+    const params = { value: { ...details }, event: DETAIL_EVENT }
+    if (path === FOREMAN_PICKER_ROUTE) {
+      openPicker<TeamAnswer>(path, params, take)
+      return
+    }
+    lasting = eventBus.on(DETAIL_EVENT, take)
+    goPage(path, params)
+  }
+
+  function editRemark(): void {
+    if (!readable.value) return
+    openPicker<{ value?: unknown }>(TEXT_PAGE_ROUTE, { label: '备注', value: textOf(details.remark), event: ANSWER_EVENT }, (answer) => {
+      details.remark = textOf(answer?.value)
+      void save()
+    })
+  }
+
+  onPageLoad((query) => {
+    const row = parseQueryRecord<GroupCorpRow>(query.detail)
+    if (!row) {
+      readable.value = false
+      showToast({ title: '网络错误', icon: 'none' })
+      return
+    }
+    Object.assign(details, row)
+  })
+  onPageShow(dropLasting)
+  onPageUnload(dropLasting)
+
+  return { details, onPage, editRemark }
+}

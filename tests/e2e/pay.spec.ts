@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectRoute, injectFault, signIn } from './support'
+
+const LIST = '/pages/business/realID/salary/information/information'
+const WARNINGS = '/pages/business/realID/salaryWarning/salaryWarning'
+const WORKER = '/pages/business/realID/worker/workerDetail/workerDetail'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.slice(1)}"]`)
+const toast = (page: Page) => page.locator('.van-toast:visible').last()
+const back = (page: Page) => page.locator('.page-frame:visible .qx-nav-back').click()
+
+async function openFromMenu(page: Page, title: string, route: string): Promise<void> {
+  await page.locator('.home__bar').getByText('功能').click()
+  await page.getByPlaceholder('请输入功能名称').fill(title)
+  await page.locator('.tab-function__result').first().click()
+  await expectRoute(page, route)
+}
+
+test('pay list: a unit narrows the summary, a head picture opens the person, back keeps the rows', async ({ page }) => {
+  await signIn(page)
+  await openFromMenu(page, '工资发放', LIST)
+  const summary = frame(page, LIST).locator('.pay-list__summary')
+  await expect(summary).toContainText(/共给\s*\d+\s*人发放薪资\s*[\d.]+\s*万元/)
+  const before = await summary.textContent()
+
+  const list = frame(page, LIST)
+  await list.locator('.xev-dropdown-filter-all__nav').click()
+  await expect(list.locator('.pay-list__month')).toBeHidden()
+  await list.locator('.xev-dropdown-filter-all__option', { hasText: '杭州恒固机电安装有限公司' }).click()
+  await list.locator('.xev-dropdown-filter-all__confirm').click()
+  await expect(list.locator('.pay-list__month')).toBeVisible()
+  await expect(summary).not.toHaveText(before!)
+  await expect(list.locator('.pay-row').first()).toContainText('杭州恒固机电安装有限公司')
+  const rows = await list.locator('.pay-row').count()
+
+  const name = (await list.locator('.pay-row__name').first().textContent())!.trim()
+  await list.locator('.pay-row__photo').first().click()
+  await expectRoute(page, WORKER)
+  await expect(frame(page, WORKER)).toContainText(name)
+  await back(page)
+  await expectRoute(page, LIST)
+  await expect(list.locator('.pay-row')).toHaveCount(rows)
+
+  // A failed read on return keeps the rows and takes the indicator down.
+  await injectFault(page, 'realid.getAppPageList', 'nonjson')
+  await list.locator('.pay-row__photo').first().click()
+  await expectRoute(page, WORKER)
+  await back(page)
+  await expect(toast(page)).toHaveText('网络错误')
+  await expect(list.locator('.pay-row')).toHaveCount(rows)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+})
+
+test('pay warnings: the other kind, a team section, a person', async ({ page }) => {
+  await signIn(page)
+  await openFromMenu(page, '工资预警', WARNINGS)
+  const view = frame(page, WARNINGS)
+  const boxes = view.locator('.qx-checkbox')
+  await expect(boxes.nth(0)).toHaveAttribute('aria-checked', 'true')
+  await boxes.nth(1).click()
+  await expect(boxes.nth(1)).toHaveAttribute('aria-checked', 'true')
+  await expect(boxes.nth(0)).toHaveAttribute('aria-checked', 'false')
+  const section = view.locator('.van-collapse-item').first()
+  await expect(section.locator('.pay-warnings__row')).toBeHidden()
+  await section.locator('.van-collapse-item__title').click()
+  await expect(section.locator('.pay-warnings__row').first()).toBeVisible()
+  const name = (await section.locator('.pay-warnings__name').first().textContent())!.trim()
+  await section.locator('.pay-warnings__photo').first().click()
+  await expectRoute(page, WORKER)
+  await expect(frame(page, WORKER)).toContainText(name)
+  await back(page)
+  await expectRoute(page, WARNINGS)
+  await expect(boxes.nth(1)).toHaveAttribute('aria-checked', 'true')
+})

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import * as feedback from '@/platform/feedback'
+import request, { config, upload, type ServerAnswer } from '@/common/qx-request'
+import { globalData } from '@/common/globalData'
+import { usePagedList } from '@/composables/usePagedList'
+import type { Page } from '@/common/decode'
+import { getPersonList, getUserInfoList } from '@/areas/personnel/api'
+
+const toast = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
+
+beforeEach(() => {
+  globalData.showLoading = false
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
+  vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => undefined)
+  vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('paged list', () => {
+  it('keeps the rows of the newest read when an older answer arrives after it', async () => {
+    const answers: Array<(page: Page<{ id: string }>) => void> = []
+    const list = usePagedList<{ id: string }>({ fetch: () => new Promise((resolve) => answers.push(resolve)), loading: true })
+    const older = list.reload()
+    const newer = list.reload()
+    answers[1]({ rows: [{ id: 'new' }], total: 1 })
+    await newer
+    answers[0]({ rows: [{ id: 'old' }], total: 1 })
+    await older
+    expect(list.rows.value).toEqual([{ id: 'new' }])
+    expect(list.more.value).toBe('noMore')
+    expect(globalData.showLoading).toBe(false)
+  })
+
+  it.each([
+    ['rows that are no list', { records: { id: 'p1' }, total: 1 }],
+    ['a row that is no record', { records: [{ id: 'p1' }, 'p2'], total: 2 }],
+    ['no page at all', [{ id: 'p1' }]],
+  ])('an answer with %s fails the read, keeps the rows and says so', async (_name, data) => {
+    const post = vi.spyOn(request, 'post').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ records: [{ id: 'p0' }], total: 1 }) } as ServerAnswer)
+    const list = usePagedList({ fetch: (paging) => getUserInfoList(paging) })
+    await list.reload()
+    post.mockResolvedValueOnce({ code: 200, data: JSON.stringify(data) } as ServerAnswer)
+    await list.reload()
+    expect(list.failed.value).toBe(true)
+    expect(list.rows.value).toEqual([{ id: 'p0' }])
+    expect(toast()).toEqual(['网络错误'])
+  })
+
+  it.each([['{"id":"p1"}'], ['"p1"'], ['<html>'], [null]])('a list read of %j is unreadable, never an empty list', async (data) => {
+    vi.spyOn(request, 'post').mockResolvedValueOnce({ code: 200, data } as ServerAnswer)
+    await expect(getPersonList({ projectCode: 'P1', workRole: '20', item: '王' })).rejects.toEqual({ unreadable: 'projectWorker.getPersonList' })
+  })
+})
+
+describe('uploads', () => {
+  const saved = config.baseUrl
+  afterEach(() => {
+    config.baseUrl = saved
+    vi.unstubAllEnvs()
+  })
+
+  it.each(['http://192.0.2.10/', 'http://platform.example.com/'])('never send a picture and the token to %s', async (address) => {
+    // A release build: plain http only to this machine.
+    vi.stubEnv('DEV', false)
+    config.baseUrl = address
+    config.token = 'tok-1'
+    const send = vi.spyOn(platform, 'uploadFile')
+    await expect(upload('blob:face')).rejects.toEqual({ errMsg: 'request:fail untrusted server address' })
+    expect(send).not.toHaveBeenCalled()
+    config.token = ''
+  })
+})
