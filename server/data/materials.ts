@@ -1,5 +1,6 @@
 // The materials store: catalogue, stock, plans and what later steps make of them. Dates are China time.
 import type { Db } from './db'
+import { chinaDay } from '../chinaTime'
 import { areaData } from './areas'
 import { sitePhotoSvg, storePicture } from './pictures'
 
@@ -188,10 +189,6 @@ export function chinaMidnight(day: unknown): number | undefined {
   return Number.isFinite(ms) ? ms : undefined
 }
 
-/** The China day of a moment, "YYYY-MM-DD". */
-export function chinaDay(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 10)
-}
 
 /** Today's China midnight plus `days`, at `hour` o'clock. */
 function dayAt(days: number, hour = 9): number {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok, refuse } from '../envelope'
 import type { OpContext, OpTable } from '../context'
-import { addStockChange, chinaDay, chinaMidnight, materialsStore, mergeLines, nextNumber, type Application, type Delivery, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement, type StockChange } from '../data/materials'
+import { chinaDay } from '../chinaTime'
+import { addStockChange, chinaMidnight, materialsStore, mergeLines, nextNumber, type Application, type Delivery, type Material, type MaterialsStore, type Order, type Plan, type PlanLine, type Procurement, type StockChange } from '../data/materials'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
