@@ -72,6 +72,8 @@ test.describe('units and teams', () => {
   test('add a unit through both pickers, see it numbered, edit its permit, delete it', async ({ page }) => {
     await signIn(page)
     await openFromMenu(page, '参建单位', UNITS)
+    // Counted once the list has come, not while it is on its way.
+    await expect(frame(page, UNITS).locator('.unit-entry').first()).toBeVisible()
     const before = await frame(page, UNITS).locator('.unit-entry').count()
     await frame(page, UNITS).getByRole('button', { name: '新增' }).click()
     await expectRoute(page, ADD_UNIT)
