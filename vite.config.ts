@@ -6,17 +6,15 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
 
-/**
- * Vendor style sheets ask font services for their fonts; the app carries its fonts and asks no one. The gantt
- * library's remote faces go; Vant's icon font keeps its embedded face and loses its remote fallback.
- */
+/** Vendor style sheets ask a font service for their fonts; the app carries its fonts and asks no one. */
 const noRemoteVendorFonts: Plugin = {
   name: 'no-remote-vendor-fonts',
   enforce: 'pre',
   transform(code, id) {
     if (!id.split('?')[0].endsWith('.css')) return null
     if (id.includes('/dhtmlx-gantt/')) return { code: code.replace(/@font-face\s*{[^}]*url\(\s*["']?https?:[^}]*}/g, ''), map: null }
-    if (id.includes('/vant/')) return { code: code.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, ''), map: null }
+    // Vant's icon font is carried inline; only its fallback copy on a font service goes.
+    if (id.includes('/vant/')) return { code: code.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)(\s*format\([^)]*\))?/g, ''), map: null }
     return null
   },
 }
