@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { topPage, openPages } from '@/platform'
+import { openPages, showTopAgain, topPage } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
 import { changeKind } from '@/areas/materials/states'
@@ -185,7 +185,8 @@ describe('stock', () => {
     topPage()!.hooks.show.forEach((hook) => hook())
     await settle()
     expect(t.calls('getPageListInventoryRecord').map((b) => b.suppliesCode)).toEqual(['M0', 'M0'])
-    document.dispatchEvent(new Event('visibilitychange'))
+    // The return from the background shows the top page again.
+    showTopAgain()
     await settle()
     expect(t.calls('getPageListInventoryRecord')).toHaveLength(3)
     expect(text(top().querySelector('.stock-change'))).toBe('盘点+1吨')
