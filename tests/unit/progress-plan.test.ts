@@ -305,9 +305,12 @@ describe('task form', () => {
     expect(textOf(qa('.form-row')[1])).toContain('施工准备')
   })
 
-  it('a failed save shows nothing and keeps the form open', async () => {
+  it.each([
+    ['a failed call', () => refused('x')],
+    ['an answer let through by its status but refused by its code', () => Promise.resolve({ code: 500, status: 200, msg: 'x', data: null })],
+  ])('a failed save (%s) shows nothing and keeps the form open', async (_case, failure) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    h.server.editPlanScheduleGantt = () => refused('x')
+    h.server.editPlanScheduleGantt = failure
     await openForm(task(1, '101', '施工准备'))
     await save()
     expect(h.toast).not.toHaveBeenCalled()

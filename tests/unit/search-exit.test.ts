@@ -236,8 +236,11 @@ describe('exited person', () => {
     expect(routesNow()).toEqual(['pages/home/home', LIST])
   })
 
-  it('a refused direct re-entry shows the message and stays', async () => {
-    server.appWorkerEntryExit = () => Promise.reject({ data: { msg: '该人员已在场' } })
+  it.each([
+    ['a failed call', () => Promise.reject({ data: { msg: '该人员已在场' } })],
+    ['an accepted answer with another code', () => Promise.resolve({ code: 500, status: 200, msg: '该人员已在场', data: null })],
+  ])('a refused direct re-entry (%s) shows the message and stays', async (_case, refusal) => {
+    server.appWorkerEntryExit = refusal
     await openStack(detailUrl({ id: 'w9' }))
     await click(qa('.walk-off-details__button')[1])
     await settle()
@@ -292,6 +295,12 @@ describe('re-entry with a change of role', () => {
     await settle()
     expect(sent('changeWorkerRole')[0]).toMatchObject({ manageType: '' })
     expect(toastTitles()).toContain('请选择岗位')
+    expect(routesNow().at(-1)).toBe(MANAGE)
+    // Let through by its status but refused by its code: still a refusal.
+    server.changeWorkerRole = () => Promise.resolve({ code: 500, status: 200, msg: '岗位已满', data: null })
+    await submit()
+    await settle()
+    expect(toastTitles()).toContain('岗位已满')
     expect(routesNow().at(-1)).toBe(MANAGE)
   })
 

@@ -56,12 +56,13 @@ export const appAddProjectManager = (form: ProjectWorker) => addManager({ ...for
 export const appUpdateProjectWorker = operation<PersonFields, void>('projectWorker.appUpdateProjectWorker', nothing)
 export const appUpdateProjectManager = operation<PersonFields, void>('projectWorker.appUpdateProjectManager', nothing)
 export const appAuthImage = operation<{ id: string; authImageUrl: string } & ProjectScope, void>('projectWorker.appAuthImage', nothing)
-export const appWorkerEntryExit = operation<{ ids: string[]; type: EntryExitType } & ProjectScope, void>('projectWorker.appWorkerEntryExit', nothing)
+// An exit or entry refused by `code` must not read as done: the person would seem moved while the register is not.
+export const appWorkerEntryExit = operation<{ ids: string[]; type: EntryExitType } & ProjectScope, void>('projectWorker.appWorkerEntryExit', nothing, { byCode: true })
 
 /** Exited persons of the project, by name. */
 export const getProjectWorkerExistList = operation<{ workerName: string } & ProjectScope & Partial<Paging>, DataRecord[]>('realid.getProjectWorkerExistList', list())
 /** Re-entry with another role. */
-export const changeWorkerRole = operation<DataRecord, void>('realid.changeWorkerRole', nothing)
+export const changeWorkerRole = operation<DataRecord, void>('realid.changeWorkerRole', nothing, { byCode: true })
 /** Teams of a unit, for the re-entry form. */
 export const getGroupList = operation<{ corpType: unknown; corpCode: unknown } & ProjectScope, DataRecord[]>('dictionary.getGroupList', list())
 /** Posts of a unit type, for the re-entry form. */

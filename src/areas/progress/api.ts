@@ -55,11 +55,13 @@ export interface RealEdit {
 export const getSchedulePlan = operation<{ projectCode: string }, SchedulePlan | null>('scheduledPlan.getSchedulePlanByProjectApp', nullable(record<SchedulePlan>()))
 export const getAllPlanList = operation<LevelQuery, ScheduleLevel>('scheduledPlan.getAllPlanList', level)
 export const getAllRealList = operation<LevelQuery, ScheduleLevel>('scheduledPlan.getAllRealList', level)
-export const addScheduleGantt = operation<NewTask, void>('scheduledPlan.addScheduleGantt', nothing)
-export const editPlanScheduleGantt = operation<TaskEdit, void>('scheduledPlan.editPlanScheduleGantt', nothing)
+// A write refused by its `code` is a failure: the form must not say "添加成功" for a task that was not stored.
+const judged = { byCode: true }
+export const addScheduleGantt = operation<NewTask, void>('scheduledPlan.addScheduleGantt', nothing, judged)
+export const editPlanScheduleGantt = operation<TaskEdit, void>('scheduledPlan.editPlanScheduleGantt', nothing, judged)
 /** Its `data` must be JSON text, though nothing in it is used. */
-export const deleteScheduleGantt = operation<{ id: string }, unknown>('scheduledPlan.deleteScheduleGantt', anything)
-export const editRealScheduleGantt = operation<RealEdit, void>('scheduledPlan.editRealScheduleGantt', nothing)
+export const deleteScheduleGantt = operation<{ id: string }, unknown>('scheduledPlan.deleteScheduleGantt', anything, judged)
+export const editRealScheduleGantt = operation<RealEdit, void>('scheduledPlan.editRealScheduleGantt', nothing, judged)
 
 export const SITE_PHOTO_TYPE = 'bizScheduleGantt'
 
