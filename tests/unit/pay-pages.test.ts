@@ -118,4 +118,15 @@ describe('pay warnings', () => {
     expect(toasts(h).at(-1)).toEqual({ title: '服务器繁忙', icon: 'none' })
     expect(qa('.pay-warnings__row').length).toBe(2)
   })
+
+  it('an opened team stays the one open when a new answer brings another team before it', async () => {
+    const row = (workId: string, groupName: string) => ({ workId, workerName: workId, idCardNumber: '', corpName: '筑安', corpTypeName: '劳务分包', groupName })
+    h.server.getAppSalaryWarnInfo = () => answer([row('w-1', '木工班组'), row('w-2', '钢筋班组')])
+    await open('/' + WARNINGS)
+    await click(qa('.van-collapse-item__title')[0])
+    h.server.getAppSalaryWarnInfo = () => answer([row('w-3', '混凝土班组'), row('w-1', '木工班组')])
+    await click(qa('.qx-checkbox')[1])
+    const opened = () => qa('.van-collapse-item__title--expanded').map((el) => el.textContent?.trim())
+    expect(opened()).toEqual(['木工班组（1）'])
+  })
 })
