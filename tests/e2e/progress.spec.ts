@@ -135,7 +135,7 @@ const GANTT = '/pages/business/progress/progressGantt/progressGantt'
 
 /** The built file of the gantt library's chunk. */
 function ganttChunk(): string {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
   return manifest['src/platform/gantt/dhtmlx.ts'].file
 }
 

@@ -207,6 +207,7 @@ describe('editable profile: one field saved at once', () => {
   it.each([
     { name: 'the server text', fail: () => refused('手机号已被占用'), message: '手机号已被占用' },
     { name: '"网络错误" when the failure carries no text', fail: () => Promise.reject({ data: { code: 500 } }), message: '网络错误' },
+    { name: 'the text of an answer let through by its status but refused by its code', fail: () => Promise.resolve({ code: 500, status: 200, msg: '手机号已被占用', data: null }), message: '手机号已被占用' },
   ])('a failed save shows $name and keeps the old value', async ({ fail, message }) => {
     server.appUpdateProjectWorker = fail
     await openProfile(WORKER_EDIT, { id: 'w-7' }, WORKER)

@@ -52,11 +52,11 @@ const addManager = answered<ProjectWorker, { id?: unknown }>('projectWorker.appA
 /** An add always sends an empty id; the answer's data names the new one. */
 export const appAddProjectWorker = (form: ProjectWorker) => addWorker({ ...form, id: '' })
 export const appAddProjectManager = (form: ProjectWorker) => addManager({ ...form, id: '' })
+// Writes are judged by `code`: one refused by it must not read as saved, the person seeming changed while the register is not.
 /** The whole form from the work-data step, or changed fields with `id` and `projectCode`. */
-export const appUpdateProjectWorker = operation<PersonFields, void>('projectWorker.appUpdateProjectWorker', nothing)
-export const appUpdateProjectManager = operation<PersonFields, void>('projectWorker.appUpdateProjectManager', nothing)
-export const appAuthImage = operation<{ id: string; authImageUrl: string } & ProjectScope, void>('projectWorker.appAuthImage', nothing)
-// An exit or entry refused by `code` must not read as done: the person would seem moved while the register is not.
+export const appUpdateProjectWorker = operation<PersonFields, void>('projectWorker.appUpdateProjectWorker', nothing, { byCode: true })
+export const appUpdateProjectManager = operation<PersonFields, void>('projectWorker.appUpdateProjectManager', nothing, { byCode: true })
+export const appAuthImage = operation<{ id: string; authImageUrl: string } & ProjectScope, void>('projectWorker.appAuthImage', nothing, { byCode: true })
 export const appWorkerEntryExit = operation<{ ids: string[]; type: EntryExitType } & ProjectScope, void>('projectWorker.appWorkerEntryExit', nothing, { byCode: true })
 
 /** Exited persons of the project, by name. */
