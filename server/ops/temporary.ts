@@ -84,12 +84,13 @@ export function temporaryStore(db: Db): TemporaryStore {
   return areaData(db, 'temporary', seedStore)
 }
 
-/** The project's persons, ordered by index letter (the order the list shows). */
+/** The project's persons, ordered by index letter (the order the list shows); names without a letter ("#") last. */
 export function temporaryPersonsOf(db: Db, projectCode: string): TemporaryPerson[] {
+  const unlettered = (row: TemporaryPerson) => (row.py === '#' ? 1 : 0)
   return temporaryStore(db)
     .rows.filter((row) => row.projectCode === projectCode)
     .map((row, index) => ({ row, index }))
-    .sort((a, b) => a.row.py.localeCompare(b.row.py) || a.index - b.index)
+    .sort((a, b) => unlettered(a.row) - unlettered(b.row) || a.row.py.localeCompare(b.row.py) || a.index - b.index)
     .map(({ row }) => row)
 }
 

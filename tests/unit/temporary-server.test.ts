@@ -35,6 +35,12 @@ describe('stand-in temporary persons', () => {
     expect(added.systemNo).toMatch(/^LS\d+$/)
   })
 
+  it('files a name without an index letter under "#" after the lettered persons', async () => {
+    await call('realid.addProjectTemporaryWorker', { name: '测试员', sex: '男', phone: '', remark: '', haveFace: '1', facePath: 'a/b.jpg' })
+    const records = (await list()).records
+    expect(records.at(-1)).toMatchObject({ name: '测试员', py: '#' })
+  })
+
   it.each([
     { name: 'an empty name', op: 'realid.addProjectTemporaryWorker', params: { name: ' ', sex: '男' } },
     { name: 'no sex', op: 'realid.addProjectTemporaryWorker', params: { name: '钱多多', sex: '' } },
