@@ -10,7 +10,8 @@ const seasoned = workers[3]
 async function shot(page: Page, name: string): Promise<void> {
   // Every read ends with the loading indicator gone; let popups finish sliding in.
   await expect(page.locator('.qx-loading')).toHaveCount(0)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  // An animation cut short (its element gone) rejects its promise; it has finished all the same.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await screenshot(page, name)
 }
 
