@@ -11,7 +11,8 @@ import { attachSitePhoto } from './ops/schedule'
 import { RENDER_ORDER_PATH, renderOrderReply } from './cloudRender'
 import { CLOUD_PREFIXES, cloudFaultName, playerReply, ptzRequests, videoCloudReply, type Reply } from './videoCloud'
 
-export type FaultKind = 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused'
+/** `hold` answers as usual, only after `delayMs` (a slow network); `delay` waits and then fails. */
+export type FaultKind = 'code' | 'nonjson' | 'delay' | 'hold' | 'expired' | 'null' | 'refused'
 
 export interface Fault {
   kind: FaultKind
@@ -119,7 +120,7 @@ export function createStandIn(): StandIn {
     if (path === 'faults') {
       const operation = String(params.operation ?? '')
       const kind = params.kind as FaultKind
-      if (!operation || !['code', 'nonjson', 'delay', 'expired', 'null', 'refused'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
+      if (!operation || !['code', 'nonjson', 'delay', 'hold', 'expired', 'null', 'refused'].includes(kind)) return send(res, 400, JSON.stringify({ ok: false }))
       faults.set(operation, { kind, remaining: Number(params.count ?? 1) || 1, delayMs: Number(params.delayMs ?? 65000) })
       return send(res, 200, JSON.stringify({ ok: true }))
     }
@@ -143,7 +144,8 @@ export function createStandIn(): StandIn {
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const fault = takeFault(['upload'])
-    if (fault) return answerFault(fault, res)
+    if (fault?.kind === 'hold') await sleep(fault.delayMs)
+    else if (fault) return answerFault(fault, res)
     if (!accountOf(req)) return send(res, 200, JSON.stringify(EXPIRED))
     const body = await readBody(req, MAX_UPLOAD)
     const parts = parseMultipart(body, String(req.headers['content-type'] ?? ''))
@@ -161,7 +163,8 @@ export function createStandIn(): StandIn {
 
   async function operation(names: string[], req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     const fault = takeFault(names)
-    if (fault) return answerFault(fault, res)
+    if (fault?.kind === 'hold') await sleep(fault.delayMs)
+    else if (fault) return answerFault(fault, res)
     const name = names.find((n) => operations[n]) ?? names[0]
     const account = accountOf(req)
     if (!PUBLIC_OPERATIONS.has(name) && !account) return send(res, 200, JSON.stringify(EXPIRED))

@@ -7,7 +7,7 @@ export async function resetStandIn(page: Page): Promise<void> {
   await page.request.post('__stand-in/reset', { data: {} })
 }
 
-export async function injectFault(page: Page, operation: string, kind: 'code' | 'nonjson' | 'delay' | 'expired' | 'null' | 'refused', count = 1, delayMs?: number): Promise<void> {
+export async function injectFault(page: Page, operation: string, kind: 'code' | 'nonjson' | 'delay' | 'hold' | 'expired' | 'null' | 'refused', count = 1, delayMs?: number): Promise<void> {
   await page.request.post('__stand-in/faults', { data: { operation, kind, count, delayMs } })
 }
 

@@ -54,6 +54,18 @@ describe('stand-in platform server', () => {
     expect(JSON.parse((await call(MENUS, {}, token)).text).code).toBe(200)
   })
 
+  it('"hold" answers each held call as usual, only later: two held writes both take effect', async () => {
+    const token = await signIn()
+    await call('__stand-in/faults', { operation: 'login.getMenus', kind: 'hold', count: 2, delayMs: 150 })
+    const started = Date.now()
+    const answers = await Promise.all([call(MENUS, {}, token), call(MENUS, {}, token)])
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    for (const answer of answers) expect(JSON.parse(answer.text).code).toBe(200)
+    // The held one still checks the token.
+    await call('__stand-in/faults', { operation: 'login.getMenus', kind: 'hold', count: 1, delayMs: 10 })
+    expect(JSON.parse((await call(MENUS, {}, 'forged')).text).status).toBe(40301)
+  })
+
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
   const uploadOf = async (token: string, bytes: Uint8Array, type: string, name: string) => {
     const form = new FormData()
