@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { seed } from './seed'
-import { DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
+import { expect, test, DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
 
 /** The built file of the chart library's chunk. */
 function chartChunk(): string {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, signIn } from './support'
 
 const SUMMARY = '/pages/business/progress/progress/progress'
 const PLAN_TREE = '/pages/business/progress/progressPlan/progressPlan'

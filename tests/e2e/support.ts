@@ -1,4 +1,46 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test as base, type Page } from '@playwright/test'
+import { urls } from '../../src/common/qx-request-urls'
+
+export { expect }
+
+/** What a journey provokes on purpose: each pattern names console errors it expects, with the reason. */
+export interface PageProblems {
+  expect: (pattern: RegExp, why: string) => void
+}
+
+// The running journey's expected problems (one journey at a time per worker).
+let expectedProblems: RegExp[] = []
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * Every journey fails on an uncaught page error, a console error or a security-policy violation in any of its
+ * pages and frames, unless it named that error beforehand with `pageProblems.expect` (an injected broken answer
+ * names its own failed load).
+ */
+export const test = base.extend<{ pageProblems: PageProblems }>({
+  pageProblems: [
+    async ({ context }, use) => {
+      const seen: string[] = []
+      expectedProblems = []
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} ${event.sample}`.trim())
+        })
+      })
+      context.on('console', (message) => {
+        if (message.type() === 'error') seen.push(`console error: ${message.text()} (${message.location().url})`)
+      })
+      context.on('weberror', (error) => {
+        seen.push(`page error: ${error.error().stack ?? error.error().message}`)
+      })
+      await use({ expect: (pattern) => void expectedProblems.push(pattern) })
+      const unexpected = seen.filter((problem) => !expectedProblems.some((pattern) => pattern.test(problem)))
+      expect(unexpected, 'errors in the pages of this journey').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 export const DEMO = { account: 'demo', password: 'demo1234' }
 
@@ -8,6 +50,12 @@ export async function resetStandIn(page: Page): Promise<void> {
 }
 
 export async function injectFault(page: Page, operation: string, kind: 'code' | 'nonjson' | 'delay' | 'hold' | 'expired' | 'null' | 'refused', count = 1, delayMs?: number): Promise<void> {
+  // A broken answer (502) is logged by the browser as a failed load of that operation.
+  if (kind === 'nonjson') {
+    const [service, method] = operation.split('.')
+    const path = (urls as Record<string, Record<string, string>>)[service]?.[method]
+    if (path) expectedProblems.push(new RegExp(`Failed to load resource: .*status of 502.*/${escaped(encodeURI(path))}\\)$`))
+  }
   await page.request.post('__stand-in/faults', { data: { operation, kind, count, delayMs } })
 }
 
