@@ -29,6 +29,50 @@ function canvasHolds(canvas: Locator, [r, g, b]: [number, number, number]): Prom
   }, [r, g, b] as const)
 }
 
+interface TooltipRow {
+  name: string
+  value: string
+  marker: string
+  gap: number
+}
+
+/** Taps the middle of a chart and reads its tooltip row by row: the colour marker, the name and the value. */
+async function tapTooltip(page: Page, canvas: Locator): Promise<TooltipRow[]> {
+  const area = (await canvas.boundingBox())!
+  // The chart's tooltip is the element beside the one holding its canvas; a chart still drawing its lines in may
+  // let a tap pass.
+  const tooltip = canvas.locator('xpath=../following-sibling::div[1]')
+  await expect(async () => {
+    await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2)
+    await expect(tooltip).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  return tooltip.evaluate((element) =>
+    Array.from(element.querySelectorAll('span'))
+      .filter((span) => span.textContent === '')
+      .map((marker) => {
+        const name = marker.nextElementSibling as HTMLElement
+        const value = name.nextElementSibling as HTMLElement
+        const { width, height } = marker.getBoundingClientRect()
+        return {
+          name: name.textContent ?? '',
+          value: value.textContent ?? '',
+          marker: width >= 6 && height >= 6 ? getComputedStyle(marker).backgroundColor : 'none',
+          gap: value.getBoundingClientRect().left - name.getBoundingClientRect().right,
+        }
+      }),
+  )
+}
+
+/** Each row's name and value apart, behind a coloured marker. */
+function expectTooltipRows(rows: TooltipRow[], names: string[]): void {
+  expect(rows.map((row) => row.name)).toEqual(names)
+  for (const row of rows) {
+    expect(row.value, row.name).toMatch(/^\d+(\.\d+)?$/)
+    expect(row.gap, row.name).toBeGreaterThanOrEqual(10)
+    expect(row.marker, row.name).toMatch(/^rgb/)
+  }
+}
+
 test.describe('site monitoring', () => {
   test('crane card → list → dashboard bars → week → another crane → back reads the list again', async ({ page }) => {
     await signIn(page)
@@ -49,6 +93,7 @@ test.describe('site monitoring', () => {
     await expect(board.locator('.dashboard__period')).toHaveText('今日')
     const canvas = board.locator('.dashboard__chart canvas')
     await expect.poll(() => canvasHolds(canvas, [0x65, 0xc9, 0xc7])).toBe(true)
+    expectTooltipRows(await tapTooltip(page, canvas), ['次数'])
 
     const week = page.waitForResponse((r) => r.url().includes('getDayMonthDeviceAlarmInfo'))
     await board.getByRole('tab', { name: '周' }).click()
@@ -79,8 +124,10 @@ test.describe('site monitoring', () => {
     const board = frame(page, ENV_ALARM)
     // The pm2.5 line's red and the pm10 line's teal.
     await expect.poll(() => canvasHolds(board.locator('[data-type="0"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    expectTooltipRows(await tapTooltip(page, board.locator('[data-type="0"] canvas')), ['pm25', 'pm25报警', 'pm10', 'pm10报警'])
     await board.getByRole('tab', { name: '噪音监测' }).click()
     await expect.poll(() => canvasHolds(board.locator('[data-type="1"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    expectTooltipRows(await tapTooltip(page, board.locator('[data-type="1"] canvas')), ['噪音', '噪音预警', '噪音报警'])
     await board.getByRole('tab', { name: '其它监测' }).click()
     for (let i = 0; i < 3; i++) await expect.poll(() => canvasHolds(board.locator('[data-type="2"] canvas').nth(i), [0xec, 0x58, 0x22])).toBe(true)
     const reread = page.waitForRequest((r) => r.url().includes('getEnvDataListByTimeType') && r.postDataJSON().timeType === '3')
