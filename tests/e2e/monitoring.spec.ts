@@ -36,14 +36,14 @@ interface TooltipRow {
   gap: number
 }
 
-/** Taps the middle of a chart and reads its tooltip row by row: the colour marker, the name and the value. */
-async function tapTooltip(page: Page, canvas: Locator): Promise<TooltipRow[]> {
+/** Taps a chart (the middle unless told) and reads its tooltip row by row: the colour marker, the name and the value. */
+async function tapTooltip(page: Page, canvas: Locator, at = { x: 0.5, y: 0.5 }): Promise<TooltipRow[]> {
   const area = (await canvas.boundingBox())!
   // The chart's tooltip is the element beside the one holding its canvas; a chart still drawing its lines in may
   // let a tap pass.
   const tooltip = canvas.locator('xpath=../following-sibling::div[1]')
   await expect(async () => {
-    await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2)
+    await page.touchscreen.tap(area.x + area.width * at.x, area.y + area.height * at.y)
     await expect(tooltip).toBeVisible({ timeout: 1000 })
   }).toPass()
   return tooltip.evaluate((element) =>
@@ -288,6 +288,8 @@ test.describe('site monitoring', () => {
     const vizo = frame(page, '/pages/demo/vizoDemo/vizoDemo')
     const canvas = vizo.locator('canvas')
     await expect.poll(() => canvasHolds(canvas, [0x54, 0x70, 0xc6])).toBe(true)
+    // The tooltip of a bar is that bar's own: the third, 雪纺衫.
+    expectTooltipRows(await tapTooltip(page, canvas, { x: 0.43, y: 0.6 }), ['雪纺衫'])
     const before = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
     await vizo.getByRole('button', { name: '更新数据' }).click()
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(before)
