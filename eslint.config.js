@@ -47,4 +47,15 @@ export default [
       ],
     },
   },
+  {
+    // Journeys take test and expect from support.ts, whose fixture fails them on page errors.
+    files: ['tests/e2e/**'],
+    ignores: ['tests/e2e/support.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: 'Import test and expect from ./support.', allowTypeImports: true }] },
+      ],
+    },
+  },
 ]

@@ -43,6 +43,11 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'china' },
+    // The journeys that show or send days, on a phone set to New York: every day and time as in China.
+    { name: 'new-york', grep: /@dates/, use: { timezoneId: 'America/New_York' } },
+  ],
   webServer: {
     // The test build keeps the hooks the journeys open pages with; a release build has none.
     command: `npm run --silent build:test >/dev/null && PORT=${PORT} STAND_INS=${WORKERS} APP_DIR=dist-test npx tsx server/main.ts`,

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { randomBytes } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -35,8 +36,14 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
 }
 
 /**
+ * The dev server carries its style sheets in style elements of its own; they, and only they, carry this run's nonce.
+ * Every other style element and every script stays under the release's policy while developing.
+ */
+const DEV_STYLE_NONCE = randomBytes(16).toString('base64')
+
+/**
  * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
- * own origin; while developing, the style elements the dev server injects.
+ * own origin; while developing, the nonce of the dev server's own style elements.
  */
 function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []): Plugin {
   // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
@@ -57,7 +64,7 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
     name: 'content-security-policy',
     transformIndexHtml(html) {
       let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
-      if (command === 'serve') page = page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+      if (command === 'serve') page = page.replace("style-src-elem 'self'", `style-src-elem 'self' 'nonce-${DEV_STYLE_NONCE}'`)
       return page
     },
   }
@@ -86,6 +93,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
   // The local camera pages run sandboxed (an opaque origin, "null") and load their modules from here in development.
   server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  html: command === 'serve' ? { cspNonce: DEV_STYLE_NONCE } : {},
   build: {
     manifest: true,
     chunkSizeWarningLimit: 800,

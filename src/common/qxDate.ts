@@ -1,15 +1,21 @@
-// Reading and showing dates, always in the phone's local time.
+// Reading and showing the platform's days and times, always in China time (Asia/Shanghai) whatever zone the phone is
+// set to. Milliseconds are instants; texts without a zone are China's wall time; "today" is China's today.
+// Widgets that count days in the browser's own calendar (pickers, month grids, the gantt) get calendar dates:
+// local midnight of the same day, by `calendarDate` and back by `calendarText`.
 
 /** Milliseconds, a numeric text of milliseconds, a date text or a Date. */
 export type TimeValue = number | string | Date | null | undefined
 
 export interface MonthGridEntry {
-  /** The day at local midnight. */
+  /** The day as a calendar date (local midnight of that day). */
   date: Date
   /** True for the days of the neighbouring months that complete a week. */
   disabled: boolean
   isToday: boolean
 }
+
+const CHINA = 'Asia/Shanghai'
+const HOUR_MS = 3_600_000
 
 const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
 
@@ -21,9 +27,73 @@ function pad4(n: number): string {
   return String(n).padStart(4, '0')
 }
 
-/** Reads a date text as local time; "-" becomes "/" so every platform parses it the same way. */
+interface WallTime {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+let chinaFormat: Intl.DateTimeFormat | undefined
+
+/** China's wall time at an instant (the zone's own rules, its summer times of 1986–1991 included). */
+function chinaWall(ms: number): WallTime {
+  chinaFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: CHINA,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+    era: 'short',
+  })
+  const parts: Record<string, string> = {}
+  for (const part of chinaFormat.formatToParts(ms)) parts[part.type] = part.value
+  const year = Number(parts.year)
+  return {
+    year: parts.era?.startsWith('B') ? 1 - year : year,
+    month: Number(parts.month),
+    day: Number(parts.day),
+    hour: Number(parts.hour) % 24,
+    minute: Number(parts.minute),
+    second: Number(parts.second),
+  }
+}
+
+/** A wall time counted as if it were UTC; setUTCFullYear keeps years below 100 from shifting to 19xx. */
+function wallAsUtc(wall: WallTime): number {
+  const date = new Date(0)
+  date.setUTCFullYear(wall.year, wall.month - 1, wall.day)
+  date.setUTCHours(wall.hour, wall.minute, wall.second, 0)
+  return date.getTime()
+}
+
+/** The instant of a China wall time (fields out of range roll over, as Date does). */
+function chinaInstant(wall: WallTime): number {
+  const asUtc = wallAsUtc(wall)
+  let ms = asUtc - 8 * HOUR_MS
+  // Correct by the zone's offset at that moment (it was +9 in the summers of 1986–1991).
+  ms = asUtc - (wallAsUtc(chinaWall(ms)) - ms)
+  return ms
+}
+
+const DATE_TEXT = /^(\d{1,4})[-/](\d{1,2})(?:[-/](\d{1,2}))?(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
+const ZONED_TEXT = /(?:Z|[+-]\d{2}:?\d{2})$/i
+
+/** Reads a date text ("YYYY-MM-DD", "YYYY-MM-DD HH:mm[:ss]", "/" as well as "-", or "YYYY-MM") as China time. */
 function parseDate(text: string | null | undefined): Date {
-  return new Date(String(text ?? '').trim().replace(/-/g, '/'))
+  const value = String(text ?? '').trim()
+  const found = DATE_TEXT.exec(value)
+  if (found) {
+    const [year, month, day, hour, minute, second] = found.slice(1).map((part) => (part === undefined ? undefined : Number(part)))
+    return new Date(chinaInstant({ year: year!, month: month!, day: day ?? 1, hour: hour ?? 0, minute: minute ?? 0, second: second ?? 0 }))
+  }
+  // A text that names its own zone is that instant; anything else is no date.
+  return new Date(ZONED_TEXT.test(value) ? Date.parse(value) : Number.NaN)
 }
 
 function parseDateTime(text: string | null | undefined): number {
@@ -62,13 +132,14 @@ interface Fields {
 }
 
 function fields(date: Date): Fields {
+  const wall = chinaWall(date.getTime())
   return {
-    Y: pad4(date.getFullYear()),
-    M: pad2(date.getMonth() + 1),
-    D: pad2(date.getDate()),
-    h: pad2(date.getHours()),
-    m: pad2(date.getMinutes()),
-    s: pad2(date.getSeconds()),
+    Y: pad4(wall.year),
+    M: pad2(wall.month),
+    D: pad2(wall.day),
+    h: pad2(wall.hour),
+    m: pad2(wall.minute),
+    s: pad2(wall.second),
   }
 }
 
@@ -82,16 +153,13 @@ function formatter(layout: (f: Fields) => string): (value: TimeValue) => string 
 function isSameDay(a: TimeValue, b: TimeValue): boolean {
   const x = toDate(a)
   const y = toDate(b)
-  if (!x || !y) return false
-  return (
-    x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate()
-  )
+  return !!x && !!y && formatterDate(x) === formatterDate(y)
 }
 
 function isDaytime(value: TimeValue): boolean {
   const date = toDate(value)
   if (!date) return false
-  const hour = date.getHours()
+  const hour = chinaWall(date.getTime()).hour
   return hour >= 6 && hour < 18
 }
 
@@ -113,7 +181,9 @@ function formatterPictureTime(value?: TimeValue): string {
 
 function formatterWeekDate(value: TimeValue): string {
   const date = toDate(value)
-  return date ? WEEK_NAMES[date.getDay()] : ''
+  if (!date) return ''
+  const wall = chinaWall(date.getTime())
+  return WEEK_NAMES[new Date(wallAsUtc(wall)).getUTCDay()]
 }
 
 /** Local midnight of a day; setFullYear keeps years below 100 from shifting to 19xx. */
@@ -124,12 +194,26 @@ function localDay(year: number, monthIndex: number, day: number): Date {
   return date
 }
 
-/** Whole weeks, Monday first, around the month (1 to 12) of the year. */
+/** A "YYYY-MM-DD" day as a calendar date (local midnight of that day), undefined when it is no day. */
+function calendarDate(text: string | null | undefined): Date | undefined {
+  const found = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(String(text ?? ''))
+  if (!found) return undefined
+  const [year, month, day] = [Number(found[1]), Number(found[2]), Number(found[3])]
+  const date = localDay(year, month - 1, day)
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined
+}
+
+/** The "YYYY-MM-DD" of a calendar date (its local day). */
+function calendarText(date: Date): string {
+  return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+/** Whole weeks, Monday first, around the month (1 to 12) of the year, as calendar dates; today is China's. */
 function getMonthData(year: number | string, month: number | string): MonthGridEntry[] {
   const y = Number(year)
   const m = Number(month)
   if (!Number.isInteger(y) || !Number.isInteger(m) || m < 1 || m > 12 || y < 1 || y > 9999) return []
-  const now = Date.now()
+  const now = today()
   const daysInMonth = localDay(y, m, 0).getDate()
   const first = localDay(y, m - 1, 1)
   // Monday 0 … Sunday 6
@@ -143,7 +227,7 @@ function getMonthData(year: number | string, month: number | string): MonthGridE
   }
   for (let d = 1; d <= daysInMonth; d++) {
     const date = localDay(y, m - 1, d)
-    grid.push({ date, disabled: false, isToday: isSameDay(date, now) })
+    grid.push({ date, disabled: false, isToday: calendarText(date) === now })
   }
   for (let i = 1; i <= trailing; i++) {
     grid.push({ date: localDay(y, m - 1, daysInMonth + i), disabled: true, isToday: false })
@@ -186,12 +270,12 @@ function monthFace(text: string | null | undefined): string {
 function monthLastDay(text: string | null | undefined): string {
   const m = readMonth(text)
   if (!m) return ''
-  return formatterDate(localDay(m.year, m.month, 0))
+  return calendarText(localDay(m.year, m.month, 0))
 }
 
 /**
  * The same day ("YYYY-MM-DD") or month ("YYYY-MM") ten years earlier; 29 February falls back to the 28th.
- * Without a value it counts from today.
+ * Without a value it counts from China's today.
  */
 function tenYearsBack(text?: string | null): string {
   const given = String(text ?? '').trim()
@@ -199,20 +283,20 @@ function tenYearsBack(text?: string | null): string {
     const m = readMonth(given)
     return m ? `${pad4(m.year - 10)}-${pad2(m.month)}` : ''
   }
-  const date = given ? toDate(given) : new Date()
-  if (!date) return ''
-  const year = date.getFullYear() - 10
-  const month = date.getMonth()
-  const lastDay = localDay(year, month + 1, 0).getDate()
-  return formatterDate(localDay(year, month, Math.min(date.getDate(), lastDay)))
+  const day = given ? formatterDate(given) : today()
+  const found = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  if (!found) return ''
+  const [year, month, date] = [Number(found[1]) - 10, Number(found[2]), Number(found[3])]
+  const lastDay = localDay(year, month, 0).getDate()
+  return `${pad4(year)}-${pad2(month)}-${pad2(Math.min(date, lastDay))}`
 }
 
-/** Today as "YYYY-MM-DD". */
+/** China's today as "YYYY-MM-DD". */
 function today(): string {
   return formatterDate(Date.now())
 }
 
-/** The current month as "YYYY-MM". */
+/** China's current month as "YYYY-MM". */
 function currentMonth(): string {
   return formatterMonth(Date.now())
 }
@@ -245,6 +329,8 @@ export const qxDate = {
   tenYearsBack,
   today,
   currentMonth,
+  calendarDate,
+  calendarText,
 }
 
 export default qxDate

@@ -1,7 +1,7 @@
 // The project's schedule plan: its tasks, their numbers in the tree, their real state and their form for the chart.
 import { qxDate } from '@/common/qxDate'
 
-/** A day in milliseconds (local midnight), a numeric text of it, or empty. */
+/** A day in milliseconds (its midnight in China), a numeric text of it, or empty. */
 export type DayValue = number | string | null | undefined
 
 /** The plan as the summary reads it; also the root of both task trees. */
@@ -143,7 +143,7 @@ export function pickerDay(value: DayValue): string {
   return qxDate.formatterDate(value)
 }
 
-/** A picked "YYYY-MM-DD" as its local-midnight milliseconds. */
+/** A picked "YYYY-MM-DD" as the milliseconds of its midnight in China. */
 export function pickedDay(day: string): number {
   return qxDate.parseDateTime(day)
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, openRoute, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, openRoute, signIn } from './support'
 
 const DAY_LIST = '/pages/business/realID/attendance/attendance'
 const CALENDAR = '/pages/business/realID/attendance/projectMonthStatics/projectMonthStatics'
@@ -14,7 +14,7 @@ async function noIndicator(page: Page): Promise<void> {
   await expect(page.locator('.qx-loading:visible')).toHaveCount(0)
 }
 
-test('from the calendar to a day, its workers, a photo and a profile; the search finds that day', async ({ page }) => {
+test('from the calendar to a day, its workers, a photo and a profile; the search finds that day', { tag: '@dates' }, async ({ page }) => {
   await signIn(page)
   await page.getByRole('button', { name: '功能' }).click()
   await page.getByRole('button', { name: '项目月统计' }).click()
@@ -91,7 +91,7 @@ test('failed reads show their message and leave no indicator up', async ({ page 
   await noIndicator(page)
 })
 
-test('person statistics: a team, a person, the calendar at that month; the search opens the same calendar', async ({ page }) => {
+test('person statistics: a team, a person, the calendar at that month; the search opens the same calendar', { tag: '@dates' }, async ({ page }) => {
   const STATS = '/pages/business/realID/attendance/personMonthStatics/personMonthStatics'
   const PERSON_CALENDAR = '/pages/business/realID/worker/attendanceInfo/attendanceInfo'
   await signIn(page)

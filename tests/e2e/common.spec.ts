@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, openRoute, screenshot, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, openRoute, screenshot, signIn } from './support'
 
 async function shot(page: Page, name: string): Promise<void> {
   // Pictures of the settled screen: no loading indicator left over from the reads.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { seed } from './seed'
-import { DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
+import { expect, test, DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
 
 /** The built file of the chart library's chunk. */
 function chartChunk(): string {
@@ -63,6 +63,9 @@ test.describe('project dashboard', () => {
     await expect(page.locator('#attendanceChart')).toHaveAttribute('aria-label', `${rate}%`)
     await expect(page.locator('#attendanceChart canvas')).toHaveCount(1)
     await expect.poll(() => gaugeIsDrawn(page)).toBe(true)
+    // A tap on the gauge (no tooltip of its own) draws nothing outside the page's policy.
+    await page.locator('#attendanceChart canvas').tap()
+    await expect(page.locator('#attendanceChart canvas')).toHaveCount(1)
     expect(requested.filter((path) => path.endsWith(chunk))).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('isRealName'))).toBe('true')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)

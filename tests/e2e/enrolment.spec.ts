@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { createDb } from '../../server/data/db'
 import { seed } from './seed'
-import { expectRoute, openRoute, screenshot, signIn } from './support'
+import { expect, test, expectRoute, openRoute, screenshot, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
 const MANAGER = '/pages/business/realID/manager/manager'

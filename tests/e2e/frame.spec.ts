@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
+import { expect, test, DEMO, expectRoute, injectFault, resetStandIn, signIn } from './support'
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast:visible').last()
 

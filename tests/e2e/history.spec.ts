@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { createDb } from '../../server/data/db'
-import { injectFault, openRoute, screenshot, signIn } from './support'
+import { expect, test, injectFault, openRoute, screenshot, signIn } from './support'
 
 const ROOT = '/pages/business/realID/worker/'
 // The stand-in's seed is fixed, so its persons can be named here.

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { DEMO, expectRoute, signIn } from './support'
+import { expect, test, DEMO, expectRoute, signIn } from './support'
 
 test.describe('home and account', () => {
   test('tabs, menu search, sign-out back to the login page with the account filled in', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, signIn } from './support'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { chinaToday, expect, test, expectRoute, injectFault, signIn } from './support'
 
 const visible = (page: Page) => page.locator('.page-frame:visible')
 
 test.describe('materials', () => {
-  test('a plan from the menu through the catalogue to "已提交"; a refused list shows its msg', async ({ page }) => {
+  test('a plan from the menu through the catalogue to "已提交"; a refused list shows its msg', { tag: '@dates' }, async ({ page }) => {
     await signIn(page)
     await page.locator('.home-tabbar, nav').getByText('功能').first().click()
     await page.getByText('需用计划', { exact: true }).click()
@@ -15,6 +15,9 @@ test.describe('materials', () => {
     await visible(page).getByPlaceholder('请输入用途').fill('E2E 三号楼 & 地下室')
     await visible(page).locator('.day-picker').click()
     await page.locator('.van-picker__confirm:visible').click()
+    // The picker opens on China's today.
+    const needDay = await chinaToday(page)
+    await expect(visible(page).locator('.day-picker')).toContainText(needDay)
     await visible(page).getByText('添加物料信息').click()
     await expectRoute(page, '/pages/business/supplies/applyNews/applyNews')
     await visible(page).locator('.qx-checkbox').nth(0).click()
@@ -37,6 +40,7 @@ test.describe('materials', () => {
     await card.click()
     await expectRoute(page, '/pages/business/supplies/applyDetails/applyDetails')
     await expect(visible(page).locator('.plan-card__use')).toHaveText('E2E 三号楼 & 地下室')
+    await expect(visible(page).locator('.plan-card')).toContainText(`需求时间：${needDay}`)
     await expect(visible(page).locator('.material-line__amount').first()).toHaveText('领料数量：2.35吨')
     await expect(visible(page).locator('.supplies-bottom-bar')).toHaveCount(0)
     await visible(page).locator('.qx-nav-back').click()

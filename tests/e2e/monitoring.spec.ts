@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, openRoute, signIn } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, expectRoute, openRoute, signIn } from './support'
 
 const TOWER = '/pages/business/device/tower/tower'
 const TOWER_ALARM = '/pages/business/device/tower/towerAlarm/towerAlarm'
@@ -29,6 +29,50 @@ function canvasHolds(canvas: Locator, [r, g, b]: [number, number, number]): Prom
   }, [r, g, b] as const)
 }
 
+interface TooltipRow {
+  name: string
+  value: string
+  marker: string
+  gap: number
+}
+
+/** Taps a chart (the middle unless told) and reads its tooltip row by row: the colour marker, the name and the value. */
+async function tapTooltip(page: Page, canvas: Locator, at = { x: 0.5, y: 0.5 }): Promise<TooltipRow[]> {
+  const area = (await canvas.boundingBox())!
+  // The chart's tooltip is the element beside the one holding its canvas; a chart still drawing its lines in may
+  // let a tap pass.
+  const tooltip = canvas.locator('xpath=../following-sibling::div[1]')
+  await expect(async () => {
+    await page.touchscreen.tap(area.x + area.width * at.x, area.y + area.height * at.y)
+    await expect(tooltip).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  return tooltip.evaluate((element) =>
+    Array.from(element.querySelectorAll('span'))
+      .filter((span) => span.textContent === '')
+      .map((marker) => {
+        const name = marker.nextElementSibling as HTMLElement
+        const value = name.nextElementSibling as HTMLElement
+        const { width, height } = marker.getBoundingClientRect()
+        return {
+          name: name.textContent ?? '',
+          value: value.textContent ?? '',
+          marker: width >= 6 && height >= 6 ? getComputedStyle(marker).backgroundColor : 'none',
+          gap: value.getBoundingClientRect().left - name.getBoundingClientRect().right,
+        }
+      }),
+  )
+}
+
+/** Each row's name and value apart, behind a coloured marker. */
+function expectTooltipRows(rows: TooltipRow[], names: string[]): void {
+  expect(rows.map((row) => row.name)).toEqual(names)
+  for (const row of rows) {
+    expect(row.value, row.name).toMatch(/^\d+(\.\d+)?$/)
+    expect(row.gap, row.name).toBeGreaterThanOrEqual(10)
+    expect(row.marker, row.name).toMatch(/^rgb/)
+  }
+}
+
 test.describe('site monitoring', () => {
   test('crane card → list → dashboard bars → week → another crane → back reads the list again', async ({ page }) => {
     await signIn(page)
@@ -49,6 +93,7 @@ test.describe('site monitoring', () => {
     await expect(board.locator('.dashboard__period')).toHaveText('今日')
     const canvas = board.locator('.dashboard__chart canvas')
     await expect.poll(() => canvasHolds(canvas, [0x65, 0xc9, 0xc7])).toBe(true)
+    expectTooltipRows(await tapTooltip(page, canvas), ['次数'])
 
     const week = page.waitForResponse((r) => r.url().includes('getDayMonthDeviceAlarmInfo'))
     await board.getByRole('tab', { name: '周' }).click()
@@ -79,8 +124,10 @@ test.describe('site monitoring', () => {
     const board = frame(page, ENV_ALARM)
     // The pm2.5 line's red and the pm10 line's teal.
     await expect.poll(() => canvasHolds(board.locator('[data-type="0"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    expectTooltipRows(await tapTooltip(page, board.locator('[data-type="0"] canvas')), ['pm25', 'pm25报警', 'pm10', 'pm10报警'])
     await board.getByRole('tab', { name: '噪音监测' }).click()
     await expect.poll(() => canvasHolds(board.locator('[data-type="1"] canvas'), [0xec, 0x58, 0x22])).toBe(true)
+    expectTooltipRows(await tapTooltip(page, board.locator('[data-type="1"] canvas')), ['噪音', '噪音预警', '噪音报警'])
     await board.getByRole('tab', { name: '其它监测' }).click()
     for (let i = 0; i < 3; i++) await expect.poll(() => canvasHolds(board.locator('[data-type="2"] canvas').nth(i), [0xec, 0x58, 0x22])).toBe(true)
     const reread = page.waitForRequest((r) => r.url().includes('getEnvDataListByTimeType') && r.postDataJSON().timeType === '3')
@@ -241,6 +288,8 @@ test.describe('site monitoring', () => {
     const vizo = frame(page, '/pages/demo/vizoDemo/vizoDemo')
     const canvas = vizo.locator('canvas')
     await expect.poll(() => canvasHolds(canvas, [0x54, 0x70, 0xc6])).toBe(true)
+    // The tooltip of a bar is that bar's own: the third, 雪纺衫.
+    expectTooltipRows(await tapTooltip(page, canvas, { x: 0.43, y: 0.6 }), ['雪纺衫'])
     const before = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
     await vizo.getByRole('button', { name: '更新数据' }).click()
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())).not.toBe(before)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, signIn } from './support'
 
 const LIST = '/pages/business/realID/salary/information/information'
 const WARNINGS = '/pages/business/realID/salaryWarning/salaryWarning'

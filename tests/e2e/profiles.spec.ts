@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 const WORKER_ROSTER = '/pages/business/realID/worker/worker'
 const WORKER_EDIT = '/pages/business/realID/worker/workerAddDetail/workerAddDetail'

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, signIn } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, signIn } from './support'
 
 const SUMMARY = '/pages/business/progress/progress/progress'
 const PLAN_TREE = '/pages/business/progress/progressPlan/progressPlan'
@@ -22,7 +22,7 @@ async function drill(page: Page, route: string, cardIndex: number): Promise<void
   await card.getByText('查看子任务').click()
 }
 
-test('baseline plan: summary figures → drill two levels → add through input1 and the day pickers → rename → delete', async ({ page }) => {
+test('baseline plan: summary figures → drill two levels → add through input1 and the day pickers → rename → delete', { tag: '@dates' }, async ({ page }) => {
   await openSummaryFromMenu(page)
   const summary = frame(page, SUMMARY)
   await expect(summary.locator('.schedule-summary__name')).toHaveText('滨江花园二期总进度计划')
@@ -90,7 +90,7 @@ const REAL_FORM = '/pages/business/progress/progressRealAdd/progressRealAdd'
 // A 2×2 red PNG.
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-test('real progress: drill in → enter a real start → in progress → add a site photo, still there after re-entry', async ({ page }) => {
+test('real progress: drill in → enter a real start → in progress → add a site photo, still there after re-entry', { tag: '@dates' }, async ({ page }) => {
   await openSummaryFromMenu(page)
   await frame(page, SUMMARY).getByRole('button', { name: '实际进度维护' }).click()
   await expectRoute(page, REAL_TREE)
@@ -149,7 +149,27 @@ async function recordLocks(page: Page): Promise<void> {
 }
 const locks = (page: Page) => page.evaluate(() => (window as unknown as { __locks: string[] }).__locks.slice())
 
-test('gantt chart: loaded on first use, landscape, bars on their days, milestone and links; both trees and both ways back', async ({ page }) => {
+const box = async (locator: Locator) => (await locator.boundingBox())!
+
+/** The grid's heads at their set widths; the task's bar starts under its start day's label and spans whole day cells. */
+async function expectDrawnOnItsDays(chart: Locator, task: Locator, month: string, day: string, days: number): Promise<void> {
+  const heads = chart.locator('.gantt_grid_head_cell')
+  await expect(heads).toHaveText(['名称', '开始日期'])
+  // Each head is its column's set width, its border aside.
+  expect(Math.abs((await box(heads.nth(0))).width - 120)).toBeLessThanOrEqual(1)
+  expect(Math.abs((await box(heads.nth(1))).width - 90)).toBeLessThanOrEqual(1)
+  const monthCell = await box(chart.locator('.gantt_scale_line').nth(0).locator('.gantt_scale_cell', { hasText: month }))
+  const dayCells = chart.locator('.gantt_scale_line').nth(1).locator('.gantt_scale_cell')
+  const lefts = await dayCells.evaluateAll((cells, text) => cells.filter((cell) => cell.textContent?.trim() === text).map((cell) => cell.getBoundingClientRect()), day)
+  const label = lefts.find((cell) => cell.left >= monthCell.x - 1 && cell.left < monthCell.x + monthCell.width)!
+  expect(label, `day ${day} of ${month} in the scale`).toBeTruthy()
+  const id = await task.getAttribute('data-task-id')
+  const bar = await box(chart.locator(`.gantt_task_line[data-task-id="${id}"]`))
+  expect(Math.abs(bar.x - label.left)).toBeLessThanOrEqual(1)
+  expect(Math.abs(bar.width - days * label.width)).toBeLessThanOrEqual(2)
+}
+
+test('gantt chart: loaded on first use, landscape, bars on their days, milestone and links; both trees and both ways back', { tag: '@dates' }, async ({ page }) => {
   await recordLocks(page)
   const requested: string[] = []
   page.on('request', (request) => requested.push(new URL(request.url()).pathname))
@@ -162,7 +182,7 @@ test('gantt chart: loaded on first use, landscape, bars on their days, milestone
     await fetch('api/admin/business/scheduleGantt/addScheduleGantt', {
       method: 'POST',
       headers: { Authorization: token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ schedulePlanId: 'plan-1', name: '<img src=x onerror=alert(1)>', ganttType: 'task', start: new Date(2026, 2, 13).getTime(), end: new Date(2026, 2, 13).getTime(), struOrder: 6, level: 0, parentId: 0 }),
+      body: JSON.stringify({ schedulePlanId: 'plan-1', name: '<img src=x onerror=alert(1)>', ganttType: 'task', start: Date.UTC(2026, 2, 12, 16), end: Date.UTC(2026, 2, 12, 16), struOrder: 6, level: 0, parentId: 0 }),
     })
   })
   await frame(page, SUMMARY).getByRole('button', { name: '基准计划维护' }).click()
@@ -173,7 +193,6 @@ test('gantt chart: loaded on first use, landscape, bars on their days, milestone
   await frame(page, PLAN_TREE).getByRole('button', { name: '查看横道图' }).click()
   await expectRoute(page, GANTT)
   const chart = frame(page, GANTT).locator('#gantt_here')
-  await expect(chart.locator('.gantt_grid_head_cell')).toHaveText(['名称', '开始日期'])
   await expect(chart.locator('.gantt_task_line')).toHaveCount(17)
   await expect(chart.locator('.gantt_task_line.gantt_milestone')).toHaveCount(1)
   await expect(chart.locator('.gantt_task_link')).toHaveCount(8)
@@ -187,9 +206,10 @@ test('gantt chart: loaded on first use, landscape, bars on their days, milestone
   const oneDay = row('<img src=x onerror=alert(1)>')
   await expect(oneDay.locator('.gantt_cell').nth(1)).toHaveText('2026.03.13')
   await expect(chart.locator('img[src="x"]')).toHaveCount(0)
+  await expectDrawnOnItsDays(chart, oneDay, '2026年03月', '13', 1)
+  await expectDrawnOnItsDays(chart, row('项目部办公区'), '2026年03月', '15', 32)
   const id = await oneDay.getAttribute('data-task-id')
   const bar = chart.locator(`.gantt_task_line[data-task-id="${id}"]`)
-  expect((await bar.boundingBox())!.width).toBeGreaterThan(10)
 
   await bar.dblclick()
   await expect(page.locator('.gantt_cal_light')).toHaveCount(0)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, openRoute, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, openRoute, signIn } from './support'
 
 const DASHBOARD = '/pages/business/person/realnameInfo/realnameInfo'
 const LIST = '/pages/business/person/personList/personList'

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { seed } from './seed'
-import { expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
+import { expect, test, expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
 const WORKER_SEARCH = '/pages/business/realID/worker/workerSearch/workerSearch'

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, openRoute, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, openRoute, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
 const WORKER_SEARCH = '/pages/business/realID/worker/workerSearch/workerSearch'

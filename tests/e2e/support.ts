@@ -1,4 +1,88 @@
-import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { expect, test as base, type Page } from '@playwright/test'
+import { urls } from '../../src/common/qx-request-urls'
+
+export { expect }
+
+/** What a journey provokes on purpose: each pattern names console errors it expects, with the reason. */
+export interface PageProblems {
+  expect: (pattern: RegExp, why: string) => void
+}
+
+/** The built files of the two libraries that draw HTML with style attributes (the gantt's and the charts'). */
+function styleLibraries(): string[] {
+  const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  return ['src/platform/gantt/dhtmlx.ts', 'src/platform/chart/echarts.ts'].map((entry) => manifest[entry].file)
+}
+
+// The running journey's expected problems (one journey at a time per worker).
+let expectedProblems: RegExp[] = []
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * Every journey fails on an uncaught page error, a console error or a security-policy violation in any of its
+ * pages and frames, unless it named that error beforehand with `pageProblems.expect` (an injected broken answer
+ * names its own failed load).
+ */
+export const test = base.extend<{ pageProblems: PageProblems; chinaClock: void }>({
+  // Away from China the clock stands at China's last 07:05, when the phone's own day is still the day before.
+  chinaClock: [
+    async ({ context }, use, testInfo) => {
+      if (testInfo.project.use.timezoneId !== 'Asia/Shanghai') {
+        const hour = 3_600_000
+        const chinaNow = Date.now() + 8 * hour
+        const morning = chinaNow - (chinaNow % (24 * hour)) + 7 * hour + 5 * 60_000
+        await context.clock.setFixedTime((morning > chinaNow ? morning - 24 * hour : morning) - 8 * hour)
+      }
+      await use()
+    },
+    { auto: true },
+  ],
+  pageProblems: [
+    async ({ context }, use) => {
+      const seen: string[] = []
+      expectedProblems = []
+      await context.addInitScript((libraries: string[]) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} ${event.sample}`.trim())
+        })
+        // The page's policy admits style attributes for the gantt and chart libraries alone: markup with a style
+        // attribute handed to the page from anywhere else is an error.
+        const check = (html: unknown) => {
+          if (!/<[^>]+\sstyle\s*=/i.test(String(html))) return
+          const stack = new Error().stack ?? ''
+          if (!libraries.some((file) => stack.includes(file))) console.error(`inline style through HTML outside the gantt and chart libraries: ${String(html).slice(0, 120)}`)
+        }
+        for (const [owner, name] of [[Element.prototype, 'innerHTML'], [Element.prototype, 'outerHTML'], [ShadowRoot.prototype, 'innerHTML']] as const) {
+          const sink = Object.getOwnPropertyDescriptor(owner, name)!
+          Object.defineProperty(owner, name, { ...sink, set(this: Element, html: unknown) { check(html); sink.set!.call(this, html) } })
+        }
+        const insert = Element.prototype.insertAdjacentHTML
+        Element.prototype.insertAdjacentHTML = function (this: Element, where: InsertPosition, html: string) {
+          check(html)
+          insert.call(this, where, html)
+        }
+      }, styleLibraries())
+      context.on('console', (message) => {
+        if (message.type() === 'error') seen.push(`console error: ${message.text()} (${message.location().url})`)
+      })
+      context.on('weberror', (error) => {
+        seen.push(`page error: ${error.error().stack ?? error.error().message}`)
+      })
+      await use({ expect: (pattern) => void expectedProblems.push(pattern) })
+      const unexpected = seen.filter((problem) => !expectedProblems.some((pattern) => pattern.test(problem)))
+      expect(unexpected, 'errors in the pages of this journey').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+/** China's day of the page's clock, "YYYY-MM-DD". */
+export async function chinaToday(page: Page): Promise<string> {
+  const now = await page.evaluate(() => Date.now())
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(now)
+}
 
 export const DEMO = { account: 'demo', password: 'demo1234' }
 
@@ -8,6 +92,12 @@ export async function resetStandIn(page: Page): Promise<void> {
 }
 
 export async function injectFault(page: Page, operation: string, kind: 'code' | 'nonjson' | 'delay' | 'hold' | 'expired' | 'null' | 'refused', count = 1, delayMs?: number): Promise<void> {
+  // A broken answer (502) is logged by the browser as a failed load of that operation.
+  if (kind === 'nonjson') {
+    const [service, method] = operation.split('.')
+    const path = (urls as Record<string, Record<string, string>>)[service]?.[method]
+    if (path) expectedProblems.push(new RegExp(`Failed to load resource: .*status of 502.*/${escaped(encodeURI(path))}\\)$`))
+  }
   await page.request.post('__stand-in/faults', { data: { operation, kind, count, delayMs } })
 }
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, openRoute, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, expectRoute, injectFault, openRoute, signIn } from './support'
 
 const LIST = '/pages/business/realID/temporary/temporaryPerson/temporaryPerson'
 const FORM = '/pages/business/realID/temporary/addTemporaryPerson/addTemporaryPerson'

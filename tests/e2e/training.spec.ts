@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, injectFault, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { chinaToday, expect, test, expectRoute, injectFault, signIn } from './support'
 
 const LIST = '/pages/business/realID/train/education/education'
 const FORM = '/pages/business/realID/train/addEducation/addEducation'
@@ -24,7 +24,7 @@ async function chooseState(page: Page, state: '全部' | '已培训' | '未培�
   await frame(page, LIST).locator('.xev-dropdown-filter__option', { hasText: new RegExp(`^✓?${state}$`) }).click()
 }
 
-test('two untrained persons trained through the form leave "未培训" and show under "已培训"', async ({ page }) => {
+test('two untrained persons trained through the form leave "未培训" and show under "已培训"', { tag: '@dates' }, async ({ page }) => {
   await signIn(page)
   await openFromMenu(page)
   const rows = frame(page, LIST).locator('.training-row')
@@ -68,13 +68,27 @@ test('two untrained persons trained through the form leave "未培训" and show 
 
   await frame(page, LIST).getByRole('button', { name: '历史记录' }).click()
   await expectRoute(page, RECORDS)
-  await expect(frame(page, RECORDS).locator('.training-records__row').first()).toContainText('共2人参加培训且培训合格')
+  const saved = frame(page, RECORDS).locator('.training-records__row').first()
+  await expect(saved).toContainText('共2人参加培训且培训合格')
+  // Saved on China's today, listed and shown on it.
+  const today = await chinaToday(page)
+  await expect(saved).toContainText(today)
+  await saved.click()
+  await expectRoute(page, DETAIL)
+  await expect(frame(page, DETAIL)).toContainText(`培训日期：${today}`)
 })
 
-test('records → the training of twelve → all members → the filter narrows and widens again → back to the records', async ({ page }) => {
+test('records → the training of twelve → all members → the filter narrows and widens again → back to the records', { tag: '@dates' }, async ({ page }) => {
   await signIn(page)
   await openFromMenu(page)
   await frame(page, LIST).getByRole('button', { name: '历史记录' }).click()
+  await expectRoute(page, RECORDS)
+  const heights = frame(page, RECORDS).locator('.training-records__row', { hasText: '防高坠专项安全教育' })
+  await expect(heights).toContainText('2026-11-19')
+  await heights.click()
+  await expectRoute(page, DETAIL)
+  await expect(frame(page, DETAIL)).toContainText('培训日期：2026-11-19')
+  await back(page)
   await expectRoute(page, RECORDS)
   await frame(page, RECORDS).locator('.training-records__row', { hasText: '共12人' }).first().click()
   await expectRoute(page, DETAIL)

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { makeIdCardNumber } from '../../server/data/idcard'
-import { expectRoute, injectFault, signIn } from './support'
+import { expect, test, expectRoute, injectFault, signIn } from './support'
 
 const UNITS = '/pages/business/realID/unit/participation/participation'
 const TEAMS = '/pages/business/realID/team/listing/listing'

@@ -1,12 +1,16 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
 import { qxDate } from '@/common/qxDate'
 
-// Built from local fields so the expectations hold in any time zone.
-const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime()
+// A moment given by China's wall time (UTC+8 these decades), whatever zone the tests run in.
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => Date.UTC(y, m - 1, d, h, min, s) - 8 * 3_600_000
+// Calendar dates of the month grid: their local day.
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+
+const zoneBefore = process.env.TZ
 
 afterEach(() => {
   vi.useRealTimers()
+  process.env.TZ = zoneBefore
 })
 
 describe('qxDate formatters', () => {
@@ -57,7 +61,7 @@ describe('qxDate formatters', () => {
   })
 
   it('formatterPictureTime stamps the present moment when given nothing or 0', () => {
-    vi.useFakeTimers().setSystemTime(new Date(2024, 0, 2, 3, 4, 5))
+    vi.useFakeTimers().setSystemTime(at(2024, 1, 2, 3, 4, 5))
     expect(qxDate.formatterPictureTime()).toBe('20240102030405')
     expect(qxDate.formatterPictureTime(0)).toBe('20240102030405')
   })
@@ -79,7 +83,7 @@ describe('qxDate formatters', () => {
 })
 
 describe('qxDate parsing and comparing', () => {
-  it('parseDate reads both text forms as local time', () => {
+  it('parseDate reads both text forms as China time', () => {
     expect(qxDate.parseDate('2024-03-05').getTime()).toBe(at(2024, 3, 5))
     expect(qxDate.parseDate('2024-03-05 10:20:30').getTime()).toBe(at(2024, 3, 5, 10, 20, 30))
     expect(qxDate.parseDateTime('2024-03-05 10:20:30')).toBe(at(2024, 3, 5, 10, 20, 30))
@@ -156,14 +160,14 @@ describe('qxDate.getMonthData', () => {
   })
 
   it('marks today, the 1st included', () => {
-    vi.useFakeTimers().setSystemTime(new Date(2024, 2, 1, 15, 30))
+    vi.useFakeTimers().setSystemTime(at(2024, 3, 1, 15, 30))
     const today = qxDate.getMonthData(2024, 3).filter((e) => e.isToday)
     expect(today).toHaveLength(1)
     expect(ymd(today[0].date)).toEqual([2024, 3, 1])
   })
 
   it('does not mark today on a day of a neighbouring month', () => {
-    vi.useFakeTimers().setSystemTime(new Date(2024, 1, 29, 9))
+    vi.useFakeTimers().setSystemTime(at(2024, 2, 29, 9))
     const grid = qxDate.getMonthData(2024, 3)
     expect(ymd(grid[3].date)).toEqual([2024, 2, 29])
     expect(grid.some((e) => e.isToday)).toBe(false)
@@ -181,5 +185,47 @@ describe('qxDate.getMonthData', () => {
     [Number.NaN, 3],
   ])('answers an empty grid for %s-%s', (year, month) => {
     expect(qxDate.getMonthData(year, month)).toEqual([])
+  })
+})
+
+describe('qxDate on a phone outside China', () => {
+  // Zones behind and ahead of China, with and without summer time, and one a whole day ahead of UTC.
+  const zones = ['UTC', 'America/New_York', 'Pacific/Pago_Pago', 'Asia/Tokyo', 'Pacific/Kiritimati', 'Asia/Shanghai']
+
+  it.each(zones)('in %s shows, reads and counts days and times as China does', (zone) => {
+    process.env.TZ = zone
+    // Midnight and an early swipe in China: the days before in every zone west of China.
+    expect(qxDate.formatterDate(at(2026, 12, 27))).toBe('2026-12-27')
+    expect(qxDate.formatterDateTime(at(2026, 12, 27, 7, 5))).toBe('2026-12-27 07:05')
+    expect(qxDate.formatterDate3(String(at(2026, 3, 1)))).toBe('2026.03.01')
+    expect(qxDate.formatterDateGantt(at(2026, 3, 1))).toBe('03-01-2026')
+    expect(qxDate.formatterWeekDate(at(2026, 12, 27, 0, 30))).toBe('周日')
+    expect(qxDate.isDaytime(at(2026, 12, 27, 6))).toBe(true)
+    expect(qxDate.isSameDay(at(2026, 12, 27, 0, 10), at(2026, 12, 27, 23, 50))).toBe(true)
+    // A picked day travels as China's midnight and comes back as the same day.
+    expect(qxDate.parseDateTime('2026-12-27')).toBe(at(2026, 12, 27))
+    expect(qxDate.parseDateTime('2026/12/27 07:05:00')).toBe(at(2026, 12, 27, 7, 5))
+    expect(qxDate.formatterDate(qxDate.parseDateTime('2026-12-27'))).toBe('2026-12-27')
+    // A text that names its zone is that instant.
+    expect(qxDate.formatterDateTime('2026-12-26T23:05:00Z')).toBe('2026-12-27 07:05')
+    // Birthdays of China's summer-time years (UTC+9) keep their day.
+    const summerMidnight = Date.UTC(1988, 5, 1) - 9 * 3_600_000
+    expect(qxDate.formatterDate(summerMidnight)).toBe('1988-06-01')
+    expect(qxDate.parseDateTime('1988-06-01')).toBe(summerMidnight)
+    // China's today, where it is already the 28th, and the month grid marking it.
+    vi.useFakeTimers().setSystemTime(at(2026, 12, 28, 7, 5))
+    expect(qxDate.today()).toBe('2026-12-28')
+    expect(qxDate.currentMonth()).toBe('2026-12')
+    expect(qxDate.tenYearsBack()).toBe('2016-12-28')
+    const marked = qxDate.getMonthData(2026, 12).filter((cell) => cell.isToday)
+    expect(marked.map((cell) => qxDate.calendarText(cell.date))).toEqual(['2026-12-28'])
+    // Calendar dates of the pickers are the day itself in the phone's own calendar.
+    const picked = qxDate.calendarDate('2026-12-27') as Date
+    expect(ymd(picked)).toEqual([2026, 12, 27])
+    expect(qxDate.calendarText(picked)).toBe('2026-12-27')
+  })
+
+  it.each(['2026-02-30', '2026-13-01', '27.12.2026', ''])('calendarDate(%j) is no day', (text) => {
+    expect(qxDate.calendarDate(text)).toBeUndefined()
   })
 })

@@ -21,7 +21,7 @@ export interface CalendarCell extends MonthGridEntry {
 export function monthCells(month: string, number: number | undefined): CalendarCell[] {
   const read = qxDate.readMonth(month)
   if (!read) return []
-  return qxDate.getMonthData(read.year, read.month).map((cell) => ({ ...cell, key: qxDate.formatterDate(cell.date), number }))
+  return qxDate.getMonthData(read.year, read.month).map((cell) => ({ ...cell, key: qxDate.calendarText(cell.date), number }))
 }
 
 /** The counts of an answer on the cells: attNum + day of month, neighbouring days included (never drawn). */

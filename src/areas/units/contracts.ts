@@ -1,5 +1,6 @@
 // Labour contracts: the contract row, its code tables, the sign form's defaults and checks.
 import { textOf } from '@/common/records'
+import { qxDate } from '@/common/qxDate'
 
 /** A labour worker of the project joined with the worker's current contract. */
 export interface WorkerContract {
@@ -87,14 +88,9 @@ export function attachmentsOf(text: unknown): Attachment[] {
   }
 }
 
-const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+const day = (date: Date) => qxDate.calendarText(date)
 
-/** "YYYY-MM-DD" of a local day. */
-export function dayText(date: Date): string {
-  return day(date)
-}
-
-/** The day before the same date a year later (29 February: the next year's 1 March less a day). */
+/** The day before the same date a year later (29 February: the next year's 1 March less a day), of a calendar date. */
 export function defaultEndDate(start: Date): string {
   const next = new Date(start.getFullYear() + 1, start.getMonth(), start.getDate())
   // 29 February has no twin in a common year: the Date rolls over to 1 March, whose day before is 28 February.
@@ -114,7 +110,8 @@ export interface SignForm {
   attachments: Attachment[]
 }
 
-export function defaultSignForm(today: Date = new Date()): SignForm {
+/** A new contract's form; it starts on China's today unless given another calendar date. */
+export function defaultSignForm(today: Date = qxDate.calendarDate(qxDate.today()) as Date): SignForm {
   return {
     contractCode: '',
     contractPeriodType: '',
