@@ -17,6 +17,8 @@ async function darkTheme(page: Page): Promise<void> {
  */
 async function lightSurfaces(page: Page, route: string): Promise<string[]> {
   return frame(page, route).evaluate((root) => {
+    // the page and what it shows over itself (popups are drawn outside the page)
+    const elements = [...root.querySelectorAll<HTMLElement>('*'), ...document.querySelectorAll<HTMLElement>('body > .van-popup, body > .van-popup *')]
     const rgba = (text: string) => {
       const probe = document.createElement('i')
       probe.style.color = text
@@ -27,16 +29,12 @@ async function lightSurfaces(page: Page, route: string): Promise<string[]> {
     }
     const channel = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
     const luminance = (c: { r: number; g: number; b: number }) => 0.2126 * channel(c.r) + 0.7152 * channel(c.g) + 0.0722 * channel(c.b)
-    const saturation = (c: { r: number; g: number; b: number }) => {
-      const max = Math.max(c.r, c.g, c.b) / 255
-      const min = Math.min(c.r, c.g, c.b) / 255
-      const light = (max + min) / 2
-      return max === min ? 0 : (max - min) / (1 - Math.abs(2 * light - 1))
-    }
+    // how far from grey: white and the greys have none, the brand and state colours much
+    const chroma = (c: { r: number; g: number; b: number }) => (Math.max(c.r, c.g, c.b) - Math.min(c.r, c.g, c.b)) / 255
     const card = rgba(getComputedStyle(root).getPropertyValue('--qx-card-background').trim())
     const cardLuminance = luminance(card)
     const found: string[] = []
-    for (const element of root.querySelectorAll<HTMLElement>('*')) {
+    for (const element of elements) {
       if (element.closest('.qx-nav-bar--white, .fix-tabs, .page-frame__status, .page-frame__bar, img, video, canvas, svg')) continue
       const style = getComputedStyle(element)
       const box = element.getBoundingClientRect()
@@ -44,7 +42,7 @@ async function lightSurfaces(page: Page, route: string): Promise<string[]> {
       if (box.bottom <= 0 || box.top >= window.innerHeight) continue
       if (/url\(/.test(style.backgroundImage)) continue
       const colour = rgba(style.backgroundColor)
-      if (colour.a < 0.5 || saturation(colour) > 0.25) continue
+      if (colour.a < 0.5 || chroma(colour) > 0.15) continue
       // a step lighter (a field on a card) is the dark theme's way; a light surface is far lighter
       if ((luminance(colour) + 0.05) / (cardLuminance + 0.05) > 1.6) {
         found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${style.backgroundColor}`)
@@ -61,7 +59,7 @@ async function expectDark(page: Page, route: string, name: string): Promise<void
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await screenshot(page, name)
-  expect(await lightSurfaces(page, route), `${name}: light surfaces in the dark theme`).toEqual([])
+  expect.soft(await lightSurfaces(page, route), `${name}: light surfaces in the dark theme`).toEqual([])
 }
 
 test('one page of every area in the dark theme: no surface lighter than the card', async ({ page }) => {
@@ -81,10 +79,22 @@ test('one page of every area in the dark theme: no surface lighter than the card
     ['/pages/business/realID/daily/daily', 'report'],
     ['/pages/business/progress/progress/progress', 'progress'],
     ['/pages/business/supplies/apply/apply', 'materials'],
+    ['/pages/business/realID/train/addEducation/addEducation', 'training-form'],
+    ['/pages/business/quality/qualityTesting/qualityTesting', 'inspection-records'],
   ] as const) {
     await openRoute(page, route)
     await expectDark(page, route, name)
   }
+
+  await page.goto('./')
+  await expectRoute(page, '/pages/home/home')
+  await openRoute(page, '/pages/business/realID/worker/worker')
+  await frame(page, '/pages/business/realID/worker/worker').locator('.roster-view__row', { hasText: '钢筋班组' }).locator('.roster-view__row-text').click()
+  await expectDark(page, '/pages/business/realID/worker/worker', 'personnel-team')
+
+  const record = '/pages/business/quality/inspectionTaskDetail/inspectionTaskDetail'
+  await openRoute(page, `${record}?buildingName=2%E5%8F%B7%E6%A5%BC&floorName=2%E5%B1%82&floorId=1023&taskId=131&projectName=x`)
+  await expectDark(page, record, 'inspection-record')
 
   await page.goto('./')
   await page.locator('.tab-home__device[data-device="craneMap"]').click()
