@@ -45,6 +45,8 @@ class FakeResizeObserver {
 }
 
 async function flush() {
+  // the test runner answers a dynamic import after a task, not within the microtasks
+  await new Promise((resolve) => setTimeout(resolve, 0))
   for (let i = 0; i < 10; i++) {
     await Promise.resolve()
     await nextTick()

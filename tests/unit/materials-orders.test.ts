@@ -37,11 +37,11 @@ describe('order amounts, shortage, states and the link', () => {
     expect(shortageOf(ordered, got)).toEqual(shortage)
   })
   it.each([
-    [0, '待确认', '#3478F5'],
-    ['0', '待确认', '#3478F5'],
-    [1, '已确认', '#34A53D'],
-    [2, '已完成', '#34A53D'],
-    [undefined, '已完成', '#34A53D'],
+    [0, '待确认', 'var(--qx-primary)'],
+    ['0', '待确认', 'var(--qx-primary)'],
+    [1, '已确认', 'var(--qx-green)'],
+    [2, '已完成', 'var(--qx-green)'],
+    [undefined, '已完成', 'var(--qx-green)'],
   ])('state %j reads %s', (state, label, colour) => {
     expect(orderLook(state)).toEqual({ text: label, colour })
   })

@@ -11,14 +11,14 @@ vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
 describe('picking labels and returns', () => {
   it.each([
-    ['2', '2', 'applicant', 'list', '通过', '#34A53D'],
-    ['2', '2', 'materialman', 'list', '待领料', '#34A53D'],
-    ['9', '9', 'applicant', 'list', '', '#34A53D'],
-    ['9', '9', 'applicant', 'detail', '9', '#34A53D'],
-    ['2', '1', 'applicant', 'detail', '通过', '#3478F5'],
-    ['-1', '-1', 'applicant', 'list', '退回', '#EC5822'],
-    ['0', '0', 'applicant', 'list', '未提交', '#999999'],
-    ['constructor', '', 'applicant', 'list', '', '#34A53D'],
+    ['2', '2', 'applicant', 'list', '通过', 'var(--qx-green)'],
+    ['2', '2', 'materialman', 'list', '待领料', 'var(--qx-green)'],
+    ['9', '9', 'applicant', 'list', '', 'var(--qx-green)'],
+    ['9', '9', 'applicant', 'detail', '9', 'var(--qx-green)'],
+    ['2', '1', 'applicant', 'detail', '通过', 'var(--qx-primary)'],
+    ['-1', '-1', 'applicant', 'list', '退回', 'var(--qx-accent)'],
+    ['0', '0', 'applicant', 'list', '未提交', 'var(--qx-sub-text)'],
+    ['constructor', '', 'applicant', 'list', '', 'var(--qx-green)'],
   ] as const)('state %j (colour by %j) on the %s %s reads %j', (state, by, column, where, label, colour) => {
     expect(pickLook(state, by, column, where)).toEqual({ text: label, colour })
   })

@@ -4,7 +4,7 @@ import * as feedback from '@/platform/feedback'
 import { closePages } from '@/platform'
 import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
-import { humilityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, withTimeLabels } from '@/areas/monitoring/envOptions'
+import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, withTimeLabels } from '@/areas/monitoring/envOptions'
 import { peakText, peakTime } from '@/areas/monitoring/useEnvDashboard'
 import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
@@ -60,7 +60,7 @@ describe('environment line descriptions', () => {
     expect(temperature.series[1].lineStyle.type).toEqual([5, 5])
     expect(temperature.series[2].lineStyle.type).toBeUndefined()
     expect(temperature.xAxis.axisLabel.color).toBe('#A4A5A7')
-    expect(seriesOf(humilityOption(samples, t, 'light')).map((s: any) => s[0])).toEqual(['湿度', '湿度预警', '湿度报警'])
+    expect(seriesOf(humidityOption(samples, t, 'light')).map((s: any) => s[0])).toEqual(['湿度', '湿度预警', '湿度报警'])
     expect(seriesOf(windSpeedOption(samples, t, 'light'))[2]).toEqual(['风速报警', [10.8, 10.8, 10.8, 10.8]])
   })
 

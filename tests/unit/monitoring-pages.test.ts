@@ -242,7 +242,7 @@ describe('crane dashboard', () => {
       })
     await openDashboard()
     const rows = qa('.dashboard__alarm')
-    expect(rows[0].querySelector<HTMLElement>('.dashboard__alarm-msg')!.style.color).toMatch(/#EC5822|rgb\(236, 88, 34\)/i)
+    expect(rows[0].querySelector<HTMLElement>('.dashboard__alarm-msg')!.style.color).toBe('var(--qx-accent)')
     expect(rows[0].querySelector('.dashboard__alarm-msg')!.innerHTML).toBe('重量报警&lt;b&gt;x&lt;/b&gt;')
     expect(rows[1].querySelector<HTMLElement>('.dashboard__alarm-msg')!.style.color).toBe('')
     expect(rows.map((r) => !!r.querySelector('.dashboard__arrow'))).toEqual([true, false, false])

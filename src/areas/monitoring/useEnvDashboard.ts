@@ -9,7 +9,7 @@ import { useRead } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import type { ChartOption } from '@/platform/chart/types'
 import { getDeviceWarnThreshold, getEnvDataList, getEnvDataListByTimeType, getEnvTopDataData } from './api'
-import { humilityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
+import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
 import { networkError } from './feedback'
 import type { DeviceRecord } from './monitoring'
 
@@ -57,7 +57,7 @@ export function useEnvDashboard() {
   const pmChart = shallowRef<ChartOption>({})
   const noiseChart = shallowRef<ChartOption>({})
   const temperatureChart = shallowRef<ChartOption>({})
-  const humilityChart = shallowRef<ChartOption>({})
+  const humidityChart = shallowRef<ChartOption>({})
   const windSpeedChart = shallowRef<ChartOption>({})
   const switchShown = ref(false)
 
@@ -77,7 +77,7 @@ export function useEnvDashboard() {
     else if (currentEnvTypeIndex.value === 1) noiseChart.value = noiseOption(rows, t, theme)
     else if (currentEnvTypeIndex.value === 2) {
       temperatureChart.value = temperatureOption(rows, t, theme)
-      humilityChart.value = humilityOption(rows, t, theme)
+      humidityChart.value = humidityOption(rows, t, theme)
       windSpeedChart.value = windSpeedOption(rows, t, theme)
     }
   }
@@ -153,7 +153,7 @@ export function useEnvDashboard() {
     pmChart,
     noiseChart,
     temperatureChart,
-    humilityChart,
+    humidityChart,
     windSpeedChart,
     switchShown,
     chooseType,

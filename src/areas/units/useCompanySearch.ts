@@ -40,7 +40,7 @@ export function useCompanySearch() {
     if (!list.failed.value) showItem.value = true
   }
 
-  function handeInput(text: string): void {
+  function handleInput(text: string): void {
     corpName.value = text
     // What was asked for an older text is of no use any more.
     list.cancel()
@@ -54,13 +54,13 @@ export function useCompanySearch() {
     }, SEARCH_DELAY_MS)
   }
 
-  function handeActive(row: Corporation): void {
+  function handleActive(row: Corporation): void {
     answer({ value: { code: row.corpCode, name: row.corpName, project: row } })
   }
 
   onPageLoad(() => {
     const name = textOf(params.name)
-    if (name) handeInput(name)
+    if (name) handleInput(name)
   })
   onPullDownRefresh(() => {
     if (!corpName.value) return stopPullDownRefresh()
@@ -74,5 +74,5 @@ export function useCompanySearch() {
     list.cancel()
   })
 
-  return { corpName, showItem, rows: list.rows, more: list.more, handeInput, handeActive }
+  return { corpName, showItem, rows: list.rows, more: list.more, handleInput, handleActive }
 }

@@ -33,7 +33,7 @@ export function useForemanPicker() {
     showItem.value = true
   }
 
-  function handInput(text: string): void {
+  function handleInput(text: string): void {
     workerName.value = text
     list.cancel()
     typing ??= holdLoading('加载中')
@@ -50,7 +50,7 @@ export function useForemanPicker() {
     return textOf(row.id) !== '' && textOf(row.id) === textOf(record.foremanWorkerId)
   }
 
-  function handeActive(row: TeamWorker): void {
+  function handleActive(row: TeamWorker): void {
     answer({
       value: { ...record, foremanWorkerId: row.id, foremanWorkerName: row.workerName, foremanPhone: row.cellPhone, foremanIdCardNumber: row.idCardNumber },
     })
@@ -67,5 +67,5 @@ export function useForemanPicker() {
     list.cancel()
   })
 
-  return { workerName, showItem, rows: list.rows, more: list.more, pageIndex: list.pageIndex, handInput, isForeman, handeActive }
+  return { workerName, showItem, rows: list.rows, more: list.more, pageIndex: list.pageIndex, handleInput, isForeman, handleActive }
 }
