@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, openRoute, screenshot, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, expectRoute, openRoute, screenshot, signIn, test } from './support'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.replace(/^\//, '')}"]`)
 
