@@ -4,6 +4,9 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from '@/common/qx-request'
 import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
+import type { Reading, Writing } from '@/common/operation'
+
+export { readOf, writeOf, type Reading, type Writing } from '@/common/operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
@@ -55,8 +58,15 @@ interface Flight {
   stopWatch: () => void
 }
 
-/** Repeated reads of one thing: a newer call supersedes an older one, whose answer is dropped. */
-export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>, options: ReadOptions = {}): Read<A, T> {
+/**
+ * Repeated reads of one thing: a newer call supersedes an older one, whose answer is dropped. Takes reads only (an
+ * operation declared with `reads`, or `readOf(...)`): a write here would still be sent twice.
+ */
+export function useRead<A extends unknown[], T>(load: (...args: A) => Reading<T>, options: ReadOptions = {}): Read<A, T> {
+  return useCall(load, options)
+}
+
+function useCall<A extends unknown[], T>(load: (...args: A) => Promise<T>, options: ReadOptions): Read<A, T> {
   const data = shallowRef<T>()
   const pending = ref(false)
   const error = shallowRef<unknown>()
@@ -134,14 +144,18 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
 }
 
 export interface Submit<A extends unknown[], T> {
+  /** A write is out: its button shows busy (`:disabled`/`:loading`, or `busyClass`). */
   pending: Ref<boolean>
   /** Starts the work unless one is under way (a second tap is dropped). */
   run: (...args: A) => Promise<ReadResult<T>>
 }
 
-/** A write: one at a time, so a double tap never sends twice; indicator and failures as for reads. */
-export function useSubmit<A extends unknown[], T>(work: (...args: A) => Promise<T>, options: ReadOptions = {}): Submit<A, T> {
-  const read = useRead(work, options)
+/**
+ * A write: one at a time, so a double tap never sends twice; indicator and failures as for reads. Takes writes only
+ * (declared with `writes`/`writesAnswered`, or `writeOf(...)`).
+ */
+export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
+  const read = useCall(work, options)
   function run(...args: A): Promise<ReadResult<T>> {
     if (read.pending.value) return Promise.resolve({ status: 'dropped' })
     return read.run(...args)
@@ -153,6 +167,21 @@ export function useSubmit<A extends unknown[], T>(work: (...args: A) => Promise<
  * Independent writes of one kind (each field edit saves at once): every call is answered on its own, in the order
  * the answers arrive; the indicator stays up while any is out.
  */
-export function useEachCall<A extends unknown[], T>(work: (...args: A) => Promise<T>, options: ReadOptions = {}): { run: (...args: A) => Promise<ReadResult<T>> } {
-  return { run: (...args: A) => useRead(work, options).run(...args) }
+export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
+  const pending = ref(false)
+  let out = 0
+  async function run(...args: A): Promise<ReadResult<T>> {
+    out++
+    pending.value = true
+    try {
+      return await useCall(work, options).run(...args)
+    } finally {
+      out--
+      pending.value = out > 0
+    }
+  }
+  return { pending, run }
 }
+
+/** The class a busy write's control takes where it is no `<button>` (dimmed, no taps). */
+export const busyClass = 'qx-busy'

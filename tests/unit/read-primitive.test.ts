@@ -4,6 +4,7 @@ import * as feedback from '@/platform/feedback'
 import request, { config, upload, type ServerAnswer } from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { usePagedList } from '@/composables/usePagedList'
+import { readOf } from '@/composables/useRead'
 import type { Page } from '@/common/decode'
 import { getPersonList, getUserInfoList } from '@/areas/personnel/api'
 
@@ -24,7 +25,7 @@ afterEach(() => {
 describe('paged list', () => {
   it('keeps the rows of the newest read when an older answer arrives after it', async () => {
     const answers: Array<(page: Page<{ id: string }>) => void> = []
-    const list = usePagedList<{ id: string }>({ fetch: () => new Promise((resolve) => answers.push(resolve)), loading: true })
+    const list = usePagedList<{ id: string }>({ fetch: readOf(() => new Promise((resolve) => answers.push(resolve))), loading: true })
     const older = list.reload()
     const newer = list.reload()
     answers[1]({ rows: [{ id: 'new' }], total: 1 })

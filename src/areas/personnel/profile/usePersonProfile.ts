@@ -8,7 +8,7 @@ import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/common/upload'
 import { openPicker } from '@/composables/usePicker'
-import { useRead, useSubmit } from '@/composables/useRead'
+import { useRead, useSubmit, writeOf } from '@/composables/useRead'
 import { chooseImage } from '@/platform/imagePicker'
 import { useUserStore } from '@/store'
 import {
@@ -161,7 +161,7 @@ export function usePersonProfile(options: ProfileOptions) {
 
   /** Upload and registration of a new face photo; fails as a whole. */
   const retake = useSubmit(
-    async (path: string) => {
+    writeOf(async (path: string) => {
       let file
       try {
         file = await uploadPicture(path)
@@ -172,7 +172,7 @@ export function usePersonProfile(options: ProfileOptions) {
       }
       if (isManager) showSave.value = true
       await appAuthImage({ id: text(formData.value.id), authImageUrl: file.url, projectCode: projectCode() })
-    },
+    }),
     {
       loading: true,
       onError: (failure) => {
