@@ -143,19 +143,32 @@ function useCall<A extends unknown[], T>(load: (...args: A) => Promise<T>, optio
   return { data, pending, error, run, cancel }
 }
 
+/** A write's indicator blocks touches (unless the page says otherwise): the screen shows it is busy until the answer. */
+function blocking(options: ReadOptions): ReadOptions {
+  const block = (loading: Loading): Loading => {
+    if (!loading) return loading
+    if (typeof loading === 'object') return { mask: true, ...loading }
+    return { title: loading === true ? '加载中' : loading, mask: true }
+  }
+  const loading = options.loading
+  if (loading === undefined) return options
+  return { ...options, loading: typeof loading === 'function' ? () => block(loading()) : block(loading) }
+}
+
 export interface Submit<A extends unknown[], T> {
-  /** A write is out: its button shows busy (`:disabled`/`:loading`, or `busyClass`). */
+  /** A write is out: a button without the blocking indicator binds `:disabled` to it. */
   pending: Ref<boolean>
   /** Starts the work unless one is under way (a second tap is dropped). */
   run: (...args: A) => Promise<ReadResult<T>>
 }
 
 /**
- * A write: one at a time, so a double tap never sends twice; indicator and failures as for reads. Takes writes only
- * (declared with `writes`/`writesAnswered`, or `writeOf(...)`).
+ * A write: one at a time, so a double tap never sends twice; failures as for reads, its indicator blocking touches.
+ * Takes writes only (declared with `writes`/`writesAnswered`, or `writeOf(...)`). A button of a write without an
+ * indicator binds `:disabled="x.pending.value"`.
  */
 export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
-  const read = useCall(work, options)
+  const read = useCall(work, blocking(options))
   function run(...args: A): Promise<ReadResult<T>> {
     if (read.pending.value) return Promise.resolve({ status: 'dropped' })
     return read.run(...args)
@@ -165,7 +178,8 @@ export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<
 
 /**
  * Independent writes of one kind (each field edit saves at once): every call is answered on its own, in the order
- * the answers arrive; the indicator stays up while any is out.
+ * the answers arrive; the indicator (not blocking: another field may be saved meanwhile) stays up while any is out,
+ * and `pending` with it.
  */
 export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
   const pending = ref(false)
@@ -183,5 +197,3 @@ export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writin
   return { pending, run }
 }
 
-/** The class a busy write's control takes where it is no `<button>` (dimmed, no taps). */
-export const busyClass = 'qx-busy'
