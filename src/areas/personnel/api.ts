@@ -1,5 +1,5 @@
 // Operations on the project personnel record and a person's history.
-import { writesAnswered, reads, writes } from '@/common/operation'
+import { reads, writeOf, writes, writesAnswered } from '@/common/operation'
 import { list, nothing, optionalList, orDefault, page, record, type DataRecord, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { EntryExitType, ProjectWorker, StoredProjectWorker, WorkRole } from './record'
@@ -50,8 +50,8 @@ const addedId = orDefault(record<{ id?: unknown }>(), () => ({}))
 const addWorker = writesAnswered<ProjectWorker, { id?: unknown }>('projectWorker.appAddProjectWorker', addedId)
 const addManager = writesAnswered<ProjectWorker, { id?: unknown }>('projectWorker.appAddProjectManager', addedId)
 /** An add always sends an empty id; the answer's data names the new one. */
-export const appAddProjectWorker = (form: ProjectWorker) => addWorker({ ...form, id: '' })
-export const appAddProjectManager = (form: ProjectWorker) => addManager({ ...form, id: '' })
+export const appAddProjectWorker = writeOf((form: ProjectWorker) => addWorker({ ...form, id: '' }))
+export const appAddProjectManager = writeOf((form: ProjectWorker) => addManager({ ...form, id: '' }))
 // Writes are judged by `code`: one refused by it must not read as saved, the person seeming changed while the register is not.
 /** The whole form from the work-data step, or changed fields with `id` and `projectCode`. */
 export const appUpdateProjectWorker = writes<PersonFields, void>('projectWorker.appUpdateProjectWorker', nothing)
