@@ -143,6 +143,8 @@ export function topPage(): PageEntry | undefined {
 }
 
 let opening = 0
+/** Bumped by a restart: an open still loading when the stack restarts is dropped, not put over the new stack. */
+let restarts = 0
 
 /**
  * Opens a page on top, with its one-shot parameters. One open at a time: while one is under way (its chunk is still
@@ -151,9 +153,10 @@ let opening = 0
 export async function openPage(url: string, params?: unknown): Promise<boolean> {
   if (opening > 0) return false
   opening++
+  const started = restarts
   try {
     const entry = await createEntry(url, params)
-    if (!entry) return false
+    if (!entry || started !== restarts) return false
     const below = topPage()
     if (below?.loaded) run(below, 'hide')
     pageStack.push(entry)
@@ -177,6 +180,7 @@ export function closePages(delta = 1): void {
 export async function restartPages(url: string): Promise<boolean> {
   const entry = await createEntry(url)
   if (!entry) return false
+  restarts++
   const removed = pageStack.splice(0, pageStack.length)
   for (const old of removed.reverse()) close(old)
   pageStack.push(entry)

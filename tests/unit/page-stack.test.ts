@@ -42,6 +42,8 @@ const names = ['home', 'a', 'b', 'c', 'guarded']
 const routes = [
   ...names.map((n) => ({ path: n === 'home' ? 'pages/home/home' : `pages/${n}/${n}`, window: {}, load: async () => ({ default: page(n) }) })),
   { path: 'pages/unbuilt/unbuilt', window: {} },
+  // A page whose chunk takes a while.
+  { path: 'pages/slow/slow', window: {}, load: () => new Promise<{ default: ReturnType<typeof page> }>((resolve) => setTimeout(() => resolve({ default: page('slow') }), 30)) },
 ]
 
 const routesNow = () => openPages().map((p) => p.route)
@@ -161,6 +163,14 @@ describe('one open at a time', () => {
     expect(goPage('/pages/b/b')).toBe(true)
     await settle()
     expect(routesNow()).toEqual(['pages/home/home', 'pages/b/b'])
+  })
+
+  it('an open still loading when the stack restarts is dropped', async () => {
+    const opened = openPage('/pages/slow/slow')
+    await restartPages('/pages/b/b')
+    expect(await opened).toBe(false)
+    await settle()
+    expect(routesNow()).toEqual(['pages/b/b'])
   })
 
   it('an open that finds no page lets the next one through', async () => {
