@@ -196,4 +196,3 @@ export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writin
   }
   return { pending, run }
 }
-
