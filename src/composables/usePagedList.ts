@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Page } from '@/common/decode'
-import { useRead, type ReadOptions } from './useRead'
+import { useRead, type Reading, type ReadOptions } from './useRead'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 
@@ -12,7 +12,7 @@ export interface Paging {
 
 export interface PagedListOptions<Row> extends ReadOptions {
   /** One page of the list, decoded by its operation. */
-  fetch: (paging: Paging) => Promise<Page<Row>>
+  fetch: (paging: Paging) => Reading<Page<Row>>
   pageSize?: number
   /** How a page joins the rows held (default: appended); page 1 joins an empty list. */
   merge?: (held: Row[], next: Row[]) => Row[]

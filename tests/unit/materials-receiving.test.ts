@@ -181,7 +181,7 @@ describe('stock', () => {
     await tap(button('查看更多'))
     expect(topPage()!.route).toBe('pages/business/supplies/inventoryRecord/inventoryRecord')
     expect(t.calls('getPageListInventoryRecord')[0]).toMatchObject({ suppliesCode: 'M0', pageIndex: 1 })
-    expect(globalData.pageParams).toEqual({ suppliesCode: 'M0' })
+    expect(topPage()?.params).toEqual({ suppliesCode: 'M0' })
     topPage()!.hooks.show.forEach((hook) => hook())
     await settle()
     expect(t.calls('getPageListInventoryRecord').map((b) => b.suppliesCode)).toEqual(['M0', 'M0'])

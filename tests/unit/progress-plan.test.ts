@@ -186,7 +186,7 @@ describe('baseline tree', () => {
     await click(byText('删除'))
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '是否删除任务：主体结构施工' })
     expect(calls(h.post, 'deleteScheduleGantt')).toEqual([{ id: 'sg-102' }])
-    expect(vi.mocked(feedback.showLoadingIndicator)).toHaveBeenCalledWith({ title: '请求中', mask: false })
+    expect(vi.mocked(feedback.showLoadingIndicator)).toHaveBeenCalledWith({ title: '请求中', mask: true })
     expect(rowTitles().map((t) => t.split(' ')[0])).toEqual(['1', '5'])
     expect(calls(h.post, 'getAllPlanList')).toHaveLength(1)
     expect(h.toast).not.toHaveBeenCalled()

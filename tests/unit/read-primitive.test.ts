@@ -4,6 +4,7 @@ import * as feedback from '@/platform/feedback'
 import request, { config, upload, type ServerAnswer } from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { usePagedList } from '@/composables/usePagedList'
+import { readOf, useEachCall, useSubmit, writeOf } from '@/composables/useRead'
 import type { Page } from '@/common/decode'
 import { getPersonList, getUserInfoList } from '@/areas/personnel/api'
 
@@ -24,7 +25,7 @@ afterEach(() => {
 describe('paged list', () => {
   it('keeps the rows of the newest read when an older answer arrives after it', async () => {
     const answers: Array<(page: Page<{ id: string }>) => void> = []
-    const list = usePagedList<{ id: string }>({ fetch: () => new Promise((resolve) => answers.push(resolve)), loading: true })
+    const list = usePagedList<{ id: string }>({ fetch: readOf(() => new Promise((resolve) => answers.push(resolve))), loading: true })
     const older = list.reload()
     const newer = list.reload()
     answers[1]({ rows: [{ id: 'new' }], total: 1 })
@@ -73,5 +74,43 @@ describe('uploads', () => {
     await expect(upload('blob:face')).rejects.toEqual({ errMsg: 'request:fail untrusted server address' })
     expect(send).not.toHaveBeenCalled()
     config.token = ''
+  })
+})
+
+describe('write primitives', () => {
+  function heldWrites() {
+    const held: Array<{ id: string; answer: () => void }> = []
+    const write = writeOf((id: string) => new Promise<string>((resolve) => held.push({ id, answer: () => resolve(id) })))
+    return { held, write }
+  }
+
+  it('useSubmit sends one write for a double tap, blocks touches under its indicator and is pending until the answer', async () => {
+    const { held, write } = heldWrites()
+    const save = useSubmit(write, { loading: '请求中' })
+    const first = save.run('a')
+    expect(await save.run('a')).toEqual({ status: 'dropped' })
+    expect(held.map((h) => h.id)).toEqual(['a'])
+    expect(save.pending.value).toBe(true)
+    expect(feedback.showLoadingIndicator).toHaveBeenCalledWith({ title: '请求中', mask: true })
+    held[0].answer()
+    expect(await first).toEqual({ status: 'done', value: 'a' })
+    expect(save.pending.value).toBe(false)
+    expect(globalData.showLoading).toBe(false)
+  })
+
+  it('useEachCall answers every write, in the order the answers come, pending while any is out', async () => {
+    const { held, write } = heldWrites()
+    const saves = useEachCall(write, { loading: true })
+    const first = saves.run('a')
+    const second = saves.run('b')
+    expect(held.map((h) => h.id)).toEqual(['a', 'b'])
+    held[1].answer()
+    expect(await second).toEqual({ status: 'done', value: 'b' })
+    expect(saves.pending.value).toBe(true)
+    expect(globalData.showLoading).toBe(true)
+    held[0].answer()
+    expect(await first).toEqual({ status: 'done', value: 'a' })
+    expect(saves.pending.value).toBe(false)
+    expect(globalData.showLoading).toBe(false)
   })
 })

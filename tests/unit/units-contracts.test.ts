@@ -129,7 +129,7 @@ describe('contract list', () => {
     await openStack('/' + LIST)
     await click(q('.contract-row__name'))
     expect(route()).toBe(PROFILE)
-    expect(globalData.pageParams).toEqual({ id: 'w1' })
+    expect(topPage()?.params).toEqual({ id: 'w1' })
   })
 })
 
@@ -260,7 +260,7 @@ describe('contract detail', () => {
     expect(shown.mock.calls[0][0].every((url: string) => !url.includes('thumb'))).toBe(true)
     await click(q('.contract-detail__name'))
     expect(route()).toBe(PROFILE)
-    expect(globalData.pageParams).toMatchObject({ id: 'w1', workerId: 'w1', workerName: '工人1' })
+    expect(topPage()?.params).toMatchObject({ id: 'w1', workerId: 'w1', workerName: '工人1' })
   })
 
   it('an attachments text that does not read shows none; a detail that does not read says "网络错误"', async () => {

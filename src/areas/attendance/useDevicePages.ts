@@ -1,6 +1,7 @@
 // The device list, a device's detail, its enrolled persons and their search.
 import { computed, ref, shallowRef } from 'vue'
-import { onPageLoad, onPageShow, openPage, showToast } from '@/platform'
+import { onPageLoad, onPageShow, showToast } from '@/platform'
+import { goPage } from '@/common/pageFunctions'
 import { encodeQueryRecord, parseQueryRecord, textOf } from '@/common/records'
 import { useRead } from '@/composables/useRead'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
@@ -32,7 +33,7 @@ export function useDeviceList() {
   })
 
   function openDevice(row: DeviceRow): void {
-    void openPage(`${DEVICE_DETAIL}?detail=${encodeQueryRecord(row)}`)
+    goPage(`${DEVICE_DETAIL}?detail=${encodeQueryRecord(row)}`)
   }
 
   return { rows, hasInit, openDevice }
@@ -57,7 +58,7 @@ export function useDeviceDetail() {
 
   function openKind(kind: (typeof DEVICE_KINDS)[number]): void {
     if (!device.value) return
-    void openPage(`${ENROLLED_PERSONS}?detail=${encodeQueryRecord({ ...device.value, workerType: kind.workerType, name: kind.name })}`)
+    goPage(`${ENROLLED_PERSONS}?detail=${encodeQueryRecord({ ...device.value, workerType: kind.workerType, name: kind.name })}`)
   }
 
   return { device, countText, openKind, kinds: DEVICE_KINDS }
@@ -89,7 +90,7 @@ export function useEnrolledPersons() {
   })
 
   function openSearch(): void {
-    if (detail.value) void openPage(`${DEVICE_SEARCH}?detail=${encodeQueryRecord(detail.value)}`)
+    if (detail.value) goPage(`${DEVICE_SEARCH}?detail=${encodeQueryRecord(detail.value)}`)
   }
 
   return { detail, rows, hasInit, title, showNumber, openSearch }

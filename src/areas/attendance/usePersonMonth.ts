@@ -4,7 +4,7 @@ import { onPageLoad } from '@/platform'
 import { goPage, holdLoading } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
-import { useRead, useSubmit } from '@/composables/useRead'
+import { useRead } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { getWorkerMonthStatistics, getWorkerMonthStatisticsGroup, type MonthGroupRow, type PersonMonthRow } from './api'
 import { useFilterRow } from './filters/useFilterRow'
@@ -55,7 +55,7 @@ export function usePersonMonth() {
     }
   }
 
-  const personsRead = useSubmit(
+  const personsRead = useRead(
     (entry: MonthEntry) =>
       getWorkerMonthStatistics({
         projectCode: projectCode(),
@@ -84,6 +84,8 @@ export function usePersonMonth() {
       setOpen(entry.key, !openKeys.value.has(entry.key))
       return
     }
+    // One entry read at a time: a tap on another while one is out does nothing.
+    if (personsRead.pending.value) return
     const mine = generation
     const result = await personsRead.run(entry)
     if (result.status !== 'done' || mine !== generation) return

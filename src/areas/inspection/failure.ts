@@ -3,6 +3,7 @@
 import { showToast } from '@/platform'
 import { isRecord } from '@/common/decode'
 import { textOf } from '@/common/records'
+import { isCodeRefusal, showRefusal } from '@/common/pageFunctions'
 import type { ReadOptions } from '@/composables/useRead'
 
 export function answerMessage(failure: unknown): string {
@@ -17,6 +18,11 @@ export function showAnswerMessage(failure: unknown): void {
 /** Read options of a patrol's call: the indicator with its text, nothing shown on failure. */
 export function quiet(loading: string): ReadOptions {
   return { loading, onError: false }
+}
+
+/** Options of a patrol's write: quiet like its reads, but a refusal by code says why (the record did not change). */
+export function quietWrite(loading: string): ReadOptions {
+  return { loading, onError: (failure) => isCodeRefusal(failure) && showRefusal(failure, '网络错误', 'none') }
 }
 
 /** Read options of a call whose failure shows the answer's message. */

@@ -2,8 +2,8 @@
 // own as soon as it is picked. What is sent is the stored entries in the order their uploads answered.
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage } from '@/platform/imagePicker'
-import { holdLoading } from '@/common/pageFunctions'
 import { uploadPicture } from '@/common/upload'
+import { useEachCall } from '@/composables/useRead'
 
 export type PhotoState = 'stored' | 'uploading' | 'sent' | 'failed'
 
@@ -21,6 +21,8 @@ export function usePhotoUploads(limit: number) {
   const sendList = shallowRef<SendEntry[]>([])
   const entryOf = new Map<number, SendEntry>()
   const running = new Set<Promise<void>>()
+  // Every picture answers for itself; "加载中" stays up while any is on its way.
+  const uploads = useEachCall(uploadPicture, { loading: '加载中', onError: false })
   let nextKey = 1
 
   const room = computed(() => Math.max(0, limit - photos.value.length))
@@ -41,21 +43,17 @@ export function usePhotoUploads(limit: number) {
     send(key, entry)
   }
 
-  function uploadOne(key: number, path: string, done: () => void): Promise<void> {
-    const task = uploadPicture(path)
-      .then(
-        (record) => {
-          // Removed from the grid while it was on its way: nothing to send.
-          if (!photos.value.some((photo) => photo.key === key)) return
-          setState(key, 'sent')
-          send(key, { ...record })
-        },
-        () => setState(key, 'failed'),
-      )
-      .finally(() => {
-        running.delete(task)
-        done()
+  function uploadOne(key: number, path: string): Promise<void> {
+    const task = uploads
+      .run(path)
+      .then((result) => {
+        if (result.status !== 'done') return setState(key, 'failed')
+        // Removed from the grid while it was on its way: nothing to send.
+        if (!photos.value.some((photo) => photo.key === key)) return
+        setState(key, 'sent')
+        send(key, { ...result.value })
       })
+      .finally(() => running.delete(task))
     running.add(task)
     return task
   }
@@ -65,16 +63,10 @@ export function usePhotoUploads(limit: number) {
     if (room.value === 0) return
     const picked = (await chooseImage({ source: 'any', count: room.value })).slice(0, room.value)
     if (!picked.length) return
-    const release = holdLoading('加载中')
-    let left = picked.length
-    const done = () => {
-      left--
-      if (left === 0) release()
-    }
     for (const picture of picked) {
       const key = nextKey++
       photos.value = [...photos.value, { key, src: picture.path, state: 'uploading' }]
-      void uploadOne(key, picture.path, done)
+      void uploadOne(key, picture.path)
     }
   }
 

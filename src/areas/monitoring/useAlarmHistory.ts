@@ -2,7 +2,6 @@
 // and tag, and the values behind a tapped alarm.
 import { reactive, ref, shallowRef } from 'vue'
 import { onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { globalData } from '@/common/globalData'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/composables/useRead'
 import { usePagedList } from '@/composables/usePagedList'
@@ -10,6 +9,7 @@ import { fetchHoistSample, getDeviceAlarmInfoByDeviceId, getWarnState } from './
 import { networkError } from './feedback'
 import type { HistorySetting } from './historySettings'
 import { hasNoSample, type AlarmKind, type AlarmRecord } from './monitoring'
+import { peekPageParams } from '@/common/pageFunctions'
 
 export const ALL_KINDS: AlarmKind = { code: '-1', name: '全部' }
 export const FLAG_LIST = [
@@ -61,7 +61,7 @@ export function useAlarmHistory(setting: HistorySetting) {
   }
 
   onPageShow(() => {
-    const params = (globalData.pageParams ?? {}) as Record<string, unknown>
+    const params = (peekPageParams() ?? {}) as Record<string, unknown>
     queryItem.deviceId = text(params.deviceId)
     deviceName.value = text(params.deviceName)
     void reload(setting.loadingOnShow)

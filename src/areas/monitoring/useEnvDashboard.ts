@@ -2,8 +2,7 @@
 // descriptions of the chosen type rebuilt from what is at hand.
 import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
-import { globalData } from '@/common/globalData'
+import { goPage, peekPageParams } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/composables/useRead'
 import { useUserStore } from '@/store'
@@ -119,7 +118,8 @@ export function useEnvDashboard() {
   }
 
   onPageLoad(() => {
-    handOver = isObject(globalData.pageParams) ? globalData.pageParams : undefined
+    const handed: unknown = peekPageParams()
+    handOver = isObject(handed) ? handed : undefined
   })
 
   onPageShow(() => {
@@ -139,8 +139,7 @@ export function useEnvDashboard() {
   }
 
   function openHistory(): void {
-    globalData.pageParams = { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName }
-    goPage(ENV_HISTORY_ROUTE)
+    goPage(ENV_HISTORY_ROUTE, { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName })
   }
 
   return {

@@ -1,10 +1,9 @@
 // The real-name dashboard and the two person lists its figures open.
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, hideLoadingIndicator, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, showLoadingIndicator, showToast, stopPullDownRefresh } from '@/platform'
-import { globalData } from '@/common/globalData'
-import { goPage, holdLoading } from '@/common/pageFunctions'
+import { goPage, holdLoading, peekPageParams } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
-import { useRead } from '@/composables/useRead'
+import { useRead, type Reading } from '@/composables/useRead'
 import { usePagedList } from '@/composables/usePagedList'
 import { isLabourWorker } from '@/areas/personnel/record'
 import { useUserStore } from '@/store'
@@ -33,7 +32,7 @@ export const MANAGER_PROFILE = '/pages/business/realID/manager/managerDetail/man
 const networkError = () => showToast({ title: '网络错误', icon: 'error' })
 
 /** Each read replaces only its own figures; a failure keeps them and says "网络错误". */
-function figure<T, V>(load: () => Promise<T>, start: V, take: (value: T) => V) {
+function figure<T, V>(load: () => Reading<T>, start: V, take: (value: T) => V) {
   const value = shallowRef<V>(start)
   const read = useRead(load, { onError: networkError })
   async function run(): Promise<void> {
@@ -75,13 +74,11 @@ export function useRealnameDashboard() {
   })
 
   function openCategory(userType: string): void {
-    globalData.pageParams = { userType }
-    goPage(PERSON_LIST)
+    goPage(PERSON_LIST, { userType })
   }
 
   function openFaultyManagers(): void {
-    globalData.pageParams = { listData: managers.value.value }
-    goPage(FAULTY_MANAGERS)
+    goPage(FAULTY_MANAGERS, { listData: managers.value.value })
   }
 
   return {
@@ -110,7 +107,7 @@ export function emptyTextOf(userType: string): string {
 
 /** The handed parameters, read without clearing them (they stay for the next page that takes them). */
 function handed(): Record<string, unknown> {
-  const params = globalData.pageParams
+  const params: unknown = peekPageParams()
   return params && typeof params === 'object' ? (params as Record<string, unknown>) : {}
 }
 

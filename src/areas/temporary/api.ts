@@ -1,4 +1,4 @@
-import { operation, decodeAnswer } from '@/common/operation'
+import { reads, writeOf, writes, decodeAnswer } from '@/common/operation'
 import { DecodeError, nothing, page, record, type Page } from '@/common/decode'
 import requestClient, { type FileRecord } from '@/common/qx-request'
 import type { Paging } from '@/composables/usePagedList'
@@ -26,11 +26,11 @@ export interface NewTemporaryPerson {
 
 const persons = page(record<TemporaryPerson>())
 
-export const pageTemporaryPersons = operation<TemporaryListQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
-export const searchTemporaryPersons = operation<TemporarySearchQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
-export const addTemporaryPerson = operation<NewTemporaryPerson, void>('realid.addProjectTemporaryWorker', nothing, { byCode: true })
-export const updateTemporaryState = operation<{ id: string; state: '1' | '-1' }, void>('realid.updateProjectTemporaryWorker', nothing, { byCode: true })
-export const deleteTemporaryPerson = operation<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing, { byCode: true })
+export const pageTemporaryPersons = reads<TemporaryListQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
+export const searchTemporaryPersons = reads<TemporarySearchQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
+export const addTemporaryPerson = writes<NewTemporaryPerson, void>('realid.addProjectTemporaryWorker', nothing)
+export const updateTemporaryState = writes<{ id: string; state: '1' | '-1' }, void>('realid.updateProjectTemporaryWorker', nothing)
+export const deleteTemporaryPerson = writes<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing)
 
 /** The stored picture of an upload; one without its stored name is unreadable. */
 function fileRecord(value: unknown): FileRecord {
@@ -40,7 +40,7 @@ function fileRecord(value: unknown): FileRecord {
 }
 
 /** Uploads the face photo (with its thumbnail); an answer whose `code` is not 200 is a refusal. */
-export async function uploadFacePhoto(path: string): Promise<FileRecord> {
+export const uploadFacePhoto = writeOf(async (path: string): Promise<FileRecord> => {
   const answer = await requestClient.upload(path, undefined, true)
   return decodeAnswer('upload', answer, fileRecord, { byCode: true })
-}
+})

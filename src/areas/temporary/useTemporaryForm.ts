@@ -4,7 +4,7 @@ import { chooseImage } from '@/platform/imagePicker'
 import { backPage } from '@/common/pageFunctions'
 import { qxValidator } from '@/common/qxValidator'
 import { openPicker } from '@/composables/usePicker'
-import { useSubmit } from '@/composables/useRead'
+import { useSubmit, writeOf } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { addTemporaryPerson, uploadFacePhoto } from './api'
 
@@ -37,7 +37,7 @@ export function useTemporaryForm() {
   }
 
   const collect = useSubmit(
-    async (): Promise<boolean> => {
+    writeOf(async (): Promise<boolean> => {
       const [picture] = await chooseImage({ source: 'camera', count: 1 })
       if (!picture) return false
       const file = await uploadFacePhoto(picture.path)
@@ -52,7 +52,7 @@ export function useTemporaryForm() {
         projectCode: user.currentProject?.projectCode ?? '',
       })
       return true
-    },
+    }),
     { loading: true },
   )
 
