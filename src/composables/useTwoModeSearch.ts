@@ -4,6 +4,7 @@ import type { Page } from '@/common/decode'
 import { textOf as toText } from '@/common/records'
 import { readOf, useRead, type Reading } from '@/composables/useRead'
 import { usePagedList, type Paging } from '@/composables/usePagedList'
+import { useTypedSearch } from '@/composables/useTypedSearch'
 import { getProjectWorkerList } from '@/areas/personnel/api'
 
 export type SearchMode = 'basic' | 'biz'
@@ -37,8 +38,6 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
 
 const networkError = () => showToast({ title: '网络错误', icon: 'error' })
 
-export const SUGGEST_DELAY = 500
-
 /**
  * State and actions of a search page in two modes: suggestions from the register while the user
  * types ("basic"), the page's own query for a chosen suggestion or the typed text ("biz").
@@ -52,7 +51,6 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   const searchList = shallowRef<Suggestion[]>([]) as Ref<Suggestion[]>
   const bizSearchText = ref('')
   const hasInit = ref(false)
-  let searchId: ReturnType<typeof setTimeout> | undefined
 
   const suggestions = useRead(
     (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as unknown as Reading<Suggestion[]>,
@@ -78,11 +76,6 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     },
   })
 
-  function cancelWait(): void {
-    if (searchId !== undefined) clearTimeout(searchId)
-    searchId = undefined
-  }
-
   async function basicQuery(): Promise<void> {
     options.onSuggest?.()
     hasInit.value = false
@@ -92,6 +85,9 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     hasInit.value = true
   }
 
+  const typing = useTypedSearch({ search: basicQuery })
+  const cancelWait = typing.stop
+
   /** A change of the text by the user (typed, pasted or cleared). */
   function edit(text: string): void {
     searchText.value = text
@@ -99,13 +95,10 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     results.cancel()
     listData.value = []
     searchMode.value = 'basic'
-    cancelWait()
     if (text !== '') {
-      searchId = setTimeout(() => {
-        searchId = undefined
-        void basicQuery()
-      }, SUGGEST_DELAY)
+      typing.typed()
     } else {
+      cancelWait()
       // Emptying the box puts the page back to its start.
       suggestions.cancel()
       searchList.value = []

@@ -2,14 +2,12 @@
 // with the foreman replaced.
 import { ref } from 'vue'
 import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { holdLoading } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePickerPage } from '@/composables/usePicker'
+import { useTypedSearch } from '@/composables/useTypedSearch'
 import { pageProjectWorker, type TeamWorker } from './api'
 import type { GroupCorpRow } from './records'
-
-export const SEARCH_DELAY_MS = 500
 
 export function workerGenderPicture(gender: unknown): string {
   return textOf(gender) === '男' ? '/static/worker-gender-2.png' : '/static/worker-gender-1.png'
@@ -20,9 +18,6 @@ export function useForemanPicker() {
   const record: Partial<GroupCorpRow> = params.value && typeof params.value === 'object' ? params.value : {}
   const workerName = ref('')
   const showItem = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let typing: (() => void) | undefined
-
   const list = usePagedList<TeamWorker>({
     fetch: (paging) => pageProjectWorker({ ...paging, groupCode: textOf(record.groupCode), workerName: workerName.value, isExit: '0' }),
     loading: true,
@@ -33,17 +28,11 @@ export function useForemanPicker() {
     showItem.value = true
   }
 
+  const typing = useTypedSearch({ search: reload, drops: [list], indicator: true })
+
   function handleInput(text: string): void {
     workerName.value = text
-    list.cancel()
-    typing ??= holdLoading('加载中')
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      const release = typing
-      typing = undefined
-      void reload().finally(() => release?.())
-    }, SEARCH_DELAY_MS)
+    typing.typed()
   }
 
   function isForeman(row: TeamWorker): boolean {
@@ -62,8 +51,7 @@ export function useForemanPicker() {
   onPullDownRefresh(() => void reload().finally(() => stopPullDownRefresh()))
   onReachBottom(() => void list.loadMore())
   onPageUnload(() => {
-    clearTimeout(timer)
-    typing?.()
+    typing.stop()
     list.cancel()
   })
 
