@@ -4,7 +4,6 @@ import type { Page } from '@/common/decode'
 import { textOf as toText } from '@/common/records'
 import { readOf, useRead, type Reading } from '@/composables/useRead'
 import { usePagedList, type Paging } from '@/composables/usePagedList'
-import { useTypedSearch } from '@/composables/useTypedSearch'
 import { getProjectWorkerList } from '@/areas/personnel/api'
 
 export type SearchMode = 'basic' | 'biz'
@@ -38,6 +37,8 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
 
 const networkError = () => showToast({ title: '网络错误', icon: 'error' })
 
+export const SUGGEST_DELAY = 500
+
 /**
  * State and actions of a search page in two modes: suggestions from the register while the user
  * types ("basic"), the page's own query for a chosen suggestion or the typed text ("biz").
@@ -51,6 +52,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   const searchList = shallowRef<Suggestion[]>([]) as Ref<Suggestion[]>
   const bizSearchText = ref('')
   const hasInit = ref(false)
+  let searchId: ReturnType<typeof setTimeout> | undefined
 
   const suggestions = useRead(
     (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as unknown as Reading<Suggestion[]>,
@@ -76,6 +78,11 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     },
   })
 
+  function cancelWait(): void {
+    if (searchId !== undefined) clearTimeout(searchId)
+    searchId = undefined
+  }
+
   async function basicQuery(): Promise<void> {
     options.onSuggest?.()
     hasInit.value = false
@@ -85,9 +92,6 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     hasInit.value = true
   }
 
-  const typing = useTypedSearch({ search: basicQuery })
-  const cancelWait = typing.stop
-
   /** A change of the text by the user (typed, pasted or cleared). */
   function edit(text: string): void {
     searchText.value = text
@@ -95,10 +99,13 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     results.cancel()
     listData.value = []
     searchMode.value = 'basic'
+    cancelWait()
     if (text !== '') {
-      typing.typed()
+      searchId = setTimeout(() => {
+        searchId = undefined
+        void basicQuery()
+      }, SUGGEST_DELAY)
     } else {
-      cancelWait()
       // Emptying the box puts the page back to its start.
       suggestions.cancel()
       searchList.value = []

@@ -1,21 +1,34 @@
 // The company search: the register by a part of the name, 500 ms after the last keystroke, paged.
 import { ref } from 'vue'
 import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
+import { holdLoading } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePickerPage } from '@/composables/usePicker'
-import { useTypedSearch } from '@/composables/useTypedSearch'
 import { getCorporationInfoByNameOrCode } from './api'
 import type { Corporation } from './records'
+
+export const SEARCH_DELAY_MS = 500
 
 export function useCompanySearch() {
   const { params, answer } = usePickerPage()
   const corpName = ref('')
   const showItem = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  /** The indicator raised by typing, until the search it waits for starts. */
+  let typing: (() => void) | undefined
+
   const list = usePagedList<Corporation>({
     fetch: (paging) => getCorporationInfoByNameOrCode({ corpName: corpName.value, ...paging }),
     loading: true,
   })
+
+  function stopTyping(): void {
+    clearTimeout(timer)
+    timer = undefined
+    typing?.()
+    typing = undefined
+  }
 
   async function query(): Promise<void> {
     if (!corpName.value) {
@@ -27,11 +40,18 @@ export function useCompanySearch() {
     if (!list.failed.value) showItem.value = true
   }
 
-  const typing = useTypedSearch({ search: query, drops: [list], indicator: true })
-
   function handleInput(text: string): void {
     corpName.value = text
-    typing.typed()
+    // What was asked for an older text is of no use any more.
+    list.cancel()
+    typing ??= holdLoading('加载中')
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      const release = typing
+      typing = undefined
+      void query().finally(() => release?.())
+    }, SEARCH_DELAY_MS)
   }
 
   function handleActive(row: Corporation): void {
@@ -50,7 +70,7 @@ export function useCompanySearch() {
     if (showItem.value) void list.loadMore()
   })
   onPageUnload(() => {
-    typing.stop()
+    stopTyping()
     list.cancel()
   })
 

@@ -2,12 +2,14 @@
 // with the foreman replaced.
 import { ref } from 'vue'
 import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
+import { holdLoading } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePickerPage } from '@/composables/usePicker'
-import { useTypedSearch } from '@/composables/useTypedSearch'
 import { pageProjectWorker, type TeamWorker } from './api'
 import type { GroupCorpRow } from './records'
+
+export const SEARCH_DELAY_MS = 500
 
 export function workerGenderPicture(gender: unknown): string {
   return textOf(gender) === '男' ? '/static/worker-gender-2.png' : '/static/worker-gender-1.png'
@@ -18,6 +20,9 @@ export function useForemanPicker() {
   const record: Partial<GroupCorpRow> = params.value && typeof params.value === 'object' ? params.value : {}
   const workerName = ref('')
   const showItem = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let typing: (() => void) | undefined
+
   const list = usePagedList<TeamWorker>({
     fetch: (paging) => pageProjectWorker({ ...paging, groupCode: textOf(record.groupCode), workerName: workerName.value, isExit: '0' }),
     loading: true,
@@ -28,11 +33,17 @@ export function useForemanPicker() {
     showItem.value = true
   }
 
-  const typing = useTypedSearch({ search: reload, drops: [list], indicator: true })
-
   function handleInput(text: string): void {
     workerName.value = text
-    typing.typed()
+    list.cancel()
+    typing ??= holdLoading('加载中')
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      const release = typing
+      typing = undefined
+      void reload().finally(() => release?.())
+    }, SEARCH_DELAY_MS)
   }
 
   function isForeman(row: TeamWorker): boolean {
@@ -51,7 +62,8 @@ export function useForemanPicker() {
   onPullDownRefresh(() => void reload().finally(() => stopPullDownRefresh()))
   onReachBottom(() => void list.loadMore())
   onPageUnload(() => {
-    typing.stop()
+    clearTimeout(timer)
+    typing?.()
     list.cancel()
   })
 
