@@ -1,5 +1,5 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { onPageLoad, showToast } from '@/platform'
+import { eventBus, onPageLoad, showToast } from '@/platform'
 import { backPage, goPage, showRefusal } from '@/common/pageFunctions'
 import { encodeQueryRecord, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
@@ -7,7 +7,7 @@ import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { saveTraining } from './api'
-import { isDuration, MEMBERS_PAGE, type TrainingRosterRow } from './records'
+import { isDuration, MEMBERS_PAGE, TRAINING_SAVED_EVENT, type TrainingRosterRow } from './records'
 
 export const GRID_LIMIT = 9
 
@@ -90,7 +90,9 @@ export function useAddTraining() {
     if (error) return showToast({ title: error, icon: 'error' })
     if (!readable.value) return
     const result = await save.run()
-    if (result.status === 'done') backPage()
+    if (result.status !== 'done') return
+    eventBus.emit(TRAINING_SAVED_EVENT, members.value.map((row) => textOf(row.workerId)))
+    backPage()
   }
 
   return {
