@@ -191,6 +191,17 @@ describe('catalogue picker', () => {
     expect(topPage()!.route).toBe('pages/test/opener/opener')
   })
 
+  it('keeps handed lines it has not loaded, with their amounts, after the loaded ticks', async () => {
+    const answered: unknown[] = []
+    eventBus.once('onSelectSupplies', (payload) => answered.push(payload))
+    await openPicker([{ suppliesCode: 'A', num: 2 }, { suppliesCode: 'Z', suppliesName: '焊条', num: 25 }, { suppliesCode: 'Y', num: '1.50' }])
+    expect(text(top().querySelector('.catalogue-row__count'))).toBe('已选择(3个)')
+    await tap(button('添加物料'))
+    const data = (answered[0] as { data: Array<Record<string, unknown>> }).data
+    expect(data.map((r) => [r.suppliesCode, r.num])).toEqual([['A', 2], ['Z', 25], ['Y', '1.50']])
+    expect(data[1]).toEqual({ suppliesCode: 'Z', suppliesName: '焊条', num: 25 })
+  })
+
   it('"确定" reloads page 1 with the filter and stays open; nothing ticked answers []; the back arrow answers nothing', async () => {
     const answered: unknown[] = []
     eventBus.on('onSelectSupplies', (payload) => answered.push(payload))
