@@ -82,8 +82,11 @@ describe('application form and detail', () => {
     await tap(boxes()[1])
     await tap(boxes()[1])
     await tap(button('删除', popup))
+    const stepper = popup.querySelector<HTMLInputElement>('.van-stepper__input')!
+    await type(stepper, '2.345')
+    expect(stepper.value).toBe('2.35')
     await tap(button('确定', popup))
-    expect(t.calls('updateSuppliesApply')).toEqual([{ useTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), purpose: '3#楼', id: 'a1', suppliesList: [{ suppliesCode: 'B', num: 3 }] }])
+    expect(t.calls('updateSuppliesApply')).toEqual([{ useTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), purpose: '3#楼', id: 'a1', suppliesList: [{ suppliesCode: 'B', num: '2.35' }] }])
     await tap(button('编辑'))
     const again = [...document.querySelectorAll<HTMLElement>('.plan-edit')].at(-1)!
     for (const box of [...again.querySelectorAll<HTMLElement>('.qx-checkbox')]) await tap(box)

@@ -276,6 +276,25 @@ describe('plan detail', () => {
     expect(t.calls('getDetail')).toHaveLength(2)
   })
 
+  it('edit: a box refuses text that is no plain number with a message, keeping the amount it held', async () => {
+    t.server.updateSuppliesPlan = () => answer(null)
+    await openDetail({ id: 'p1', planStatus: -1 })
+    await tap(button('编辑'))
+    const popup = document.querySelector<HTMLElement>('.plan-edit')!
+    const box = () => popup.querySelectorAll<HTMLInputElement>('input.input-number')[0]
+    for (const typed of ['abc', '1e9', '2.5.5', '3吨']) {
+      t.toast.mockClear()
+      await type(box(), typed)
+      expect(t.toasts(), typed).toEqual([{ title: '请输入正确的数量', icon: 'none' }])
+      expect(box().value, typed).toBe('2')
+    }
+    await type(box(), ' 4.5 ')
+    await type(box(), 'x')
+    expect(box().value).toBe('4.5')
+    await tap(button('确定', popup))
+    expect(t.calls('updateSuppliesPlan')[0].details[0]).toEqual({ suppliesCode: 'A', num: '4.5' })
+  })
+
   it('edit: a plan without a need date shows "需求时间" and sends ""; no lines → "请添加物料"', async () => {
     t.server.getDetail = () => answer({ ...detail, demandTime: '' })
     t.server.updateSuppliesPlan = () => answer(null)
