@@ -195,7 +195,7 @@ describe('stand-in: supplier orders', () => {
     const [a, b] = p.suppliesList
     const made = call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS001', remark: '', suppliesList: [{ suppliesCode: a.suppliesCode, num: '3' }, { suppliesCode: b.suppliesCode, num: '1' }] })
     const open = call(db, 'apply.getOrderDetail', { orderNo: made.value.orderNo }).value
-    materialsStore(db).deliveries.push({ id: 'd-test', orderId: open.id, state: 1, gmtCreate: Date.now(), lines: [{ suppliesDeliveryDetailId: 'dl', suppliesCode: a.suppliesCode, orderNum: 3, num: 2.5, actualNum: 2.5 }] })
+    materialsStore(db).deliveries.push({ id: 'd-test', orderId: open.id, state: 1, gmtCreate: Date.now(), lines: [{ suppliesDeliveryDetailId: 'dl', suppliesCode: a.suppliesCode, orderNum: 3, num: 2.5, actualNum: 2.5, recordList: [] }] })
     expect(call(db, 'apply.completeOrder', { id: open.id }).code).toBe(200)
     const done = call(db, 'apply.getOrderDetail', { orderNo: open.orderNo }).value
     expect(done.state).toBe(2)
