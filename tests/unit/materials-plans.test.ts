@@ -104,11 +104,13 @@ describe('new plan form', () => {
   it('checks use, date, lines in that order', async () => {
     await t.open('/pages/business/supplies/applyAdd/applyAdd')
     await tap(button('保存'))
+    await fill('   ', '')
+    await tap(button('保存'))
     await fill('三号楼', '')
     await tap(button('保存'))
     await fill('', 'today')
     await tap(button('保存'))
-    expect(t.toasts().map((x) => (typeof x === 'string' ? x : x.title))).toEqual(['请填写用途', '请填写需求时间', '请添加物料清单'])
+    expect(t.toasts().map((x) => (typeof x === 'string' ? x : x.title))).toEqual(['请填写用途', '请填写用途', '请填写需求时间', '请添加物料清单'])
     expect(t.calls('addSuppliesPlan')).toEqual([])
   })
 

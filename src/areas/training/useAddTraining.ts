@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { eventBus, onPageLoad, showToast } from '@/platform'
 import { backPage, goPage, showRefusal } from '@/common/pageFunctions'
-import { encodeQueryRecord, readQueryList, textOf } from '@/common/records'
+import { encodeQueryRecord, isBlank, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/composables/useRead'
@@ -22,7 +22,7 @@ export interface TrainingForm {
 /** The first failed check of the form, in the form's order; "" when all pass. */
 export function firstTrainingError(form: TrainingForm): string {
   if (!form.trainingDate) return '请填写培训日期'
-  if (!form.trainingName) return '请填写培训名称'
+  if (isBlank(form.trainingName)) return '请填写培训名称'
   if (form.attachments.length === 0) return '请上传附件'
   if (!isDuration(form.trainingDuration)) return '请填写培训时长'
   return ''
