@@ -1,10 +1,12 @@
 import { ok, okRaw } from '../envelope'
-import type { OpTable } from '../context'
+import type { OpContext, OpTable } from '../context'
 import { PROJECT, type Db } from '../data/db'
 import { areaData } from '../data/areas'
 import { chinaDay } from '../chinaTime'
 import { monitoringData } from '../data/monitoring'
 import { cameraData } from '../data/cameras'
+import { category } from './realname'
+import { signedInProject } from '../signedIn'
 
 type Row = Record<string, unknown>
 
@@ -105,14 +107,14 @@ export function dashboardData(db: Db): DashboardData {
   return areaData(db, 'dashboard', seed)
 }
 
-/** Head counts of the persons on the site: those with a face record clocked in today, the workers among them are on site now. */
-function personCounts(db: Db, projectCode: string): Row {
-  const onSite = db.workers.filter((w) => w.isExit !== '1' && (!projectCode || w.projectCode === projectCode))
-  const attended = onSite.filter((w) => w.hasFace === '1')
+/** Head counts of the persons lists the cells open: on duty, with a swipe today, on the site now. */
+function personCounts(ctx: OpContext): Row {
+  const asked = String(ctx.params.projectCode ?? '')
+  if (asked && asked !== signedInProject(ctx)) return { guardWorkerCount: 0, todayAttendanceNum: 0, attendeeCount: 0 }
   return {
-    guardWorkerCount: onSite.length,
-    todayAttendanceNum: attended.length,
-    attendeeCount: attended.filter((w) => w.workRole === '20').length,
+    guardWorkerCount: category(ctx, '01').length,
+    todayAttendanceNum: category(ctx, '02').length,
+    attendeeCount: category(ctx, '03').length,
   }
 }
 
@@ -124,10 +126,10 @@ const ofDemoProject = (params: Record<string, any>) => String(params.projectCode
 export const dashboardOps: OpTable = {
   'weather.getWeatherByProjectCode': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).weather : null),
   'schedulePlan.getSchedulePlanByProjectApp': ({ db }) => answer(dashboardData(db).schedulePlan),
-  'projectHomePage.workerDynamicCount': ({ db, params }) => {
-    const stored = dashboardData(db).personCounts
+  'projectHomePage.workerDynamicCount': (ctx) => {
+    const stored = dashboardData(ctx.db).personCounts
     if (stored !== undefined) return answer(stored)
-    return ok(personCounts(db, String(params.projectCode ?? '')))
+    return ok(personCounts(ctx))
   },
   'quality.getstatistics': ({ db }) => answer(dashboardData(db).quality),
   'safety.getstatistics': ({ db }) => answer(dashboardData(db).safety),
