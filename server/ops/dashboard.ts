@@ -6,6 +6,7 @@ import { chinaDay } from '../chinaTime'
 import { monitoringData } from '../data/monitoring'
 import { cameraData } from '../data/cameras'
 import { category } from './realname'
+import { problemCounts } from './inspection'
 import { signedInProject } from '../signedIn'
 
 type Row = Record<string, unknown>
@@ -24,8 +25,9 @@ export interface DashboardData {
   schedulePlan: Row | null
   /** Head counts; undefined works them out from the persons on the site. */
   personCounts?: Row | null
-  safety: Row | null
-  quality: Row | null
+  /** Problem counts; undefined works them out from the inspection notices. */
+  safety?: Row | null
+  quality?: Row | null
   acceptance: Row | null
   devices: Row | null
   reportOn: unknown
@@ -86,8 +88,6 @@ function seed(db: Db): DashboardData {
       percent: String(percent),
       realPercent: String(Math.max(0, Math.round((percent - 4.2) * 10) / 10)),
     },
-    safety: { havaPassToday: 1, noCloseNum: 5, beyondNoCloseNum: 1 },
-    quality: { havaPassToday: 0, noCloseNum: 3, beyondNoCloseNum: 0 },
     acceptance: {
       havaPassToday: 2,
       inspectionsInQueue: [
@@ -131,8 +131,8 @@ export const dashboardOps: OpTable = {
     if (stored !== undefined) return answer(stored)
     return ok(personCounts(ctx))
   },
-  'quality.getstatistics': ({ db }) => answer(dashboardData(db).quality),
-  'safety.getstatistics': ({ db }) => answer(dashboardData(db).safety),
+  'quality.getstatistics': ({ db }) => answer(dashboardData(db).quality === undefined ? problemCounts(db, '1') : dashboardData(db).quality),
+  'safety.getstatistics': ({ db }) => answer(dashboardData(db).safety === undefined ? problemCounts(db, '2') : dashboardData(db).safety),
   'safety.getAcceptancestatistics': ({ db }) => answer(dashboardData(db).acceptance),
   'projectHomePage.deviceJoinSituation': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).devices : null),
   // The report flag travels as it is, not as JSON text.
