@@ -18,6 +18,7 @@ const MEMBERS = `${DIR}/memberAll/memberAll`
 const HOME = 'pages/test/home/home'
 const NUMBER = 'pages/common/inputNumber/inputNumber'
 const RECORDS = `${DIR}/oldEducation/oldEducation`
+const SEARCH = `${DIR}/educationSrarchAll/educationSrarchAll`
 
 let h: PageHarness
 
@@ -30,6 +31,7 @@ beforeEach(async () => {
     [MEMBERS]: () => import('@/pages/business/realID/train/memberAll/memberAll.vue'),
     [NUMBER]: () => import('@/pages/common/inputNumber/inputNumber.vue'),
     [RECORDS]: () => import('@/pages/business/realID/train/oldEducation/oldEducation.vue'),
+    [SEARCH]: () => import('@/pages/business/realID/train/educationSrarchAll/educationSrarchAll.vue'),
   })
 })
 
@@ -135,6 +137,38 @@ describe('training list', () => {
     expect(qa('.xev-dropdown-filter-all').length).toBe(0)
     expect(qa('.training-row').length).toBe(1)
     expect(globalData.showLoading).toBe(false)
+  })
+})
+
+describe('training person search', () => {
+  async function searchFor(name: string): Promise<void> {
+    const box = q('.two-mode-search__input') as HTMLInputElement
+    box.value = name
+    box.dispatchEvent(new Event('input'))
+    vi.advanceTimersByTime(500)
+    await settle()
+    await click(qa('.two-mode-search__suggestion')[0])
+  }
+
+  it('a new result list starts with nobody selected, even a person ticked in the one before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      h.server.getProjectWorkerList = ({ item }) => answer([{ id: 's1', workerName: `${item}`, idCardNumber: 'ID1' }])
+      h.server.getWorkersTrain = ({ workerName }) => answer({ records: workerName === '工人' ? [person(1), person(2)] : [person(1)], total: 0 })
+      await open('/' + SEARCH)
+      await searchFor('工人')
+      expect(calls(h, 'getWorkersTrain').at(-1)).toMatchObject({ workerName: '工人' })
+      await click(qa('.training-row .t-checkbox')[0])
+      expect(q('.training-row .t-checkbox')?.getAttribute('aria-checked')).toBe('true')
+      await searchFor('工人1')
+      expect(qa('.training-row')).toHaveLength(1)
+      expect(q('.training-row .t-checkbox')?.getAttribute('aria-checked')).toBe('false')
+      await click(button('维护合格的安全教育培训情况'))
+      expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
+      expect(route()).toBe(SEARCH)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
