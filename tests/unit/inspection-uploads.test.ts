@@ -6,7 +6,7 @@ import { usePhotoUploads } from '@/areas/inspection/usePhotoUploads'
 
 // Uploads that answer when the test says, in any order.
 function heldUploads() {
-  const waiting = new Map<string, (answer: unknown) => void>()
+  const waiting = new Map<string, (answer: any) => void>()
   vi.spyOn(request, 'upload').mockImplementation(
     (path: string) => new Promise((resolve) => waiting.set(path, resolve)) as ReturnType<typeof request.upload>,
   )

@@ -84,7 +84,7 @@ describe('contract list', () => {
       await click(option('.xev-dropdown-filter-all__option', unit))
       if (team) await click(option('.xev-dropdown-filter-all__option', team))
       await click(q('.xev-dropdown-filter-all__confirm'))
-      const body = sent('getWorkerContractList').at(-1)
+      const body = sent('getWorkerContractList').at(-1)!
       return { corpCode: body.corpCode, groupCode: body.groupCode, keys: Object.keys(body), pageIndex: body.pageIndex }
     }
     expect(await chooseUnit('恒固')).toEqual({ corpCode: 'C2', groupCode: undefined, keys: ['projectCode', 'contractType', 'workerName', 'corpCode', 'pageSize', 'pageIndex', 'total'], pageIndex: 1 })
