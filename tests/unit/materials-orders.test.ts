@@ -192,6 +192,30 @@ describe('order detail and edit', () => {
     expect(openPages().length).toBe(back === 1 ? 2 : 1)
   })
 
+  it('the edit bounds each box by what its plan line has left plus the order\'s own amount', async () => {
+    t.server.getOrderDetail = () => answer({ ...order(0, lines2), procurementNo: 'CG1' })
+    t.server.getSuppliesProcurementPageList = () =>
+      answer({
+        records: [
+          { procurementNo: 'CG10', suppliesList: [{ suppliesCode: 'A', demandNum: 99, allocationNum: 0 }] },
+          { procurementNo: 'CG1', suppliesList: [{ suppliesCode: 'A', demandNum: 20, allocationNum: 15 }, { suppliesCode: 'B', demandNum: 3, allocationNum: 3 }] },
+        ],
+        total: 2,
+      })
+    t.server.updateOrder = () => answer(null)
+    await openDetail()
+    await tap(button('编辑'))
+    expect(t.calls('getSuppliesProcurementPageList').at(-1)).toMatchObject({ procurementNo: 'CG1', pageIndex: 1 })
+    await type(boxes()[0], '100')
+    await type(boxes()[1], '3.5')
+    expect(boxes().map((b) => b.value)).toEqual(['10', '3'])
+    await tap(button('确认'))
+    expect(t.calls('updateOrder')[0].suppliesList).toEqual([
+      { suppliesCode: 'A', num: 10 },
+      { suppliesCode: 'B', num: 3 },
+    ])
+  })
+
   it('a line swiped away is still sent within 500 ms; none left sends an empty list; a refusal stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     t.server.getOrderDetail = () => answer(order(0, lines2))

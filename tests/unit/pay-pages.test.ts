@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { qxDate } from '@/common/qxDate'
-import { answer, calls, click, failed, open, pageEvent, q, qa, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
+import * as functions from '@/common/pageFunctions'
+import { answer, calls, click, failed, open, pageEvent, q, qa, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
 
 const LIST = 'pages/business/realID/salary/information/information'
 const WARNINGS = 'pages/business/realID/salaryWarning/salaryWarning'
+const SEARCH = 'pages/business/realID/salary/informationSrarch/informationSrarch'
 
 let h: PageHarness
 
@@ -11,6 +13,7 @@ beforeEach(async () => {
   h = await startPages({
     [LIST]: () => import('@/pages/business/realID/salary/information/information.vue'),
     [WARNINGS]: () => import('@/pages/business/realID/salaryWarning/salaryWarning.vue'),
+    [SEARCH]: () => import('@/pages/business/realID/salary/informationSrarch/informationSrarch.vue'),
   })
 })
 
@@ -81,6 +84,29 @@ describe('pay list', () => {
     h.server.getAppPageList = () => answer({ records: [pay(2)], total: 40, pages: 2 })
     await pageEvent('reachBottom')
     expect(calls(h, 'getAppPageList').map((c) => c.pageIndex)).toEqual([1, 2, 2])
+  })
+})
+
+describe('pay search', () => {
+  it('queries the chosen name and hands the profile the record\'s workIdd, not its own id', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const go = vi.spyOn(functions, 'goPage').mockImplementation(() => true)
+    try {
+      h.server.getProjectWorkerList = () => answer([{ id: 'person-9', workerName: '王9', idCardNumber: 'ID9' }])
+      h.server.getAppPageList = () => answer({ records: [pay(9, { id: 'pay-77' })], total: 1 })
+      await open('/' + SEARCH)
+      const box = q('.two-mode-search__input') as HTMLInputElement
+      box.value = '王'
+      box.dispatchEvent(new Event('input'))
+      vi.advanceTimersByTime(500)
+      await settle()
+      await click(qa('.two-mode-search__suggestion')[0])
+      expect(calls(h, 'getAppPageList').at(-1)).toEqual({ projectCode: '', workerName: '王9' })
+      await click(q('.pay-row__photo'))
+      expect(go).toHaveBeenCalledWith('/pages/business/realID/worker/workerDetail/workerDetail', { id: 'w-9' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
