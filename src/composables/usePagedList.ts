@@ -91,5 +91,5 @@ export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>
     return reload()
   }
 
-  return { rows, total, pageIndex, more, answered, failed, shown: read.shown, pending: read.pending, load, loadPage, reload, loadMore, cancel, clear, restart }
+  return { rows, total, pageIndex, more, answered, failed, shown: read.shown, failedBlank: read.failedBlank, pending: read.pending, load, loadPage, reload, loadMore, cancel, clear, restart }
 }

@@ -1,7 +1,7 @@
 // The one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from '@/common/qx-request'
 import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
 
@@ -53,6 +53,8 @@ export interface Read<A extends unknown[], T, F = unknown> {
   shown: ShallowRef<{ face: F | undefined; args: A } | undefined>
   /** The shown data no longer stands on the screen (the page dropped it): a failure then restores nothing. */
   forget: () => void
+  /** The last read failed with nothing shown: the screen shows the failure with a retry, never an empty state. */
+  failedBlank: ComputedRef<boolean>
   pending: Ref<boolean>
   /** The failure of the last completed read, cleared by the next success. */
   error: ShallowRef<unknown>
@@ -166,7 +168,9 @@ export function useRead<A extends unknown[], T, F = unknown>(
   // A page or component that goes away leaves nothing pending and no indicator up.
   if (getCurrentScope()) onScopeDispose(cancel)
 
-  return { data, shown, forget, pending, error, run, cancel }
+  const failedBlank = computed(() => !pending.value && error.value !== undefined && shown.value === undefined)
+
+  return { data, shown, forget, failedBlank, pending, error, run, cancel }
 }
 
 export interface Submit<A extends unknown[], T> {
