@@ -166,7 +166,7 @@ describe('order detail and edit', () => {
     await openDetail()
     expect(top().querySelector('.supplies-card__head')).toBeNull()
     t.server.getOrderDetail = () => answer(order(0))
-    await tap(top().querySelector<HTMLElement>('.failed-state__retry'))
+    await tap(top().querySelector<HTMLElement>('.failed-state__retry')!)
     expect(top().querySelector('.supplies-card__head')).not.toBeNull()
   })
 

@@ -70,7 +70,7 @@ describe('delivery detail', () => {
     expect(top().querySelector('.state-badge')).toBeNull()
     expect(qa('.delivery-line')).toHaveLength(0)
     t.server.getDeliveryDetail = () => answer(delivery(0))
-    await tap(top().querySelector<HTMLElement>('.failed-state__retry'))
+    await tap(top().querySelector<HTMLElement>('.failed-state__retry')!)
     expect(text(top().querySelector('.state-badge'))).not.toBe('完成')
     expect(qa('.delivery-line')).toHaveLength(3)
   })
