@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { onPageBackPress, openPage, openPages, restartPages } from '@/platform'
+import { defineComponent, h, ref } from 'vue'
+import { onPageBackPress, openPage, openPages, restartPages, systemBack } from '@/platform'
 import { connectShell } from '@/platform/shell'
 import { listenEdgeSwipe } from '@/platform/edgeSwipe'
 import { mountStack, settle } from './helpers/stack'
@@ -128,5 +128,50 @@ describe('left-edge swipe', () => {
     target.dispatchEvent(touch('touchend', x1, y1))
     expect(onSwipe).toHaveBeenCalledTimes(back ? 1 : 0)
     stop()
+  })
+})
+
+describe('the system back over popups', () => {
+  it('closes the latest popup, dialog or dropdown panel first, then the page', async () => {
+    const { Popup } = await import('vant')
+    const StayingDialog = (await import('@/components/stayingDialog/stayingDialog.vue')).default
+    const { useBackLayer } = await import('@/platform')
+    const filter = ref(false)
+    const popup = ref(false)
+    const dialog = ref(false)
+    const page = defineComponent({
+      setup() {
+        useBackLayer(() => filter.value, () => (filter.value = false))
+        return () =>
+          h('div', [
+            h(Popup, { show: popup.value, 'onUpdate:show': (v: boolean) => (popup.value = v), teleport: 'body' }, () => h('p', '筛选')),
+            h(StayingDialog, { show: dialog.value, 'onUpdate:show': (v: boolean) => (dialog.value = v), title: '审核', message: '是否通过？' }),
+          ])
+      },
+    })
+    mountStack([
+      { path: 'pages/a/a', window: {}, load: async () => ({ default: defineComponent({ render: () => h('div') }) }) },
+      { path: 'pages/b/b', window: {}, load: async () => ({ default: page }) },
+    ])
+    await restartPages('/pages/a/a')
+    await openPage('/pages/b/b')
+    await settle()
+    const back = async () => {
+      systemBack()
+      await settle()
+    }
+    filter.value = true
+    popup.value = true
+    await settle()
+    dialog.value = true
+    await settle()
+    await back()
+    expect([dialog.value, popup.value, filter.value, openPages().length]).toEqual([false, true, true, 2])
+    await back()
+    expect([popup.value, filter.value, openPages().length]).toEqual([false, true, 2])
+    await back()
+    expect([filter.value, openPages().length]).toEqual([false, 2])
+    await back()
+    expect(openPages().map((p) => p.route)).toEqual(['pages/a/a'])
   })
 })
