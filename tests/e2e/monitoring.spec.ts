@@ -188,6 +188,8 @@ test.describe('site monitoring', () => {
     await openRoute(page, HOOK_VIDEO)
     const local = page.frameLocator(`.page-frame[data-route="${HOOK_VIDEO.slice(1)}"] iframe`)
     await expect(local.getByText('云台控制')).toBeVisible()
+    // Opened from the menu it names no camera: the stand-in's test stream plays, not a black player.
+    await expect.poll(() => local.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
 
     const token = await page.request.post('videocloud/api/lapp/token/get/', { form: { appKey: 'lhdemo0a1b2c3d4e5f', appSecret: 'standin-secret-east' } }).then(async (r) => (await r.json()).data.accessToken as string)
     const query = new URLSearchParams({ accessToken: token, deviceSerial: 'E52811001', channelNo: '1', id: 'e2e' })
