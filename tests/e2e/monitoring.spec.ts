@@ -250,6 +250,8 @@ test.describe('site monitoring', () => {
     await expectRoute(page, '/pages/homeDemo/homeDemo')
     await start.getByRole('button', { name: 'bim演示1' }).click()
     await expect(frame(page, '/pages/demo/bimDemo/bimDemo').locator('#player svg.cloud-render-model')).toBeVisible()
+    // Without a key of its own the test build loads the model package with the stand-in's demo key.
+    await expect(frame(page, '/pages/demo/bimDemo/bimDemo').locator('#player svg.cloud-render-model')).toHaveAttribute('data-model', '66:standin-demo-model')
 
     await openRoute(page, '/pages/demo/yinshiVideoDemo/yinshiVideoDemo', { currentDevice: { id: 'cam-1', title: '1#塔吊吊钩摄像头', status: '在线', sn: 'E52811001', channel: '1' } })
     const demo = frame(page, '/pages/demo/yinshiVideoDemo/yinshiVideoDemo')
