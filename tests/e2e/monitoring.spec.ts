@@ -142,6 +142,11 @@ test.describe('site monitoring', () => {
     await expect(player.locator('.info')).toContainText('E52811001')
     const video = player.locator('video')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+    // The player starts where the bar ends, covering none of it.
+    const barBox = (await frame(page, VIDEO_PLAY).locator('.qx-nav-bar').boundingBox())!
+    const viewBox = (await page.locator('#custom-webview').boundingBox())!
+    expect(viewBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 0.01)
+    expect(viewBox.y - (barBox.y + barBox.height)).toBeLessThan(1)
 
     const sent: string[] = []
     page.on('request', (r) => sent.push(r.url()))
