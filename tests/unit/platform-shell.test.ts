@@ -175,3 +175,39 @@ describe('the system back over popups', () => {
     expect(openPages().map((p) => p.route)).toEqual(['pages/a/a'])
   })
 })
+
+describe('the bottom of a page whose content shrinks', () => {
+  it('asks for the next page when content shrinks under a view at its bottom, with no scroll event', async () => {
+    const observers: Array<() => void> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observers.push(callback)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { onReachBottom } = await import('@/platform')
+      const bottoms = vi.fn()
+      mountStack([{ path: 'pages/list/list', window: {}, load: async () => ({ default: defineComponent({ setup: () => (onReachBottom(bottoms), () => h('div')) }) }) }])
+      await restartPages('/pages/list/list')
+      await settle()
+      const frame = document.querySelector<HTMLElement>('.page-frame')!
+      let height = 4000
+      Object.defineProperty(frame, 'scrollHeight', { get: () => height, configurable: true })
+      Object.defineProperty(frame, 'clientHeight', { get: () => 800, configurable: true })
+      Object.defineProperty(frame, 'scrollTop', { get: () => height - 800, configurable: true })
+      observers.forEach((notify) => notify())
+      // Grown or drawn the same: the scroll event decides, as before.
+      expect(bottoms).not.toHaveBeenCalled()
+      height = 2000
+      observers.forEach((notify) => notify())
+      expect(bottoms).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
