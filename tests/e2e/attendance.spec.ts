@@ -181,7 +181,9 @@ test('a failed read is never shown as data: a new day shows the failure with a r
   await injectFault(page, 'smz.getWorkerMonthStatisticsGroup', 'code')
   await face.click()
   const months = page.locator('.van-popup:visible .van-picker-column').nth(1).locator('.van-picker-column__item')
-  await months.nth(shown.endsWith('.01') ? 1 : 0).click()
+  // A month next to the one shown, in view in the column.
+  const before = shown.endsWith('.01') ? '02' : String(Number(shown.slice(-2)) - 1).padStart(2, '0')
+  await months.filter({ hasText: new RegExp(`^\\s*${before}\\s*$`) }).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect(toast(page)).toHaveText('服务器内部错误')
   await expect(face).toHaveText(shown)
