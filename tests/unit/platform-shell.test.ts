@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type VNode } from 'vue'
 import { onPageBackPress, openPage, openPages, restartPages, systemBack } from '@/platform'
 import { connectShell } from '@/platform/shell'
 import { listenEdgeSwipe } from '@/platform/edgeSwipe'
@@ -38,12 +38,11 @@ function fakeHistory() {
 }
 
 let refuse = false
+const pageWith = (setup: () => () => VNode) => defineComponent({ setup })
 const page = (name: string) =>
-  defineComponent({
-    setup() {
-      if (name === 'form') onPageBackPress(() => refuse)
-      return () => h('div', name)
-    },
+  pageWith(() => {
+    if (name === 'form') onPageBackPress(() => refuse)
+    return () => h('div', name)
   })
 const routes = ['home', 'a', 'b', 'c', 'form'].map((n) => ({ path: `pages/${n}/${n}`, window: {}, load: async () => ({ default: page(n) }) }))
 const routesNow = () => openPages().map((p) => p.route.split('/')[1])
@@ -139,19 +138,17 @@ describe('the system back over popups', () => {
     const filter = ref(false)
     const popup = ref(false)
     const dialog = ref(false)
-    const page = defineComponent({
-      setup() {
-        useBackLayer(() => filter.value, () => (filter.value = false))
-        return () =>
-          h('div', [
-            h(Popup, { show: popup.value, 'onUpdate:show': (v: boolean) => (popup.value = v), teleport: 'body' }, () => h('p', '筛选')),
-            h(StayingDialog, { show: dialog.value, 'onUpdate:show': (v: boolean) => (dialog.value = v), title: '审核', message: '是否通过？' }),
-          ])
-      },
+    const withPopups = pageWith(() => {
+      useBackLayer(() => filter.value, () => (filter.value = false))
+      return () =>
+        h('div', [
+          h(Popup, { show: popup.value, 'onUpdate:show': (v: boolean) => (popup.value = v), teleport: 'body' }, () => h('p', '筛选')),
+          h(StayingDialog, { show: dialog.value, 'onUpdate:show': (v: boolean) => (dialog.value = v), title: '审核', message: '是否通过？' }),
+        ])
     })
     mountStack([
-      { path: 'pages/a/a', window: {}, load: async () => ({ default: defineComponent({ render: () => h('div') }) }) },
-      { path: 'pages/b/b', window: {}, load: async () => ({ default: page }) },
+      { path: 'pages/a/a', window: {}, load: async () => ({ default: pageWith(() => () => h('div')) }) },
+      { path: 'pages/b/b', window: {}, load: async () => ({ default: withPopups }) },
     ])
     await restartPages('/pages/a/a')
     await openPage('/pages/b/b')
@@ -192,7 +189,7 @@ describe('the bottom of a page whose content shrinks', () => {
     try {
       const { onReachBottom } = await import('@/platform')
       const bottoms = vi.fn()
-      mountStack([{ path: 'pages/list/list', window: {}, load: async () => ({ default: defineComponent({ setup: () => (onReachBottom(bottoms), () => h('div')) }) }) }])
+      mountStack([{ path: 'pages/list/list', window: {}, load: async () => ({ default: pageWith(() => (onReachBottom(bottoms), () => h('div'))) }) }])
       await restartPages('/pages/list/list')
       await settle()
       const frame = document.querySelector<HTMLElement>('.page-frame')!
