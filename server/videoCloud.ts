@@ -162,8 +162,8 @@ export function videoCloudReply(db: Db, path: string, form: URLSearchParams): Re
     const camera = cameraOf(db, snap[1], snap[2])
     return camera ? { status: 200, body: snapshot(camera), type: 'image/svg+xml', open: true } : undefined
   }
-  // Every camera plays the one test stream.
-  if (/^stream\/[A-Za-z0-9]+\/\d+\.m3u8$/.test(path)) {
+  // Every camera plays the one test stream, also under its own name (a page that names no camera).
+  if (/^stream\/(?:[A-Za-z0-9]+\/\d+|test)\.m3u8$/.test(path)) {
     const playlist = readFileSync(MEDIA + 'test.m3u8', 'utf8').replace(/^(test\d+\.m2ts)$/gm, '/videocloud/stream/$1')
     return { status: 200, body: playlist, type: 'application/vnd.apple.mpegurl', open: true }
   }

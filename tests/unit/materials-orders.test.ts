@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, topPage, openPages } from '@/platform'
+import { openPage, topPage, openPages, showTopAgain } from '@/platform'
 import { encodeQueryRecord } from '@/common/records'
 import { config } from '@/common/qx-request'
 import { defaultOrderAmount, orderAmountBound } from '@/areas/materials/orderAmounts'
@@ -152,6 +152,22 @@ describe('order detail and edit', () => {
     t.server.getOrderDetail = () => answer(order(state))
     await openDetail()
     expect(!!top().querySelector('.supplies-bottom-bar')).toBe(bar)
+  })
+
+  it('a failed re-read on return keeps the order shown; with none shown the failure has a retry', async () => {
+    t.server.getOrderDetail = () => answer(order(0))
+    await openDetail()
+    t.server.getOrderDetail = () => declined('服务繁忙')
+    showTopAgain()
+    await settle()
+    expect(t.calls('getOrderDetail')).toHaveLength(2)
+    expect(text(top().querySelector('.supplies-card__head'))).toContain('待确认')
+    expect(top().querySelector('.failed-state')).toBeNull()
+    await openDetail()
+    expect(top().querySelector('.supplies-card__head')).toBeNull()
+    t.server.getOrderDetail = () => answer(order(0))
+    await tap(top().querySelector<HTMLElement>('.failed-state__retry')!)
+    expect(top().querySelector('.supplies-card__head')).not.toBeNull()
   })
 
   it('copies the link with both keys; a refused id copies nothing; a refused read shows no order', async () => {

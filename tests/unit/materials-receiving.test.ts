@@ -127,6 +127,17 @@ describe('delivery detail', () => {
     expect((top().querySelector('input.input-number') as HTMLInputElement).value).toBe('')
   })
 
+  it('a delivery that fails to load shows no state and no lines, only the failure with a retry', async () => {
+    t.server.getDeliveryDetail = () => refused('服务繁忙')
+    await openDetail()
+    expect(top().querySelector('.state-badge')).toBeNull()
+    expect(qa('.delivery-line')).toHaveLength(0)
+    t.server.getDeliveryDetail = () => answer(delivery(0))
+    await tap(top().querySelector<HTMLElement>('.failed-state__retry')!)
+    expect(text(top().querySelector('.state-badge'))).not.toBe('完成')
+    expect(qa('.delivery-line')).toHaveLength(3)
+  })
+
   it('"结束订单" asks with every line, then ends and goes back one page', async () => {
     t.server.getDeliveryDetail = () => answer(delivery(0))
     t.server.complete = () => answer(null)

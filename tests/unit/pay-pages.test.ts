@@ -145,6 +145,25 @@ describe('pay warnings', () => {
     expect(qa('.pay-warnings__row').length).toBe(2)
   })
 
+  it('a failed kind puts the boxes back to what the rows shown answer', async () => {
+    h.server.getAppSalaryWarnInfo = () => answer([{ workId: 'w-1', workerName: '王一', corpName: '筑安', corpTypeName: '劳务分包', groupName: '钢筋班组' }])
+    await open('/' + WARNINGS)
+    const boxes = () => qa('.qx-checkbox').map((b) => b.getAttribute('aria-checked'))
+    h.server.getAppSalaryWarnInfo = () => failed('服务器繁忙')
+    await click(qa('.qx-checkbox')[1])
+    expect(boxes()).toEqual(['true', 'false'])
+    expect(textIn('.pay-warnings__unit')).toBe('筑安')
+  })
+
+  it('a first read that fails shows the failure with a retry, not the empty page', async () => {
+    h.server.getAppSalaryWarnInfo = () => failed('服务器繁忙')
+    await open('/' + WARNINGS)
+    expect(q('.empty-state')?.textContent).not.toContain('当前暂无数据')
+    h.server.getAppSalaryWarnInfo = () => answer([])
+    await click(q('.failed-state__retry'))
+    expect(textIn('.empty-state')).toBe('当前暂无数据')
+  })
+
   it('an opened team stays the one open when a new answer brings another team before it', async () => {
     const row = (workId: string, groupName: string) => ({ workId, workerName: workId, idCardNumber: '', corpName: '筑安', corpTypeName: '劳务分包', groupName })
     h.server.getAppSalaryWarnInfo = () => answer([row('w-1', '木工班组'), row('w-2', '钢筋班组')])
