@@ -173,7 +173,7 @@ export interface FormRule {
 export type FormRules = Record<string, FormRule[]>
 
 function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === false
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || value === 0 || value === false
 }
 
 /** Walks the rules in key order; the first failing one shows its message and fails the check. */
