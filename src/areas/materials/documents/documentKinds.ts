@@ -93,6 +93,12 @@ export interface DocumentKind {
   keepsRemark: boolean
 }
 
+/** The application a list handed over in the page parameters (taken once). */
+export function handedApplication(): Application {
+  const handed = getPageParams()
+  return isRecord(handed) ? (handed as Application) : {}
+}
+
 const amounts = (lines: DocumentLine[]) => lines.map((line) => ({ suppliesCode: line.suppliesCode, num: line.num ?? '' }))
 const linesOf = (value: unknown) => (Array.isArray(value) ? (value as DocumentLine[]) : [])
 
@@ -159,10 +165,7 @@ export const APPLICATION: DocumentKind = {
   catalogue: { type: 'maximum' },
   maxOf: (line) => line.amount ?? 0,
   announces: true,
-  rowOf: () => {
-    const handed = getPageParams()
-    return (isRecord(handed) ? handed : {}) as DocumentRow
-  },
+  rowOf: () => handedApplication() as DocumentRow,
   read: (id) => getApplication({ id }) as Promise<DocumentDetail>,
   reviewLoading: false,
   actLoading: '请求中',
