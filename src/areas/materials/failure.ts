@@ -2,8 +2,8 @@ import { showRefusal } from '@/common/pageFunctions'
 
 /**
  * What a failed material call shows, with the error icon: a refusal by `code` shows its `msg`; with `refusedText`
- * a refused answer's `msg` too (of any code, or of the codes listed); everything else "网络错误".
+ * a refused answer's `msg` too (of any code, or of the codes listed); everything else the shared fallback.
  */
 export function materialFailure(failure: unknown, options: { refusedText?: boolean | number[] } = {}): void {
-  showRefusal(failure, '网络错误', 'error', { refusedText: options.refusedText, fallbackOnly: true })
+  showRefusal(failure, undefined, 'error', { refusedText: options.refusedText, fallbackOnly: true })
 }
