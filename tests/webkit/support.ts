@@ -1,0 +1,283 @@
+import { readFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
+import { remote } from 'webdriverio'
+
+/**
+ * The journeys' vocabulary over WebDriver, close to the Chromium suite's (tests/e2e/support.ts): elements named by
+ * a selector and/or their text, visible ones only, waited for; every page checked for errors when a journey ends.
+ */
+
+export const DEMO = { account: 'demo', password: 'demo1234' }
+export const VIEWPORT = { width: 390, height: 844 }
+const WAIT = 10_000
+const IN_PAGE = readFileSync(new URL('./inPage.js', import.meta.url), 'utf8')
+
+/** Names elements: a selector, a text (part of it unless exact), inside another spec's first match (or each). */
+export interface Spec {
+  css?: string
+  text?: string
+  exact?: boolean
+  pattern?: boolean
+  flags?: string
+  within?: Spec
+  each?: boolean
+  /** Only elements holding a match of this spec. */
+  has?: Spec
+  hidden?: boolean
+  nth?: number
+}
+
+type TextFilter = string | RegExp | undefined
+function withText(spec: Spec, text: TextFilter, exact = false): Spec {
+  if (text === undefined) return spec
+  if (text instanceof RegExp) return { ...spec, text: text.source, flags: text.flags, pattern: true }
+  return { ...spec, text, exact }
+}
+
+export const css = (selector: string, text?: TextFilter, within?: Spec): Spec => withText({ css: selector, within }, text)
+export const text = (value: string | RegExp, within?: Spec, exact = false): Spec => withText({ within }, value, exact)
+export const button = (name: string | RegExp, within?: Spec, exact = false): Spec => withText({ css: 'button, [role="button"]', within }, name, exact)
+export const tab = (name: string, within?: Spec): Spec => withText({ css: '[role="tab"]', within }, name)
+export const placeholder = (value: string, within?: Spec): Spec => ({ css: `[placeholder="${value}"]`, within })
+/** A page of the stack by route, whether or not it is on top. */
+export const frame = (route: string): Spec => ({ css: `.page-frame[data-route="${route.replace(/^\//, '')}"]`, hidden: true })
+/** The page on top. */
+export const top: Spec = { css: '.page-frame' }
+export const toast: Spec = { css: '.van-toast', nth: -1 }
+export const nth = (spec: Spec, index: number): Spec => ({ ...spec, nth: index })
+
+let browser: WebdriverIO.Browser | undefined
+let baseUrl = ''
+let problems: string[] = []
+
+export function current(): WebdriverIO.Browser {
+  if (!browser) throw new Error('no WebKit session')
+  return browser
+}
+
+/** A new browser for one journey: fresh storage, the phone's viewport. */
+export async function openSession(driverPort: number, appUrl: string): Promise<void> {
+  baseUrl = appUrl
+  problems = []
+  browser = await remote({
+    hostname: '127.0.0.1',
+    port: driverPort,
+    path: '/',
+    logLevel: 'silent',
+    connectionRetryTimeout: 30_000,
+    connectionRetryCount: 1,
+    capabilities: {
+      browserName: 'MiniBrowser',
+      // The engine's driver speaks classic WebDriver only.
+      'wdio:enforceWebDriverClassic': true,
+      'webkitgtk:browserOptions': {
+        binary: process.env.WEBKIT_BROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+        args: ['--automation', '--autoplay-policy=allow', '--enable-mediasource=true'],
+      },
+    } as WebdriverIO.Capabilities,
+  })
+  await browser.setTimeout({ pageLoad: 30_000, script: 30_000 })
+  await browser.setWindowRect(0, 0, VIEWPORT.width, VIEWPORT.height)
+  const inner = await browser.execute(() => [window.innerWidth, window.innerHeight])
+  // The window's own bar takes some height: grow the window until the page gets the phone's.
+  await browser.setWindowRect(0, 0, VIEWPORT.width + (VIEWPORT.width - inner[0]), VIEWPORT.height + (VIEWPORT.height - inner[1]))
+}
+
+export async function closeSession(): Promise<void> {
+  const open = browser
+  browser = undefined
+  if (open) await open.deleteSession().catch(() => undefined)
+}
+
+/** Installs the page helpers when the page has none (a fresh load). */
+async function ready(): Promise<void> {
+  await current().execute(IN_PAGE)
+}
+
+/** Runs a page helper; a page loaded anew since the last call gets them first. */
+async function call<T>(name: string, ...args: unknown[]): Promise<T> {
+  const script = `return window.__wk ? window.__wk.${name}(...arguments) : { __wkMissing: true }`
+  let answer = (await current().execute(script, ...args)) as T | { __wkMissing: true }
+  if (answer && typeof answer === 'object' && '__wkMissing' in answer) {
+    await ready()
+    answer = (await current().execute(script, ...args)) as T
+  }
+  return answer as T
+}
+
+/** Collects what went wrong on the page so far (the page's record ends with it when it unloads). */
+export async function collectProblems(): Promise<void> {
+  const found = await current()
+    .execute('const p = window.__wk ? window.__wk.problems.splice(0) : []; return p')
+    .catch(() => [] as string[])
+  problems.push(...(found as string[]))
+}
+
+/** What went wrong in this journey, less what the journey expects (one pattern per expected problem). */
+export function unexpectedProblems(expected: RegExp[]): string[] {
+  return problems.filter((problem) => !expected.some((pattern) => pattern.test(problem)))
+}
+
+export async function goto(path: string): Promise<void> {
+  await collectProblems()
+  await current().url(new URL(path, baseUrl).href)
+  await ready()
+}
+
+export async function standIn(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(new URL(path, baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  if (!answer.ok) throw new Error(`stand-in ${path}: ${answer.status}`)
+}
+
+/** Puts the stand-in's demo data back and clears its faults. */
+export const resetStandIn = () => standIn('__stand-in/reset', {})
+
+export const injectFault = (operation: string, kind: 'code' | 'nonjson' | 'delay' | 'hold' | 'expired' | 'null' | 'refused', count = 1, delayMs?: number) =>
+  standIn('__stand-in/faults', { operation, kind, count, delayMs })
+
+function describe(spec: Spec): string {
+  const own = [spec.css, spec.text !== undefined ? `"${spec.text}"` : undefined, spec.nth !== undefined ? `#${spec.nth}` : undefined].filter(Boolean).join(' ')
+  return spec.within ? `${describe(spec.within)} › ${own}` : own
+}
+
+export async function waitFor<T>(what: string, probe: () => Promise<T | undefined | false>, timeout = WAIT): Promise<T> {
+  let last: T | undefined | false
+  const started = Date.now()
+  for (;;) {
+    last = await probe()
+    if (last !== undefined && last !== false) return last
+    if (Date.now() - started > timeout) throw new Error(`timed out after ${timeout} ms waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+export async function find(spec: Spec, timeout = WAIT, still = false): Promise<WebdriverIO.Element> {
+  const reference = await waitFor(describe(spec), async () => (await call<object | null>(still ? 'still' : 'one', spec)) ?? undefined, timeout)
+  return await current().$(reference as unknown as WebdriverIO.Element).getElement()
+}
+
+/** A tap on the element's middle, retried while something (a fading layer) still covers it. */
+export async function tap(spec: Spec, timeout = WAIT): Promise<void> {
+  const started = Date.now()
+  for (;;) {
+    try {
+      await (await find(spec, timeout, true)).click()
+      return
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err)
+      if (!/intercept|not interactable|stale|no such element|not clickable/i.test(message) || Date.now() - started > timeout) throw err
+      await new Promise((resolve) => setTimeout(resolve, 150))
+    }
+  }
+}
+
+/** Types into a text box as a user would, after emptying it. */
+export async function fill(spec: Spec, value: string): Promise<void> {
+  const element = await find(spec)
+  await element.click()
+  await current().execute((box: HTMLInputElement) => {
+    box.value = ''
+    box.dispatchEvent(new Event('input', { bubbles: true }))
+  }, element as unknown as HTMLInputElement)
+  if (value) await element.addValue(value)
+}
+
+export async function blur(spec: Spec): Promise<void> {
+  const element = await find(spec)
+  await current().execute((box: HTMLElement) => box.blur(), element as unknown as HTMLElement)
+}
+
+export const count = (spec: Spec) => call<number>('count', spec)
+export const textOf = (spec: Spec) => call<string | undefined>('text', spec)
+
+export async function expectCount(spec: Spec, expected: number, timeout = WAIT): Promise<void> {
+  await waitFor(`${expected} × ${describe(spec)}`, async () => (await count(spec)) === expected, timeout)
+}
+
+export const expectVisible = async (spec: Spec, timeout = WAIT) => void (await find(spec, timeout))
+
+export async function expectText(spec: Spec, expected: string | RegExp, timeout = WAIT): Promise<void> {
+  let seen: string | undefined
+  try {
+    await waitFor(describe(spec), async () => {
+      seen = await textOf(spec)
+      if (seen === undefined) return false
+      return expected instanceof RegExp ? expected.test(seen) : seen === expected
+    }, timeout)
+  } catch (err) {
+    throw new Error(`${(err as Error).message}: wanted ${String(expected)}, saw ${JSON.stringify(seen)}`, { cause: err })
+  }
+}
+
+export const expectContains = (spec: Spec, part: string, timeout = WAIT) => expectText(spec, new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), timeout)
+
+export async function attribute(spec: Spec, name: string): Promise<string | null> {
+  return (await find(spec)).getAttribute(name)
+}
+
+export async function expectAttribute(spec: Spec, name: string, expected: string | RegExp): Promise<void> {
+  await waitFor(`${describe(spec)} [${name}] ${String(expected)}`, async () => {
+    const value = await call<Element | null>('one', spec).then((found) => (found ? current().$(found as unknown as WebdriverIO.Element).getAttribute(name) : null))
+    return value !== null && (expected instanceof RegExp ? expected.test(value) : value === expected)
+  })
+}
+
+export async function expectValue(spec: Spec, expected: string): Promise<void> {
+  await waitFor(`${describe(spec)} value ${expected}`, async () => (await (await find(spec)).getValue()) === expected)
+}
+
+export async function expectRoute(route: string, timeout = WAIT): Promise<void> {
+  await expectVisible({ css: `.page-frame[data-route="${route.replace(/^\//, '')}"]` }, timeout)
+}
+
+/** Signs in with the demo account from a fresh start; lands on the home page. */
+export async function signIn(): Promise<void> {
+  await resetStandIn()
+  await goto('./')
+  await expectRoute('/pages/login/login')
+  await fill(placeholder('请输入用户名'), DEMO.account)
+  await fill(placeholder('请输入密码'), DEMO.password)
+  await tap({ css: '[role="checkbox"]' })
+  await tap(button('登录'))
+  await expectRoute('/pages/home/home')
+}
+
+/** Opens a page by route as another page of the app would, optionally with one-shot page parameters. */
+export async function openRoute(url: string, params?: unknown): Promise<void> {
+  await current().execute(
+    (target: string, value: unknown) => (window as unknown as { __qxGoPage: (u: string, p?: unknown) => void }).__qxGoPage(target, value),
+    url,
+    params ?? null,
+  )
+  await expectRoute(url.split('?')[0])
+}
+
+/** A finger moved along the points (page coordinates), with the touch events a phone's screen sends. */
+export async function swipe(points: Array<[number, number]>): Promise<void> {
+  await call('touch', points)
+}
+
+/** Hands a picture to the file chooser the last tap opened. */
+export async function chooseFile(path: string): Promise<void> {
+  const input = await find({ css: 'input[type="file"][data-wk-chooser]', hidden: true })
+  await input.setValue(path)
+}
+
+/** A picture of the screen, kept under test-results/webkit/. */
+export async function screenshot(name: string): Promise<void> {
+  const folder = 'test-results/webkit'
+  mkdirSync(folder, { recursive: true })
+  await current().saveScreenshot(`${folder}/${name}.png`)
+}
+
+/** Switches into an embedded page (and its helpers); `leave` goes back to the app. */
+export async function enterFrame(spec: Spec): Promise<void> {
+  const element = await find(spec)
+  await current().switchToFrame(element)
+  await ready()
+}
+
+export async function leaveFrame(): Promise<void> {
+  await collectProblems()
+  await current().switchToParentFrame()
+}
