@@ -33,6 +33,8 @@
   HTMLInputElement.prototype.click = function () {
     if (this.type !== 'file') return click.call(this)
     this.setAttribute('data-wk-chooser', '')
+    // The driver hands files only to an input it can reach.
+    this.style.cssText = 'display:block;position:fixed;left:0;top:0;width:8px;height:8px;opacity:0.01;z-index:2147483647'
   }
 
   const shown = (element) => {
@@ -52,7 +54,8 @@
     let scopes = [spec.scope || document]
     if (spec.within) {
       const outer = all(spec.within)
-      scopes = spec.within.each ? outer : outer.slice(0, 1)
+      const pick = spec.within.nth === undefined ? 0 : spec.within.nth < 0 ? outer.length + spec.within.nth : spec.within.nth
+      scopes = spec.within.each ? outer : outer.slice(pick, pick + 1)
     }
     const text = matcher(spec)
     const found = []
@@ -101,6 +104,10 @@
       return element ? textOf(element) : undefined
     },
     touch,
+    attribute: (spec, name) => {
+      const element = window.__wk.one(spec)
+      return element ? element.getAttribute(name) : undefined
+    },
     /** The element, once it has stopped moving (a sliding popup), else null: a tap lands where it aims. */
     still: (spec) => {
       const element = window.__wk.one(spec)

@@ -107,7 +107,8 @@ before(async () => {
 
 after(() => stopAll())
 
-for (const journey of journeys) {
+// WEBKIT_GREP=text runs only the journeys whose name holds it.
+for (const journey of journeys.filter((one) => one.name.includes(process.env.WEBKIT_GREP ?? ''))) {
   test(journey.name, { timeout: JOURNEY_LIMIT }, async () => {
     await openSession(DRIVER_PORT, APP)
     try {

@@ -77,11 +77,18 @@ export async function openSession(driverPort: number, appUrl: string): Promise<v
     } as WebdriverIO.Capabilities,
   })
   await browser.setTimeout({ pageLoad: 30_000, script: 30_000 })
-  await browser.setWindowRect(0, 0, VIEWPORT.width, VIEWPORT.height)
-  const inner = await browser.execute(() => [window.innerWidth, window.innerHeight])
-  // The window's own bar takes some height: grow the window until the page gets the phone's.
-  await browser.setWindowRect(0, 0, VIEWPORT.width + (VIEWPORT.width - inner[0]), VIEWPORT.height + (VIEWPORT.height - inner[1]))
+  await portrait()
 }
+
+/** The page's size in the window: the window's own bar takes some height, so the window grows by it. */
+async function viewport(width: number, height: number): Promise<void> {
+  await current().setWindowRect(0, 0, width, height)
+  const inner = await current().execute(() => [window.innerWidth, window.innerHeight])
+  await current().setWindowRect(0, 0, width + (width - inner[0]), height + (height - inner[1]))
+}
+
+export const portrait = () => viewport(VIEWPORT.width, VIEWPORT.height)
+export const landscape = () => viewport(VIEWPORT.height, VIEWPORT.width)
 
 export async function closeSession(): Promise<void> {
   const open = browser
@@ -211,14 +218,16 @@ export async function expectText(spec: Spec, expected: string | RegExp, timeout 
 
 export const expectContains = (spec: Spec, part: string, timeout = WAIT) => expectText(spec, new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), timeout)
 
+/** An attribute as written in the page (the driver's own answer may be the resolved property). */
 export async function attribute(spec: Spec, name: string): Promise<string | null> {
-  return (await find(spec)).getAttribute(name)
+  await find(spec)
+  return (await call<string | null | undefined>('attribute', spec, name)) ?? null
 }
 
 export async function expectAttribute(spec: Spec, name: string, expected: string | RegExp): Promise<void> {
   await waitFor(`${describe(spec)} [${name}] ${String(expected)}`, async () => {
-    const value = await call<Element | null>('one', spec).then((found) => (found ? current().$(found as unknown as WebdriverIO.Element).getAttribute(name) : null))
-    return value !== null && (expected instanceof RegExp ? expected.test(value) : value === expected)
+    const value = await call<string | null | undefined>('attribute', spec, name)
+    return typeof value === 'string' && (expected instanceof RegExp ? expected.test(value) : value === expected)
   })
 }
 
