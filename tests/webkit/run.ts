@@ -95,6 +95,7 @@ async function answers(url: string, limit: number): Promise<void> {
 }
 
 before(async () => {
+  rmSync('test-results/webkit', { recursive: true, force: true })
   need('WebKitWebDriver', 'apt-get install -y webkit2gtk-driver')
   need('xvfb-run', 'apt-get install -y xvfb')
   const built = spawnSync('npm', ['run', '--silent', 'build:test'], { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 })

@@ -82,9 +82,16 @@ export async function openSession(driverPort: number, appUrl: string): Promise<v
 
 /** The page's size in the window: the window's own bar takes some height, so the window grows by it. */
 async function viewport(width: number, height: number): Promise<void> {
-  await current().setWindowRect(0, 0, width, height)
-  const inner = await current().execute(() => [window.innerWidth, window.innerHeight])
-  await current().setWindowRect(0, 0, width + (width - inner[0]), height + (height - inner[1]))
+  let outer = { width, height }
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await current().setWindowRect(0, 0, outer.width, outer.height)
+    // The page learns of the new size a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    const [innerWidth, innerHeight] = await current().execute(() => [window.innerWidth, window.innerHeight])
+    if (innerWidth === width && innerHeight === height) return
+    outer = { width: outer.width + width - innerWidth, height: outer.height + height - innerHeight }
+  }
+  throw new Error(`the page did not get ${width}×${height}`)
 }
 
 export const portrait = () => viewport(VIEWPORT.width, VIEWPORT.height)
