@@ -293,9 +293,8 @@ const crane: Journey = {
   expected: [/^policy violation: style-src-attr inline$/],
 }
 
-async function systemBack(): Promise<void> {
-  await current().execute(() => history.back())
-}
+/** The browser's back, as a phone's back gesture in the browser gives it. */
+const systemBack = () => current().back()
 
 const backAndRefresh: Journey = {
   name: 'a pull-down refresh reads the alarm history again; the system back gesture closes one page each time',
@@ -316,8 +315,6 @@ const backAndRefresh: Journey = {
     await waitFor('a read after the pull', async () => (await reads()) > before)
     await waitFor('the refresh head put away', async () => (await count(css('.van-pull-refresh__head', /\S/, history))) === 0)
 
-    // The system back, as the browser hands it to the page. (WebKit's own Back skips history entries added without a
-    // tap, which the shell's are: see the notes.)
     await systemBack()
     await expectRoute(TOWER_ALARM)
     await systemBack()
