@@ -38,7 +38,16 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
  * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
  * own origin; while developing, the style elements the dev server injects.
  */
-function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []): Plugin {
+/**
+ * The app's own origins (the iOS and Android shells; loopback on any port outside a release). The camera pages run
+ * framed without an origin, and there WebKit matches nothing by 'self': their policy names these beside it.
+ */
+function ownOrigins(release: boolean): string {
+  const shells = ['capacitor://localhost', 'https://localhost']
+  return (release ? shells : [...shells, 'http://localhost:*', 'http://127.0.0.1:*']).join(' ')
+}
+
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false): Plugin {
   // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
   const cloud = [...new Set(videoCloud.map((address) => {
     try {
@@ -55,8 +64,9 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
   }
   return {
     name: 'content-security-policy',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
       let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
+      if (context.path.includes('/static/base-demo/')) page = page.replaceAll("'self'", `'self' ${ownOrigins(release)}`)
       if (command === 'serve') page = page.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
       return page
     },
@@ -70,14 +80,14 @@ export default defineConfig(({ command, mode }) => {
     const problem = releaseBaseUrlProblem(baseUrl)
     if (problem) throw new Error(problem)
   }
-  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL])
+  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL], command === 'build' && mode === 'production')
 })
 
-const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []) => ({
+const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false) => ({
   base: '/',
   plugins: [
     vue(),
-    contentSecurityPolicy(command, baseUrl, videoCloud),
+    contentSecurityPolicy(command, baseUrl, videoCloud, release),
     noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.

@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import {
   DEMO, attribute, blur, button, chooseFile, count, css, current, enterFrame, expectAttribute, expectContains, expectCount,
   expectRoute, expectText, expectValue, expectVisible, fill, find, frame, goto, leaveFrame, nth, openRoute, placeholder,
-  landscape, portrait, screenshot, signIn, swipe, tab, tap, text, textOf, toast, top, waitFor, type Spec,
+  appUrl, landscape, portrait, screenshot, signIn, swipe, tab, tap, text, textOf, toast, top, waitFor, type Spec,
 } from './support'
 
 /** One main journey per area, the steps of the Chromium suite's journeys where WebDriver allows. */
@@ -331,8 +331,21 @@ const VIDEO_PLAY = '/pages/business/video/videoPlay/videoPlay'
 const DEMO_PLAYER = '/pages/demo/yinshiVideoDemo/yinshiVideoDemo'
 const playedFor = (video: WebdriverIO.Element) => current().execute((v: HTMLVideoElement) => v.currentTime, video as unknown as HTMLVideoElement)
 
+async function videoToken(): Promise<string> {
+  const answer = await fetch(new URL('videocloud/api/lapp/token/get/', appUrl()), {
+    method: 'POST',
+    body: new URLSearchParams({ appKey: 'lhdemo0a1b2c3d4e5f', appSecret: 'standin-secret-east' }),
+  })
+  return ((await answer.json()) as { data: { accessToken: string } }).data.accessToken
+}
+
+async function expectPlaying(timeout = 20_000): Promise<void> {
+  const video = await find(css('video'))
+  await waitFor('the stream playing', async () => (await playedFor(video)) > 0.5, timeout)
+}
+
 const camera: Journey = {
-  name: 'a camera’s play page loads the test stream; the app’s own player plays it; back keeps the grid',
+  name: 'a camera’s play page plays the test stream, so do the app’s own players; back keeps the grid',
   async run() {
     await signIn()
     await tap(css('.tab-home__device[data-device="visionInfoMap"]'))
@@ -342,27 +355,41 @@ const camera: Journey = {
     await expectAttribute(css('.camera-card__snapshot', undefined, grid), 'src', /videocloud\/snapshot\//)
     await tap(css('.camera-card', undefined, grid))
     await expectRoute(VIDEO_PLAY)
+    // The player page of the app's own origin runs sandboxed, without an origin.
     await enterFrame(css('#custom-webview'))
     await expectContains(css('.info'), 'E52811001')
-    // The player page runs without an origin (sandboxed): WebKit does not play a media source there (see the
-    // notes), so this page is held to loading the stream; the app's own player below must play it.
-    await waitFor('the stream’s playlist loaded', async () =>
-      (await current().execute(() => performance.getEntriesByType('resource').filter((entry) => /\.m3u8/.test(entry.name)).length)) > 0)
+    await expectPlaying()
     await leaveFrame()
     await screenshot('camera-play')
     await back(VIDEO_PLAY)
     await expectRoute(VIDEO)
     await expectAttribute(css('.camera-card__snapshot', undefined, grid), 'src', /videocloud\/snapshot\//)
 
+    // The app's own local camera page, framed without an origin as the app frames it.
+    const query = new URLSearchParams({ accessToken: await videoToken(), deviceSerial: 'E52811001', channelNo: '1', id: 'webkit' })
+    await current().execute((src: string) => {
+      const embedded = document.createElement('iframe')
+      embedded.id = 'embedded-camera'
+      embedded.setAttribute('sandbox', 'allow-scripts')
+      embedded.allow = 'autoplay'
+      embedded.src = src
+      embedded.style.cssText = 'position:fixed;inset:0;width:390px;height:844px;z-index:9999;border:0;background:#fff'
+      document.body.append(embedded)
+    }, `static/base-demo/yinshiVideoH5.html?${query}`)
+    await enterFrame(css('#embedded-camera'))
+    await expectPlaying()
+    await leaveFrame()
+    await current().execute(() => document.getElementById('embedded-camera')?.remove())
+
+    // The native video view's substitute, in the app's own page.
     await openRoute(DEMO_PLAYER, { currentDevice: { id: 'cam-1', title: '1#塔吊吊钩摄像头', status: '在线', sn: 'E52811001', channel: '1' } })
     const player = frame(DEMO_PLAYER)
     await expectText(css('.yinshi-demo__state--online', undefined, player), '在线')
     const video = await find(css('video', undefined, player))
     await waitFor('the stream playing', async () => (await playedFor(video)) > 0.5, 20_000)
   },
-  // The sandboxed player page's media source fails to attach in WebKit; hls.js logs it.
-  expected: [/^(console error|unhandled rejection).*(media|Media|MEDIA|hls|bufferAppend|manifest)/],
 }
+
 // No capitals or shifted signs: the driver types those as the unshifted key.
 const PLAN_USE = 'webkit 三号楼 地下室'
 

@@ -50,6 +50,9 @@ let browser: WebdriverIO.Browser | undefined
 let baseUrl = ''
 let problems: string[] = []
 
+/** The stand-in's address, which serves the app. */
+export const appUrl = () => baseUrl
+
 export function current(): WebdriverIO.Browser {
   if (!browser) throw new Error('no WebKit session')
   return browser
