@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { remote } from 'webdriverio'
 
 /**
@@ -46,6 +45,20 @@ export const top: Spec = { css: '.page-frame' }
 export const toast: Spec = { css: '.van-toast', nth: -1 }
 export const nth = (spec: Spec, index: number): Spec => ({ ...spec, nth: index })
 
+/** WebKitGTK's MiniBrowser, which its WebDriver server drives: WEBKIT_BROWSER, else where Debian puts it. */
+function miniBrowser(): string {
+  if (process.env.WEBKIT_BROWSER) return process.env.WEBKIT_BROWSER
+  for (const lib of ['/usr/lib', '/usr/libexec']) {
+    const places = existsSync(lib) ? [lib, ...readdirSync(lib).map((name) => `${lib}/${name}`)] : []
+    for (const place of places) {
+      for (const flavour of ['webkit2gtk-4.1', 'webkitgtk-6.0', 'webkit2gtk-4.0']) {
+        if (existsSync(`${place}/${flavour}/MiniBrowser`)) return `${place}/${flavour}/MiniBrowser`
+      }
+    }
+  }
+  throw new Error('MiniBrowser not found (apt-get install -y webkit2gtk-driver, or set WEBKIT_BROWSER)')
+}
+
 let browser: WebdriverIO.Browser | undefined
 let baseUrl = ''
 let problems: string[] = []
@@ -74,7 +87,7 @@ export async function openSession(driverPort: number, appUrl: string): Promise<v
       // The engine's driver speaks classic WebDriver only.
       'wdio:enforceWebDriverClassic': true,
       'webkitgtk:browserOptions': {
-        binary: process.env.WEBKIT_BROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+        binary: miniBrowser(),
         args: ['--automation', '--autoplay-policy=allow', '--enable-mediasource=true'],
       },
     } as WebdriverIO.Capabilities,
