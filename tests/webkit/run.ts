@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, test } from 'node:test'
 import { journeys } from './journeys'
-import { closeSession, collectProblems, openSession, screenshot, unexpectedProblems } from './support'
+import { SessionExpired, collectProblems, inSession, screenshot, unexpectedProblems } from './support'
 
 /**
  * The WebKit suite: the main journeys in WebKit's own engine (WebKitGTK's WebDriver server and its MiniBrowser, on
@@ -19,6 +19,8 @@ const JOURNEY_LIMIT = 120_000
 const SUITE_LIMIT = 15 * 60_000
 
 const started: ChildProcess[] = []
+let browserEnv: NodeJS.ProcessEnv = {}
+let driver: ChildProcess | undefined
 const scratch = mkdtempSync(join(tmpdir(), 'webkit-suite-'))
 
 function stopAll(): void {
@@ -101,27 +103,70 @@ before(async () => {
   const built = spawnSync('npm', ['run', '--silent', 'build:test'], { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 })
   if (built.status !== 0) throw new Error('the test build failed')
   startGroup('the stand-in', 'npx', ['tsx', 'server/main.ts'], { ...process.env, PORT: String(PORT), STAND_INS: '1', APP_DIR: 'dist-test' })
-  const browserEnv = { ...process.env, ...chineseLocale(), ...narrowWindowTheme(), TZ: 'Asia/Shanghai' }
-  startGroup('the WebKit driver', 'xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24 -nolisten tcp', 'WebKitWebDriver', `--port=${DRIVER_PORT}`], browserEnv)
-  await Promise.all([answers(APP, 60_000), answers(`http://127.0.0.1:${DRIVER_PORT}/status`, 30_000)])
+  browserEnv = { ...process.env, ...chineseLocale(), ...narrowWindowTheme(), TZ: 'Asia/Shanghai' }
+  await Promise.all([answers(APP, 60_000), startDriver()])
 })
+
+/** The display and the driver, in one process group. */
+async function startDriver(): Promise<void> {
+  driver = startGroup('the WebKit driver', 'xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24 -nolisten tcp', 'WebKitWebDriver', `--port=${DRIVER_PORT}`], browserEnv)
+  await answers(`http://127.0.0.1:${DRIVER_PORT}/status`, 30_000)
+}
+
+/** After a journey ran out of time (its browser may hang), or the driver went: a new display, driver and browser. */
+async function restartDriver(): Promise<void> {
+  const old = driver
+  if (old) {
+    started.splice(started.indexOf(old), 1)
+    if (old.exitCode === null && old.signalCode === null && old.pid) {
+      const gone = new Promise((resolve) => old.once('exit', resolve))
+      try {
+        process.kill(-old.pid, 'SIGTERM')
+      } catch {
+        // already gone
+      }
+      const killer = setTimeout(() => {
+        try {
+          process.kill(-old.pid!, 'SIGKILL')
+        } catch {
+          // gone by now
+        }
+      }, 5000)
+      await gone
+      clearTimeout(killer)
+    }
+  }
+  await startDriver()
+}
+
+async function driverAnswers(): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${DRIVER_PORT}/status`, { signal: AbortSignal.timeout(3000) })).ok
+  } catch {
+    return false
+  }
+}
 
 after(() => stopAll())
 
 // WEBKIT_GREP=text runs only the journeys whose name holds it.
 for (const journey of journeys.filter((one) => one.name.includes(process.env.WEBKIT_GREP ?? ''))) {
-  test(journey.name, { timeout: JOURNEY_LIMIT }, async () => {
-    await openSession(DRIVER_PORT, APP)
-    try {
-      await journey.run()
-      await collectProblems()
-      const unexpected = unexpectedProblems(journey.expected ?? [])
-      if (unexpected.length) throw new Error(`the page reported:\n${unexpected.join('\n')}`)
-    } catch (err) {
-      await screenshot(`failed-${journey.name.replace(/[^\w\u4e00-\u9fff-]+/g, '-').slice(0, 60)}`).catch(() => undefined)
+  // The runner's own limit is the last resort; the session's ends the journey and its browser first.
+  test(journey.name, { timeout: JOURNEY_LIMIT + 60_000 }, async () => {
+    if (!(await driverAnswers())) await restartDriver()
+    await inSession(DRIVER_PORT, APP, JOURNEY_LIMIT, async () => {
+      try {
+        await journey.run()
+        await collectProblems()
+        const unexpected = unexpectedProblems(journey.expected ?? [])
+        if (unexpected.length) throw new Error(`the page reported:\n${unexpected.join('\n')}`)
+      } catch (err) {
+        await screenshot(`failed-${journey.name.replace(/[^\w\u4e00-\u9fff-]+/g, '-').slice(0, 60)}`).catch(() => undefined)
+        throw err
+      }
+    }).catch(async (err: unknown) => {
+      if (err instanceof SessionExpired) await restartDriver()
       throw err
-    } finally {
-      await closeSession()
-    }
+    })
   })
 }

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { remote } from 'webdriverio'
 
 /**
@@ -59,23 +60,61 @@ function miniBrowser(): string {
   throw new Error('MiniBrowser not found (apt-get install -y webkit2gtk-driver, or set WEBKIT_BROWSER)')
 }
 
-let browser: WebdriverIO.Browser | undefined
-let baseUrl = ''
-let problems: string[] = []
+/** One journey's browser and record. Each journey runs in its own context, so one cut short by its time limit
+ * goes on (until its browser is gone) with its own session, never with the next journey's. */
+interface Session {
+  browser?: WebdriverIO.Browser
+  closed?: boolean
+  baseUrl: string
+  problems: string[]
+}
+const sessions = new AsyncLocalStorage<Session>()
+
+function session(): Session {
+  const own = sessions.getStore()
+  if (!own) throw new Error('not inside a WebKit session')
+  return own
+}
 
 /** The stand-in's address, which serves the app. */
-export const appUrl = () => baseUrl
+export const appUrl = () => session().baseUrl
 
 export function current(): WebdriverIO.Browser {
+  const { browser } = session()
   if (!browser) throw new Error('no WebKit session')
   return browser
 }
 
-/** A new browser for one journey: fresh storage, the phone's viewport. */
-export async function openSession(driverPort: number, appUrl: string): Promise<void> {
-  baseUrl = appUrl
-  problems = []
-  browser = await remote({
+/** A journey out of time: its browser may still be busy, so the driver must start anew. */
+export class SessionExpired extends Error {}
+
+/**
+ * Runs the work in a new browser: fresh storage, the phone's viewport. The browser goes when the work ends; when its
+ * time is up, the work's further calls fail at once and the caller restarts the driver.
+ */
+export function inSession<T>(driverPort: number, appUrl: string, limit: number, work: () => Promise<T>): Promise<T> {
+  return sessions.run({ baseUrl: appUrl, problems: [] }, async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let late = false
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        late = true
+        reject(new SessionExpired(`the journey took more than ${limit / 1000} s`))
+      }, limit)
+    })
+    try {
+      return await Promise.race([openSession(driverPort).then(work), expired])
+    } finally {
+      clearTimeout(timer)
+      // A browser busy with a command cannot be closed (the driver would abort): the caller restarts the driver.
+      if (late) Object.assign(session(), { browser: undefined, closed: true })
+      else await closeSession()
+    }
+  })
+}
+
+async function openSession(driverPort: number): Promise<void> {
+  const browser = await remote({
     hostname: '127.0.0.1',
     port: driverPort,
     path: '/',
@@ -92,6 +131,12 @@ export async function openSession(driverPort: number, appUrl: string): Promise<v
       },
     } as WebdriverIO.Capabilities,
   })
+  // A journey out of time before its browser came: that browser goes at once.
+  if (session().closed) {
+    await browser.deleteSession().catch(() => undefined)
+    throw new Error('the journey ended before its browser opened')
+  }
+  session().browser = browser
   await browser.setTimeout({ pageLoad: 30_000, script: 30_000 })
   await portrait()
 }
@@ -113,9 +158,11 @@ async function viewport(width: number, height: number): Promise<void> {
 export const portrait = () => viewport(VIEWPORT.width, VIEWPORT.height)
 export const landscape = () => viewport(VIEWPORT.height, VIEWPORT.width)
 
-export async function closeSession(): Promise<void> {
-  const open = browser
-  browser = undefined
+async function closeSession(): Promise<void> {
+  const own = session()
+  const open = own.browser
+  own.browser = undefined
+  own.closed = true
   if (open) await open.deleteSession().catch(() => undefined)
 }
 
@@ -140,22 +187,22 @@ export async function collectProblems(): Promise<void> {
   const found = await current()
     .execute('const p = window.__wk ? window.__wk.problems.splice(0) : []; return p')
     .catch(() => [] as string[])
-  problems.push(...(found as string[]))
+  session().problems.push(...(found as string[]))
 }
 
 /** What went wrong in this journey, less what the journey expects (one pattern per expected problem). */
 export function unexpectedProblems(expected: RegExp[]): string[] {
-  return problems.filter((problem) => !expected.some((pattern) => pattern.test(problem)))
+  return session().problems.filter((problem) => !expected.some((pattern) => pattern.test(problem)))
 }
 
 export async function goto(path: string): Promise<void> {
   await collectProblems()
-  await current().url(new URL(path, baseUrl).href)
+  await current().url(new URL(path, appUrl()).href)
   await ready()
 }
 
 export async function standIn(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(new URL(path, baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const answer = await fetch(new URL(path, appUrl()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   if (!answer.ok) throw new Error(`stand-in ${path}: ${answer.status}`)
 }
 
