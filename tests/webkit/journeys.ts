@@ -519,6 +519,7 @@ const dark: Journey = {
     const profile = frame(WORKER_VIEW)
     await expectAttribute(css('.qx-nav-back img', undefined, profile), 'src', '/static/home-nav-back-dark.png')
     await tap(nth(button('查看更多', profile), 1))
+    await expectCount(css('.qx-loading, .van-toast--loading'), 0)
     // The mean of a colour's channels, 0 (black) to 255 (white).
     const [page, name] = (await current().execute((route: string) =>
       ['.qx-page', '.person-profile__name'].map((part, index) => {
