@@ -88,6 +88,9 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,
+    // A lazy chunk's own imports are fetched when it arrives; listing them up front for every page would put the
+    // lists of all pages into the entry. Style sheets are still listed: they load with their chunk.
+    modulePreload: { resolveDependencies: (_file: string, deps: string[], context: { hostType: 'html' | 'js' }) => (context.hostType === 'js' ? [] : deps) },
     chunkSizeWarningLimit: 800,
     // The app, and the local camera pages of its web views.
     rollupOptions: {

@@ -67,14 +67,27 @@ export function windowOf(path: string): PageWindow {
   return window
 }
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type PageModules = Record<string, () => Promise<{ default: Component }>>
 
-/** The page table as the page stack takes it: a built page has its lazy loader. */
-export function pageTable(modules: Record<string, () => Promise<{ default: Component }>> = pageModules): PageRoute[] {
-  return PAGE_PATHS.map((path) => ({ path, window: windowOf(path), load: modules[`./${path}.vue`] }))
+/** Loads the page of `path` through the loaders' own chunk, which comes with the first page opened. */
+function lazyLoader(path: string): () => Promise<{ default: Component }> {
+  return async () => {
+    const { pageModules } = await import('./pageLoaders')
+    const load = pageModules[`./${path}.vue`]
+    if (!load) throw new Error(`no page file for ${path}`)
+    return load()
+  }
+}
+
+/**
+ * The page table as the page stack takes it. With the built pages given, a route gets a loader exactly when its
+ * page exists; without, every route loads through the loaders' chunk.
+ */
+export function pageTable(modules?: PageModules): PageRoute[] {
+  return PAGE_PATHS.map((path) => ({ path, window: windowOf(path), load: modules ? modules[`./${path}.vue`] : lazyLoader(path) }))
 }
 
 /** Routes whose page is not built yet. */
-export function missingPages(modules: Record<string, unknown> = pageModules): string[] {
+export function missingPages(modules: Record<string, unknown>): string[] {
   return PAGE_PATHS.filter((path) => !modules[`./${path}.vue`])
 }

@@ -1,7 +1,7 @@
 import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from './globalData'
 import { useUserStore } from '@/store/modules/user'
-import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
+import { UPLOAD_PATH, operationVerbs, type CallableMethod, type ServiceName } from './qx-request-urls'
 import { isTrustedBaseUrl } from './trustedAddress'
 
 /** Body of every platform answer. */
@@ -142,10 +142,21 @@ function expiredSignIn(): void {
   void signOut()
 }
 
-function pathOf(service: string, method: string): string | undefined {
-  const table = urls as Record<string, Record<string, string>>
+// Each service's paths are a chunk of their own, fetched with the first call of one of its operations.
+const serviceTables = import.meta.glob<Record<string, string>>(['./operations/*.ts', '!./operations/index.ts'], { import: 'paths' })
+const loadedTables = new Map<string, Promise<Record<string, string> | undefined>>()
+
+async function pathOf(service: string, method: string): Promise<string | undefined> {
+  let table = loadedTables.get(service)
+  if (!table) {
+    const load = serviceTables[`./operations/${service}.ts`]
+    table = load ? load() : Promise.resolve(undefined)
+    // A failed fetch is tried again with the next call.
+    table.catch(() => loadedTables.delete(service))
+    loadedTables.set(service, table)
+  }
   // A few stored paths end with a blank; the address parser would drop it anyway.
-  return table[service]?.[method]?.trimEnd()
+  return (await table)?.[method]?.trimEnd()
 }
 
 function refuseInsecure(): Failure | undefined {
@@ -160,11 +171,14 @@ export function verbOf(service: string, method: string): Verb | undefined {
   return (operationVerbs as Record<string, Verb | undefined>)[`${service}.${method}`]
 }
 
-function send(service: string, method: string, data: Params | undefined, verb: Verb): Promise<ServerAnswer> {
-  const path = pathOf(service, method)
-  if (path === undefined) return Promise.reject({ errMsg: `request:fail unknown operation ${service}.${method}` } satisfies Failure)
+async function send(service: string, method: string, data: Params | undefined, verb: Verb): Promise<ServerAnswer> {
+  const path = await pathOf(service, method).catch((error: unknown) => {
+    console.warn(`[request] ${service}.${method}: the operation table did not load`, error)
+    throw { errMsg: 'request:fail operation table not loaded' } satisfies Failure
+  })
+  if (path === undefined) throw { errMsg: `request:fail unknown operation ${service}.${method}` } satisfies Failure
   const insecure = refuseInsecure()
-  if (insecure) return Promise.reject(insecure)
+  if (insecure) throw insecure
   return httpRequest({
     url: config.baseUrl + path,
     method: verb,
@@ -261,6 +275,6 @@ export async function thirdRequest(url: string, data: Record<string, unknown> = 
 }
 
 /** The request client: the only way pages reach the platform server. */
-const requestClient = { config, urls, request, get, post, getDict, upload, thirdRequest, hashCode }
+const requestClient = { config, request, get, post, getDict, upload, thirdRequest, hashCode }
 export type RequestClient = typeof requestClient
 export default requestClient

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { missingPages, PAGE_PATHS, pageTable, windowOf } from '@/pageTable'
+import { pageModules } from '@/pageLoaders'
 
 describe('page table', () => {
   it('holds each page once, the entry page first, and the two odd folders', () => {
@@ -32,6 +33,6 @@ describe('page table', () => {
     expect(table.filter((r) => r.load)).toHaveLength(1)
     expect(missingPages({ './pages/index/index.vue': loader })).toHaveLength(177)
     // The real tree: the two frame pages at least.
-    expect(missingPages()).not.toContain('pages/login/login')
+    expect(missingPages(pageModules)).not.toContain('pages/login/login')
   })
 })

@@ -1,0 +1,10 @@
+// Paths of the scheduledPlan service's operations, loaded with the first call of one of them.
+export const paths = {
+  getSchedulePlanByProjectApp: 'api/admin/business/schedulePlan/getSchedulePlanByProjectApp',
+  getAllPlanList: 'api/admin/business/scheduleGantt/getAllPlanList',
+  addScheduleGantt: 'api/admin/business/scheduleGantt/addScheduleGantt',
+  editPlanScheduleGantt: 'api/admin/business/scheduleGantt/editPlanScheduleGantt',
+  deleteScheduleGantt: 'api/admin/business/scheduleGantt/deleteScheduleGantt',
+  getAllRealList: 'api/admin/business/scheduleGantt/getAllRealList',
+  editRealScheduleGantt: 'api/admin/business/scheduleGantt/editRealScheduleGantt',
+} as const satisfies Record<string, string>

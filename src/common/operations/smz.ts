@@ -1,0 +1,8 @@
+// Paths of the smz service's operations, loaded with the first call of one of them.
+export const paths = {
+  getWorkerMonthStatistics: 'api/admin/business/smz/getWorkerMonthStatistics',
+  getProjectMonthStatistics: 'api/admin/business/smz/getProjectMonthStatistics',
+  getWorkerMonthStatisticsGroup: 'api/admin/business/smz/getWorkerMonthStatisticsGroup',
+  getGroupCorpList: 'api/admin/business/group/getGroupCorpList',
+  getAttendanceInfo: 'api/admin/business/attendance/getAttendanceInfo',
+} as const satisfies Record<string, string>
