@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
+import { iconGlyphs } from './scripts/icon-glyphs'
 
 /** Vendor style sheets ask a font service for their fonts; the app carries its fonts and asks no one. */
 const noRemoteVendorFonts: Plugin = {
@@ -80,6 +81,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     contentSecurityPolicy(command, baseUrl, videoCloud),
     noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    iconGlyphs(),
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
