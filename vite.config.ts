@@ -77,7 +77,8 @@ export default defineConfig(({ command, mode }) => {
 const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []) => ({
   base: '/',
   plugins: [
-    vue(),
+    // Every component is written with setup (Vant's too): the runtime can leave out the options API.
+    vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(command, baseUrl, videoCloud),
     noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

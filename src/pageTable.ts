@@ -69,11 +69,26 @@ export function windowOf(path: string): PageWindow {
 
 type PageModules = Record<string, () => Promise<{ default: Component }>>
 
-/** Loads the page of `path` through the loaders' own chunk, which comes with the first page opened. */
-function lazyLoader(path: string): () => Promise<{ default: Component }> {
+// The pages' lazy loaders come in a few chunks by folder, each with the first page of its folders: the login screen
+// fetches the loaders of two pages, not of 178.
+const LOADER_GROUPS: Array<[folders: string[], load: () => Promise<{ pages: PageModules }>]> = [
+  [['pages/index/', 'pages/login/'], () => import('./pageLoaders/start')],
+  [['pages/home/', 'pages/mine/', 'pages/common/', 'pages/demo/', 'pages/homeDemo/'], () => import('./pageLoaders/home')],
+  [['pages/business/device/', 'pages/business/env/', 'pages/business/hook/', 'pages/business/video/'], () => import('./pageLoaders/monitoring')],
+  [['pages/business/person/'], () => import('./pageLoaders/person')],
+  [['pages/business/progress/'], () => import('./pageLoaders/progress')],
+  [['pages/business/quality/', 'pages/business/security/'], () => import('./pageLoaders/inspection')],
+  [['pages/business/realID/'], () => import('./pageLoaders/realID')],
+  [['pages/business/supplies/'], () => import('./pageLoaders/supplies')],
+]
+
+/** Loads the page of `path` through the loaders of its folder. */
+function lazyLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
+  const group = LOADER_GROUPS.find(([folders]) => folders.some((folder) => path.startsWith(folder)))
+  if (!group) return undefined
   return async () => {
-    const { pageModules } = await import('./pageLoaders')
-    const load = pageModules[`./${path}.vue`]
+    const { pages } = await group[1]()
+    const load = pages[`../${path}.vue`]
     if (!load) throw new Error(`no page file for ${path}`)
     return load()
   }

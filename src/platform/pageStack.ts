@@ -1,4 +1,5 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import { loadFrameParts } from './frameParts'
 import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
 
 export interface PageRoute {
@@ -66,7 +67,8 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
   }
   let component: Component
   try {
-    component = (await found.load()).default
+    const parts = found.window.systemBar || found.window.pullDownRefresh ? loadFrameParts() : undefined
+    component = (await Promise.all([found.load(), parts]))[0].default
   } catch (err) {
     console.error(`[page] could not load "/${route}"`, err)
     return undefined

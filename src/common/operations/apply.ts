@@ -1,4 +1,4 @@
-// Paths of the apply service's operations, loaded with the first call of one of them.
+// The apply service's operations, loaded with the first call of one of them.
 export const paths = {
   getPageList: 'api/admin/business/suppliesPlan/getPageList',
   getPageListByManager: 'api/admin/business/suppliesPlan/getPageListByManager',
@@ -25,3 +25,29 @@ export const paths = {
   acceptance: 'api/admin/business/suppliesDelivery/acceptance',
   getRecords: 'api/admin/business/suppliesDelivery/getRecords',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getPageList: 'POST',
+  addSuppliesPlan: 'POST',
+  updateSuppliesPlan: 'POST',
+  getDetail: 'POST',
+  commitSuppliesPlan: 'POST',
+  deleteSuppliesPlan: 'POST',
+  passSuppliesPlan: 'POST',
+  backSuppliesPlan: 'POST',
+  getProcurementPageList: 'POST',
+  generatePlan: 'POST',
+  getSuppliesProcurementPageList: 'POST',
+  getSuppliesProcurementDetail: 'POST',
+  createOrder: 'POST',
+  completeOrder: 'POST',
+  getOrderPageList: 'POST',
+  getOrderDetail: 'POST',
+  updateOrder: 'POST',
+  getApplyId: 'POST',
+  getDeliveryPageList: 'POST',
+  getDeliveryDetail: 'POST',
+  complete: 'POST',
+  acceptance: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

@@ -1,4 +1,4 @@
-// Paths of the device service's operations, loaded with the first call of one of them.
+// The device service's operations, loaded with the first call of one of them.
 export const paths = {
   getDeviceInfo: 'api/receiver/device/getDeviceInfo',
   getDeviceDetailInfo: 'api/receiver/project/device/getDeviceDetailInfo',
@@ -14,3 +14,19 @@ export const paths = {
   getWarnState: 'api/receiver/deviceAlarmMsg/getWarnState',
   getDeviceWarnThreshold: 'api/receiver/receiverDeviceWarnThresholdController/getDeviceWarnThreshold',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getDeviceDetailInfo: 'POST',
+  getDeviceNewInfoByDeviceId: 'POST',
+  getDayDeviceAlarmInfo: 'POST',
+  getDayMonthDeviceAlarmInfo: 'POST',
+  getYearDeviceAlarmInfo: 'POST',
+  getDeviceAlarmInfoByDeviceId: 'POST',
+  getEnvDataList: 'POST',
+  getEnvDataListByTimeType: 'POST',
+  getEnvTopDataData: 'POST',
+  getElevatorAlarmInfoById: 'POST',
+  getWarnState: 'POST',
+  getDeviceWarnThreshold: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

@@ -1,4 +1,4 @@
-// Paths of the dictionary service's operations, loaded with the first call of one of them.
+// The dictionary service's operations, loaded with the first call of one of them.
 export const paths = {
   getCorporationType: 'api/admin/adminDict/getCorporationType',
   getEducationLevel: 'api/admin/adminDict/getEducationLevel',
@@ -29,3 +29,18 @@ export const paths = {
   getCorporationListByProjectCode: 'api/admin/business/corporation/getCorporationListByProjectCode',
   getGroupList: 'api/admin/business/group/getGroupList',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getQualificationType: 'GET',
+  getWorkerType: 'GET',
+  getPosition: 'GET',
+  getCompanyType: 'GET',
+  workerType: 'GET',
+  politicsType: 'GET',
+  bankCode: 'GET',
+  nationList: 'GET',
+  getPositionByCorpType: 'GET',
+  getCorporationListByProjectCode: 'POST',
+  getGroupList: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

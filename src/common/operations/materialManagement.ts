@@ -1,4 +1,4 @@
-// Paths of the materialManagement service's operations, loaded with the first call of one of them.
+// The materialManagement service's operations, loaded with the first call of one of them.
 export const paths = {
   addSuppliesTypeCategory: 'api/admin/business/suppliesType/addSuppliesType ',
   updateSuppliesTypeCategory: 'api/admin/business/suppliesType/updateSuppliesType',
@@ -88,3 +88,12 @@ export const paths = {
   getSuppliesDeliveryDetail: 'api/admin/business/suppliesDelivery/getDetail',
   complete: 'api/admin/business/suppliesDelivery/complete',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getPageListCategory: 'POST',
+  getPageListSupplier: 'POST',
+  getPageListMaterialBasic: 'POST',
+  getPageListInventory: 'POST',
+  getPageListInventoryRecord: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

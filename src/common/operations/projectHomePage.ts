@@ -1,4 +1,4 @@
-// Paths of the projectHomePage service's operations, loaded with the first call of one of them.
+// The projectHomePage service's operations, loaded with the first call of one of them.
 export const paths = {
   getPersonStatistics: 'api/admin/business/projectHomePage/getPersonStatistics',
   getProjectPersonAttendanceInfo: 'api/admin/business/projectHomePage/getProjectPersonAttendanceInfo',
@@ -9,3 +9,14 @@ export const paths = {
   workerDynamicCount: 'api/admin/business/homepageController/workerDynamicCount',
   deviceJoinSituation: 'api/admin/business/homepageController/deviceJoinSituation',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getPersonStatistics: 'POST',
+  getProjectPersonAttendanceInfo: 'POST',
+  getProjectYesterdayRiskPersonStatistics: 'POST',
+  getProjectPersonAuthInfo: 'POST',
+  getUserInfoList: 'POST',
+  workerDynamicCount: 'GET',
+  deviceJoinSituation: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

@@ -1,4 +1,4 @@
-// Paths of the projectWorker service's operations, loaded with the first call of one of them.
+// The projectWorker service's operations, loaded with the first call of one of them.
 export const paths = {
   getNoOkKeyWorker: 'api/admin/business/smz/getNoOkKeyWorker',
   getRealTimeWorkerNumAnalysis: 'api/admin/vornApp/projectWorker/getRealTimeWorkerNumAnalysis',
@@ -19,3 +19,23 @@ export const paths = {
   getTrainInfoByIdCard: 'api/admin/business/train/getTrainInfoByIdCard',
   getWorkersTrain: 'api/admin/business/train/getWorkersTrain',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getNoOkKeyWorker: 'POST',
+  getProjectWorkerGroupList: 'POST',
+  getProjectManagerCorpList: 'POST',
+  appAddProjectWorker: 'POST',
+  appAddProjectManager: 'POST',
+  appUpdateProjectWorker: 'POST',
+  appUpdateProjectManager: 'POST',
+  appWorkerEntryExit: 'POST',
+  appAuthImage: 'POST',
+  getPersonList: 'POST',
+  getPerson: 'POST',
+  getWorkerRecord: 'POST',
+  getProjectWorkerList: 'POST',
+  checkProjectWorker: 'POST',
+  getContractInfoByIdCard: 'POST',
+  getTrainInfoByIdCard: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

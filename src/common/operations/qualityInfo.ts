@@ -1,4 +1,4 @@
-// Paths of the qualityInfo service's operations, loaded with the first call of one of them.
+// The qualityInfo service's operations, loaded with the first call of one of them.
 export const paths = {
   getTreeList: 'api/admin/business/projectFloor/user/treeList',
   getChildrenList: 'api/admin/insp/checkTask/children/list',
@@ -19,3 +19,25 @@ export const paths = {
   feedbackAudit: 'api/admin/insp/feedback/audit',
   buildList: 'api/admin/business/projectFloor/user/build/list',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getTreeList: 'GET',
+  getChildrenList: 'GET',
+  postaddTask: 'POST',
+  recordOver: 'POST',
+  pageList: 'GET',
+  recordDetails: 'GET',
+  passCheck: 'POST',
+  checkFail: 'POST',
+  getProjectWorkerList: 'GET',
+  getNoticeDetail: 'GET',
+  checkGetNoticeDetail: 'POST',
+  getPageList: 'GET',
+  getbyNoticeList: 'GET',
+  feedbackAdd: 'POST',
+  feedbackPageList: 'GET',
+  feedbackDetail: 'GET',
+  feedbackAudit: 'POST',
+  buildList: 'GET',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

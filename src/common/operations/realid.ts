@@ -1,4 +1,4 @@
-// Paths of the realid service's operations, loaded with the first call of one of them.
+// The realid service's operations, loaded with the first call of one of them.
 export const paths = {
   getCorporationList: 'api/admin/adminDict/getCorporationList',
   getProjectCorporationList: 'api/admin/business/projectCorporation/getProjectCorporationList',
@@ -32,3 +32,36 @@ export const paths = {
   getDeviceWorkerNum: 'api/admin/bussiness/deviceWorker/getDeviceWorkerNum',
   getDeviceWorkerInfo: 'api/admin/bussiness/deviceWorker/getDeviceWorkerInfo',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getCorporationList: 'POST',
+  getProjectCorporationList: 'POST',
+  saveProjectCorporation: 'POST',
+  updateProjectCorporation: 'POST',
+  deleteProjectCorporation: 'POST',
+  getCorporationInfoByNameOrCode: 'POST',
+  getWorkerContractList: 'POST',
+  signContract: 'POST',
+  getWorkersTrain: 'POST',
+  saveTrainInfo: 'POST',
+  getTrains: 'POST',
+  getTrainInfo: 'POST',
+  getGroupCorpList: 'POST',
+  addGroupNew: 'POST',
+  updateGroupNew: 'POST',
+  pageProjectWorker: 'POST',
+  getProjectWorkerExistList: 'POST',
+  changeWorkerRole: 'POST',
+  getPageList: 'POST',
+  addProjectTemporaryWorker: 'POST',
+  updateProjectTemporaryWorker: 'POST',
+  deleteProjectTemporaryWorker: 'POST',
+  getDevicesByProjectCode: 'POST',
+  getSecurityEvaluationScoreNew: 'POST',
+  getProjectStatisticsThree: 'POST',
+  getAppPageList: 'POST',
+  getAppSalaryWarnInfo: 'POST',
+  getDeviceWorkerNum: 'POST',
+  getDeviceWorkerInfo: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

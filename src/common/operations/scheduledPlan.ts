@@ -1,4 +1,4 @@
-// Paths of the scheduledPlan service's operations, loaded with the first call of one of them.
+// The scheduledPlan service's operations, loaded with the first call of one of them.
 export const paths = {
   getSchedulePlanByProjectApp: 'api/admin/business/schedulePlan/getSchedulePlanByProjectApp',
   getAllPlanList: 'api/admin/business/scheduleGantt/getAllPlanList',
@@ -8,3 +8,14 @@ export const paths = {
   getAllRealList: 'api/admin/business/scheduleGantt/getAllRealList',
   editRealScheduleGantt: 'api/admin/business/scheduleGantt/editRealScheduleGantt',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getSchedulePlanByProjectApp: 'POST',
+  getAllPlanList: 'POST',
+  addScheduleGantt: 'POST',
+  editPlanScheduleGantt: 'POST',
+  deleteScheduleGantt: 'POST',
+  getAllRealList: 'POST',
+  editRealScheduleGantt: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

@@ -1,4 +1,4 @@
-// Paths of the suppliesApply service's operations, loaded with the first call of one of them.
+// The suppliesApply service's operations, loaded with the first call of one of them.
 export const paths = {
   getPageList: 'api/admin/business/suppliesApply/getPageList',
   getPageListByPM: 'api/admin/business/suppliesApply/getPageListByPM',
@@ -12,3 +12,18 @@ export const paths = {
   rejected: 'api/admin/business/suppliesApply/rejected',
   picking: 'api/admin/business/suppliesApply/picking',
 } as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getPageList: 'POST',
+  getPageListByPM: 'POST',
+  getPageListByMaterialman: 'POST',
+  addSuppliesApply: 'POST',
+  updateSuppliesApply: 'POST',
+  deleteSuppliesApply: 'POST',
+  getDetail: 'POST',
+  commit: 'POST',
+  approve: 'POST',
+  rejected: 'POST',
+  picking: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>
