@@ -3,18 +3,10 @@ import type { ChartLibrary } from './types'
 let pending: Promise<ChartLibrary> | undefined
 let loaded: ChartLibrary | undefined
 
-/** Resolves once the frame now being drawn is on the screen. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-}
-
-/**
- * Loads the chart library once per run; a failed load may be tried again by the next chart. The fetch starts after
- * the page of the first chart is painted, so the library's size never holds back that page's first picture.
- */
+/** Loads the chart library once per run; a failed load may be tried again by the next chart. */
 export function loadChartLibrary(): Promise<ChartLibrary> {
   if (!pending) {
-    pending = afterPaint().then(() => import('./echarts')).then((library) => {
+    pending = import('./echarts').then((library) => {
       loaded = library
       return library
     })
