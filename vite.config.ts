@@ -20,6 +20,11 @@ const noRemoteVendorFonts: Plugin = {
   },
 }
 
+/** Name start of the chunks with the pages' loaders (and the lists of what each page's chunk imports). */
+const PAGE_LOADERS = 'page-loaders-'
+/** Name start of the two first pages' chunks, whose loaders the entry carries. */
+const FIRST_PAGES = 'first-page-'
+
 /** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
 export function releaseBaseUrlProblem(address: string | undefined): string | undefined {
   const value = address?.trim()
@@ -91,12 +96,24 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,
-    // A lazy chunk's own imports are fetched when it arrives; listing them up front for every page would put the
-    // lists of all pages into the entry. Style sheets are still listed: they load with their chunk.
-    modulePreload: { resolveDependencies: (_file: string, deps: string[], context: { hostType: 'html' | 'js' }) => (context.hostType === 'js' ? [] : deps) },
+    // A page's chunk comes with its imports fetched beside it, listed in the loaders of its folder; elsewhere a lazy
+    // chunk's imports are fetched when it arrives, so the entry carries no lists of them. Style sheets are always
+    // listed: they load with their chunk.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }) =>
+        context.hostType === 'html' || context.hostId.startsWith(`assets/${PAGE_LOADERS}`) || _file.startsWith(`assets/${FIRST_PAGES}`) ? deps : [],
+    },
     chunkSizeWarningLimit: 800,
     // The app, and the local camera pages of its web views.
     rollupOptions: {
+      output: {
+        chunkFileNames: (chunk: { facadeModuleId: string | null }) => {
+          const id = chunk.facadeModuleId ?? ''
+          if (id.includes('/src/pageLoaders/')) return `assets/${PAGE_LOADERS}[name]-[hash].js`
+          if (/\/src\/pages\/(index\/index|login\/login)\.vue$/.test(id)) return `assets/${FIRST_PAGES}[name]-[hash].js`
+          return 'assets/[name]-[hash].js'
+        },
+      },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         yinshiVideoH5: fileURLToPath(new URL('./static/base-demo/yinshiVideoH5.html', import.meta.url)),

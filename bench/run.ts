@@ -244,7 +244,7 @@ function report(measures: Measure[]): boolean {
 
 async function main(): Promise<void> {
   build()
-  const app = loadedBytes(APP_OUT, ['index.html', 'src/pageLoaders/start.ts', 'src/pages/index/index.vue', 'src/pages/login/login.vue'])
+  const app = loadedBytes(APP_OUT, ['index.html', 'src/pages/index/index.vue', 'src/pages/login/login.vue'])
   const bare = loadedBytes(BARE_OUT, ['login/index.html'])
   const servers = await startServers()
   const browser = await chromium.launch({ executablePath: chromiumPath() })

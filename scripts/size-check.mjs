@@ -1,5 +1,5 @@
-// Gzip size of what the login screen loads: the entry chunk, its static imports, the loaders of the first two pages,
-// the entry and login pages (each with its static imports).
+// Gzip size of what the login screen loads: the entry chunk, its static imports, the entry and login pages (each with
+// its static imports).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -20,7 +20,6 @@ function walk(key) {
   for (const dep of chunk.imports ?? []) walk(dep)
 }
 walk('index.html')
-walk('src/pageLoaders/start.ts')
 walk('src/pages/index/index.vue')
 walk('src/pages/login/login.vue')
 

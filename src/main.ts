@@ -2,9 +2,9 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { goPage, installPageFunctions } from './common/pageFunctions'
-import { installPageTable, openPage, restartPages } from './platform'
+import { installPageTable, loadFrameParts, openPage, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
-import { pageTable } from './pageTable'
+import { pageTable, prefetchLoginPage, warmPageLoaders } from './pageTable'
 import './styles/qx.css'
 
 const ENTRY_ROUTE = '/pages/index/index'
@@ -13,10 +13,18 @@ const app = createApp(App)
 app.use(store)
 installPageFunctions(app)
 installPageTable(pageTable())
+prefetchLoginPage()
 connectShell()
 app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.
-void restartPages(ENTRY_ROUTE).finally(hideStartScreen)
+void restartPages(ENTRY_ROUTE).finally(() => {
+  hideStartScreen()
+  // Once the first page is up: the other folders' loaders and the frame's bar and pull-down, for the next taps.
+  setTimeout(() => {
+    warmPageLoaders()
+    void loadFrameParts().catch(() => undefined)
+  }, 500)
+})
 
 // Lets end-to-end tests open a page as another page would, with one-shot parameters; never in a release.
 if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage })

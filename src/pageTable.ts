@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { PageRoute, PageWindow } from '@/platform'
 import { PAGE_PATHS } from './pagePaths'
+import { pages as firstPages } from './pageLoaders/start'
 
 export { PAGE_PATHS }
 
@@ -69,10 +70,10 @@ export function windowOf(path: string): PageWindow {
 
 type PageModules = Record<string, () => Promise<{ default: Component }>>
 
-// The pages' lazy loaders come in a few chunks by folder, each with the first page of its folders: the login screen
-// fetches the loaders of two pages, not of 178.
+// The pages' lazy loaders come in a few chunks by folder, each with the first page of its folders; the entry carries
+// the loaders of the entry and login pages alone, not of 178.
 const LOADER_GROUPS: Array<[folders: string[], load: () => Promise<{ pages: PageModules }>]> = [
-  [['pages/index/', 'pages/login/'], () => import('./pageLoaders/start')],
+  [['pages/index/', 'pages/login/'], () => Promise.resolve({ pages: firstPages })],
   [['pages/home/', 'pages/mine/', 'pages/common/', 'pages/demo/', 'pages/homeDemo/'], () => import('./pageLoaders/home')],
   [['pages/business/device/', 'pages/business/env/', 'pages/business/hook/', 'pages/business/video/'], () => import('./pageLoaders/monitoring')],
   [['pages/business/person/'], () => import('./pageLoaders/person')],
@@ -94,9 +95,19 @@ function lazyLoader(path: string): (() => Promise<{ default: Component }>) | und
   }
 }
 
+/** Fetches the login page beside the entry page: a run that is not signed in goes there next. */
+export function prefetchLoginPage(): void {
+  void firstPages['../pages/login/login.vue']?.().catch(() => undefined)
+}
+
+/** Fetches the loaders of every folder while nothing else is asked for, so a tap on a menu entry waits for its page alone. */
+export function warmPageLoaders(): void {
+  for (const [, load] of LOADER_GROUPS) void load().catch(() => undefined)
+}
+
 /**
  * The page table as the page stack takes it. With the built pages given, a route gets a loader exactly when its
- * page exists; without, every route loads through the loaders' chunk.
+ * page exists; without, every route loads through the loaders of its folder.
  */
 export function pageTable(modules?: PageModules): PageRoute[] {
   return PAGE_PATHS.map((path) => ({ path, window: windowOf(path), load: modules ? modules[`./${path}.vue`] : lazyLoader(path) }))
