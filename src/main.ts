@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { goPage, installPageFunctions } from './common/pageFunctions'
+import { loadOperationTables } from './common/qx-request'
 import { installPageTable, loadFrameParts, openPage, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
 import { pageTable, prefetchLoginPage, warmPageLoaders } from './pageTable'
@@ -19,9 +20,11 @@ app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.
 void restartPages(ENTRY_ROUTE).finally(() => {
   hideStartScreen()
-  // Once the first page is up: the other folders' loaders and the frame's bar and pull-down, for the next taps.
+  // Once the first page is up: the other folders' loaders, the operation tables and the frame's bar and pull-down,
+  // so the next taps and reads wait for nothing of the frame.
   setTimeout(() => {
     warmPageLoaders()
+    void loadOperationTables().catch(() => undefined)
     void loadFrameParts().catch(() => undefined)
   }, 500)
 })

@@ -167,7 +167,7 @@ function tableOf(service: string): Promise<ServiceTable | undefined> {
   return table
 }
 
-/** Loads every service's operations at once (tests: calls then go out as soon as they are made). */
+/** Loads every service's operations at once: once the first page is up, and before tests, so calls go out at once. */
 export async function loadOperationTables(): Promise<void> {
   await Promise.all(Object.keys(serviceTables).map((file) => tableOf(file.slice('./operations/'.length, -'.ts'.length))))
 }
