@@ -10,6 +10,7 @@ import { fetchHoistSample, getDeviceAlarmInfoByDeviceId, getWarnState } from './
 import { networkError } from './feedback'
 import type { HistorySetting } from './historySettings'
 import { hasNoSample, type AlarmKind, type AlarmRecord } from './monitoring'
+import { textOf } from '@/common/records'
 
 export const ALL_KINDS: AlarmKind = { code: '-1', name: '全部' }
 export const FLAG_LIST = [
@@ -27,7 +28,6 @@ export interface AlarmFilter {
   endDate: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function useAlarmHistory(setting: HistorySetting) {
   const deviceName = ref('')
@@ -62,8 +62,8 @@ export function useAlarmHistory(setting: HistorySetting) {
 
   onPageShow(() => {
     const params = (globalData.pageParams ?? {}) as Record<string, unknown>
-    queryItem.deviceId = text(params.deviceId)
-    deviceName.value = text(params.deviceName)
+    queryItem.deviceId = textOf(params.deviceId)
+    deviceName.value = textOf(params.deviceName)
     void reload(setting.loadingOnShow)
     void readKinds()
   })

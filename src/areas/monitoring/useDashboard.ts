@@ -20,6 +20,7 @@ import { barOption, type Period } from './barOption'
 import type { DashboardSetting } from './dashboardSettings'
 import { networkError } from './feedback'
 import { hasNoSample, withParams, withWarnType, type AlarmKind, type AlarmRecord, type DeviceRecord, type LiveReading } from './monitoring'
+import { isRecord } from '@/common/decode'
 
 export interface PeriodTab {
   index: number
@@ -40,8 +41,6 @@ interface HandOver {
   deviceList?: unknown
   currentDevice?: unknown
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function useDashboard(setting: DashboardSetting) {
   const user = useUserStore()
@@ -118,16 +117,16 @@ export function useDashboard(setting: DashboardSetting) {
   }
 
   onPageLoad(() => {
-    handOver = isObject(globalData.pageParams) ? (globalData.pageParams as HandOver) : undefined
+    handOver = isRecord(globalData.pageParams) ? (globalData.pageParams as HandOver) : undefined
     kinds = [...(globalData[setting.kindsGlobal] as AlarmKind[])]
   })
 
   onPageShow(() => {
     if (shown) return
     shown = true
-    deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as DeviceRecord[]).filter(isObject) : []
+    deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as DeviceRecord[]).filter(isRecord) : []
     // Without a usable hand-over nothing is sent and the sections stay empty.
-    if (isObject(handOver?.currentDevice)) changeDevice(handOver.currentDevice as DeviceRecord)
+    if (isRecord(handOver?.currentDevice)) changeDevice(handOver.currentDevice as DeviceRecord)
   })
 
   async function openDetail(alarm: AlarmRecord): Promise<void> {

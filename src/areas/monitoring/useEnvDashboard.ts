@@ -12,6 +12,7 @@ import { getDeviceWarnThreshold, getEnvDataList, getEnvDataListByTimeType, getEn
 import { humilityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
 import { networkError } from './feedback'
 import type { DeviceRecord } from './monitoring'
+import { isRecord } from '@/common/decode'
 
 export const ENV_TYPES = [
   { index: 0, name: '扬尘监测', picture: '/static/env-pm.png', chosenPicture: '/static/env-pm-selected.png' },
@@ -27,8 +28,6 @@ export const RANGE_TABS = [
 ] as const
 
 export const ENV_HISTORY_ROUTE = '/pages/business/env/env/envHistory/envHistory'
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A peak as it comes; missing or 0 is a single blank. */
 export function peakText(value: unknown): string {
@@ -119,15 +118,15 @@ export function useEnvDashboard() {
   }
 
   onPageLoad(() => {
-    handOver = isObject(globalData.pageParams) ? globalData.pageParams : undefined
+    handOver = isRecord(globalData.pageParams) ? globalData.pageParams : undefined
   })
 
   onPageShow(() => {
     void readThresholds()
     if (!shown) {
       shown = true
-      deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as unknown[]).filter(isObject) : []
-      if (isObject(handOver?.currentDevice)) changeDevice(handOver.currentDevice)
+      deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as unknown[]).filter(isRecord) : []
+      if (isRecord(handOver?.currentDevice)) changeDevice(handOver.currentDevice)
     }
     void chooseRange(0)
   })

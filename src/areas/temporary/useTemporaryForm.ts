@@ -7,6 +7,7 @@ import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { addTemporaryPerson, uploadFacePhoto } from './api'
+import { textOf } from '@/common/records'
 
 export type TextField = 'name' | 'phone' | 'remark'
 
@@ -31,8 +32,7 @@ export function useTemporaryForm() {
 
   function editText(label: string, field: TextField): void {
     openPicker<{ value?: unknown }>('/pages/common/input1/input1', { label, value: form[field], event: 'nameChanged' }, (answer) => {
-      const value = answer?.value
-      form[field] = value === undefined || value === null ? '' : String(value)
+      form[field] = textOf(answer?.value)
     })
   }
 
