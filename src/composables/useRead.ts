@@ -3,7 +3,7 @@
 // sign-in leaves nothing pending.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from '@/common/qx-request'
-import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
+import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
@@ -19,6 +19,8 @@ export interface ReadOptions {
   onError?: ((failure: unknown) => void) | false
   /** The fallback text of the default failure handler. */
   errorText?: string
+  /** How the default failure handler tells it (icon, what of the failure it shows). */
+  errorFace?: ErrorFace
   /**
    * Calls overlap (a timer's reads against a slow server): each answer is applied unless a newer one has been
    * applied already, instead of only the latest call's.
@@ -40,7 +42,7 @@ export interface Read<A extends unknown[], T> {
 function reportFailure(options: ReadOptions, failure: unknown): void {
   if (options.onError === false) return
   if (options.onError) options.onError(failure)
-  else showError(failure, options.errorText ?? '网络错误')
+  else showError(failure, options.errorText ?? '网络错误', options.errorFace)
 }
 
 function loadingOf(options: ReadOptions): { title: string; mask?: boolean } | undefined {

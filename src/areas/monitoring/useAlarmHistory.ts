@@ -7,10 +7,10 @@ import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/composables/useRead'
 import { usePagedList } from '@/composables/usePagedList'
 import { fetchHoistSample, getDeviceAlarmInfoByDeviceId, getWarnState } from './api'
-import { networkError } from './feedback'
 import type { HistorySetting } from './historySettings'
 import { hasNoSample, type AlarmKind, type AlarmRecord } from './monitoring'
 import { textOf } from '@/common/records'
+import { PLAIN_FAILURE } from '@/common/pageFunctions'
 
 export const ALL_KINDS: AlarmKind = { code: '-1', name: '全部' }
 export const FLAG_LIST = [
@@ -43,10 +43,10 @@ export function useAlarmHistory(setting: HistorySetting) {
   const list = usePagedList<AlarmRecord>({
     fetch: (paging) => getDeviceAlarmInfoByDeviceId({ ...queryItem, ...paging }),
     loading: () => indicator,
-    onError: networkError,
+    errorFace: PLAIN_FAILURE,
   })
-  const kinds = useRead(() => getWarnState({ deviceType: setting.deviceType }), { onError: networkError })
-  const sample = useRead(fetchHoistSample, { loading: true, onError: networkError })
+  const kinds = useRead(() => getWarnState({ deviceType: setting.deviceType }), { errorFace: PLAIN_FAILURE })
+  const sample = useRead(fetchHoistSample, { loading: true, errorFace: PLAIN_FAILURE })
 
   /** Page 1 with the current filter; the pull-down ends with the answer. */
   async function reload(withIndicator: boolean): Promise<void> {

@@ -2,7 +2,7 @@
 // values, latest alarms and the alarm detail. Answers for a device or tab no longer current are dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
 import { useRead } from '@/composables/useRead'
 import { useUserStore } from '@/store'
@@ -18,7 +18,6 @@ import {
 } from './api'
 import { barOption, type Period } from './barOption'
 import type { DashboardSetting } from './dashboardSettings'
-import { networkError } from './feedback'
 import { hasNoSample, withParams, withWarnType, type AlarmKind, type AlarmRecord, type DeviceRecord, type LiveReading } from './monitoring'
 import { isRecord } from '@/common/decode'
 
@@ -61,10 +60,10 @@ export function useDashboard(setting: DashboardSetting) {
   const liveShown = ref(false)
   const detailShown = ref(false)
 
-  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { onError: networkError })
+  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { errorFace: PLAIN_FAILURE })
   const latest = useRead((deviceId: string) => getDeviceAlarmInfoByDeviceId({ deviceId, pageSize: 10, pageIndex: 1 }), { onError: false })
-  const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), { loading: true, onError: networkError })
-  const sample = useRead(fetchHoistSample, { loading: true, onError: networkError })
+  const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), { loading: true, errorFace: PLAIN_FAILURE })
+  const sample = useRead(fetchHoistSample, { loading: true, errorFace: PLAIN_FAILURE })
 
   const total = computed(() => alarmListData.value.reduce((sum, row) => sum + (Number(row.num) || 0), 0))
   const otherDevices = computed(() => deviceList.value.filter((device) => device.deviceId !== currentDevice.value.deviceId))

@@ -2,7 +2,7 @@
 // descriptions of the chosen type rebuilt from what is at hand.
 import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/composables/useRead'
@@ -10,7 +10,6 @@ import { useUserStore } from '@/store'
 import type { ChartOption } from '@/platform/chart/types'
 import { getDeviceWarnThreshold, getEnvDataList, getEnvDataListByTimeType, getEnvTopDataData } from './api'
 import { humilityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
-import { networkError } from './feedback'
 import type { DeviceRecord } from './monitoring'
 import { isRecord } from '@/common/decode'
 
@@ -60,12 +59,12 @@ export function useEnvDashboard() {
   const windSpeedChart = shallowRef<ChartOption>({})
   const switchShown = ref(false)
 
-  const thresholds = useRead(() => getDeviceWarnThreshold({}), { loading: true, onError: networkError })
+  const thresholds = useRead(() => getDeviceWarnThreshold({}), { loading: true, errorFace: PLAIN_FAILURE })
   const samples = useRead((deviceId: string, range: number) => (range === 0 ? getEnvDataList({ deviceId }) : getEnvDataListByTimeType({ deviceId, timeType: String(range) })), {
     loading: true,
-    onError: networkError,
+    errorFace: PLAIN_FAILURE,
   })
-  const peaks = useRead((deviceId: string) => getEnvTopDataData({ deviceId, timeType: '0' }), { onError: networkError })
+  const peaks = useRead((deviceId: string) => getEnvTopDataData({ deviceId, timeType: '0' }), { errorFace: PLAIN_FAILURE })
 
   /** The chosen type's descriptions from the samples and thresholds at hand; the others stay. */
   function rebuild(): void {

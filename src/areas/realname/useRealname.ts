@@ -1,8 +1,8 @@
 // The real-name dashboard and the two person lists its figures open.
 import { ref, shallowRef } from 'vue'
-import { getStorageSync, hideLoadingIndicator, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, showLoadingIndicator, showToast, stopPullDownRefresh } from '@/platform'
+import { getStorageSync, hideLoadingIndicator, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, showLoadingIndicator, stopPullDownRefresh } from '@/platform'
 import { globalData } from '@/common/globalData'
-import { goPage, holdLoading } from '@/common/pageFunctions'
+import { goPage, holdLoading, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { useRead } from '@/composables/useRead'
 import { usePagedList } from '@/composables/usePagedList'
@@ -30,12 +30,10 @@ export const MANAGER_ROSTER = '/pages/business/realID/manager/manager'
 export const WORKER_PROFILE = '/pages/business/realID/worker/workerDetail/workerDetail'
 export const MANAGER_PROFILE = '/pages/business/realID/manager/managerDetail/managerDetail'
 
-const networkError = () => showToast({ title: '网络错误', icon: 'error' })
-
 /** Each read replaces only its own figures; a failure keeps them and says "网络错误". */
 function figure<T, V>(load: () => Promise<T>, start: V, take: (value: T) => V) {
   const value = shallowRef<V>(start)
-  const read = useRead(load, { onError: networkError })
+  const read = useRead(load, { errorFace: PLAIN_FAILURE })
   async function run(): Promise<void> {
     const result = await read.run()
     if (result.status === 'done') value.value = take(result.value)
@@ -117,7 +115,7 @@ function handed(): Record<string, unknown> {
 export function useCategoryList() {
   const userType = ref('')
   const hasInit = ref(false)
-  const list = usePagedList<CategoryPerson>({ fetch: (paging) => getCategoryPersons({ userType: userType.value, ...paging }), onError: networkError })
+  const list = usePagedList<CategoryPerson>({ fetch: (paging) => getCategoryPersons({ userType: userType.value, ...paging }), errorFace: PLAIN_FAILURE })
 
   async function answered(work: Promise<void>): Promise<void> {
     await work
