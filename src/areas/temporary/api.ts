@@ -1,6 +1,5 @@
-import { operation, decodeAnswer } from '@/common/operation'
-import { DecodeError, nothing, page, record, type Page } from '@/common/decode'
-import requestClient, { type FileRecord } from '@/common/qx-request'
+import { operation } from '@/common/operation'
+import { nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { TemporaryPerson } from './records'
 
@@ -31,16 +30,3 @@ export const searchTemporaryPersons = operation<TemporarySearchQuery, Page<Tempo
 export const addTemporaryPerson = operation<NewTemporaryPerson, void>('realid.addProjectTemporaryWorker', nothing, { byCode: true })
 export const updateTemporaryState = operation<{ id: string; state: '1' | '-1' }, void>('realid.updateProjectTemporaryWorker', nothing, { byCode: true })
 export const deleteTemporaryPerson = operation<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing, { byCode: true })
-
-/** The stored picture of an upload; one without its stored name is unreadable. */
-function fileRecord(value: unknown): FileRecord {
-  const file = record<FileRecord>()(value)
-  if (typeof file.url !== 'string' || file.url === '') throw new DecodeError('no stored name')
-  return file
-}
-
-/** Uploads the face photo (with its thumbnail); an answer whose `code` is not 200 is a refusal. */
-export async function uploadFacePhoto(path: string): Promise<FileRecord> {
-  const answer = await requestClient.upload(path, undefined, true)
-  return decodeAnswer('upload', answer, fileRecord, { byCode: true })
-}

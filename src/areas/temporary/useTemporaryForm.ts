@@ -6,7 +6,8 @@ import { qxValidator } from '@/common/qxValidator'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/composables/useRead'
 import { useUserStore } from '@/store'
-import { addTemporaryPerson, uploadFacePhoto } from './api'
+import { addTemporaryPerson } from './api'
+import { uploadPicture } from '@/common/upload'
 import { textOf } from '@/common/records'
 
 export type TextField = 'name' | 'phone' | 'remark'
@@ -40,7 +41,7 @@ export function useTemporaryForm() {
     async (): Promise<boolean> => {
       const [picture] = await chooseImage({ source: 'camera', count: 1 })
       if (!picture) return false
-      const file = await uploadFacePhoto(picture.path)
+      const file = await uploadPicture(picture.path, undefined, { byCode: true })
       form.facePath = file.url
       await addTemporaryPerson({
         name: form.name,
