@@ -26,6 +26,11 @@ export interface ReadOptions {
    * applied already, instead of only the latest call's.
    */
   overlap?: boolean
+  /**
+   * Each call waits this many milliseconds before it asks (a typed search: the indicator stands from the first
+   * keystroke); a newer call in the meantime supersedes it before anything is sent. Not with `overlap`.
+   */
+  delay?: number
 }
 
 export interface Read<A extends unknown[], T> {
@@ -114,6 +119,10 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
     }
     pending.value = true
     try {
+      if (options.delay) {
+        await new Promise((resolve) => setTimeout(resolve, options.delay))
+        if (mine !== ticket) return dropped()
+      }
       const value = await load(...args)
       if (!wanted(mine)) return dropped()
       settle()
