@@ -2,8 +2,8 @@
 // own as soon as it is picked. What is sent is the stored entries in the order their uploads answered.
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage } from '@/platform/imagePicker'
-import { holdLoading } from '@/common/pageFunctions'
 import { uploadPicture } from '@/common/upload'
+import { useEachCall } from '@/composables/useRead'
 
 export type PhotoState = 'stored' | 'uploading' | 'sent' | 'failed'
 
@@ -41,7 +41,7 @@ export function usePhotoUploads(limit: number) {
     send(key, entry)
   }
 
-  function uploadOne(key: number, path: string, done: () => void): Promise<void> {
+  function uploadOne(key: number, path: string): Promise<void> {
     const task = uploadPicture(path)
       .then(
         (record) => {
@@ -52,30 +52,25 @@ export function usePhotoUploads(limit: number) {
         },
         () => setState(key, 'failed'),
       )
-      .finally(() => {
-        running.delete(task)
-        done()
-      })
+      .finally(() => running.delete(task))
     running.add(task)
     return task
   }
+
+  /** Each pick's uploads hold the indicator until the last of them has answered. */
+  const batch = useEachCall((tasks: Promise<void>[]) => Promise.all(tasks), { loading: '加载中', onError: false })
 
   /** Picks pictures (as many as there is room for) and uploads each at once, under "加载中". */
   async function pick(): Promise<void> {
     if (room.value === 0) return
     const picked = (await chooseImage({ source: 'any', count: room.value })).slice(0, room.value)
     if (!picked.length) return
-    const release = holdLoading('加载中')
-    let left = picked.length
-    const done = () => {
-      left--
-      if (left === 0) release()
-    }
-    for (const picture of picked) {
+    const tasks = picked.map((picture) => {
       const key = nextKey++
       photos.value = [...photos.value, { key, src: picture.path, state: 'uploading' }]
-      void uploadOne(key, picture.path, done)
-    }
+      return uploadOne(key, picture.path)
+    })
+    void batch.run(tasks)
   }
 
   /** Takes a picture out of the grid and its entry out of what is sent. */
