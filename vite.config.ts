@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import { randomBytes } from 'node:crypto'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -18,6 +20,18 @@ const noRemoteVendorFonts: Plugin = {
     if (id.includes('/vant/')) return { code: code.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)(\s*format\([^)]*\))?/g, ''), map: null }
     return null
   },
+}
+
+/**
+ * What the dev server pre-bundles besides what its scan finds: the style module of every Vant component. The
+ * component resolver adds those imports while a page is transformed, after the scan, so a page using a component
+ * for the first time would make the server bundle anew and reload the app mid-journey.
+ */
+export function vantStyleEntries(root = join(process.cwd(), 'node_modules/vant/es/')): string[] {
+  if (!existsSync(root)) return []
+  return readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(`${root}${entry.name}/style/index.mjs`))
+    .map((entry) => `vant/es/${entry.name}/style/index`)
 }
 
 /** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
@@ -92,6 +106,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
   ],
   // The local camera pages run sandboxed (an opaque origin, "null") and load their modules from here in development.
   server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] } },
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   html: command === 'serve' ? { cspNonce: DEV_STYLE_NONCE } : {},
   build: {

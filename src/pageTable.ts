@@ -60,7 +60,7 @@ const TITLES: Record<string, string> = {
 export function windowOf(path: string): PageWindow {
   const window: PageWindow = { title: TITLES[path] ?? '' }
   if (SYSTEM_BAR.has(path)) window.systemBar = true
-  if (PULL_DOWN_REFRESH.has(path)) window.pullDownRefresh = { color: '#333333' }
+  if (PULL_DOWN_REFRESH.has(path)) window.pullDownRefresh = { color: 'var(--qx-main-text)' }
   if (path === 'pages/business/progress/progressGantt/progressGantt') window.orientation = 'landscape'
   if (path === 'pages/demo/yinshiVideoDemo/yinshiVideoDemo') window.native = true
   if (path === 'pages/index/index') window.quit = true

@@ -73,6 +73,6 @@ export async function getServerNo(
 /** The configuration the app-update plug-in reads. */
 export const updateConfig = {
   getServerNo,
-  appUpdateColor: '#3478F5',
+  appUpdateColor: 'var(--qx-primary)',
   appUpdateIcon: 'none',
 }

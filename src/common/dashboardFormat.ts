@@ -4,9 +4,10 @@ import type { ChartOption } from '@/platform/chart/types'
 
 const DAY_MS = 1000 * 60 * 60 * 24
 
-export const BEHIND_COLOR = '#EC5822'
-export const AHEAD_COLOR = '#65C9C7'
-export const PLAN_COLOR = '#3478F5'
+// The progress bars and figures are page elements: theme variables.
+export const BEHIND_COLOR = 'var(--qx-accent)'
+export const AHEAD_COLOR = 'var(--qx-teal)'
+export const PLAN_COLOR = 'var(--qx-primary)'
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''

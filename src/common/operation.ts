@@ -4,14 +4,47 @@ import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } f
 import type { CallableOperation } from './qx-request-urls'
 import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
 
-export type Operation<P, T> = (params: P) => Promise<T>
+declare const READS: unique symbol
+declare const WRITES: unique symbol
+/** The answer of a read on its way: `useRead` and `usePagedList` take it, the write primitives refuse it. */
+export type Reading<T> = Promise<T> & { readonly [READS]: true }
+/** The answer of a write on its way: `useSubmit` and `useEachCall` take it, the read primitives refuse it. */
+export type Writing<T> = Promise<T> & { readonly [WRITES]: true }
+export type ReadOperation<P, T> = (params: P) => Reading<T>
+export type WriteOperation<P, T> = (params: P) => Writing<T>
+export type OperationKind = 'read' | 'write'
+
+const kinds = new WeakMap<object, OperationKind>()
+
+/** Whether a declared function reads or writes (undefined for anything else); the table tests walk the writes. */
+export function kindOf(value: unknown): OperationKind | undefined {
+  return typeof value === 'function' ? kinds.get(value) : undefined
+}
+
+function marked<F extends object>(kind: OperationKind, fn: F): F {
+  kinds.set(fn, kind)
+  return fn
+}
+
+/**
+ * A read made of other reads (several operations, or one whose answer is reshaped): `readOf(async (id) => ...)`.
+ * Work that is itself a write is refused.
+ */
+export function readOf<A extends unknown[], T>(work: (...args: A) => Promise<T> & { readonly [WRITES]?: never }): (...args: A) => Reading<T> {
+  return marked('read', (...args: A) => work(...args) as Reading<T>)
+}
+
+/** A write made of several steps (an upload, a save with what it stored): `writeOf(async (path) => ...)`. */
+export function writeOf<A extends unknown[], T>(work: (...args: A) => Promise<T> & { readonly [READS]?: never }): (...args: A) => Writing<T> {
+  return marked('write', (...args: A) => work(...args) as Writing<T>)
+}
 
 export interface OperationOptions {
   /** `data` is plain text, not JSON (the sign-in token). */
   plainText?: boolean
   /**
    * Judged by `code`: an answer the client accepts (by its `status`) whose `code` is not 200 is a refusal, shown
-   * with its `msg` like any refused call.
+   * with its `msg` like any refused call. Every write is; a read asks for it.
    */
   byCode?: boolean
   /** An empty text `data` reads as absent (for operations whose pages show nothing for it). */
@@ -64,13 +97,32 @@ function split(name: CallableOperation): [string, string] {
   return [name.slice(0, dot), name.slice(dot + 1)]
 }
 
-/**
- * Declares one operation: `operation<{ projectCode: string }, Row[]>('projectWorker.getPersonList', list(row))`, or
- * with the type annotated on the constant. The verb comes from the operation table.
- */
-export function operation<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): Operation<P, T> {
-  const call = answered<P, T>(name, decode, options)
+export interface WriteOptions extends Omit<OperationOptions, 'byCode'> {
+  /** Any answer the client accepts is success, whatever its `code` (only where the page must say so). */
+  anyAccepted?: boolean
+}
+
+function valueOf<P, T>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions): (params: P) => Promise<T> {
+  const call = answer<P, T>(name, decode, options)
   return async (params: P) => (await call(params)).value
+}
+
+/**
+ * Declares a read: `reads<{ projectCode: string }, Row[]>('projectWorker.getPersonList', list(row))`, or with the
+ * type annotated on the constant. The verb comes from the operation table.
+ */
+export function reads<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): ReadOperation<P, T> {
+  return marked('read', valueOf<P, T>(name, decode, options) as ReadOperation<P, T>)
+}
+
+function writeOptions(options: WriteOptions): OperationOptions {
+  const { anyAccepted, ...rest } = options
+  return { ...rest, byCode: !anyAccepted }
+}
+
+/** Declares a write, judged by its answer's `code` unless `{ anyAccepted: true }`: `writes<{ id: string }, void>('…', nothing)`. */
+export function writes<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: WriteOptions = {}): WriteOperation<P, T> {
+  return marked('write', valueOf<P, T>(name, decode, writeOptions(options)) as WriteOperation<P, T>)
 }
 
 function sender(name: CallableOperation): (params: Params) => Promise<ServerAnswer> {
@@ -93,8 +145,12 @@ export interface Answered<T> {
   code: number | undefined
 }
 
-/** Declares an operation like `operation`, answering the server's text of the success beside the value. */
-export function answered<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): Operation<P, Answered<T>> {
+/** Declares a write like `writes`, answering the server's text of the success beside the value. */
+export function writesAnswered<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: WriteOptions = {}): WriteOperation<P, Answered<T>> {
+  return marked('write', answer<P, T>(name, decode, writeOptions(options)) as WriteOperation<P, Answered<T>>)
+}
+
+function answer<P, T>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions): (params: P) => Promise<Answered<T>> {
   const send = sender(name)
   return async (params: P) => {
     const answer = await send(params as Params)

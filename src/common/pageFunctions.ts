@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { closePages, hideLoadingIndicator, openPage, openPages, restartPages, showLoadingIndicator, showToast } from '@/platform'
+import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
 import requestClient, { config, type Failure } from './qx-request'
 import { qxDate } from './qxDate'
@@ -40,10 +40,16 @@ export function formatterIdCardNumber(text: string | null | undefined): string {
   return text.slice(0, 4) + '******' + text.slice(-4)
 }
 
-/** Opens a page; `params`, when given (any value), become the one-shot page parameters. */
-export function goPage(path: string, params?: unknown): void {
-  if (params !== undefined) setPageParams(params)
-  void openPage(path)
+/**
+ * Opens a page; `params`, when given (any value), become its one-shot page parameters, else those set before with
+ * `setPageParams`. Answers false (nothing happens) while another page is opening: a double tap opens one page.
+ */
+export function goPage(path: string, params?: unknown): boolean {
+  if (isNavigating()) return false
+  const handed = params !== undefined ? params : globalData.pageParams
+  globalData.pageParams = null
+  void openPage(path, handed ?? undefined)
+  return true
 }
 
 export function backPage(): void {
@@ -93,16 +99,34 @@ export function hideLoading(): void {
   hideLoadingIndicator()
 }
 
+/** Parameters for the next page opened, or, set while closing a page, for the page below (read on its show). */
 export function setPageParams(params: unknown): void {
   globalData.pageParams = params
 }
 
-/** The stored one-shot page parameters, left in place (pages that read them on every show). */
+/** The page whose parameters are asked for: the one running the code, else the one on top. */
+function askingPage(): PageEntry | undefined {
+  return currentPageOwner() ?? topPage()
+}
+
+function ownParams(page: PageEntry | undefined): boolean {
+  return page !== undefined && page.params !== undefined && !page.paramsTaken
+}
+
+/** The page's one-shot parameters, left in place (pages that read them on every show). */
 export function peekPageParams<T = any>(): T | null {
+  const page = askingPage()
+  if (page && page.params !== undefined) return page.params as T
   return (globalData.pageParams ?? null) as T | null
 }
 
+/** Takes the page's one-shot parameters (the next call answers null), else what a page above handed back. */
 export function getPageParams<T = any>(): T | null {
+  const page = askingPage()
+  if (page && ownParams(page)) {
+    page.paramsTaken = true
+    return page.params as T
+  }
   const params = globalData.pageParams
   globalData.pageParams = null
   return (params ?? null) as T | null
@@ -183,7 +207,7 @@ export interface FormRule {
 export type FormRules = Record<string, FormRule[]>
 
 function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === false
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || value === 0 || value === false
 }
 
 /** Walks the rules in key order; the first failing one shows its message and fails the check. */

@@ -12,7 +12,7 @@ export interface SearchTextPart {
   hit: boolean
 }
 
-export const SEARCH_HIT_COLOR = '#3478F5'
+export const SEARCH_HIT_COLOR = 'var(--qx-primary)'
 
 function isEmpty(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === ''

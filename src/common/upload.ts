@@ -1,6 +1,6 @@
 // One picture to the file store, read back as its file record.
 import requestClient, { type FileRecord } from './qx-request'
-import { decodeAnswer, refusedByCode, unreadable } from './operation'
+import { decodeAnswer, refusedByCode, unreadable, writeOf } from './operation'
 import { record } from './decode'
 import { textOf } from './records'
 
@@ -14,10 +14,10 @@ export interface UploadOptions {
  * record without a url fails like unreadable data (or as a refusal by code, when asked): nothing was stored that a
  * form could point at.
  */
-export async function uploadPicture(path: string, formData?: Record<string, unknown>, options: UploadOptions = {}): Promise<FileRecord> {
+export const uploadPicture = writeOf(async (path: string, formData?: Record<string, unknown>, options: UploadOptions = {}): Promise<FileRecord> => {
   const answer = await (formData ? requestClient.upload(path, formData) : requestClient.upload(path))
   if (answer.code !== 200) throw (options.byCode && refusedByCode(answer)) || unreadable('upload', `code ${String(answer.code)}`)
   const file = decodeAnswer('upload', answer, record<FileRecord>())
   if (!textOf(file.url)) throw unreadable('upload', 'no url')
   return file
-}
+})

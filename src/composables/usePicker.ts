@@ -1,4 +1,4 @@
-import { eventBus, isNavigating, onPageUnload, topPage } from '@/platform'
+import { eventBus, onPageUnload, topPage } from '@/platform'
 import { getPageParams, goPage, backPage } from '@/common/pageFunctions'
 
 export interface PickerParams {
@@ -23,8 +23,10 @@ function dropPending(event: string): void {
  * opens another picker on the same event, or closes.
  */
 export function openPicker<T = any>(path: string, params: PickerParams, onAnswer: (answer: T) => void): void {
-  // A second tap while a page is still opening would stack a second picker.
-  if (isNavigating()) return
+  // The opener is the page on top while it opens the picker.
+  const opener = topPage()
+  // Refused while another page is opening: a second tap neither stacks a picker nor drops the first one's wait.
+  if (!goPage(path, params)) return
   const event = typeof params?.event === 'string' ? params.event : ''
   if (event) {
     dropPending(event)
@@ -33,12 +35,10 @@ export function openPicker<T = any>(path: string, params: PickerParams, onAnswer
       onAnswer(answer as T)
     })
     pending.set(event, drop)
-    // The opener is the page on top while it opens the picker.
-    topPage()?.cleanups.push(() => {
+    opener?.cleanups.push(() => {
       if (pending.get(event) === drop) dropPending(event)
     })
   }
-  goPage(path, params)
 }
 
 /**

@@ -1,9 +1,12 @@
 // The one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from '@/common/qx-request'
 import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
+import type { Reading, Writing } from '@/common/operation'
+
+export { readOf, writeOf, type Reading, type Writing } from '@/common/operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
@@ -33,9 +36,35 @@ export interface ReadOptions {
   delay?: number
 }
 
-export interface Read<A extends unknown[], T> {
+/**
+ * The page's face of what a read asks for (its day, month, tab or kind). The read keeps the face its shown data
+ * answers; after a failure the face goes back to it, so the screen never claims the data answers another query.
+ */
+export interface ReadFace<F> {
+  /** The face as a call goes out. */
+  read: () => F
+  /** Puts the face back to what the shown data answers (only when it differs). */
+  restore: (face: F) => void
+}
+
+export interface FaceOption<F> {
+  face?: ReadFace<F>
+}
+
+/** Whether two faces ask the same (faces are plain texts, numbers or small records). */
+function sameFace(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b)
+}
+
+export interface Read<A extends unknown[], T, F = unknown> {
   /** The value of the last read that was not dropped. */
   data: ShallowRef<T | undefined>
+  /** The face the shown data answers (with `face`), or the arguments of the call it answers; undefined while none is shown. */
+  shown: ShallowRef<{ face: F | undefined; args: A } | undefined>
+  /** The shown data no longer stands on the screen (the page dropped it): a failure then restores nothing. */
+  forget: () => void
+  /** The last read failed with nothing shown: the screen shows the failure with a retry, never an empty state. */
+  failedBlank: ComputedRef<boolean>
   pending: Ref<boolean>
   /** The failure of the last completed read, cleared by the next success. */
   error: ShallowRef<unknown>
@@ -62,9 +91,20 @@ interface Flight {
   stopWatch: () => void
 }
 
-/** Repeated reads of one thing: a newer call supersedes an older one, whose answer is dropped. */
-export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>, options: ReadOptions = {}): Read<A, T> {
+/**
+ * Repeated reads of one thing: a newer call supersedes an older one, whose answer is dropped. Takes reads only (an
+ * operation declared with `reads`, or `readOf(...)`): a write here would still be sent twice.
+ */
+export function useRead<A extends unknown[], T, F = unknown>(
+  load: (...args: A) => Reading<T>,
+  options: ReadOptions & FaceOption<F> = {},
+): Read<A, T, F> {
+  return useCall(load, options)
+}
+
+function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) => Promise<T>, options: ReadOptions & FaceOption<F>): Read<A, T, F> {
   const data = shallowRef<T>()
+  const shown = shallowRef<{ face: F | undefined; args: A }>()
   const pending = ref(false)
   const error = shallowRef<unknown>()
   let ticket = 0
@@ -118,6 +158,7 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
       flight = { release, stopWatch }
     }
     pending.value = true
+    const face = options.face?.read()
     try {
       if (options.delay) {
         await new Promise((resolve) => setTimeout(resolve, options.delay))
@@ -127,32 +168,58 @@ export function useRead<A extends unknown[], T>(load: (...args: A) => Promise<T>
       if (!wanted(mine)) return dropped()
       settle()
       data.value = value
+      shown.value = { face, args }
       error.value = undefined
       return { status: 'done', value }
     } catch (failure) {
       if (!wanted(mine)) return dropped()
       settle()
       error.value = failure ?? new Error('failed')
+      const held = shown.value
+      if (options.face && held && !sameFace(held.face, options.face.read())) options.face.restore(held.face as F)
       reportFailure(options, failure)
       return { status: 'failed', failure }
     }
   }
 
+  function forget(): void {
+    shown.value = undefined
+  }
+
   // A page or component that goes away leaves nothing pending and no indicator up.
   if (getCurrentScope()) onScopeDispose(cancel)
 
-  return { data, pending, error, run, cancel }
+  const failedBlank = computed(() => !pending.value && error.value !== undefined && shown.value === undefined)
+
+  return { data, shown, forget, failedBlank, pending, error, run, cancel }
+}
+
+/** A write's indicator blocks touches (unless the page says otherwise): the screen shows it is busy until the answer. */
+function blocking(options: ReadOptions): ReadOptions {
+  const block = (loading: Loading): Loading => {
+    if (!loading) return loading
+    if (typeof loading === 'object') return { mask: true, ...loading }
+    return { title: loading === true ? '加载中' : loading, mask: true }
+  }
+  const loading = options.loading
+  if (loading === undefined) return options
+  return { ...options, loading: typeof loading === 'function' ? () => block(loading()) : block(loading) }
 }
 
 export interface Submit<A extends unknown[], T> {
+  /** A write is out: a button without the blocking indicator binds `:disabled` to it. */
   pending: Ref<boolean>
   /** Starts the work unless one is under way (a second tap is dropped). */
   run: (...args: A) => Promise<ReadResult<T>>
 }
 
-/** A write: one at a time, so a double tap never sends twice; indicator and failures as for reads. */
-export function useSubmit<A extends unknown[], T>(work: (...args: A) => Promise<T>, options: ReadOptions = {}): Submit<A, T> {
-  const read = useRead(work, options)
+/**
+ * A write: one at a time, so a double tap never sends twice; failures as for reads, its indicator blocking touches.
+ * Takes writes only (declared with `writes`/`writesAnswered`, or `writeOf(...)`). A button of a write without an
+ * indicator binds `:disabled="x.pending.value"`.
+ */
+export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
+  const read = useCall(work, blocking(options))
   function run(...args: A): Promise<ReadResult<T>> {
     if (read.pending.value) return Promise.resolve({ status: 'dropped' })
     return read.run(...args)
@@ -162,8 +229,24 @@ export function useSubmit<A extends unknown[], T>(work: (...args: A) => Promise<
 
 /**
  * Independent writes of one kind (each field edit saves at once): every call is answered on its own, in the order
- * the answers arrive; the indicator stays up while any is out.
+ * the answers arrive; the indicator (not blocking: another field may be saved meanwhile) stays up while any is out,
+ * and `pending` with it.
  */
-export function useEachCall<A extends unknown[], T>(work: (...args: A) => Promise<T>, options: ReadOptions = {}): { run: (...args: A) => Promise<ReadResult<T>> } {
-  return { run: (...args: A) => useRead(work, options).run(...args) }
+export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
+  const pending = ref(false)
+  const out = new Set<Read<A, T>>()
+  async function run(...args: A): Promise<ReadResult<T>> {
+    const call = useCall(work, options)
+    out.add(call)
+    pending.value = true
+    try {
+      return await call.run(...args)
+    } finally {
+      out.delete(call)
+      pending.value = out.size > 0
+    }
+  }
+  // A page that goes away leaves none of its calls pending and no indicator up.
+  if (getCurrentScope()) onScopeDispose(() => [...out].forEach((call) => call.cancel()))
+  return { pending, run }
 }

@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { Page } from '@/common/decode'
 import { textOf as toText } from '@/common/records'
-import { useRead } from '@/composables/useRead'
+import { readOf, useRead, type Reading } from '@/composables/useRead'
 import { usePagedList, type Paging } from '@/composables/usePagedList'
 import { getProjectWorkerList } from '@/areas/personnel/api'
 import { PLAIN_FAILURE } from '@/common/pageFunctions'
@@ -28,7 +28,7 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   /** Runs when "搜索" starts the own query for the typed text. */
   onBizSearch?: () => void
   /** The page's own query for the key: every row at once, or one page of them (20 rows a page). */
-  query: (key: string, paging: Paging) => Promise<Row[] | Page<Row>>
+  query: (key: string, paging: Paging) => Reading<Row[] | Page<Row>>
   /** Rows a page of the own query (20 unless told). */
   pageSize?: number
   /** The own query shows the loading indicator (default true). */
@@ -53,14 +53,14 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   let searchId: ReturnType<typeof setTimeout> | undefined
 
   const suggestions = useRead(
-    (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as Promise<Suggestion[]>,
+    (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as unknown as Reading<Suggestion[]>,
     { errorFace: PLAIN_FAILURE },
   )
   const results = usePagedList<Row>({
-    fetch: async (paging) => {
+    fetch: readOf(async (paging: Paging) => {
       const found = await options.query(bizSearchText.value, paging)
       return Array.isArray(found) ? { rows: found, total: found.length } : found
-    },
+    }),
     loading: options.loading !== false,
     errorFace: PLAIN_FAILURE,
     pageSize: options.pageSize,

@@ -56,7 +56,7 @@ export async function showModal(options: ModalOptions): Promise<{ confirm: boole
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#3478F5',
+      confirmButtonColor: 'var(--qx-primary)',
     })
     return { confirm: true, cancel: false }
   } catch {

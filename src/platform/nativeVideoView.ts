@@ -57,7 +57,7 @@ export function substituteVideoView(element: HTMLElement, options: SubstituteOpt
       let video = element.querySelector('video')
       if (!video) {
         video = document.createElement('video')
-        video.style.cssText = 'width:100%;height:100%;background:#000;object-fit:contain;display:block'
+        video.style.cssText = 'width:100%;height:100%;background:var(--qx-media-background);object-fit:contain;display:block'
         element.append(video)
       }
       stream?.stop()

@@ -41,6 +41,11 @@ export interface PageEntry {
   exposed: Record<string, unknown>
   loaded: boolean
   closed: boolean
+  /** The one-shot parameters this page was opened with (undefined: none), its own, whatever opens later. */
+  params: unknown
+  paramsTaken: boolean
+  /** Just shown: taps are not taken yet (a second tap meant for the page below must not land here). */
+  entering: Ref<boolean>
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
+import { closeTopLayer } from './backLayers'
 
 export interface PageRoute {
   /** Page path without the leading "/". */
@@ -57,7 +58,10 @@ function emptyHooks(): PageHooks {
   return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
 }
 
-async function createEntry(url: string): Promise<PageEntry | undefined> {
+/** How long a page just shown takes no taps. */
+export const PAGE_ENTER_MS = 350
+
+async function createEntry(url: string, params?: unknown): Promise<PageEntry | undefined> {
   const { route, query } = parseUrl(url)
   const found = routes.get(route)
   if (!found?.load) {
@@ -84,6 +88,9 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
     exposed: {},
     loaded: false,
     closed: false,
+    params,
+    paramsTaken: false,
+    entering: ref(true),
   }
 }
 
@@ -107,6 +114,7 @@ export function dispatchPageEvent(entry: PageEntry, kind: 'pullDownRefresh' | 'r
 export function pageMounted(entry: PageEntry): void {
   if (entry.loaded || entry.closed) return
   entry.loaded = true
+  setTimeout(() => (entry.entering.value = false), PAGE_ENTER_MS)
   run(entry, 'load', { ...entry.query })
   if (topPage() === entry) run(entry, 'show')
   void nextTick(() => {
@@ -136,13 +144,20 @@ export function topPage(): PageEntry | undefined {
 }
 
 let opening = 0
+/** Bumped by a restart: an open still loading when the stack restarts is dropped, not put over the new stack. */
+let restarts = 0
 
-/** Opens a page on top. Answers false when the path has no page. */
-export async function openPage(url: string): Promise<boolean> {
+/**
+ * Opens a page on top, with its one-shot parameters. One open at a time: while one is under way (its chunk is still
+ * loading) another is refused, so a double tap opens one page. Answers false when refused or the path has no page.
+ */
+export async function openPage(url: string, params?: unknown): Promise<boolean> {
+  if (opening > 0) return false
   opening++
+  const started = restarts
   try {
-    const entry = await createEntry(url)
-    if (!entry) return false
+    const entry = await createEntry(url, params)
+    if (!entry || started !== restarts) return false
     const below = topPage()
     if (below?.loaded) run(below, 'hide')
     pageStack.push(entry)
@@ -166,6 +181,7 @@ export function closePages(delta = 1): void {
 export async function restartPages(url: string): Promise<boolean> {
   const entry = await createEntry(url)
   if (!entry) return false
+  restarts++
   const removed = pageStack.splice(0, pageStack.length)
   for (const old of removed.reverse()) close(old)
   pageStack.push(entry)
@@ -177,6 +193,8 @@ export async function restartPages(url: string): Promise<boolean> {
 export function systemBack(): void {
   const top = topPage()
   if (!top) return
+  // A popup or panel open over the page closes first.
+  if (closeTopLayer()) return
   const refused = run(top, 'backPress').some((answer) => answer === true)
   if (refused) return
   if (pageStack.length <= 1) exitHandler()

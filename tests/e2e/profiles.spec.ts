@@ -82,6 +82,24 @@ test('manager profile: education picked on the screen; a refused save keeps the 
   await expect(profileRow(page, MANAGER_EDIT, '手机号').locator('.person-profile__value')).toHaveText(before!)
 })
 
+test('a double tap on one save while the server is slow sends it once and tells it once', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, MANAGER_EDIT, { id: 'w-0019' })
+  await expect(frame(page, MANAGER_EDIT).locator('.person-profile__sub')).not.toBeEmpty()
+  const saves: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('appUpdateProjectManager')) saves.push(request.postData() ?? '')
+  })
+  await injectFault(page, 'projectWorker.appUpdateProjectManager', 'hold', 2, 1500)
+  await profileRow(page, MANAGER_EDIT, '文化程度').click()
+  await page.locator('.van-picker__confirm').dblclick()
+  await expect(toast(page)).toHaveText('修改成功')
+  await expect(profileRow(page, MANAGER_EDIT, '文化程度').locator('.person-profile__value')).toHaveText('小学')
+  await page.waitForTimeout(1800)
+  expect(saves).toHaveLength(1)
+  await expect(page.locator('.van-toast:visible', { hasText: /失败|错误/ })).toHaveCount(0)
+})
+
 test('photo retake: the camera picture is uploaded, registered and shown in the header', async ({ page }) => {
   await signIn(page)
   await openRoute(page, WORKER_EDIT, { id: 'w-0002' })

@@ -53,6 +53,23 @@ test.describe('units and teams', () => {
     await expectRoute(page, UNITS)
   })
 
+  test('a double tap on a unit opens its detail once, and back closes it', async ({ page }) => {
+    await signIn(page)
+    await openFromMenu(page, '参建单位', UNITS)
+    const entry = frame(page, UNITS).locator('.unit-entry').first()
+    await expect(entry).toBeVisible()
+    const frames = page.locator('.page-frame')
+    const open = await frames.count()
+    await entry.locator('.unit-entry__name').dblclick()
+    await expectRoute(page, UNIT_DETAIL)
+    await page.waitForTimeout(500)
+    await expect(frames).toHaveCount(open + 1)
+    await expectRoute(page, UNIT_DETAIL)
+    await frame(page, UNIT_DETAIL).locator('.qx-nav-back').click()
+    await expectRoute(page, UNITS)
+    await expect(frames).toHaveCount(open)
+  })
+
   test('team list: panels with the first open', async ({ page }) => {
     await signIn(page)
     await openFromMenu(page, '班组管理', TEAMS)

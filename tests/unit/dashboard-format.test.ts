@@ -20,15 +20,15 @@ const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m
 describe('schedule comparison', () => {
   it.each([
     // realPercent, percent, bars (real, plan), word, difference, colour
-    ['45.8', '50', 45, 50, '落后', 5, '#EC5822'],
-    [45.8, 50, 45, 50, '落后', 5, '#EC5822'],
-    ['60', '60', 60, 60, '超出', 0, '#65C9C7'],
-    ['62.9', '60.1', 62, 60, '超出', 2, '#65C9C7'],
-    ['', '30', 0, 30, '超出', 30, '#65C9C7'],
-    [null, undefined, 0, 0, '超出', 0, '#65C9C7'],
-    ['abc', '30', 0, 30, '超出', 30, '#65C9C7'],
+    ['45.8', '50', 45, 50, '落后', 5, 'var(--qx-accent)'],
+    [45.8, 50, 45, 50, '落后', 5, 'var(--qx-accent)'],
+    ['60', '60', 60, 60, '超出', 0, 'var(--qx-teal)'],
+    ['62.9', '60.1', 62, 60, '超出', 2, 'var(--qx-teal)'],
+    ['', '30', 0, 30, '超出', 30, 'var(--qx-teal)'],
+    [null, undefined, 0, 0, '超出', 0, 'var(--qx-teal)'],
+    ['abc', '30', 0, 30, '超出', 30, 'var(--qx-teal)'],
     // the fraction is dropped before comparing: 49.9 and 49 are level
-    ['49', '49.9', 49, 49, '超出', 0, '#65C9C7'],
+    ['49', '49.9', 49, 49, '超出', 0, 'var(--qx-teal)'],
   ])('real %j against plan %j', (real, plan, realBar, planBar, word, diff, colour) => {
     expect(formatterPercent(real)).toBe(realBar)
     expect(formatterPercent(plan)).toBe(planBar)

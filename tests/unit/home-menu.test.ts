@@ -67,7 +67,7 @@ describe('function tab', () => {
 
   it('draws groups, searches with the group named in each row, and answers an unavailable entry with a toast', async () => {
     const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
-    const go = vi.spyOn(pageFunctions, 'goPage').mockImplementation(() => {})
+    const go = vi.spyOn(pageFunctions, 'goPage').mockImplementation(() => true)
     useUserStore().changeMenu(groups)
     const tab = mount(TabFunction)
     expect(tab.findAll('h3').map((h) => h.text())).toEqual(['劳务实名制', '物资管理', '空组'])

@@ -14,7 +14,14 @@ describe('amount box on losing focus', () => {
     ['3.4', 10, '3.4'],
     ['7.', 10, '7.'],
     ['', 10, ''],
-    ['abc', 10, 'abc'],
+    ['abc', 10, undefined],
+    ['1e9', undefined, undefined],
+    ['2.5.5', 10, undefined],
+    ['12吨', 10, undefined],
+    ['0x10', 10, undefined],
+    [' 2.5 ', 10, '2.5'],
+    ['.5', 10, '.5'],
+    ['   ', 10, ''],
     ['12.346', undefined, '12.35'],
     ['99999999999999', undefined, 9999999999999],
     ['5', 0, 0],
@@ -63,12 +70,12 @@ describe('catalogue ticks', () => {
 
 describe('plan states', () => {
   it.each([
-    [0, '未提交', '未提交', '#999999'],
-    [1, '已提交', '待审核', '#3478F5'],
-    ['2', '通过', '已通过', '#34A53D'],
-    [-1, '退回', '已退回', '#EC5822'],
-    ['9', '未提交', '未提交', '#999999'],
-    [undefined, '未提交', '未提交', '#999999'],
+    [0, '未提交', '未提交', 'var(--qx-sub-text)'],
+    [1, '已提交', '待审核', 'var(--qx-primary)'],
+    ['2', '通过', '已通过', 'var(--qx-green)'],
+    [-1, '退回', '已退回', 'var(--qx-accent)'],
+    ['9', '未提交', '未提交', 'var(--qx-sub-text)'],
+    [undefined, '未提交', '未提交', 'var(--qx-sub-text)'],
   ])('%j reads %s / %s in %s', (state, applicant, reviewer, colour) => {
     expect(planLook(state, 'applicant')).toEqual({ text: applicant, colour })
     expect(planLook(state, 'reviewer').text).toBe(reviewer)

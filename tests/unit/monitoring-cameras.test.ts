@@ -4,7 +4,7 @@ import * as feedback from '@/platform/feedback'
 import request, { config, thirdRequest } from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { getVisionAccount, playerAddress } from '@/areas/monitoring/camera'
-import { closePages } from '@/platform'
+import { closePages, topPage } from '@/platform'
 import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, settleAll, textOf } from './helpers/pageDom'
@@ -126,14 +126,15 @@ describe('camera grid', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     await open(GRID)
     await click(qa('.camera-card')[1])
-    expect(globalData.pageParams).toEqual({ currentDevice: expect.objectContaining({ id: 'c2' }) })
+    expect(topPage()?.params).toEqual({ currentDevice: expect.objectContaining({ id: 'c2' }) })
     expect(routeNow()).toBe(PLAY)
     const frame = document.querySelector<HTMLIFrameElement>('#custom-webview')!
     expect(frame.getAttribute('src')).toBe('https://platform.example.com/static/EZUIKit/app.html?accessToken=T1&channel=1&sn=SN2&visionModel=1')
     expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen')
     // Another origin than the app's keeps its own.
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin')
-    const bar = (88 * window.innerWidth) / 750
+    // Not drawn here: the bar's row height.
+    const bar = 48
     expect(parseFloat(frame.style.top)).toBeCloseTo(bar, 3)
     expect(parseFloat(frame.style.height)).toBeCloseTo(window.innerHeight - bar, 3)
     await new Promise((resolve) => setTimeout(resolve, 1050))

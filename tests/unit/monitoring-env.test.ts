@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { closePages } from '@/platform'
+import { closePages, topPage } from '@/platform'
 import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
-import { humilityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, withTimeLabels } from '@/areas/monitoring/envOptions'
+import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, withTimeLabels } from '@/areas/monitoring/envOptions'
 import { peakText, peakTime } from '@/areas/monitoring/useEnvDashboard'
 import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
@@ -60,7 +60,7 @@ describe('environment line descriptions', () => {
     expect(temperature.series[1].lineStyle.type).toEqual([5, 5])
     expect(temperature.series[2].lineStyle.type).toBeUndefined()
     expect(temperature.xAxis.axisLabel.color).toBe('#A4A5A7')
-    expect(seriesOf(humilityOption(samples, t, 'light')).map((s: any) => s[0])).toEqual(['湿度', '湿度预警', '湿度报警'])
+    expect(seriesOf(humidityOption(samples, t, 'light')).map((s: any) => s[0])).toEqual(['湿度', '湿度预警', '湿度报警'])
     expect(seriesOf(windSpeedOption(samples, t, 'light'))[2]).toEqual(['风速报警', [10.8, 10.8, 10.8, 10.8]])
   })
 
@@ -148,7 +148,7 @@ describe('environment list', () => {
     expect(textOf(top())).toContain('所有设备')
     expect(qa('.device-card').map(textOf)).toEqual(['东门<i>扬尘</i> 在线 3 条今日告警', '西区 离线 今日未出现告警', '北侧 在线 今日未出现告警', '南侧 在线 今日未出现告警'])
     await click(qa('.device-card')[1])
-    expect(globalData.pageParams).toEqual({ deviceList: SENSORS, currentDevice: SENSORS[1] })
+    expect(topPage()?.params).toEqual({ deviceList: SENSORS, currentDevice: SENSORS[1] })
     expect(routeNow()).toBe(ENV_ALARM)
   })
 })
@@ -223,7 +223,7 @@ describe('environment dashboard', () => {
 
     server.getEnvDataList = () => answer(SAMPLES)
     await click(q('.env-board__history'))
-    expect(globalData.pageParams).toEqual({ deviceId: 'E2', deviceName: '西区' })
+    expect(topPage()?.params).toEqual({ deviceId: 'E2', deviceName: '西区' })
     expect(routeNow()).toBe(ENV_HISTORY)
     closePages(1)
     await settleAll()

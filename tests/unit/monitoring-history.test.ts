@@ -223,7 +223,7 @@ describe('hoist dashboard', () => {
     expect(textOf(q('.dashboard__live'))).toBe('实时起重量：1.1吨 实时速度：0.5m/s')
     expect(textOf(top())).not.toContain('塔机信息')
     expect(textOf(q('.dashboard__alarm'))).toBe('重量报警1.9t 2026-12-26 09:00:00')
-    expect(q('.dashboard__alarm-msg')!.style.color).toMatch(/#EC5822|rgb\(236, 88, 34\)/i)
+    expect(q('.dashboard__alarm-msg')!.style.color).toBe('var(--qx-accent)')
     server.getElevatorAlarmInfoById = refused
     await click(q('.dashboard__alarm'))
     expect(calls('getElevatorAlarmInfoById')).toEqual([{ dataId: '7', flag: '2' }])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { closePages, openPage, openPages, restartPages as restart } from '@/platform'
+import { closePages, openPage, openPages, restartPages as restart, topPage } from '@/platform'
 import request, { thirdRequest } from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
@@ -174,7 +174,7 @@ describe('hook page', () => {
     expect(calls('getVisionKeyInfo')).toEqual([{ id: 'A1' }])
     expect(globalData.yinShiToken).toBe('T9')
     await click(q('.hook__camera'))
-    expect(globalData.pageParams).toEqual({ currentDevice: CAMERA })
+    expect(topPage()?.params).toEqual({ currentDevice: CAMERA })
     expect(openPages().at(-1)?.route).toBe(PLAY)
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { closePages, openPages } from '@/platform'
+import { closePages, openPages, topPage } from '@/platform'
 import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { mountStack, restartPages, settle } from './helpers/stack'
@@ -154,7 +154,7 @@ describe('device lists', () => {
   it('a tap hands the whole list and the device over directly', async () => {
     await open(TOWER)
     await click(qa('.device-card')[1])
-    expect(globalData.pageParams).toEqual({ deviceList: CRANES, currentDevice: CRANES[1] })
+    expect(topPage()?.params).toEqual({ deviceList: CRANES, currentDevice: CRANES[1] })
     expect(routeNow()).toBe(TOWER_ALARM)
   })
 })
@@ -242,7 +242,7 @@ describe('crane dashboard', () => {
       })
     await openDashboard()
     const rows = qa('.dashboard__alarm')
-    expect(rows[0].querySelector<HTMLElement>('.dashboard__alarm-msg')!.style.color).toMatch(/#EC5822|rgb\(236, 88, 34\)/i)
+    expect(rows[0].querySelector<HTMLElement>('.dashboard__alarm-msg')!.style.color).toBe('var(--qx-accent)')
     expect(rows[0].querySelector('.dashboard__alarm-msg')!.innerHTML).toBe('重量报警&lt;b&gt;x&lt;/b&gt;')
     expect(rows[1].querySelector<HTMLElement>('.dashboard__alarm-msg')!.style.color).toBe('')
     expect(rows.map((r) => !!r.querySelector('.dashboard__arrow'))).toEqual([true, false, false])
@@ -275,7 +275,7 @@ describe('crane dashboard', () => {
   it('显示历史预警 hands over id and name', async () => {
     await openDashboard()
     await click(q('.dashboard__history'))
-    expect(globalData.pageParams).toEqual({ deviceId: 'T1', deviceName: 'A&B#C=D' })
+    expect(topPage()?.params).toEqual({ deviceId: 'T1', deviceName: 'A&B#C=D' })
     expect(routeNow()).toBe('pages/business/device/tower/towerHistory/towerHistory')
   })
 

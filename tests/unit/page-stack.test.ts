@@ -1,7 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { closePages, eventBus, onPageBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, openPages, pageStack, restartPages, systemBack, type PageQuery } from '@/platform'
-import { backToPage, goPage, getPageParams } from '@/common/pageFunctions'
+import {
+  closePages,
+  eventBus,
+  onPageBackPress,
+  onPageHide,
+  onPageLoad,
+  onPageShow,
+  onPageUnload,
+  openPage,
+  openPages,
+  PAGE_ENTER_MS,
+  pageStack,
+  restartPages,
+  systemBack,
+  withPageOwner,
+  type PageQuery,
+} from '@/platform'
+import { backToPage, goPage, getPageParams, peekPageParams, setPageParams } from '@/common/pageFunctions'
 import { mountStack, settle } from './helpers/stack'
 
 const log: string[] = []
@@ -26,6 +42,8 @@ const names = ['home', 'a', 'b', 'c', 'guarded']
 const routes = [
   ...names.map((n) => ({ path: n === 'home' ? 'pages/home/home' : `pages/${n}/${n}`, window: {}, load: async () => ({ default: page(n) }) })),
   { path: 'pages/unbuilt/unbuilt', window: {} },
+  // A page whose chunk takes a while.
+  { path: 'pages/slow/slow', window: {}, load: () => new Promise<{ default: ReturnType<typeof page> }>((resolve) => setTimeout(() => resolve({ default: page('slow') }), 30)) },
 ]
 
 const routesNow = () => openPages().map((p) => p.route)
@@ -133,14 +151,76 @@ describe('backToPage', () => {
   })
 })
 
-describe('one-shot page parameters', () => {
-  it('goPage without parameters leaves an older object for the opened page; a second take answers nothing', async () => {
-    goPage('/pages/a/a', { id: 1 })
-    goPage('/pages/b/b')
+describe('one open at a time', () => {
+  it('a double tap opens one page, back closes it, and the next tap opens again', async () => {
+    expect(goPage('/pages/a/a')).toBe(true)
+    expect(goPage('/pages/a/a')).toBe(false)
+    expect(await openPage('/pages/b/b')).toBe(false)
     await settle()
-    expect(getPageParams()).toEqual({ id: 1 })
-    expect(getPageParams()).toBeNull()
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/a/a'])
+    systemBack()
+    expect(routesNow()).toEqual(['pages/home/home'])
+    expect(goPage('/pages/b/b')).toBe(true)
+    await settle()
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/b/b'])
+  })
+
+  it('an open still loading when the stack restarts is dropped', async () => {
+    const opened = openPage('/pages/slow/slow')
+    await restartPages('/pages/b/b')
+    expect(await opened).toBe(false)
+    await settle()
+    expect(routesNow()).toEqual(['pages/b/b'])
+  })
+
+  it('an open that finds no page lets the next one through', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await openPage('/pages/unbuilt/unbuilt')).toBe(false)
+    expect(await openPage('/pages/a/a')).toBe(true)
+  })
+
+  it('a page just shown takes no taps until it has settled', async () => {
+    await openPage('/pages/a/a')
+    await settle()
+    const frame = () => document.querySelector('[data-route="pages/a/a"]')!
+    expect(frame().classList.contains('page-frame--entering')).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, PAGE_ENTER_MS + 20))
+    await settle()
+    expect(frame().classList.contains('page-frame--entering')).toBe(false)
+  })
+})
+
+describe('one-shot page parameters', () => {
+  const takeAs = (index: number) => withPageOwner(pageStack[index], () => getPageParams())
+
+  it('each page keeps its own, taken once; a page opened above does not take them', async () => {
+    goPage('/pages/a/a', { id: 1 })
+    await settle()
+    goPage('/pages/b/b', { id: 2 })
+    await settle()
+    expect(takeAs(2)).toEqual({ id: 2 })
+    expect(takeAs(1)).toEqual({ id: 1 })
+    expect(takeAs(1)).toBeNull()
+    // A falsy value is a parameter too.
+    closePages(1)
     goPage('/pages/c/c', false)
-    expect(getPageParams()).toBe(false)
+    await settle()
+    expect(takeAs(2)).toBe(false)
+  })
+
+  it('parameters set before an open go with it; set while closing, they reach the page below', async () => {
+    setPageParams({ id: 3 })
+    goPage('/pages/a/a')
+    await settle()
+    expect(peekPageParams()).toEqual({ id: 3 })
+    expect(takeAs(1)).toEqual({ id: 3 })
+    setPageParams(false)
+    goPage('/pages/b/b', { id: 4 })
+    await settle()
+    expect(takeAs(2)).toEqual({ id: 4 })
+    setPageParams(true)
+    closePages(1)
+    expect(takeAs(1)).toBe(true)
+    expect(takeAs(1)).toBeNull()
   })
 })

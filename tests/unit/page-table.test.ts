@@ -14,7 +14,7 @@ describe('page table', () => {
     expect(windows.filter(([, w]) => w.orientation).map(([p]) => p)).toEqual(['pages/business/progress/progressGantt/progressGantt'])
     expect(windows.filter(([, w]) => w.quit).map(([p]) => p)).toEqual(['pages/index/index'])
     expect(windowOf('pages/home/home').pullDownRefresh).toBeUndefined()
-    expect(windowOf('pages/business/person/personList/personList').pullDownRefresh).toEqual({ color: '#333333' })
+    expect(windowOf('pages/business/person/personList/personList').pullDownRefresh).toEqual({ color: 'var(--qx-main-text)' })
   })
 
   it('every page that handles the pull-down gesture has it in the table', () => {

@@ -31,8 +31,8 @@ const blank = { setup: () => () => h('div', { class: 'blank-stub' }) }
 
 const routes = [
   { path: 'pages/home/home', window: {}, load: async () => ({ default: blank }) },
-  { path: WORKER, window: { pullDownRefresh: { color: '#333333' } }, load: () => import('@/pages/business/realID/worker/worker.vue') },
-  { path: MANAGER, window: { pullDownRefresh: { color: '#333333' } }, load: () => import('@/pages/business/realID/manager/manager.vue') },
+  { path: WORKER, window: { pullDownRefresh: { color: 'var(--qx-main-text)' } }, load: () => import('@/pages/business/realID/worker/worker.vue') },
+  { path: MANAGER, window: { pullDownRefresh: { color: 'var(--qx-main-text)' } }, load: () => import('@/pages/business/realID/manager/manager.vue') },
   { path: WORKER_PROFILE, window: {}, load: async () => ({ default: profileStub }) },
   { path: MANAGER_PROFILE, window: {}, load: async () => ({ default: profileStub }) },
   { path: TEAM_LIST, window: {}, load: async () => ({ default: blank }) },

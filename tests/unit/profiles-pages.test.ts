@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { eventBus, onPageShow, openPage, openPages, systemBack } from '@/platform'
+import { eventBus, onPageShow, openPage, openPages, systemBack, topPage } from '@/platform'
 import request from '@/common/qx-request'
 import { globalData } from '@/common/globalData'
 import { getPageParams, setPageParams } from '@/common/pageFunctions'
@@ -508,7 +508,7 @@ describe('read-only profiles', () => {
     expect(qa('.person-profile__link').map((e) => e.textContent)).toEqual(['工作履历', '劳动合同', '培训记录', '考勤信息', '薪资信息'])
     await click(qa('.person-profile__link')[2])
     expect(route()).toBe('pages/business/realID/worker/trainingInfo/trainingInfo')
-    expect(globalData.pageParams).toMatchObject({ id: 'w-7', idCardNumber: WORKER.idCardNumber })
+    expect(topPage()?.params).toMatchObject({ id: 'w-7', idCardNumber: WORKER.idCardNumber })
   })
 
   it('a failed read reports the failure and keeps an empty profile', async () => {

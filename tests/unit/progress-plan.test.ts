@@ -55,15 +55,15 @@ describe('task numbers', () => {
 
 describe('summary', () => {
   it.each([
-    [30, 45, '超出', '15%', '#65C9C7'],
-    [45, 30, '落后', '15%', '#EC5822'],
-    [40, 40, '超出', '0%', '#65C9C7'],
-    [30, '', '超出', '30%', '#65C9C7'],
+    [30, 45, '超出', '15%', 'var(--qx-teal)'],
+    [45, 30, '落后', '15%', 'var(--qx-accent)'],
+    [40, 40, '超出', '0%', 'var(--qx-teal)'],
+    [30, '', '超出', '30%', 'var(--qx-teal)'],
   ])('planned %s real %s reads %s %s', async (percent, realPercent, word, diff, colour) => {
     h.server.getSchedulePlanByProjectApp = () => answer({ ...PLAN, percent, realPercent })
     await open(SUMMARY)
     expect(textOf(q('.schedule-summary__compare'))).toBe(`当前实际施工进度${word}计划进度${diff}`)
-    expect((q('.schedule-summary__diff') as HTMLElement).style.color.toUpperCase()).toBe(colour)
+    expect((q('.schedule-summary__diff') as HTMLElement).style.color).toBe(colour)
     expect(textOf(q('[data-bar="real"] .schedule-summary__bar-value'))).toBe(`${realPercent === '' ? 0 : realPercent}%`)
   })
 
@@ -186,7 +186,7 @@ describe('baseline tree', () => {
     await click(byText('删除'))
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '是否删除任务：主体结构施工' })
     expect(calls(h.post, 'deleteScheduleGantt')).toEqual([{ id: 'sg-102' }])
-    expect(vi.mocked(feedback.showLoadingIndicator)).toHaveBeenCalledWith({ title: '请求中', mask: false })
+    expect(vi.mocked(feedback.showLoadingIndicator)).toHaveBeenCalledWith({ title: '请求中', mask: true })
     expect(rowTitles().map((t) => t.split(' ')[0])).toEqual(['1', '5'])
     expect(calls(h.post, 'getAllPlanList')).toHaveLength(1)
     expect(h.toast).not.toHaveBeenCalled()

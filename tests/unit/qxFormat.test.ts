@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { qxFormat } from '@/common/qxFormat'
 import SearchText from '@/components/searchText/searchText.vue'
 
-const HIT = (s: string) => `<text style="color: #3478F5">${s}</text>`
+const HIT = (s: string) => `<text style="color: var(--qx-primary)">${s}</text>`
 
 describe('qxFormat.formatterIdCardNumber', () => {
   it.each([
@@ -107,7 +107,7 @@ describe('searchText component', () => {
     const styled = parts.filter((p) => p.attributes('style'))
     expect(styled).toHaveLength(1)
     expect(styled[0].text()).toBe('王')
-    expect(styled[0].attributes('style')!.toLowerCase()).toMatch(/#3478f5|rgb\(52, 120, 245\)/)
+    expect(styled[0].attributes('style')!.toLowerCase()).toContain('var(--qx-primary)')
   })
 
   it('follows a changed keyword and renders nothing for an empty text', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { globalData } from '@/common/globalData'
-import { useRead } from '@/composables/useRead'
+import { readOf, useRead } from '@/composables/useRead'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -19,7 +19,7 @@ describe('a delayed read (typed search)', () => {
   it('asks once, for the last call, after the pause; the indicator stands from the first call to the answer', async () => {
     let answer: (rows: string[]) => void = () => undefined
     const load = vi.fn((text: string) => new Promise<string[]>((resolve) => (answer = () => resolve([text]))))
-    const read = useRead(load, { delay: 500, loading: true })
+    const read = useRead(readOf(load), { delay: 500, loading: true })
     const first = read.run('a')
     vi.advanceTimersByTime(300)
     const second = read.run('ab')
@@ -38,7 +38,7 @@ describe('a delayed read (typed search)', () => {
 
   it('cancelled during the pause, it sends nothing and lowers the indicator', async () => {
     const load = vi.fn(() => Promise.resolve('x'))
-    const read = useRead(load, { delay: 500, loading: true })
+    const read = useRead(readOf(load), { delay: 500, loading: true })
     const call = read.run()
     read.cancel()
     expect(globalData.showLoading).toBe(false)

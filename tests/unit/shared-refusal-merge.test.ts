@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import request from '@/common/qx-request'
-import { operation } from '@/common/operation'
+import { reads } from '@/common/operation'
 import { nothing, page, record, type Page } from '@/common/decode'
 import { isCodeRefusal, showRefusal } from '@/common/pageFunctions'
 import { mergeDistinct } from '@/common/records'
@@ -10,8 +10,8 @@ import * as feedback from '@/platform/feedback'
 afterEach(() => vi.restoreAllMocks())
 
 describe('refusal by code', () => {
-  const save = operation<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing, { byCode: true })
-  const plain = operation<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing)
+  const save = reads<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing, { byCode: true })
+  const plain = reads<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing)
 
   it.each([
     { name: 'a refusal by code fails the call', reply: { code: 500, status: 200, msg: '不能删除' }, refused: true },
@@ -23,7 +23,7 @@ describe('refusal by code', () => {
       expect(failure).toEqual({ data: { code: 500, msg: '不能删除' }, declined: true })
       expect(isCodeRefusal(failure)).toBe(true)
     } else await expect(save({ id: '1' })).resolves.toBeUndefined()
-    // Undeclared operations keep the client's judgement.
+    // A read that does not ask for it keeps the client's judgement.
     await expect(plain({ id: '1' })).resolves.toBeUndefined()
   })
 
@@ -42,7 +42,7 @@ describe('refusal by code', () => {
 
 describe('paged list with the whole-row merge', () => {
   it('drops repeated rows on page 1 too, and keeps rows of one person that differ', async () => {
-    const fetch = operation<{ pageIndex: number }, Page<Record<string, unknown>>>('realid.getPageList', page(record()))
+    const fetch = reads<{ pageIndex: number }, Page<Record<string, unknown>>>('realid.getPageList', page(record()))
     const rows = [{ id: 1, n: 'a' }, { id: 1, n: 'a' }, { id: 1, n: 'b' }]
     vi.spyOn(request, 'post')
       .mockResolvedValueOnce({ code: 200, data: JSON.stringify({ records: rows, total: 5 }) })

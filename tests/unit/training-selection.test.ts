@@ -71,7 +71,7 @@ describe('training selection', () => {
   })
 
   it('hands the selection to the form in ticking order; a new result list empties it', () => {
-    const go = vi.spyOn(functions, 'goPage').mockImplementation(() => {})
+    const go = vi.spyOn(functions, 'goPage').mockImplementation(() => true)
     const { selection, held } = setup([row('a', 2), row('b', 2)])
     selection.tick(held.value[1], true)
     selection.tick(held.value[0], true)

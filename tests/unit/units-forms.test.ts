@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { closePages, dispatchPageEvent, openPages, topPage } from '@/platform'
 import { encodeQueryRecord } from '@/common/records'
 import { globalData } from '@/common/globalData'
-import { operation } from '@/common/operation'
+import { writes } from '@/common/operation'
 import { nothing } from '@/common/decode'
 import { answer, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
 
@@ -508,11 +508,11 @@ describe('writes judged by their code', () => {
   ])('%j gives %j', async (reply, outcome) => {
     const { default: request } = await import('@/common/qx-request')
     vi.spyOn(request, 'post').mockResolvedValue(reply as never)
-    const save = operation<{ id: string }, void>('realid.saveProjectCorporation', nothing, { byCode: true })
+    const save = writes<{ id: string }, void>('realid.saveProjectCorporation', nothing)
     const result = await save({ id: '1' }).then(
       () => 'done',
       // A refusal hands on the message alone, never the status that let it through.
-      (failure) => [failure.data.msg ?? '', failure.data.message, failure.data.status].filter((v) => v !== undefined).join(''),
+      (failure: { data: Record<string, unknown> }) => [failure.data.msg ?? '', failure.data.message, failure.data.status].filter((v) => v !== undefined).join(''),
     )
     expect(result).toBe(outcome)
   })

@@ -1,11 +1,11 @@
 // Operations of the attendance, statistics and report pages.
-import { operation } from '@/common/operation'
+import { reads } from '@/common/operation'
 import { list, nullable, page, record, type DataRecord, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { SwipeRow } from './records'
 
 /** The project's units joined with their teams (a unit without teams is one row with an empty groupCode). */
-export const getGroupCorpList = operation<{ projectCode: string }, DataRecord[]>('smz.getGroupCorpList', list(record()))
+export const getGroupCorpList = reads<{ projectCode: string }, DataRecord[]>('smz.getGroupCorpList', list(record()))
 
 /** The day query of the day list and the attendance search. */
 export interface DayQuery {
@@ -19,10 +19,10 @@ export interface DayQuery {
 }
 
 /** Swipes of a day, paged: `data` JSON text of {records, total}. */
-export const getAttendanceInfo = operation<DayQuery & Paging & { item?: string }, Page<SwipeRow>>('smz.getAttendanceInfo', page(record<SwipeRow>()))
+export const getAttendanceInfo = reads<DayQuery & Paging & { item?: string }, Page<SwipeRow>>('smz.getAttendanceInfo', page(record<SwipeRow>()))
 
 /** Persons present per day of a month: `data` the structure {attNum1 … attNum31}; null when the answer has none. */
-export const getProjectMonthStatistics = operation<
+export const getProjectMonthStatistics = reads<
   { projectCode: string; workRole: string; corpCode?: string; groupCode?: string; yearMonth: string },
   Record<string, unknown> | null
 >('smz.getProjectMonthStatistics', nullable(record()))
@@ -52,7 +52,7 @@ export interface PersonMonthRow {
 }
 
 /** The month's team and managers rows of the whole project: `data` the array itself. */
-export const getWorkerMonthStatisticsGroup = operation<{ projectCode: string; yearMonth: string }, MonthGroupRow[]>(
+export const getWorkerMonthStatisticsGroup = reads<{ projectCode: string; yearMonth: string }, MonthGroupRow[]>(
   'smz.getWorkerMonthStatisticsGroup',
   list(record<MonthGroupRow>()),
 )
@@ -74,7 +74,7 @@ export interface PersonMonthQuery {
 }
 
 /** Persons with their days present in a month: `data` the structure {records, total}. */
-export const getWorkerMonthStatistics = operation<PersonMonthQuery, Page<PersonMonthRow>>('smz.getWorkerMonthStatistics', page(record<PersonMonthRow>()))
+export const getWorkerMonthStatistics = reads<PersonMonthQuery, Page<PersonMonthRow>>('smz.getWorkerMonthStatistics', page(record<PersonMonthRow>()))
 
 /** An attendance terminal of the project. */
 export interface DeviceRow {
@@ -104,10 +104,10 @@ export interface DeviceCounts {
 }
 
 /** The project's devices: `data` the array itself. */
-export const getDevicesByProjectCode = operation<{ projectCode: string }, DeviceRow[]>('realid.getDevicesByProjectCode', list(record<DeviceRow>()))
+export const getDevicesByProjectCode = reads<{ projectCode: string }, DeviceRow[]>('realid.getDevicesByProjectCode', list(record<DeviceRow>()))
 
 /** Persons enrolled per kind: `data` JSON text; judged by its code. */
-export const getDeviceWorkerNum = operation<{ sn: string }, DeviceCounts>('realid.getDeviceWorkerNum', record<DeviceCounts>(), { byCode: true })
+export const getDeviceWorkerNum = reads<{ sn: string }, DeviceCounts>('realid.getDeviceWorkerNum', record<DeviceCounts>(), { byCode: true })
 
 export interface DeviceWorkerQuery {
   sn: string
@@ -120,4 +120,4 @@ export interface DeviceWorkerQuery {
 }
 
 /** The persons of one kind enrolled on a device: `data` JSON text of the array. */
-export const getDeviceWorkerInfo = operation<DeviceWorkerQuery, DeviceWorker[]>('realid.getDeviceWorkerInfo', list(record<DeviceWorker>()), { byCode: true })
+export const getDeviceWorkerInfo = reads<DeviceWorkerQuery, DeviceWorker[]>('realid.getDeviceWorkerInfo', list(record<DeviceWorker>()), { byCode: true })

@@ -56,10 +56,9 @@ export function useAttendanceDay() {
     }
   }
 
-  /** A new day or filter: the rows go at once, page 1 under the indicator. */
+  /** A new day or filter: the rows go at once, page 1 under the indicator (a failure then shows as one, with a retry). */
   async function refresh(): Promise<void> {
-    list.rows.value = []
-    await answered(list.reload, true)
+    await answered(list.restart, true)
   }
 
   function pickDay(day: string): void {

@@ -1,13 +1,13 @@
 // The device list, a device's detail, its enrolled persons and their search.
 import { computed, ref, shallowRef } from 'vue'
-import { onPageLoad, onPageShow, openPage } from '@/platform'
+import { onPageLoad, onPageShow } from '@/platform'
 import { encodeQueryRecord, parseQueryRecord, textOf } from '@/common/records'
 import { useRead } from '@/composables/useRead'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { useUserStore } from '@/store'
 import { getDevicesByProjectCode, getDeviceWorkerInfo, getDeviceWorkerNum, type DeviceCounts, type DeviceRow, type DeviceWorker } from './api'
 import { DEVICE_DETAIL, DEVICE_KINDS, DEVICE_SEARCH, ENROLLED_PERSONS, type DeviceKindRecord } from './devices'
-import { showUnreadable } from '@/common/pageFunctions'
+import { goPage, showUnreadable } from '@/common/pageFunctions'
 
 function projectCode(): string {
   return String(useUserStore().currentProject?.projectCode ?? '')
@@ -33,7 +33,7 @@ export function useDeviceList() {
   })
 
   function openDevice(row: DeviceRow): void {
-    void openPage(`${DEVICE_DETAIL}?detail=${encodeQueryRecord(row)}`)
+    goPage(`${DEVICE_DETAIL}?detail=${encodeQueryRecord(row)}`)
   }
 
   return { rows, hasInit, openDevice }
@@ -58,7 +58,7 @@ export function useDeviceDetail() {
 
   function openKind(kind: (typeof DEVICE_KINDS)[number]): void {
     if (!device.value) return
-    void openPage(`${ENROLLED_PERSONS}?detail=${encodeQueryRecord({ ...device.value, workerType: kind.workerType, name: kind.name })}`)
+    goPage(`${ENROLLED_PERSONS}?detail=${encodeQueryRecord({ ...device.value, workerType: kind.workerType, name: kind.name })}`)
   }
 
   return { device, countText, openKind, kinds: DEVICE_KINDS }
@@ -90,7 +90,7 @@ export function useEnrolledPersons() {
   })
 
   function openSearch(): void {
-    if (detail.value) void openPage(`${DEVICE_SEARCH}?detail=${encodeQueryRecord(detail.value)}`)
+    if (detail.value) goPage(`${DEVICE_SEARCH}?detail=${encodeQueryRecord(detail.value)}`)
   }
 
   return { detail, rows, hasInit, title, showNumber, openSearch }

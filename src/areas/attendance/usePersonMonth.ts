@@ -41,8 +41,10 @@ export function usePersonMonth() {
   })
 
   let indicator = false
+  // A failed month keeps the shown month's teams, so the face (and the persons a team reads) go back to that month.
   const monthRead = useRead((yearMonth: string) => getWorkerMonthStatisticsGroup({ projectCode: projectCode(), yearMonth }), {
     loading: () => indicator,
+    face: { read: () => month.value, restore: (shown) => (month.value = shown) },
   })
 
   async function readMonth(withIndicator: boolean): Promise<void> {
@@ -108,5 +110,8 @@ export function usePersonMonth() {
     void readMonth(true)
   })
 
-  return { month, hasInit, filters, units, openKeys, persons, tapEntry, pickMonth, openPerson, openSearch }
+  /** No month has been read: the failure stands there with a retry. */
+  const failed = computed(() => !hasInit.value && monthRead.error.value !== undefined && !monthRead.pending.value)
+
+  return { month, hasInit, failed, retry: () => void readMonth(true), filters, units, openKeys, persons, tapEntry, pickMonth, openPerson, openSearch }
 }

@@ -1,6 +1,6 @@
 // Operations of the inspection flow (service qualityInfo): `data` is the structure itself, and no call sends a
-// project code.
-import { operation, type OperationOptions } from '@/common/operation'
+// project code. `postaddTask` reads: it answers the same record of a task at a floor on every ask (made on the first).
+import { reads, writes, type OperationOptions } from '@/common/operation'
 import { list, nothing, record, type Decoder } from '@/common/decode'
 import type { CallableOperation } from '@/common/qx-request-urls'
 import type {
@@ -20,7 +20,12 @@ import type {
 const STRUCTURE: OperationOptions = { structure: true }
 
 function inspection<P extends object, T>(name: CallableOperation, decode: Decoder<T>) {
-  return operation<P, T>(name, decode, STRUCTURE)
+  return reads<P, T>(name, decode, STRUCTURE)
+}
+
+/** A write of the inspection pages, judged by its `code` like every write. */
+function inspectionWrite<P extends object>(name: CallableOperation) {
+  return writes<P, void>(name, nothing, STRUCTURE)
 }
 
 /** The rows of a list answer (`records` of `data`). */
@@ -48,8 +53,8 @@ export interface ListPaging {
 export const getTreeList = inspection<Record<string, never>, Building[]>('qualityInfo.getTreeList', list(withLists<Building>('floorList')))
 export const getChildrenList = inspection<{ checkType: number; pid: string | number }, CheckTask[]>('qualityInfo.getChildrenList', list(record<CheckTask>()))
 export const postaddTask = inspection<{ checkTaskId: string; projectFloorId: string }, InspectionRecord>('qualityInfo.postaddTask', withLists<InspectionRecord>('taskList'))
-export const passCheck = inspection<{ checkTaskId: string | number; recordId: string | number }, void>('qualityInfo.passCheck', nothing)
-export const recordOver = inspection<{ id: string | number }, void>('qualityInfo.recordOver', nothing)
+export const passCheck = inspectionWrite<{ checkTaskId: string | number; recordId: string | number }>('qualityInfo.passCheck')
+export const recordOver = inspectionWrite<{ id: string | number }>('qualityInfo.recordOver')
 
 export interface ReportFields {
   checkTaskId: string
@@ -61,8 +66,8 @@ export interface ReportFields {
   reqRectificationUser: string
 }
 
-export const checkFail = inspection<ReportFields, void>('qualityInfo.checkFail', nothing)
-export const checkGetNoticeDetail = inspection<ReportFields & { id: string }, void>('qualityInfo.checkGetNoticeDetail', nothing)
+export const checkFail = inspectionWrite<ReportFields>('qualityInfo.checkFail')
+export const checkGetNoticeDetail = inspectionWrite<ReportFields & { id: string }>('qualityInfo.checkGetNoticeDetail')
 export const getProjectWorkerList = inspection<Record<string, never>, ProjectUser[]>('qualityInfo.getProjectWorkerList', list(record<ProjectUser>()))
 export const getNoticeDetail = inspection<{ id: string }, RectificationNotice>('qualityInfo.getNoticeDetail', withLists<RectificationNotice>('fileList'))
 
@@ -72,14 +77,14 @@ export const getPageList = inspection<ListPaging & { checkType: number; buildId:
   rowsOf(withLists<NoticeGroup>('noticeList')),
 )
 export const getbyNoticeList = inspection<{ noticeId: string }, RectificationFeedback[]>('qualityInfo.getbyNoticeList', list(withLists<RectificationFeedback>('fileList')))
-export const feedbackAdd = inspection<{ feedbackContent: string; fileList: Array<Record<string, unknown>>; noticeId: string }, void>('qualityInfo.feedbackAdd', nothing)
+export const feedbackAdd = inspectionWrite<{ feedbackContent: string; fileList: Array<Record<string, unknown>>; noticeId: string }>('qualityInfo.feedbackAdd')
 
 export const feedbackPageList = inspection<ListPaging & { checkType: number; auditResult: string; buildId: string; createUserType: string }, FeedbackGroup[]>(
   'qualityInfo.feedbackPageList',
   rowsOf(withLists<FeedbackGroup>('feedBackList')),
 )
 export const feedbackDetail = inspection<{ feedBackId: string }, FeedbackDetail>('qualityInfo.feedbackDetail', withLists<FeedbackDetail>('fileList'))
-export const feedbackAudit = inspection<{ auditReason: string; auditResult: string; feedBackId: string }, void>('qualityInfo.feedbackAudit', nothing)
+export const feedbackAudit = inspectionWrite<{ auditReason: string; auditResult: string; feedBackId: string }>('qualityInfo.feedbackAudit')
 
 export const pageList = inspection<ListPaging & { checkType: number; createTime: string; createUserType: string }, RecordRow[]>('qualityInfo.pageList', rowsOf(record<RecordRow>()))
 export const recordDetails = inspection<{ id: string }, RecordDetail>('qualityInfo.recordDetails', withLists<RecordDetail>('problemList', 'passList'))

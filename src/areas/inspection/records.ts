@@ -170,11 +170,11 @@ export type AuditIcon = 'info' | 'passed' | 'cross'
 export function auditOutcome(result: unknown): { icon: AuditIcon; text: string; color: string } | undefined {
   switch (textOf(result)) {
     case '1':
-      return { icon: 'info', text: '待审核', color: '#3478F5' }
+      return { icon: 'info', text: '待审核', color: 'var(--qx-primary)' }
     case '2':
-      return { icon: 'passed', text: '通过', color: '#34A53D' }
+      return { icon: 'passed', text: '通过', color: 'var(--qx-green)' }
     case '3':
-      return { icon: 'cross', text: '不通过', color: '#EC5822' }
+      return { icon: 'cross', text: '不通过', color: 'var(--qx-accent)' }
     default:
       return undefined
   }

@@ -21,6 +21,8 @@ export function usePhotoUploads(limit: number) {
   const sendList = shallowRef<SendEntry[]>([])
   const entryOf = new Map<number, SendEntry>()
   const running = new Set<Promise<void>>()
+  // Every picture answers for itself; "加载中" stays up while any is on its way.
+  const uploads = useEachCall(uploadPicture, { loading: '加载中', onError: false })
   let nextKey = 1
 
   const room = computed(() => Math.max(0, limit - photos.value.length))
@@ -42,35 +44,30 @@ export function usePhotoUploads(limit: number) {
   }
 
   function uploadOne(key: number, path: string): Promise<void> {
-    const task = uploadPicture(path)
-      .then(
-        (record) => {
-          // Removed from the grid while it was on its way: nothing to send.
-          if (!photos.value.some((photo) => photo.key === key)) return
-          setState(key, 'sent')
-          send(key, { ...record })
-        },
-        () => setState(key, 'failed'),
-      )
+    const task = uploads
+      .run(path)
+      .then((result) => {
+        if (result.status !== 'done') return setState(key, 'failed')
+        // Removed from the grid while it was on its way: nothing to send.
+        if (!photos.value.some((photo) => photo.key === key)) return
+        setState(key, 'sent')
+        send(key, { ...result.value })
+      })
       .finally(() => running.delete(task))
     running.add(task)
     return task
   }
-
-  /** Each pick's uploads hold the indicator until the last of them has answered. */
-  const batch = useEachCall((tasks: Promise<void>[]) => Promise.all(tasks), { loading: '加载中', onError: false })
 
   /** Picks pictures (as many as there is room for) and uploads each at once, under "加载中". */
   async function pick(): Promise<void> {
     if (room.value === 0) return
     const picked = (await chooseImage({ source: 'any', count: room.value })).slice(0, room.value)
     if (!picked.length) return
-    const tasks = picked.map((picture) => {
+    for (const picture of picked) {
       const key = nextKey++
       photos.value = [...photos.value, { key, src: picture.path, state: 'uploading' }]
-      return uploadOne(key, picture.path)
-    })
-    void batch.run(tasks)
+      void uploadOne(key, picture.path)
+    }
   }
 
   /** Takes a picture out of the grid and its entry out of what is sent. */

@@ -1,6 +1,6 @@
 // Every server operation of the material pages. Only `code` 200 counts as done on these pages; an answer the client
 // accepts by its `status` with another `code` fails with its `msg`.
-import { decodeAnswer, operation } from '@/common/operation'
+import { decodeAnswer, reads, writeOf, writes } from '@/common/operation'
 import requestClient from '@/common/qx-request'
 import { nothing, page, record, text, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
@@ -23,12 +23,12 @@ export interface PlanSave {
   details: Array<{ suppliesCode: string; num: Amount }>
 }
 
-export const pagePlans = operation<PlanQuery & Paging, Page<PlanRow>>('apply.getPageList', page(record<PlanRow>()), judged)
-export const addPlan = operation<PlanSave, void>('apply.addSuppliesPlan', nothing, judged)
-export const getPlan = operation<{ id: string }, PlanDetail>('apply.getDetail', record<PlanDetail>(), judged)
-export const updatePlan = operation<PlanSave & { id: string }, void>('apply.updateSuppliesPlan', nothing, judged)
-export const commitPlan = operation<{ id: string }, void>('apply.commitSuppliesPlan', nothing, judged)
-export const deletePlan = operation<{ id: string }, void>('apply.deleteSuppliesPlan', nothing, judged)
+export const pagePlans = reads<PlanQuery & Paging, Page<PlanRow>>('apply.getPageList', page(record<PlanRow>()), judged)
+export const addPlan = writes<PlanSave, void>('apply.addSuppliesPlan', nothing)
+export const getPlan = reads<{ id: string }, PlanDetail>('apply.getDetail', record<PlanDetail>(), judged)
+export const updatePlan = writes<PlanSave & { id: string }, void>('apply.updateSuppliesPlan', nothing)
+export const commitPlan = writes<{ id: string }, void>('apply.commitSuppliesPlan', nothing)
+export const deletePlan = writes<{ id: string }, void>('apply.deleteSuppliesPlan', nothing)
 
 export interface CatalogueQuery {
   suppliesTypeCode: string
@@ -36,13 +36,13 @@ export interface CatalogueQuery {
   suppliesName: string
 }
 
-export const pageCategories = operation<Paging, Page<Category>>('materialManagement.getPageListCategory', page(record<Category>()), judged)
-export const pageCatalogue = operation<CatalogueQuery & Paging, Page<CatalogueRow>>('materialManagement.getPageListMaterialBasic', page(record<CatalogueRow>()), judged)
+export const pageCategories = reads<Paging, Page<Category>>('materialManagement.getPageListCategory', page(record<Category>()), judged)
+export const pageCatalogue = reads<CatalogueQuery & Paging, Page<CatalogueRow>>('materialManagement.getPageListMaterialBasic', page(record<CatalogueRow>()), judged)
 
-export const passPlan = operation<{ id: string; approveRemark: string }, void>('apply.passSuppliesPlan', nothing, judged)
-export const returnPlan = operation<{ id: string; approveRemark: string }, void>('apply.backSuppliesPlan', nothing, judged)
-export const pageProcurementSources = operation<PlanQuery & Paging, Page<PlanRow>>('apply.getProcurementPageList', page(record<PlanRow>()), judged)
-export const generatePlan = operation<{ planIds: string[]; remark: string }, void>('apply.generatePlan', nothing, judged)
+export const passPlan = writes<{ id: string; approveRemark: string }, void>('apply.passSuppliesPlan', nothing)
+export const returnPlan = writes<{ id: string; approveRemark: string }, void>('apply.backSuppliesPlan', nothing)
+export const pageProcurementSources = reads<PlanQuery & Paging, Page<PlanRow>>('apply.getProcurementPageList', page(record<PlanRow>()), judged)
+export const generatePlan = writes<{ planIds: string[]; remark: string }, void>('apply.generatePlan', nothing)
 
 export interface ProcurementQuery {
   state: number | string
@@ -51,8 +51,8 @@ export interface ProcurementQuery {
   createTimeEnd: string
 }
 
-export const pageProcurements = operation<ProcurementQuery & Paging, Page<ProcurementRow>>('apply.getSuppliesProcurementPageList', page(record<ProcurementRow>()), judged)
-export const getProcurement = operation<{ suppliesProcurementId: string }, ProcurementDetail>('apply.getSuppliesProcurementDetail', record<ProcurementDetail>(), judged)
+export const pageProcurements = reads<ProcurementQuery & Paging, Page<ProcurementRow>>('apply.getSuppliesProcurementPageList', page(record<ProcurementRow>()), judged)
+export const getProcurement = reads<{ suppliesProcurementId: string }, ProcurementDetail>('apply.getSuppliesProcurementDetail', record<ProcurementDetail>(), judged)
 
 /** The server's base address (the supplier link is built on it). */
 export function baseAddress(): string {
@@ -74,18 +74,18 @@ export interface OrderQuery {
   createTimeEnd: string
 }
 
-export const createOrder = operation<OrderSave, { orderNo?: string }>('apply.createOrder', record<{ orderNo?: string }>(), judged)
-export const pageSuppliers = operation<{ status: string; isAuth: string } & Paging, Page<Supplier>>('materialManagement.getPageListSupplier', page(record<Supplier>()), judged)
-export const pageOrders = operation<OrderQuery & Paging, Page<OrderRow>>('apply.getOrderPageList', page(record<OrderRow>()), judged)
-export const getOrder = operation<{ orderNo: string }, OrderDetail>('apply.getOrderDetail', record<OrderDetail>(), judged)
-export const updateOrder = operation<{ id: string; remark: string; orderNo: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('apply.updateOrder', nothing, judged)
-export const completeOrder = operation<{ id: string }, void>('apply.completeOrder', nothing, judged)
-export const getApplyId = operation<{ orderNo: string }, string>('apply.getApplyId', text, judged)
+export const createOrder = writes<OrderSave, { orderNo?: string }>('apply.createOrder', record<{ orderNo?: string }>())
+export const pageSuppliers = reads<{ status: string; isAuth: string } & Paging, Page<Supplier>>('materialManagement.getPageListSupplier', page(record<Supplier>()), judged)
+export const pageOrders = reads<OrderQuery & Paging, Page<OrderRow>>('apply.getOrderPageList', page(record<OrderRow>()), judged)
+export const getOrder = reads<{ orderNo: string }, OrderDetail>('apply.getOrderDetail', record<OrderDetail>(), judged)
+export const updateOrder = writes<{ id: string; remark: string; orderNo: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('apply.updateOrder', nothing)
+export const completeOrder = writes<{ id: string }, void>('apply.completeOrder', nothing)
+export const getApplyId = reads<{ orderNo: string }, string>('apply.getApplyId', text, judged)
 
-export const pageDeliveries = operation<{ orderNo: string; createTimeStart: string; createTimeEnd: string } & Paging, Page<Delivery>>('apply.getDeliveryPageList', page(record<Delivery>()), judged)
-export const getDelivery = operation<{ id?: string }, Delivery>('apply.getDeliveryDetail', record<Delivery>(), judged)
-export const accept = operation<{ suppliesDeliveryDetailId: string; num: Amount; fileList: Array<{ path: string }> }, void>('apply.acceptance', nothing, judged)
-export const completeDelivery = operation<{ id?: string }, void>('apply.complete', nothing, judged)
+export const pageDeliveries = reads<{ orderNo: string; createTimeStart: string; createTimeEnd: string } & Paging, Page<Delivery>>('apply.getDeliveryPageList', page(record<Delivery>()), judged)
+export const getDelivery = reads<{ id?: string }, Delivery>('apply.getDeliveryDetail', record<Delivery>(), judged)
+export const accept = writes<{ suppliesDeliveryDetailId: string; num: Amount; fileList: Array<{ path: string }> }, void>('apply.acceptance', nothing)
+export const completeDelivery = writes<{ id?: string }, void>('apply.complete', nothing)
 
 export interface StockQuery {
   suppliesCode: string
@@ -93,19 +93,19 @@ export interface StockQuery {
   specifications: string
 }
 
-export const pageStock = operation<StockQuery & Paging, Page<StockRow>>('materialManagement.getPageListInventory', page(record<StockRow>()), judged)
-export const pageStockChanges = operation<{ suppliesCode: string } & Paging, Page<StockChange>>('materialManagement.getPageListInventoryRecord', page(record<StockChange>()), judged)
+export const pageStock = reads<StockQuery & Paging, Page<StockRow>>('materialManagement.getPageListInventory', page(record<StockRow>()), judged)
+export const pageStockChanges = reads<{ suppliesCode: string } & Paging, Page<StockChange>>('materialManagement.getPageListInventoryRecord', page(record<StockChange>()), judged)
 
 const storedPicture = record<{ url?: unknown; fileId?: unknown }>()
 
 /** Uploads one picture; only `code` 200 counts, and a record without a stored name is unreadable. */
-export async function uploadPicture(localPath: string, formData?: Record<string, unknown>): Promise<{ url: string; fileId: string }> {
+export const uploadPicture = writeOf(async (localPath: string, formData?: Record<string, unknown>): Promise<{ url: string; fileId: string }> => {
   const answer = await requestClient.upload(localPath, formData)
   const stored = decodeAnswer('upload', answer, storedPicture, judged)
   const url = typeof stored.url === 'string' ? stored.url : ''
   if (!url) throw { unreadable: 'upload' }
   return { url, fileId: typeof stored.fileId === 'string' ? stored.fileId : String(stored.fileId ?? '') }
-}
+})
 
 export interface ApplicationQuery {
   submitId: string
@@ -114,20 +114,20 @@ export interface ApplicationQuery {
   useTimeEnd: string
 }
 
-export const pageApplications = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageList', page(record<Application>()), judged)
-export const pageApplicationsToReview = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByPM', page(record<Application>()), judged)
-export const pageApplicationsToIssue = operation<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByMaterialman', page(record<Application>()), judged)
-export const addApplication = operation<{ useTime: string; purpose: string; suppliesList: CatalogueRow[]; state?: string }, void>('suppliesApply.addSuppliesApply', nothing, judged)
-export const getApplication = operation<{ id: string }, Application>('suppliesApply.getDetail', record<Application>(), judged)
-export const updateApplication = operation<{ useTime: string; purpose: string; id: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('suppliesApply.updateSuppliesApply', nothing, judged)
-export const commitApplication = operation<{ id: string }, void>('suppliesApply.commit', nothing, judged)
-export const deleteApplication = operation<{ id: string }, void>('suppliesApply.deleteSuppliesApply', nothing, judged)
-export const approveApplication = operation<{ id: string; remark: string; ifPass: 'true' | 'false' }, void>('suppliesApply.approve', nothing, judged)
+export const pageApplications = reads<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageList', page(record<Application>()), judged)
+export const pageApplicationsToReview = reads<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByPM', page(record<Application>()), judged)
+export const pageApplicationsToIssue = reads<ApplicationQuery & Paging, Page<Application>>('suppliesApply.getPageListByMaterialman', page(record<Application>()), judged)
+export const addApplication = writes<{ useTime: string; purpose: string; suppliesList: CatalogueRow[]; state?: string }, void>('suppliesApply.addSuppliesApply', nothing)
+export const getApplication = reads<{ id: string }, Application>('suppliesApply.getDetail', record<Application>(), judged)
+export const updateApplication = writes<{ useTime: string; purpose: string; id: string; suppliesList: Array<{ suppliesCode: string; num: Amount }> }, void>('suppliesApply.updateSuppliesApply', nothing)
+export const commitApplication = writes<{ id: string }, void>('suppliesApply.commit', nothing)
+export const deleteApplication = writes<{ id: string }, void>('suppliesApply.deleteSuppliesApply', nothing)
+export const approveApplication = writes<{ id: string; remark: string; ifPass: 'true' | 'false' }, void>('suppliesApply.approve', nothing)
 
 export interface PictureEntry {
   path: string
   url: string
 }
 
-export const issueApplication = operation<{ id: string; fileList: PictureEntry[] }, void>('suppliesApply.picking', nothing, judged)
-export const returnLine = operation<{ suppliesApplyDetailId: string; num: Amount; fileList: PictureEntry[] }, void>('suppliesApply.rejected', nothing, judged)
+export const issueApplication = writes<{ id: string; fileList: PictureEntry[] }, void>('suppliesApply.picking', nothing)
+export const returnLine = writes<{ suppliesApplyDetailId: string; num: Amount; fileList: PictureEntry[] }, void>('suppliesApply.rejected', nothing)

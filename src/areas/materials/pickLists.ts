@@ -1,5 +1,6 @@
 // The three lists of picking applications: one design, three settings.
 import type { Page } from '@/common/decode'
+import type { Reading } from '@/common/operation'
 import type { Paging } from '@/composables/usePagedList'
 import { pageApplications, pageApplicationsToIssue, pageApplicationsToReview, type ApplicationQuery } from './api'
 import type { Application } from './records'
@@ -8,7 +9,7 @@ import type { SuppliesTab } from './useSuppliesList'
 export interface PickListKind {
   title: string
   tabs: SuppliesTab<string>[]
-  fetch: (body: ApplicationQuery & Paging) => Promise<Page<Application>>
+  fetch: (body: ApplicationQuery & Paging) => Reading<Page<Application>>
   detail: string
   column: 'applicant' | 'materialman'
   canAdd: boolean

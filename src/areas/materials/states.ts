@@ -1,5 +1,5 @@
 // State texts and badge colours of the material records.
-export const STATE_COLOURS = { returned: '#EC5822', waiting: '#3478F5', done: '#34A53D', other: '#999999' } as const
+export const STATE_COLOURS = { returned: 'var(--qx-accent)', waiting: 'var(--qx-primary)', done: 'var(--qx-green)', other: 'var(--qx-sub-text)' } as const
 
 export interface StateLook {
   text: string
@@ -38,7 +38,7 @@ export function deliveryLook(value: unknown): StateLook {
 export interface ChangeKind {
   label: string
   sign: string
-  /** Out of stock, drawn in the warning colour "#ec5822". */
+  /** Out of stock, drawn in the warning colour. */
   warning: boolean
 }
 

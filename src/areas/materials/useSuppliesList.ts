@@ -2,6 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageRoute } from '@/platform'
 import type { Page } from '@/common/decode'
+import type { Reading } from '@/common/operation'
 import { usePagedList, type LoadState, type Paging } from '@/composables/usePagedList'
 import { useUserStore } from '@/store'
 import { materialFailure } from './failure'
@@ -27,7 +28,7 @@ export interface SuppliesListOptions<Row, Q extends object> {
     field: string
     outside?: boolean
   }
-  fetch: (body: Q & Paging) => Promise<Page<Row>>
+  fetch: (body: Q & Paging) => Reading<Page<Row>>
   /** When page 1 is read: every show, once at load, or at load and on every `onRefresh`. */
   reloadOn: 'show' | 'load' | 'loadAndRefresh'
   /** The indicator "加载中": on every query, never, or only for the reads a show starts. */

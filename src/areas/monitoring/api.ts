@@ -1,6 +1,6 @@
 // Operations of the site-monitoring service. An absent or empty `data` reads as nothing to show; text that is not
 // JSON, or a structure of another shape, fails the call.
-import { operation } from '@/common/operation'
+import { reads, type Reading } from '@/common/operation'
 import { config, thirdRequest } from '@/common/qx-request'
 import { videoCloudConfig } from '@/common/videoCloudConfig'
 import { absentOr, list, page, record, type Page } from '@/common/decode'
@@ -32,38 +32,38 @@ export interface AlarmQuery {
 
 type ById = { deviceId: string }
 
-export const getWarnState = operation<{ deviceType: string }, AlarmKind[]>('device.getWarnState', rowsOr<AlarmKind>(), emptyAllowed)
-export const getDeviceDetailInfo = operation<{ deviceType: string }, DeviceRecord[]>('device.getDeviceDetailInfo', rowsOr<DeviceRecord>(), emptyAllowed)
-export const getDeviceNewInfoByDeviceId = operation<ById, LiveReading>('device.getDeviceNewInfoByDeviceId', objectOr<LiveReading>(), emptyAllowed)
-export const getDeviceAlarmInfoByDeviceId = operation<AlarmQuery, Page<AlarmRecord>>(
+export const getWarnState = reads<{ deviceType: string }, AlarmKind[]>('device.getWarnState', rowsOr<AlarmKind>(), emptyAllowed)
+export const getDeviceDetailInfo = reads<{ deviceType: string }, DeviceRecord[]>('device.getDeviceDetailInfo', rowsOr<DeviceRecord>(), emptyAllowed)
+export const getDeviceNewInfoByDeviceId = reads<ById, LiveReading>('device.getDeviceNewInfoByDeviceId', objectOr<LiveReading>(), emptyAllowed)
+export const getDeviceAlarmInfoByDeviceId = reads<AlarmQuery, Page<AlarmRecord>>(
   'device.getDeviceAlarmInfoByDeviceId',
   absentOr(page(record<AlarmRecord>()), () => ({ rows: [], total: 0 })),
   emptyAllowed,
 )
-export const getDayDeviceAlarmInfo = operation<ById, AlarmCountRow[]>('device.getDayDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
-export const getDayMonthDeviceAlarmInfo = operation<ById & { type: '1' | '2' }, AlarmCountRow[]>('device.getDayMonthDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
-export const getYearDeviceAlarmInfo = operation<ById, AlarmCountRow[]>('device.getYearDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
+export const getDayDeviceAlarmInfo = reads<ById, AlarmCountRow[]>('device.getDayDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
+export const getDayMonthDeviceAlarmInfo = reads<ById & { type: '1' | '2' }, AlarmCountRow[]>('device.getDayMonthDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
+export const getYearDeviceAlarmInfo = reads<ById, AlarmCountRow[]>('device.getYearDeviceAlarmInfo', rowsOr<AlarmCountRow>(), emptyAllowed)
 
 /** The hoist sample behind one alarm; both values go as text. */
-export const getElevatorAlarmInfoById = operation<{ dataId: string; flag: string }, AlarmRecord>('device.getElevatorAlarmInfoById', objectOr<AlarmRecord>(), emptyAllowed)
+export const getElevatorAlarmInfoById = reads<{ dataId: string; flag: string }, AlarmRecord>('device.getElevatorAlarmInfoById', objectOr<AlarmRecord>(), emptyAllowed)
 
-export const getDeviceWarnThreshold = operation<Record<string, never>, Record<string, unknown>>('device.getDeviceWarnThreshold', objectOr<Record<string, unknown>>(), emptyAllowed)
-export const getEnvDataList = operation<ById, EnvSample[]>('device.getEnvDataList', rowsOr<EnvSample>(), emptyAllowed)
-export const getEnvTopDataData = operation<ById & { timeType: '0' }, Record<string, unknown>>('device.getEnvTopDataData', objectOr<Record<string, unknown>>(), emptyAllowed)
-export const getEnvDataListByTimeType = operation<ById & { timeType: string }, EnvSample[]>('device.getEnvDataListByTimeType', rowsOr<EnvSample>(), emptyAllowed)
+export const getDeviceWarnThreshold = reads<Record<string, never>, Record<string, unknown>>('device.getDeviceWarnThreshold', objectOr<Record<string, unknown>>(), emptyAllowed)
+export const getEnvDataList = reads<ById, EnvSample[]>('device.getEnvDataList', rowsOr<EnvSample>(), emptyAllowed)
+export const getEnvTopDataData = reads<ById & { timeType: '0' }, Record<string, unknown>>('device.getEnvTopDataData', objectOr<Record<string, unknown>>(), emptyAllowed)
+export const getEnvDataListByTimeType = reads<ById & { timeType: string }, EnvSample[]>('device.getEnvDataListByTimeType', rowsOr<EnvSample>(), emptyAllowed)
 
 /** The hoist sample behind an alarm row (both dashboard and history). */
-export function fetchHoistSample(alarm: AlarmRecord): Promise<AlarmRecord> {
+export function fetchHoistSample(alarm: AlarmRecord): Reading<AlarmRecord> {
   return getElevatorAlarmInfoById({ dataId: String(alarm.dataId), flag: String(alarm.flag) })
 }
 
 // Cameras: the platform's camera list and account keys, and the video cloud's open interface.
-export const queryVisionDeptForProject = operation<{ visionId?: unknown; projectCode?: string }, CameraRecord[]>(
+export const queryVisionDeptForProject = reads<{ visionId?: unknown; projectCode?: string }, CameraRecord[]>(
   'visionPlayer.queryVisionDeptForProject',
   rowsOr<CameraRecord>(),
   emptyAllowed,
 )
-export const getVisionKeyInfo = operation<{ id: unknown }, KeyEntry[]>('visionAccount.getVisionKeyInfo', rowsOr<KeyEntry>(), emptyAllowed)
+export const getVisionKeyInfo = reads<{ id: unknown }, KeyEntry[]>('visionAccount.getVisionKeyInfo', rowsOr<KeyEntry>(), emptyAllowed)
 
 /** The video cloud's token for an application key; the secret goes in this one request only. */
 export async function requestCloudToken(appKey: string, appSecret: string): Promise<string> {

@@ -120,7 +120,7 @@ export function temperatureOption(samples: readonly EnvSample[], t: ThresholdSet
   ])
 }
 
-export function humilityOption(samples: readonly EnvSample[], t: ThresholdSet, theme: string): ChartOption {
+export function humidityOption(samples: readonly EnvSample[], t: ThresholdSet, theme: string): ChartOption {
   return frame(samples, theme, [
     measured('湿度', samples, 'humidity', 3),
     threshold('湿度预警', each(samples, t.humidityWarn), TEAL.top),

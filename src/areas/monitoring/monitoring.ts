@@ -100,8 +100,6 @@ export function isAlarmColoured(alarm: AlarmRecord): boolean {
   return String(alarm.warnType ?? '') === '1'
 }
 
-export const ALARM_COLOUR = '#EC5822'
-
 /** Latest alarms with their kind's `warnType` (none when no kind matches). */
 export function withWarnType(rows: readonly AlarmRecord[], kinds: readonly AlarmKind[]): AlarmRecord[] {
   return rows.map((row) => {

@@ -2,7 +2,6 @@
 // and tag, and the values behind a tapped alarm.
 import { reactive, ref, shallowRef } from 'vue'
 import { onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { globalData } from '@/common/globalData'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/composables/useRead'
 import { usePagedList } from '@/composables/usePagedList'
@@ -10,7 +9,7 @@ import { fetchHoistSample, getDeviceAlarmInfoByDeviceId, getWarnState } from './
 import type { HistorySetting } from './historySettings'
 import { hasNoSample, type AlarmKind, type AlarmRecord } from './monitoring'
 import { textOf } from '@/common/records'
-import { PLAIN_FAILURE } from '@/common/pageFunctions'
+import { PLAIN_FAILURE, peekPageParams } from '@/common/pageFunctions'
 
 export const ALL_KINDS: AlarmKind = { code: '-1', name: '全部' }
 export const FLAG_LIST = [
@@ -61,7 +60,7 @@ export function useAlarmHistory(setting: HistorySetting) {
   }
 
   onPageShow(() => {
-    const params = (globalData.pageParams ?? {}) as Record<string, unknown>
+    const params = (peekPageParams() ?? {}) as Record<string, unknown>
     queryItem.deviceId = textOf(params.deviceId)
     deviceName.value = textOf(params.deviceName)
     void reload(setting.loadingOnShow)

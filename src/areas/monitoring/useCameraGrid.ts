@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { goPage } from '@/common/pageFunctions'
-import { useRead } from '@/composables/useRead'
+import { readOf, useRead } from '@/composables/useRead'
 import { queryVisionDeptForProject } from './api'
 import { capturePicture, getVisionAccount, VIDEO_PLAY_ROUTE, type CameraRecord } from './camera'
 
@@ -14,12 +14,12 @@ export function useCameraGrid() {
 
   // The indicator stays up from the list through the token flow.
   const load = useRead(
-    async () => {
+    readOf(async () => {
       const cameras = await queryVisionDeptForProject({})
       listData.value = cameras
       if (cameras.length > 0 && !globalData.yinShiToken) accessToken.value = await getVisionAccount(cameras[0])
       return cameras
-    },
+    }),
     { loading: true, onError: false },
   )
 
@@ -36,8 +36,7 @@ export function useCameraGrid() {
   })
 
   function open(camera: CameraRecord): void {
-    globalData.pageParams = { currentDevice: camera }
-    goPage(VIDEO_PLAY_ROUTE)
+    goPage(VIDEO_PLAY_ROUTE, { currentDevice: camera })
   }
 
   return { listData, open }

@@ -2,9 +2,9 @@
 // values, latest alarms and the alarm detail. Answers for a device or tab no longer current are dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
-import { useRead } from '@/composables/useRead'
+import { useRead, type Reading } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import type { ChartOption } from '@/platform/chart/types'
 import {
@@ -26,7 +26,7 @@ export interface PeriodTab {
   name: string
   period: Period
   periodText: string
-  load: (deviceId: string) => Promise<AlarmCountRow[]>
+  load: (deviceId: string) => Reading<AlarmCountRow[]>
 }
 
 export const PERIOD_TABS: readonly PeriodTab[] = [
@@ -116,7 +116,8 @@ export function useDashboard(setting: DashboardSetting) {
   }
 
   onPageLoad(() => {
-    handOver = isRecord(globalData.pageParams) ? (globalData.pageParams as HandOver) : undefined
+    const handed: unknown = peekPageParams()
+    handOver = isRecord(handed) ? (handed as HandOver) : undefined
     kinds = [...(globalData[setting.kindsGlobal] as AlarmKind[])]
   })
 
@@ -146,8 +147,7 @@ export function useDashboard(setting: DashboardSetting) {
   }
 
   function openHistory(): void {
-    globalData.pageParams = { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName }
-    goPage(setting.historyRoute)
+    goPage(setting.historyRoute, { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName })
   }
 
   return {

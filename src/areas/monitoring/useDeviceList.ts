@@ -60,8 +60,7 @@ export function useDeviceList(setting: DeviceListSetting) {
 
   /** Hands the whole list and the tapped device to the dashboard, which reads them without clearing. */
   function open(device: DeviceRecord): void {
-    globalData.pageParams = { deviceList: listData.value, currentDevice: device }
-    goPage(setting.dashboardRoute)
+    goPage(setting.dashboardRoute, { deviceList: listData.value, currentDevice: device })
   }
 
   return { listData, open }

@@ -2,14 +2,13 @@
 // descriptions of the chosen type rebuilt from what is at hand.
 import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
-import { globalData } from '@/common/globalData'
+import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import type { ChartOption } from '@/platform/chart/types'
 import { getDeviceWarnThreshold, getEnvDataList, getEnvDataListByTimeType, getEnvTopDataData } from './api'
-import { humilityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
+import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
 import type { DeviceRecord } from './monitoring'
 import { isRecord } from '@/common/decode'
 
@@ -55,7 +54,7 @@ export function useEnvDashboard() {
   const pmChart = shallowRef<ChartOption>({})
   const noiseChart = shallowRef<ChartOption>({})
   const temperatureChart = shallowRef<ChartOption>({})
-  const humilityChart = shallowRef<ChartOption>({})
+  const humidityChart = shallowRef<ChartOption>({})
   const windSpeedChart = shallowRef<ChartOption>({})
   const switchShown = ref(false)
 
@@ -75,7 +74,7 @@ export function useEnvDashboard() {
     else if (currentEnvTypeIndex.value === 1) noiseChart.value = noiseOption(rows, t, theme)
     else if (currentEnvTypeIndex.value === 2) {
       temperatureChart.value = temperatureOption(rows, t, theme)
-      humilityChart.value = humilityOption(rows, t, theme)
+      humidityChart.value = humidityOption(rows, t, theme)
       windSpeedChart.value = windSpeedOption(rows, t, theme)
     }
   }
@@ -117,7 +116,8 @@ export function useEnvDashboard() {
   }
 
   onPageLoad(() => {
-    handOver = isRecord(globalData.pageParams) ? globalData.pageParams : undefined
+    const handed: unknown = peekPageParams()
+    handOver = isRecord(handed) ? handed : undefined
   })
 
   onPageShow(() => {
@@ -137,8 +137,7 @@ export function useEnvDashboard() {
   }
 
   function openHistory(): void {
-    globalData.pageParams = { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName }
-    goPage(ENV_HISTORY_ROUTE)
+    goPage(ENV_HISTORY_ROUTE, { deviceId: currentDevice.value.deviceId, deviceName: currentDevice.value.deviceName })
   }
 
   return {
@@ -151,7 +150,7 @@ export function useEnvDashboard() {
     pmChart,
     noiseChart,
     temperatureChart,
-    humilityChart,
+    humidityChart,
     windSpeedChart,
     switchShown,
     chooseType,

@@ -68,8 +68,7 @@ export function useHookView() {
   async function openCamera(): Promise<void> {
     if (!camera.value) return
     await pendingTokenFlow()
-    globalData.pageParams = { currentDevice: camera.value }
-    goPage(VIDEO_PLAY_ROUTE)
+    goPage(VIDEO_PLAY_ROUTE, { currentDevice: camera.value })
   }
 
   return { currentDevice, deviceNewInfo, alarmListData, alarmsArrived, camera, openCamera }

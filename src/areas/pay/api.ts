@@ -1,4 +1,4 @@
-import { operation } from '@/common/operation'
+import { reads } from '@/common/operation'
 import { DecodeError, isRecord, list, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { PayRecord, PayWarning } from './records'
@@ -27,9 +27,9 @@ function payPage(value: unknown): PayPage {
   return { ...records(value), pages: Number.isFinite(pages) && pages > 0 ? pages : 0 }
 }
 
-export const pagePayRecords = operation<PayQuery, PayPage>('realid.getAppPageList', payPage)
-export const searchPayRecords = operation<{ projectCode: string; workerName: string }, Page<PayRecord>>('realid.getAppPageList', records)
-export const getPayWarnings = operation<{ projectCode: string; queryType: 1 | 0; month: string } & Paging, PayWarning[]>(
+export const pagePayRecords = reads<PayQuery, PayPage>('realid.getAppPageList', payPage)
+export const searchPayRecords = reads<{ projectCode: string; workerName: string }, Page<PayRecord>>('realid.getAppPageList', records)
+export const getPayWarnings = reads<{ projectCode: string; queryType: 1 | 0; month: string } & Paging, PayWarning[]>(
   'realid.getAppSalaryWarnInfo',
   list(record<PayWarning>()),
 )

@@ -5,6 +5,7 @@ import { groupByInitial, mergeDistinct } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { usePagedList, type Paging } from '@/composables/usePagedList'
 import { useListPage } from '@/composables/useListPage'
+import { readOf } from '@/composables/useRead'
 import { useUnitFilter, type UnitChoice } from '@/areas/attendance/filters/useFilterRow'
 import { getGroupCorpList } from '@/areas/units/api'
 import { useUserStore } from '@/store'
@@ -34,12 +35,12 @@ export function usePayList() {
   }
 
   const list = usePagedList<PayRecord>({
-    fetch: async (paging) => {
+    fetch: readOf(async (paging: Paging) => {
       const page = await pagePayRecords(query(paging))
       pages.value = page.pages
       count.value = page.total
       return page
-    },
+    }),
     merge: mergeDistinct,
     loading: true,
   })

@@ -1,5 +1,5 @@
 // Operations of the pickers every area opens (the unit picker; dictionaries go through src/common/dictionary.ts).
-import { operation } from '@/common/operation'
+import { reads } from '@/common/operation'
 import { list, record } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 
@@ -13,4 +13,4 @@ export interface UnitRow {
 }
 
 /** The project's units whose name holds `corpName` (the first page names them all). */
-export const findUnits = operation<{ corpName: string; projectCode: unknown } & Paging, UnitRow[]>('realid.getProjectCorporationList', list(record<UnitRow>()))
+export const findUnits = reads<{ corpName: string; projectCode: unknown } & Paging, UnitRow[]>('realid.getProjectCorporationList', list(record<UnitRow>()))

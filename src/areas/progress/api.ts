@@ -1,6 +1,6 @@
 // Operations of the schedule pages.
 import type { FileRecord } from '@/common/qx-request'
-import { operation } from '@/common/operation'
+import { reads, writes, type Writing } from '@/common/operation'
 import { uploadPicture } from '@/common/upload'
 import { anything, isRecord, list, nothing, nullable, record, DecodeError, type Decoder } from '@/common/decode'
 import type { DayValue, SchedulePlan, ScheduleGantt, ScheduleLevel } from '@/models/schedule'
@@ -52,20 +52,18 @@ export interface RealEdit {
   endReal: DayValue
 }
 
-export const getSchedulePlan = operation<{ projectCode: string }, SchedulePlan | null>('scheduledPlan.getSchedulePlanByProjectApp', nullable(record<SchedulePlan>()))
-export const getAllPlanList = operation<LevelQuery, ScheduleLevel>('scheduledPlan.getAllPlanList', level)
-export const getAllRealList = operation<LevelQuery, ScheduleLevel>('scheduledPlan.getAllRealList', level)
-// A write refused by its `code` is a failure: the form must not say "添加成功" for a task that was not stored.
-const judged = { byCode: true }
-export const addScheduleGantt = operation<NewTask, void>('scheduledPlan.addScheduleGantt', nothing, judged)
-export const editPlanScheduleGantt = operation<TaskEdit, void>('scheduledPlan.editPlanScheduleGantt', nothing, judged)
+export const getSchedulePlan = reads<{ projectCode: string }, SchedulePlan | null>('scheduledPlan.getSchedulePlanByProjectApp', nullable(record<SchedulePlan>()))
+export const getAllPlanList = reads<LevelQuery, ScheduleLevel>('scheduledPlan.getAllPlanList', level)
+export const getAllRealList = reads<LevelQuery, ScheduleLevel>('scheduledPlan.getAllRealList', level)
+export const addScheduleGantt = writes<NewTask, void>('scheduledPlan.addScheduleGantt', nothing)
+export const editPlanScheduleGantt = writes<TaskEdit, void>('scheduledPlan.editPlanScheduleGantt', nothing)
 /** Its `data` must be JSON text, though nothing in it is used. */
-export const deleteScheduleGantt = operation<{ id: string }, unknown>('scheduledPlan.deleteScheduleGantt', anything, judged)
-export const editRealScheduleGantt = operation<RealEdit, void>('scheduledPlan.editRealScheduleGantt', nothing, judged)
+export const deleteScheduleGantt = writes<{ id: string }, unknown>('scheduledPlan.deleteScheduleGantt', anything)
+export const editRealScheduleGantt = writes<RealEdit, void>('scheduledPlan.editRealScheduleGantt', nothing)
 
 export const SITE_PHOTO_TYPE = 'bizScheduleGantt'
 
 /** Uploads one site photo of a task; only an answer with code 200 and a stored file counts. */
-export function uploadSitePhoto(path: string, taskId: string): Promise<FileRecord> {
+export function uploadSitePhoto(path: string, taskId: string): Writing<FileRecord> {
   return uploadPicture(path, { masterId: taskId, masterType: SITE_PHOTO_TYPE })
 }

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { eventBus, onPageLoad } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
-import { useRead } from '@/composables/useRead'
+import { useRead, type Reading } from '@/composables/useRead'
 import { maxStruOrder, pathOrders, type SchedulePlan, type ScheduleGantt, type ScheduleLevel, type TreeNode } from '@/models/schedule'
 import type { LevelQuery } from './api'
 
@@ -33,7 +33,7 @@ export function copyOfNode<T extends object>(node: T): T {
   return JSON.parse(JSON.stringify(node)) as T
 }
 
-export function useScheduleTree(readLevel: (query: LevelQuery) => Promise<ScheduleLevel>): ScheduleTree {
+export function useScheduleTree(readLevel: (query: LevelQuery) => Reading<ScheduleLevel>): ScheduleTree {
   const plan = shallowRef<SchedulePlan>({})
   const parentNodeList = ref<TreeNode[]>([{}]) as Ref<TreeNode[]>
   const tableData = ref<ScheduleGantt[]>([])

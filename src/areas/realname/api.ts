@@ -1,5 +1,5 @@
 // Operations of the real-name dashboard and its person lists.
-import { operation } from '@/common/operation'
+import { reads } from '@/common/operation'
 import { list, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 
@@ -56,13 +56,13 @@ export interface CategoryPerson {
 // The dashboard's reads carry no body: the server takes the project from the sign-in.
 type NoBody = Record<string, never>
 
-export const getProjectPersonAttendanceInfo = operation<NoBody, KeyManagerRow[]>('projectHomePage.getProjectPersonAttendanceInfo', list(record<KeyManagerRow>()))
-export const getProjectYesterdayRiskPersonStatistics = operation<NoBody, RiskInfo>('projectHomePage.getProjectYesterdayRiskPersonStatistics', record<RiskInfo>())
-export const getProjectPersonAuthInfo = operation<NoBody, AuthInfo>('projectHomePage.getProjectPersonAuthInfo', record<AuthInfo>())
-export const getPersonStatistics = operation<NoBody, PersonStatistics>('projectHomePage.getPersonStatistics', record<PersonStatistics>())
+export const getProjectPersonAttendanceInfo = reads<NoBody, KeyManagerRow[]>('projectHomePage.getProjectPersonAttendanceInfo', list(record<KeyManagerRow>()))
+export const getProjectYesterdayRiskPersonStatistics = reads<NoBody, RiskInfo>('projectHomePage.getProjectYesterdayRiskPersonStatistics', record<RiskInfo>())
+export const getProjectPersonAuthInfo = reads<NoBody, AuthInfo>('projectHomePage.getProjectPersonAuthInfo', record<AuthInfo>())
+export const getPersonStatistics = reads<NoBody, PersonStatistics>('projectHomePage.getPersonStatistics', record<PersonStatistics>())
 
 /** Managers whose records were entered wrongly: `data` the array itself. */
-export const getNoOkKeyWorker = operation<{ projectCode: string }, FaultyManager[]>('projectWorker.getNoOkKeyWorker', list(record<FaultyManager>()))
+export const getNoOkKeyWorker = reads<{ projectCode: string }, FaultyManager[]>('projectWorker.getNoOkKeyWorker', list(record<FaultyManager>()))
 
 /** One page of the persons of a category ("01" … "13"). */
-export const getCategoryPersons = operation<{ userType: string } & Paging, Page<CategoryPerson>>('projectHomePage.getUserInfoList', page(record<CategoryPerson>()))
+export const getCategoryPersons = reads<{ userType: string } & Paging, Page<CategoryPerson>>('projectHomePage.getUserInfoList', page(record<CategoryPerson>()))

@@ -1,10 +1,9 @@
 // The real-name dashboard and the two person lists its figures open.
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { globalData } from '@/common/globalData'
-import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
-import { useRead, type ReadOptions } from '@/composables/useRead'
+import { useRead, type ReadOptions, type Reading } from '@/composables/useRead'
 import { usePagedList } from '@/composables/usePagedList'
 import { isLabourWorker } from '@/areas/personnel/record'
 import { useUserStore } from '@/store'
@@ -31,7 +30,7 @@ export const WORKER_PROFILE = '/pages/business/realID/worker/workerDetail/worker
 export const MANAGER_PROFILE = '/pages/business/realID/manager/managerDetail/managerDetail'
 
 /** Each read replaces only its own figures; a failure keeps them and says "网络错误". */
-function figure<T, V>(load: () => Promise<T>, start: V, take: (value: T) => V, loading?: ReadOptions['loading']) {
+function figure<T, V>(load: () => Reading<T>, start: V, take: (value: T) => V, loading?: ReadOptions['loading']) {
   const value = shallowRef<V>(start)
   const read = useRead(load, { errorFace: PLAIN_FAILURE, loading })
   async function run(): Promise<void> {
@@ -64,13 +63,11 @@ export function useRealnameDashboard() {
   })
 
   function openCategory(userType: string): void {
-    globalData.pageParams = { userType }
-    goPage(PERSON_LIST)
+    goPage(PERSON_LIST, { userType })
   }
 
   function openFaultyManagers(): void {
-    globalData.pageParams = { listData: managers.value.value }
-    goPage(FAULTY_MANAGERS)
+    goPage(FAULTY_MANAGERS, { listData: managers.value.value })
   }
 
   return {
@@ -99,7 +96,7 @@ export function emptyTextOf(userType: string): string {
 
 /** The handed parameters, read without clearing them (they stay for the next page that takes them). */
 function handed(): Record<string, unknown> {
-  const params = globalData.pageParams
+  const params: unknown = peekPageParams()
   return params && typeof params === 'object' ? (params as Record<string, unknown>) : {}
 }
 

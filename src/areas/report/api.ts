@@ -1,9 +1,9 @@
 // Operations of the daily labour report and the standardisation score; both answer `data` as the structure.
-import { operation } from '@/common/operation'
+import { reads } from '@/common/operation'
 import { absentOr, optionalList, record, type DataRecord, type Decoder } from '@/common/decode'
 
 /** The day's head counts, field by field as the server names them; an answer without data counts as none. */
-export const getDailyFigures = operation<{ projectCode: string; attendanceDate: string }, DataRecord>(
+export const getDailyFigures = reads<{ projectCode: string; attendanceDate: string }, DataRecord>(
   'realid.getProjectStatisticsThree',
   absentOr<DataRecord>(record(), () => ({})),
 )
@@ -20,7 +20,7 @@ const scoreAnswer: Decoder<ScoreAnswer> = (value) => {
   return { quarterlyScore: anyRecord(whole.quarterlyScore), listData: optionalList(record())(whole.listData) }
 }
 
-export const getStandardScore = operation<{ projectCode: string; startDate: string; endDate: string }, ScoreAnswer>(
+export const getStandardScore = reads<{ projectCode: string; startDate: string; endDate: string }, ScoreAnswer>(
   'realid.getSecurityEvaluationScoreNew',
   scoreAnswer,
 )

@@ -1,4 +1,4 @@
-import { operation } from '@/common/operation'
+import { reads, writes } from '@/common/operation'
 import { nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { TemporaryPerson } from './records'
@@ -25,8 +25,9 @@ export interface NewTemporaryPerson {
 
 const persons = page(record<TemporaryPerson>())
 
-export const pageTemporaryPersons = operation<TemporaryListQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
-export const searchTemporaryPersons = operation<TemporarySearchQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
-export const addTemporaryPerson = operation<NewTemporaryPerson, void>('realid.addProjectTemporaryWorker', nothing, { byCode: true })
-export const updateTemporaryState = operation<{ id: string; state: '1' | '-1' }, void>('realid.updateProjectTemporaryWorker', nothing, { byCode: true })
-export const deleteTemporaryPerson = operation<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing, { byCode: true })
+export const pageTemporaryPersons = reads<TemporaryListQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
+export const searchTemporaryPersons = reads<TemporarySearchQuery, Page<TemporaryPerson>>('realid.getPageList', persons)
+export const addTemporaryPerson = writes<NewTemporaryPerson, void>('realid.addProjectTemporaryWorker', nothing)
+export const updateTemporaryState = writes<{ id: string; state: '1' | '-1' }, void>('realid.updateProjectTemporaryWorker', nothing)
+export const deleteTemporaryPerson = writes<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing)
+

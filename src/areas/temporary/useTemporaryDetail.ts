@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { onPageLoad, showModal } from '@/platform'
 import { backPage, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
-import { useSubmit } from '@/composables/useRead'
+import { useSubmit, type Writing } from '@/composables/useRead'
 import { deleteTemporaryPerson, updateTemporaryState } from './api'
 import { isDisabled, type TemporaryPerson } from './records'
 
@@ -22,9 +22,9 @@ export function useTemporaryDetail() {
   /** What the state button does: enabling a disabled person, else disabling. */
   const action = computed(() => (disabled.value ? '启用' : '禁用'))
 
-  const change = useSubmit((work: () => Promise<void>) => work(), { loading: true })
+  const change = useSubmit((work: () => Writing<void>) => work(), { loading: true })
 
-  async function confirmThen(content: string, work: () => Promise<void>): Promise<void> {
+  async function confirmThen(content: string, work: () => Writing<void>): Promise<void> {
     if (!readable.value || change.pending.value) return
     const { confirm } = await showModal({ title: '提示', content })
     if (!confirm) return

@@ -3,8 +3,9 @@ import { showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
 import { backPage } from '@/common/pageFunctions'
 import { qxValidator } from '@/common/qxValidator'
+import { isBlank } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
-import { useSubmit } from '@/composables/useRead'
+import { useSubmit, writeOf } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { addTemporaryPerson } from './api'
 import { uploadPicture } from '@/common/upload'
@@ -19,7 +20,7 @@ export const SEX_OPTIONS = [
 
 /** The first failed check of the form, in the order the form checks them; "" when all pass. */
 export function firstFormError(form: { name: string; sex: string; phone: string }): string {
-  if (form.name === '') return '请填写姓名'
+  if (isBlank(form.name)) return '请填写姓名'
   if (form.sex === '') return '请选择行性别'
   if (form.phone !== '' && !qxValidator.isPhone(form.phone)) return '手机号格式错误'
   return ''
@@ -38,7 +39,7 @@ export function useTemporaryForm() {
   }
 
   const collect = useSubmit(
-    async (): Promise<boolean> => {
+    writeOf(async (): Promise<boolean> => {
       const [picture] = await chooseImage({ source: 'camera', count: 1 })
       if (!picture) return false
       const file = await uploadPicture(picture.path, undefined, { byCode: true })
@@ -53,7 +54,7 @@ export function useTemporaryForm() {
         projectCode: user.currentProject?.projectCode ?? '',
       })
       return true
-    },
+    }),
     { loading: true },
   )
 

@@ -1,4 +1,4 @@
-import { operation } from '@/common/operation'
+import { reads, writes } from '@/common/operation'
 import { nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { TrainingDetail, TrainingRecordRow, TrainingRosterRow } from './records'
@@ -24,8 +24,8 @@ export interface NewTraining {
 
 const roster = page(record<TrainingRosterRow>())
 
-export const pageTrainingRoster = operation<RosterQuery, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
-export const searchTrainingRoster = operation<{ projectCode: string; workerName: string }, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
-export const saveTraining = operation<NewTraining, void>('realid.saveTrainInfo', nothing, { byCode: true })
-export const pageTrainings = operation<{ projectCode: string } & Paging, Page<TrainingRecordRow>>('realid.getTrains', page(record<TrainingRecordRow>()))
-export const getTraining = operation<{ projectCode: string; trainId: string }, TrainingDetail>('realid.getTrainInfo', record<TrainingDetail>())
+export const pageTrainingRoster = reads<RosterQuery, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
+export const searchTrainingRoster = reads<{ projectCode: string; workerName: string }, Page<TrainingRosterRow>>('realid.getWorkersTrain', roster)
+export const saveTraining = writes<NewTraining, void>('realid.saveTrainInfo', nothing)
+export const pageTrainings = reads<{ projectCode: string } & Paging, Page<TrainingRecordRow>>('realid.getTrains', page(record<TrainingRecordRow>()))
+export const getTraining = reads<{ projectCode: string; trainId: string }, TrainingDetail>('realid.getTrainInfo', record<TrainingDetail>())

@@ -1,5 +1,5 @@
 // Operations on participating units, the company register and teams.
-import { operation } from '@/common/operation'
+import { reads, writes } from '@/common/operation'
 import { list, nothing, page, record, type Page } from '@/common/decode'
 import type { Paging } from '@/composables/usePagedList'
 import type { Corporation, GroupCorpRow, ProjectCorporation } from './records'
@@ -10,10 +10,10 @@ interface ProjectScope {
 }
 
 /** Every unit of the project, in one answer. */
-export const getProjectCorporationList = operation<ProjectScope & Paging, ProjectCorporation[]>('realid.getProjectCorporationList', list(record<ProjectCorporation>()))
+export const getProjectCorporationList = reads<ProjectScope & Paging, ProjectCorporation[]>('realid.getProjectCorporationList', list(record<ProjectCorporation>()))
 
 /** Every team of the project joined with its unit, units without teams as their own row. */
-export const getGroupCorpList = operation<ProjectScope & Partial<Paging>, GroupCorpRow[]>('realid.getGroupCorpList', list(record<GroupCorpRow>()))
+export const getGroupCorpList = reads<ProjectScope & Partial<Paging>, GroupCorpRow[]>('realid.getGroupCorpList', list(record<GroupCorpRow>()))
 
 export interface CodeRow {
   code: string | number
@@ -22,28 +22,26 @@ export interface CodeRow {
 }
 
 /** The unit types the server offers, the five subjects among them. */
-export const getCorporationList = operation<Record<string, never>, CodeRow[]>('realid.getCorporationList', list(record<CodeRow>()))
+export const getCorporationList = reads<Record<string, never>, CodeRow[]>('realid.getCorporationList', list(record<CodeRow>()))
 
 /** The trade names of the company card. */
-export const getQualificationType = operation<Record<string, never>, CodeRow[]>('dictionary.getQualificationType', list(record<CodeRow>()))
+export const getQualificationType = reads<Record<string, never>, CodeRow[]>('dictionary.getQualificationType', list(record<CodeRow>()))
 
 /** The company-type names of the company card. */
-export const getCompanyType = operation<Record<string, never>, CodeRow[]>('dictionary.getCompanyType', list(record<CodeRow>()))
+export const getCompanyType = reads<Record<string, never>, CodeRow[]>('dictionary.getCompanyType', list(record<CodeRow>()))
 
 export type CompanyQuery = { corpCode: string } | ({ corpName: string } & Paging)
 
 /** The company register, by credit code or by a part of the name. */
-export const getCorporationInfoByNameOrCode = operation<CompanyQuery, Page<Corporation>>('realid.getCorporationInfoByNameOrCode', page(record<Corporation>()))
+export const getCorporationInfoByNameOrCode = reads<CompanyQuery, Page<Corporation>>('realid.getCorporationInfoByNameOrCode', page(record<Corporation>()))
 
 export type UnitFields = Omit<ProjectCorporation, 'id' | 'corpName' | 'corpTypeName' | 'chiefSupervision' | 'projectManager'>
 
-export const saveProjectCorporation = operation<UnitFields & ProjectScope, void>('realid.saveProjectCorporation', nothing, { byCode: true })
+export const saveProjectCorporation = writes<UnitFields & ProjectScope, void>('realid.saveProjectCorporation', nothing)
 
-export const updateProjectCorporation = operation<Partial<UnitFields> & { id: string; corpType: string } & ProjectScope, void>('realid.updateProjectCorporation', nothing, {
-  byCode: true,
-})
+export const updateProjectCorporation = writes<Partial<UnitFields> & { id: string; corpType: string } & ProjectScope, void>('realid.updateProjectCorporation', nothing)
 
-export const deleteProjectCorporation = operation<{ id: string } & ProjectScope, void>('realid.deleteProjectCorporation', nothing, { byCode: true })
+export const deleteProjectCorporation = writes<{ id: string } & ProjectScope, void>('realid.deleteProjectCorporation', nothing)
 
 /** The nine fields every team save sends. */
 export interface TeamSave {
@@ -69,9 +67,9 @@ export interface NewTeam {
   remark: string
 }
 
-export const addGroupNew = operation<NewTeam & ProjectScope, void>('realid.addGroupNew', nothing, { byCode: true })
+export const addGroupNew = writes<NewTeam & ProjectScope, void>('realid.addGroupNew', nothing)
 
-export const updateGroupNew = operation<TeamSave, void>('realid.updateGroupNew', nothing, { byCode: true })
+export const updateGroupNew = writes<TeamSave, void>('realid.updateGroupNew', nothing)
 
 /** A labour worker of a team, as the foreman picker lists them. */
 export interface TeamWorker {
@@ -84,7 +82,7 @@ export interface TeamWorker {
 }
 
 /** A team's labour workers, a page at a time (the server scopes them to the signed-in account's projects). */
-export const pageProjectWorker = operation<{ groupCode: string; workerName: string; isExit: string } & Paging, Page<TeamWorker>>('realid.pageProjectWorker', page(record<TeamWorker>()))
+export const pageProjectWorker = reads<{ groupCode: string; workerName: string; isExit: string } & Paging, Page<TeamWorker>>('realid.pageProjectWorker', page(record<TeamWorker>()))
 
 export interface ContractQuery {
   projectCode: string
@@ -95,7 +93,7 @@ export interface ContractQuery {
 }
 
 /** Labour workers with their current contract: a page, or every match when no paging is sent. */
-export const getWorkerContractList = operation<ContractQuery & Partial<Paging>, Page<WorkerContract>>('realid.getWorkerContractList', page(record<WorkerContract>()))
+export const getWorkerContractList = reads<ContractQuery & Partial<Paging>, Page<WorkerContract>>('realid.getWorkerContractList', page(record<WorkerContract>()))
 
 export interface SignContract {
   projectCode: string
@@ -112,4 +110,4 @@ export interface SignContract {
   workerId: string
 }
 
-export const signContract = operation<SignContract, void>('realid.signContract', nothing, { byCode: true })
+export const signContract = writes<SignContract, void>('realid.signContract', nothing)

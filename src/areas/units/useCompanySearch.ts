@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/composables/usePagedList'
-import { useRead } from '@/composables/useRead'
+import { readOf, useRead } from '@/composables/useRead'
 import { usePickerPage } from '@/composables/usePicker'
 import { getCorporationInfoByNameOrCode } from './api'
 import type { Corporation } from './records'
@@ -30,22 +30,22 @@ export function useCompanySearch() {
   }
 
   /** The search after a typing pause, under the indicator from the first keystroke until it is done. */
-  const typed = useRead(query, { delay: SEARCH_DELAY_MS, loading: true, onError: false })
+  const typed = useRead(readOf(query), { delay: SEARCH_DELAY_MS, loading: true, onError: false })
 
-  function handeInput(text: string): void {
+  function handleInput(text: string): void {
     corpName.value = text
     // What was asked for an older text is of no use any more.
     list.cancel()
     void typed.run()
   }
 
-  function handeActive(row: Corporation): void {
+  function handleActive(row: Corporation): void {
     answer({ value: { code: row.corpCode, name: row.corpName, project: row } })
   }
 
   onPageLoad(() => {
     const name = textOf(params.name)
-    if (name) handeInput(name)
+    if (name) handleInput(name)
   })
   onPullDownRefresh(() => {
     if (!corpName.value) return stopPullDownRefresh()
@@ -59,5 +59,5 @@ export function useCompanySearch() {
     list.cancel()
   })
 
-  return { corpName, showItem, rows: list.rows, more: list.more, handeInput, handeActive }
+  return { corpName, showItem, rows: list.rows, more: list.more, handleInput, handleActive }
 }

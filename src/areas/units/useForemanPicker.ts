@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/composables/usePagedList'
-import { useRead } from '@/composables/useRead'
+import { readOf, useRead } from '@/composables/useRead'
 import { usePickerPage } from '@/composables/usePicker'
 import { pageProjectWorker, type TeamWorker } from './api'
 import type { GroupCorpRow } from './records'
@@ -32,9 +32,9 @@ export function useForemanPicker() {
   }
 
   /** The search after a typing pause, under the indicator from the first keystroke until it is done. */
-  const typed = useRead(reload, { delay: SEARCH_DELAY_MS, loading: true, onError: false })
+  const typed = useRead(readOf(reload), { delay: SEARCH_DELAY_MS, loading: true, onError: false })
 
-  function handInput(text: string): void {
+  function handleInput(text: string): void {
     workerName.value = text
     list.cancel()
     void typed.run()
@@ -44,7 +44,7 @@ export function useForemanPicker() {
     return textOf(row.id) !== '' && textOf(row.id) === textOf(record.foremanWorkerId)
   }
 
-  function handeActive(row: TeamWorker): void {
+  function handleActive(row: TeamWorker): void {
     answer({
       value: { ...record, foremanWorkerId: row.id, foremanWorkerName: row.workerName, foremanPhone: row.cellPhone, foremanIdCardNumber: row.idCardNumber },
     })
@@ -60,5 +60,5 @@ export function useForemanPicker() {
     list.cancel()
   })
 
-  return { workerName, showItem, rows: list.rows, more: list.more, pageIndex: list.pageIndex, handInput, isForeman, handeActive }
+  return { workerName, showItem, rows: list.rows, more: list.more, pageIndex: list.pageIndex, handleInput, isForeman, handleActive }
 }

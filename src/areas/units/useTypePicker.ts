@@ -15,12 +15,12 @@ export function useTypePicker() {
     (read.data.value ?? []).filter((row) => !isResponsibilitySubject(row.code)).map((row) => ({ row, chosen: sameCode(row.code, chosen.value) })),
   )
 
-  function handeActive(row: CodeRow): void {
+  function handleActive(row: CodeRow): void {
     chosen.value = row.code
     answer({ value: row })
   }
 
   onPageShow(() => void read.run())
 
-  return { tableList, handeActive }
+  return { tableList, handleActive }
 }

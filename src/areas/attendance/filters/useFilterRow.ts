@@ -1,6 +1,6 @@
 // The filters of the attendance, training and pay lists: a role bar and a unit-and-team bar over the project's tree.
 import { ref } from 'vue'
-import { useRead } from '@/composables/useRead'
+import { useRead, type Reading } from '@/composables/useRead'
 import { useUnitTeamTree } from '@/composables/useUnitTeamTree'
 import { teamFilterOf } from '@/common/unitTeams'
 import { useUserStore } from '@/store'
@@ -44,7 +44,7 @@ export interface UnitFilterStart {
 
 /** Where a list takes its tree from when it is not the attendance one (read quietly, variant A). */
 export interface TreeSource {
-  read: (query: { projectCode: string }) => Promise<Record<string, unknown>[]>
+  read: (query: { projectCode: string }) => Reading<Record<string, unknown>[]>
   /** The grouping of the tree (the attendance lists' is A). */
   variant: 'A' | 'B' | 'C'
   /** The read raises "加载中" and a failure is shown by `showError`. */

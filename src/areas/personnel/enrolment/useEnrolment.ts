@@ -6,7 +6,7 @@ import type { DictEntry } from '@/common/qx-request'
 import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
 import { parseData, record } from '@/common/decode'
 import { textOf } from '@/common/records'
-import { useSubmit } from '@/composables/useRead'
+import { useRead } from '@/composables/useRead'
 import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, normalIdCardNumber, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
 import { checkProjectWorker } from '@/areas/personnel/api'
 
@@ -176,7 +176,7 @@ export async function checkRegisterAndGoOn(form: ProjectWorker, route: Enrolment
  */
 export async function mayEnrol(form: ProjectWorker): Promise<boolean> {
   form.idCardNumber = normalIdCardNumber(form.idCardNumber)
-  const result = await useSubmit(checkProjectWorker).run({ idCardNumber: form.idCardNumber })
+  const result = await useRead(checkProjectWorker).run({ idCardNumber: form.idCardNumber })
   if (result.status !== 'done') return false
   if (result.value.some((row) => normalIdCardNumber(row.idCardNumber) === form.idCardNumber)) {
     showToast({ title: '该人员已经录入', icon: 'none' })

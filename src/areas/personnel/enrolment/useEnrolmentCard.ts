@@ -6,7 +6,7 @@ import type { DictEntry } from '@/common/qx-request'
 import { goPage, validateRules } from '@/common/pageFunctions'
 import { dictionaryRows } from '@/common/qxDict'
 import { readDictionary } from '@/common/dictionary'
-import { useRead } from '@/composables/useRead'
+import { readOf, useRead } from '@/composables/useRead'
 import { ENROLMENT_ROUTES, applyIdCardAnswer, checkRegisterAndGoOn, copyForm, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
 
 const READ_FAILED = '身份证识别失败，请重试'
@@ -21,7 +21,10 @@ export function useEnrolmentCard(kind: EnrolmentKind) {
   let checking = false
 
   // Codes fall back to the printed names when the list cannot be read.
-  const nations = useRead(async () => dictionaryRows(await readDictionary('nationList')), { onError: false })
+  const nations = useRead(
+    readOf(async () => dictionaryRows(await readDictionary('nationList'))),
+    { onError: false },
+  )
 
   async function getSystemDict(): Promise<void> {
     const result = await nations.run()

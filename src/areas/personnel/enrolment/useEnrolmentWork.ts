@@ -6,7 +6,7 @@ import { isDevelopmentRun } from '@/common/session'
 import { backToPage, type FormRules, getPageParams, PLAIN_FAILURE, showUnreadable, validateRules } from '@/common/pageFunctions'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/common/upload'
-import { useSubmit } from '@/composables/useRead'
+import { useSubmit, writeOf } from '@/composables/useRead'
 import { qxDict } from '@/common/qxDict'
 import { qxRandom } from '@/common/qxRandom'
 import { openPicker } from '@/composables/usePicker'
@@ -162,7 +162,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
   // ---- saving ----
 
   /** Adds the person (answering the new id, or the server's text when none), or updates the one added before. */
-  async function savePerson(): Promise<{ id?: unknown; msg: string }> {
+  const savePerson = writeOf(async (): Promise<{ id?: unknown; msg: string }> => {
     form.value.idCardNumber = normalIdCardNumber(form.value.idCardNumber)
     if (form.value.id) {
       const { isTeamLeader: _left, ...fields } = form.value
@@ -171,17 +171,17 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     }
     const added = await ADD[route.addMethod]({ ...form.value })
     return { id: added.value.id, msg: added.msg }
-  }
+  })
 
   // A failure shows the server's reason, or nothing when there is none.
   const save = useSubmit(savePerson, { loading: '请求中', errorText: '' })
   const saveFirst = useSubmit(savePerson, { loading: '保存中', errorText: '' })
   const register = useSubmit(
-    async (path: string) => {
+    writeOf(async (path: string) => {
       const file = await uploadPicture(path)
       await appAuthImage({ id: form.value.id, authImageUrl: file.url, projectCode: projectCode() })
       form.value.authImageUrl = file.url
-    },
+    }),
     { loading: '认证中', errorFace: PLAIN_FAILURE },
   )
 

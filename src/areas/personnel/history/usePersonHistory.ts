@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '@/platform'
 import { getPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { textOf as text } from '@/common/records'
-import { useRead } from '@/composables/useRead'
+import { useRead, type Reading } from '@/composables/useRead'
 import type { Paging } from '@/composables/usePagedList'
 import { historyTitle, type Row } from './historyRows'
 import { normalIdCardNumber } from '@/areas/personnel/record'
@@ -30,7 +30,7 @@ export function missingPerson(person: HistoryPerson): boolean {
 export interface HistoryListOptions {
   title: string
   /** The person's rows by identity number. */
-  read: (params: { idCardNumber: string } & Partial<Paging>) => Promise<Row[]>
+  read: (params: { idCardNumber: string } & Partial<Paging>) => Reading<Row[]>
   /** The contract and training reads carry the paging part, though the whole array comes back. */
   paged?: boolean
   /** How a failed read is told: the server's message, or a plain "网络错误". */

@@ -8,7 +8,7 @@ import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/common/upload'
 import { openPicker } from '@/composables/usePicker'
-import { useRead, useSubmit } from '@/composables/useRead'
+import { useEachCall, useRead, useSubmit, writeOf } from '@/composables/useRead'
 import { chooseImage } from '@/platform/imagePicker'
 import { useUserStore } from '@/store'
 import {
@@ -102,15 +102,21 @@ export function usePersonProfile(options: ProfileOptions) {
     goPage(link.path, formData.value)
   }
 
-  const save = useSubmit((body: Fields & { id: string; projectCode: string }) => (isManager ? appUpdateProjectManager(body) : appUpdateProjectWorker(body)), {
+  // Each field's save is answered on its own: a second field saved while the first is out is not lost.
+  const save = useEachCall((body: Fields & { id: string; projectCode: string }) => (isManager ? appUpdateProjectManager(body) : appUpdateProjectWorker(body)), {
     loading: '请求中',
   })
+  /** The saves out, by their fields: the same change twice while the first is out is sent once. */
+  const saving = new Set<string>()
 
   /** Saves the given fields at once; answers whether the server took them. */
   async function handleSave(fields: Fields): Promise<boolean> {
     if ('idCardNumber' in fields) fields = { ...fields, idCardNumber: normalIdCardNumber(fields.idCardNumber) }
+    const key = JSON.stringify(fields)
+    if (saving.has(key)) return false
+    saving.add(key)
     showSave.value = true
-    const result = await save.run({ ...fields, id: personId, projectCode: projectCode() })
+    const result = await save.run({ ...fields, id: personId, projectCode: projectCode() }).finally(() => saving.delete(key))
     if (result.status !== 'done') return false
     Object.assign(formData.value, fields)
     showToast({ title: '修改成功', icon: 'success' })
@@ -162,7 +168,7 @@ export function usePersonProfile(options: ProfileOptions) {
 
   /** Upload and registration of a new face photo; fails as a whole. */
   const retake = useSubmit(
-    async (path: string) => {
+    writeOf(async (path: string) => {
       let file
       try {
         file = await uploadPicture(path)
@@ -173,7 +179,7 @@ export function usePersonProfile(options: ProfileOptions) {
       }
       if (isManager) showSave.value = true
       await appAuthImage({ id: text(formData.value.id), authImageUrl: file.url, projectCode: projectCode() })
-    },
+    }),
     {
       loading: true,
       onError: (failure) => {

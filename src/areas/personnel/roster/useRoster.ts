@@ -3,7 +3,7 @@ import { computed, reactive, ref, toRaw } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, showModal, showToast, stopPullDownRefresh } from '@/platform'
 import { getPageParams, goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
-import { useRead, useSubmit, type Read } from '@/composables/useRead'
+import { readOf, useRead, useSubmit, type Read } from '@/composables/useRead'
 import { useUserStore } from '@/store'
 import { EXIT, WORK_ROLE_MANAGER, WORK_ROLE_WORKER, type StoredProjectWorker, type WorkRole } from '@/areas/personnel/record'
 import { appWorkerEntryExit, getPersonList, getProjectManagerCorpList, getProjectWorkerGroupList } from '@/areas/personnel/api'
@@ -154,7 +154,7 @@ export function useRoster(config: RosterConfig) {
   function personRead(row: RosterRow): Read<[], RosterPerson[]> {
     let read = personReads.get(row)
     if (!read) {
-      read = useRead(async () => {
+      read = useRead(readOf(async () => {
         const persons = await getPersonList({
           projectCode: String(row.projectCode || projectCode()),
           workRole: config.workRole,
@@ -163,7 +163,7 @@ export function useRoster(config: RosterConfig) {
           ...(config.layout === 'teams' ? { groupCode: String(row.groupCode ?? '') } : {}),
         })
         return persons.map((p) => ({ ...p, checked: false }))
-      }, { loading: '请求中', errorFace: PLAIN_FAILURE })
+      }), { loading: '请求中', errorFace: PLAIN_FAILURE })
       personReads.set(row, read)
     }
     return read
