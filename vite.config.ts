@@ -56,10 +56,19 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
 const DEV_STYLE_NONCE = randomBytes(16).toString('base64')
 
 /**
+ * The app's own origins (the iOS and Android shells; loopback on any port outside a release). The camera pages run
+ * framed without an origin, and there WebKit matches nothing by 'self': their policy names these beside it.
+ */
+function ownOrigins(release: boolean): string {
+  const shells = ['capacitor://localhost', 'https://localhost']
+  return (release ? shells : [...shells, 'http://localhost:*', 'http://127.0.0.1:*']).join(' ')
+}
+
+/**
  * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
  * own origin; while developing, the nonce of the dev server's own style elements.
  */
-function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []): Plugin {
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false): Plugin {
   // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
   const cloud = [...new Set(videoCloud.map((address) => {
     try {
@@ -76,8 +85,9 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
   }
   return {
     name: 'content-security-policy',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
       let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
+      if (context.path.includes('/static/base-demo/')) page = page.replaceAll("'self'", `'self' ${ownOrigins(release)}`)
       if (command === 'serve') page = page.replace("style-src-elem 'self'", `style-src-elem 'self' 'nonce-${DEV_STYLE_NONCE}'`)
       return page
     },
@@ -91,14 +101,14 @@ export default defineConfig(({ command, mode }) => {
     const problem = releaseBaseUrlProblem(baseUrl)
     if (problem) throw new Error(problem)
   }
-  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL])
+  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL], command === 'build' && mode === 'production')
 })
 
-const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []) => ({
+const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false) => ({
   base: '/',
   plugins: [
     vue(),
-    contentSecurityPolicy(command, baseUrl, videoCloud),
+    contentSecurityPolicy(command, baseUrl, videoCloud, release),
     noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.

@@ -80,7 +80,21 @@ function playerPage(db: Db, query: URLSearchParams): Reply {
 <script>
 const video = document.getElementById('video');
 const source = ${JSON.stringify(stream)};
-if (window.Hls && Hls.isSupported()) { const hls = new Hls(); hls.loadSource(source); hls.attachMedia(video); }
+// Run without an origin (a sandboxed frame), WebKit opens a media source only when handed to the element itself.
+function attach(hls) {
+  const Source = window.ManagedMediaSource || window.MediaSource;
+  if (window.origin === 'null') {
+    try {
+      const media = new Source();
+      video.disableRemotePlayback = true;
+      video.srcObject = media;
+      media.addEventListener('sourceopen', () => hls.attachMedia({ media: video, mediaSource: media }), { once: true });
+      return;
+    } catch (e) {}
+  }
+  hls.attachMedia(video);
+}
+if (window.Hls && Hls.isSupported()) { const hls = new Hls(); hls.loadSource(source); attach(hls); }
 else video.src = source;
 video.play().catch(() => {});
 </script>`

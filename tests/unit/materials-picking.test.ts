@@ -155,6 +155,22 @@ describe('review and issue', () => {
     expect(topPage()!.route).toBe('pages/business/supplies/pickCheckDetail/pickCheckDetail')
   })
 
+  it('review: every opening of a decision starts with an empty opinion, unlike the plan review', async () => {
+    t.server.getDetail = () => answer({ id: 'a1', suppliesList: [] })
+    t.server.approve = () => answer(null)
+    setPageParams({ id: 'a1', state: '1' })
+    await t.open('/pages/business/supplies/pickCheckDetail/pickCheckDetail')
+    const dialog = () => [...document.querySelectorAll<HTMLElement>('.staying-dialog')].find((d) => d.style.display !== 'none')!
+    await tap(button('不通过'))
+    await type(dialog().querySelector('input')!, '数量不对')
+    await tap(button('取消', dialog()))
+    await tap(button('通过'))
+    expect(dialog().querySelector('input')!.value).toBe('')
+    expect(dialog().querySelector('input')!.hasAttribute('maxlength')).toBe(false)
+    await tap(button('通过', dialog()))
+    expect(t.calls('approve')).toEqual([{ id: 'a1', remark: '', ifPass: 'true' }])
+  })
+
   it('issue: "领料" at "2", needs a picture; return checks in order; a refused return shows the body msg; a reopened panel is empty', async () => {
     let state = '2'
     t.server.getDetail = () => answer({ id: 'a1', state, suppliesList: [{ suppliesApplyDetailId: 'l1', suppliesCode: 'A', suppliesName: '甲', unit: '吨', num: 2, actualNum: 2 }] })

@@ -57,6 +57,8 @@ describe('browser back', () => {
     mountStack(routes)
     const disconnect = connectShell()
     await restartPages('/pages/home/home')
+    // The user's first tap puts the live entry on.
+    window.dispatchEvent(new Event('pointerdown'))
     await openPage('/pages/a/a')
     await openPage('/pages/b/b')
     await openPage('/pages/c/c?idCardNumber=330108197209032139&name=%E5%BC%A0%E4%B8%89')
@@ -101,6 +103,38 @@ describe('browser back', () => {
     browser.history.back()
     await settle()
     expect(routesNow()).toEqual(['home', 'a', 'b', 'c'])
+  })
+})
+
+describe('the live history entry', () => {
+  beforeEach(() => {
+    refuse = false
+    mountStack(routes)
+  })
+
+  it('goes on at the first tap or key, not at start, and only once', async () => {
+    for (const first of ['pointerdown', 'keydown', 'touchend']) {
+      const browser = fakeHistory()
+      vi.stubGlobal('history', browser.history)
+      const disconnect = connectShell()
+      await restartPages('/pages/home/home')
+      await openPage('/pages/a/a')
+      await settle()
+      // Before any touch the one entry is the guard, showing the top route.
+      expect(browser.entries).toEqual([{ state: { lhPage: 'guard' }, url: '#/pages/a/a' }])
+      window.dispatchEvent(new Event(first))
+      window.dispatchEvent(new Event('click'))
+      expect(browser.entries).toEqual([
+        { state: { lhPage: 'guard' }, url: '#/pages/a/a' },
+        { state: { lhPage: 'top' }, url: '#/pages/a/a' },
+      ])
+      browser.history.back()
+      await settle()
+      expect(routesNow()).toEqual(['home'])
+      expect(browser.entries).toHaveLength(2)
+      disconnect()
+      vi.unstubAllGlobals()
+    }
   })
 })
 
