@@ -1,8 +1,10 @@
-import type { Component } from 'vue'
+// The whole page table: every route of the app with its window and loader.
 import type { PageRoute, PageWindow } from '@/platform'
 import { PAGE_PATHS } from './pagePaths'
+import { FIRST_WINDOWS, routeOf, type PageModules } from './pageRoutes'
 
 export { PAGE_PATHS }
+export { prefetchLoginPage, warmPageLoaders } from './pageRoutes'
 
 const SYSTEM_BAR = new Set([
   'pages/demo/vizoDemo/vizoDemo',
@@ -53,28 +55,28 @@ const PULL_DOWN_REFRESH = new Set([
 ])
 
 const TITLES: Record<string, string> = {
-  'pages/index/index': '首页',
   'pages/business/video/videoPlay/videoPlay': '视频监控',
 }
 
 export function windowOf(path: string): PageWindow {
+  if (FIRST_WINDOWS[path]) return { ...FIRST_WINDOWS[path] }
   const window: PageWindow = { title: TITLES[path] ?? '' }
   if (SYSTEM_BAR.has(path)) window.systemBar = true
   if (PULL_DOWN_REFRESH.has(path)) window.pullDownRefresh = { color: 'var(--qx-main-text)' }
   if (path === 'pages/business/progress/progressGantt/progressGantt') window.orientation = 'landscape'
   if (path === 'pages/demo/yinshiVideoDemo/yinshiVideoDemo') window.native = true
-  if (path === 'pages/index/index') window.quit = true
   return window
 }
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-
-/** The page table as the page stack takes it: a built page has its lazy loader. */
-export function pageTable(modules: Record<string, () => Promise<{ default: Component }>> = pageModules): PageRoute[] {
-  return PAGE_PATHS.map((path) => ({ path, window: windowOf(path), load: modules[`./${path}.vue`] }))
+/**
+ * The page table as the page stack takes it. With the built pages given, a route gets a loader exactly when its
+ * page exists; without, every route loads through the loaders of its folder.
+ */
+export function pageTable(modules?: PageModules): PageRoute[] {
+  return PAGE_PATHS.map((path) => routeOf(path, windowOf(path), modules))
 }
 
 /** Routes whose page is not built yet. */
-export function missingPages(modules: Record<string, unknown> = pageModules): string[] {
+export function missingPages(modules: Record<string, unknown>): string[] {
   return PAGE_PATHS.filter((path) => !modules[`./${path}.vue`])
 }

@@ -1,10 +1,10 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { showToast } from '@/platform'
 import type { Page } from '@/common/decode'
 import { textOf as toText } from '@/common/records'
 import { readOf, useRead, type Reading } from '@/composables/useRead'
 import { usePagedList, type Paging } from '@/composables/usePagedList'
 import { getProjectWorkerList } from '@/areas/personnel/api'
+import { PLAIN_FAILURE } from '@/common/pageFunctions'
 
 export type SearchMode = 'basic' | 'biz'
 
@@ -35,8 +35,6 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   loading?: boolean
 }
 
-const networkError = () => showToast({ title: '网络错误', icon: 'error' })
-
 export const SUGGEST_DELAY = 500
 
 /**
@@ -56,7 +54,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
 
   const suggestions = useRead(
     (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as unknown as Reading<Suggestion[]>,
-    { onError: networkError },
+    { errorFace: PLAIN_FAILURE },
   )
   const results = usePagedList<Row>({
     fetch: readOf(async (paging: Paging) => {
@@ -64,7 +62,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
       return Array.isArray(found) ? { rows: found, total: found.length } : found
     }),
     loading: options.loading !== false,
-    onError: networkError,
+    errorFace: PLAIN_FAILURE,
     pageSize: options.pageSize,
   })
   const listData = results.rows

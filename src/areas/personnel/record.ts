@@ -1,6 +1,7 @@
 // The project personnel record: one record per person of a project, for labour workers and
 // managers alike (its operations are in api.ts).
 import { formatterImageUrl } from '@/common/pageFunctions'
+import { textOf } from '@/common/records'
 
 export const WORK_ROLE_MANAGER = '10'
 export const WORK_ROLE_WORKER = '20'
@@ -71,7 +72,7 @@ export type StoredProjectWorker = Partial<ProjectWorker> & { id: string }
 /** The empty enrolment form; the manager form carries `manageTypeName`, the worker form does not. */
 /** Identity numbers are checked, searched and stored upper-case: a check digit typed "x" is the card's "X". */
 export function normalIdCardNumber(value: unknown): string {
-  return (value === undefined || value === null ? '' : String(value)).trim().toUpperCase()
+  return textOf(value).trim().toUpperCase()
 }
 
 export function createProjectWorker(workRole: WorkRole | '' = ''): ProjectWorker {

@@ -7,7 +7,9 @@ import { isBlank } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit, writeOf } from '@/composables/useRead'
 import { useUserStore } from '@/store'
-import { addTemporaryPerson, uploadFacePhoto } from './api'
+import { addTemporaryPerson } from './api'
+import { uploadPicture } from '@/common/upload'
+import { textOf } from '@/common/records'
 
 export type TextField = 'name' | 'phone' | 'remark'
 
@@ -32,8 +34,7 @@ export function useTemporaryForm() {
 
   function editText(label: string, field: TextField): void {
     openPicker<{ value?: unknown }>('/pages/common/input1/input1', { label, value: form[field], event: 'nameChanged' }, (answer) => {
-      const value = answer?.value
-      form[field] = value === undefined || value === null ? '' : String(value)
+      form[field] = textOf(answer?.value)
     })
   }
 
@@ -41,7 +42,7 @@ export function useTemporaryForm() {
     writeOf(async (): Promise<boolean> => {
       const [picture] = await chooseImage({ source: 'camera', count: 1 })
       if (!picture) return false
-      const file = await uploadFacePhoto(picture.path)
+      const file = await uploadPicture(picture.path, undefined, { byCode: true })
       form.facePath = file.url
       await addTemporaryPerson({
         name: form.name,

@@ -1,0 +1,58 @@
+// Where each route's page comes from and how its window is set, without the list of all routes.
+import type { Component } from 'vue'
+import type { PageRoute, PageWindow } from '@/platform'
+import { pages as firstPages } from './pageLoaders/start'
+
+/** The windows of the first screen's two pages; every other page's window comes with the whole table. */
+export const FIRST_WINDOWS: Record<string, PageWindow> = {
+  'pages/index/index': { title: '首页', quit: true },
+  'pages/login/login': { title: '' },
+}
+
+
+export type PageModules = Record<string, () => Promise<{ default: Component }>>
+
+// The pages' lazy loaders come in a few chunks by folder, each with the first page of its folders; the entry carries
+// the loaders of the entry and login pages alone, not of 178.
+const LOADER_GROUPS: Array<[folders: string[], load: () => Promise<{ pages: PageModules }>]> = [
+  [['pages/index/', 'pages/login/'], () => Promise.resolve({ pages: firstPages })],
+  [['pages/home/', 'pages/mine/', 'pages/common/', 'pages/demo/', 'pages/homeDemo/'], () => import('./pageLoaders/home')],
+  [['pages/business/device/', 'pages/business/env/', 'pages/business/hook/', 'pages/business/video/'], () => import('./pageLoaders/monitoring')],
+  [['pages/business/person/'], () => import('./pageLoaders/person')],
+  [['pages/business/progress/'], () => import('./pageLoaders/progress')],
+  [['pages/business/quality/', 'pages/business/security/'], () => import('./pageLoaders/inspection')],
+  [['pages/business/realID/'], () => import('./pageLoaders/realID')],
+  [['pages/business/supplies/'], () => import('./pageLoaders/supplies')],
+]
+
+/** Loads the page of `path` through the loaders of its folder. */
+function lazyLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
+  const group = LOADER_GROUPS.find(([folders]) => folders.some((folder) => path.startsWith(folder)))
+  if (!group) return undefined
+  return async () => {
+    const { pages } = await group[1]()
+    const load = pages[`../${path}.vue`]
+    if (!load) throw new Error(`no page file for ${path}`)
+    return load()
+  }
+}
+
+/** Fetches the login page beside the entry page: a run that is not signed in goes there next. */
+export function prefetchLoginPage(): void {
+  void firstPages['../pages/login/login.vue']?.().catch(() => undefined)
+}
+
+/** Fetches the loaders of every folder while nothing else is asked for, so a tap on a menu entry waits for its page alone. */
+export function warmPageLoaders(): void {
+  for (const [, load] of LOADER_GROUPS) void load().catch(() => undefined)
+}
+
+/** One route of the table: its window and its loader (of the built pages given, or through its folder's loaders). */
+export function routeOf(path: string, window: PageWindow, modules?: PageModules): PageRoute {
+  return { path, window, load: modules ? modules[`./${path}.vue`] : lazyLoader(path) }
+}
+
+/** The routes of the first screen (the entry and login pages): the whole table comes in a chunk of its own. */
+export function firstPageTable(): PageRoute[] {
+  return Object.entries(FIRST_WINDOWS).map(([path, window]) => routeOf(path, { ...window }))
+}
