@@ -1,9 +1,9 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { showToast } from '@/platform'
-import type { Page } from '@/common/decode'
+import type { Page } from '@/data/decode'
 import { textOf as toText } from '@/common/records'
-import { readOf, useRead, type Reading } from '@/composables/useRead'
-import { usePagedList, type Paging } from '@/composables/usePagedList'
+import { readOf, useRead, type Reading } from '@/data/useRead'
+import { usePagedList, type Paging } from '@/data/usePagedList'
 import { getProjectWorkerList } from '@/areas/personnel/api'
 
 export type SearchMode = 'basic' | 'biz'

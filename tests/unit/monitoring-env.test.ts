@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { closePages, topPage } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, withTimeLabels } from '@/areas/monitoring/envOptions'
 import { peakText, peakTime } from '@/areas/monitoring/useEnvDashboard'

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import request from '@/common/qx-request'
-import { kindOf, readOf, writeOf } from '@/common/operation'
-import * as upload from '@/common/upload'
+import request from '@/data/qx-request'
+import { kindOf, readOf, writeOf } from '@/data/operation'
+import * as upload from '@/data/upload'
 import { isCodeRefusal } from '@/common/pageFunctions'
-import { useEachCall, useRead, useSubmit } from '@/composables/useRead'
-import { usePagedList } from '@/composables/usePagedList'
+import { useEachCall, useRead, useSubmit } from '@/data/useRead'
+import { usePagedList } from '@/data/usePagedList'
 import { deleteProjectCorporation, pageProjectWorker } from '@/areas/units/api'
 import { getPerson } from '@/areas/personnel/api'
 
 const areas = import.meta.glob<Record<string, unknown>>('/src/areas/*/api.ts', { eager: true })
-const modules: Record<string, Record<string, unknown>> = { ...areas, '/src/common/upload.ts': upload }
+const modules: Record<string, Record<string, unknown>> = { ...areas, '/src/data/upload.ts': upload }
 
 /** Every write the areas declare (uploads among them), by module and name. */
 const declaredWrites = Object.entries(modules).flatMap(([file, exports]) =>
@@ -36,7 +36,7 @@ describe('declared writes', () => {
         'areas/materials/api.ts accept',
         'areas/materials/api.ts uploadPicture',
         'areas/temporary/api.ts uploadFacePhoto',
-        'common/upload.ts uploadPicture',
+        'data/upload.ts uploadPicture',
         'areas/home/api.ts getToken',
         'areas/personnel/api.ts appAddProjectWorker',
         'areas/personnel/api.ts appAddProjectManager',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import request, { config } from '@/common/qx-request'
+import request, { config } from '@/data/qx-request'
 import { createProjectWorker, isLabourWorker, isManager, personImageUrl } from '@/areas/personnel/record'
 import { appAddProjectWorker, checkProjectWorker, getPerson, getPersonList } from '@/areas/personnel/api'
 

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/platform'
-import request, { config } from '@/common/qx-request'
+import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { chooseImage } from '@/platform/imagePicker'
 import { previewImage } from '@/platform/imagePreview'

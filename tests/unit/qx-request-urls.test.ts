@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { urls, UPLOAD_PATH, operationVerbs } from '../../src/common/qx-request-urls'
+import { urls, UPLOAD_PATH, operationVerbs } from '../../src/data/qx-request-urls'
 
 const table = urls as Record<string, Record<string, string>>
 const entries = Object.entries(table).flatMap(([service, methods]) =>

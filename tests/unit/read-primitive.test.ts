@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import * as feedback from '@/platform/feedback'
-import request, { config, upload, type ServerAnswer } from '@/common/qx-request'
+import request, { config, upload, type ServerAnswer } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
-import { usePagedList } from '@/composables/usePagedList'
-import { readOf, useEachCall, useSubmit, writeOf } from '@/composables/useRead'
-import type { Page } from '@/common/decode'
+import { usePagedList } from '@/data/usePagedList'
+import { readOf, useEachCall, useSubmit, writeOf } from '@/data/useRead'
+import type { Page } from '@/data/decode'
 import { getPersonList, getUserInfoList } from '@/areas/personnel/api'
 
 const toast = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))

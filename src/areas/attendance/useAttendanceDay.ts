@@ -4,7 +4,7 @@ import { onPageLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } fro
 import { getPageParams, goPage, holdLoading } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList } from '@/data/usePagedList'
 import { getAttendanceInfo, type DayQuery } from './api'
 import { useFilterRow } from './filters/useFilterRow'
 import type { SwipeRow } from './records'

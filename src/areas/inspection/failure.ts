@@ -1,10 +1,10 @@
 // How the inspection pages take a failed call: a patrol's calls say nothing; the other pages show the failing
 // answer's `msg` as a plain toast, else "网络错误" (never the transport's own text).
 import { showToast } from '@/platform'
-import { isRecord } from '@/common/decode'
+import { isRecord } from '@/data/decode'
 import { textOf } from '@/common/records'
 import { isCodeRefusal, showRefusal } from '@/common/pageFunctions'
-import type { ReadOptions } from '@/composables/useRead'
+import type { ReadOptions } from '@/data/useRead'
 
 export function answerMessage(failure: unknown): string {
   const body = isRecord(failure) && isRecord(failure.data) ? failure.data : undefined

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { goPage } from '@/common/pageFunctions'
-import { readOf, useRead } from '@/composables/useRead'
+import { readOf, useRead } from '@/data/useRead'
 import { queryVisionDeptForProject } from './api'
 import { capturePicture, getVisionAccount, VIDEO_PLAY_ROUTE, type CameraRecord } from './camera'
 

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
 import { goPage, peekPageParams } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
-import { useRead, type Reading } from '@/composables/useRead'
+import { useRead, type Reading } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import type { ChartOption } from '@/platform/chart/types'
 import {

@@ -1,6 +1,6 @@
-import { reads } from '@/common/operation'
-import { DecodeError, isRecord, list, page, record, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads } from '@/data/operation'
+import { DecodeError, isRecord, list, page, record, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 import type { PayRecord, PayWarning } from './records'
 
 export interface PayQuery {

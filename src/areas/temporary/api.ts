@@ -1,7 +1,7 @@
-import { reads, writeOf, writes, decodeAnswer } from '@/common/operation'
-import { DecodeError, nothing, page, record, type Page } from '@/common/decode'
-import requestClient, { type FileRecord } from '@/common/qx-request'
-import type { Paging } from '@/composables/usePagedList'
+import { reads, writeOf, writes, decodeAnswer } from '@/data/operation'
+import { DecodeError, nothing, page, record, type Page } from '@/data/decode'
+import requestClient, { type FileRecord } from '@/data/qx-request'
+import type { Paging } from '@/data/usePagedList'
 import type { TemporaryPerson } from './records'
 
 export interface TemporaryListQuery extends Paging {

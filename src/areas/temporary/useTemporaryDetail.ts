@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { onPageLoad, showModal, showToast } from '@/platform'
 import { backPage } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
-import { useSubmit, type Writing } from '@/composables/useRead'
+import { useSubmit, type Writing } from '@/data/useRead'
 import { deleteTemporaryPerson, updateTemporaryState } from './api'
 import { isDisabled, type TemporaryPerson } from './records'
 

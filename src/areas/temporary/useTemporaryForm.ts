@@ -4,7 +4,7 @@ import { chooseImage } from '@/platform/imagePicker'
 import { backPage } from '@/common/pageFunctions'
 import { qxValidator } from '@/common/qxValidator'
 import { openPicker } from '@/composables/usePicker'
-import { useSubmit, writeOf } from '@/composables/useRead'
+import { useSubmit, writeOf } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import { addTemporaryPerson, uploadFacePhoto } from './api'
 

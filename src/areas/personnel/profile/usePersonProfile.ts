@@ -2,13 +2,13 @@
 // face photo retake, exit and the edited flag handed back to the roster.
 import { computed, ref } from 'vue'
 import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
-import type { Failure } from '@/common/qx-request'
+import type { Failure } from '@/data/qx-request'
 import { backPage, getPageParams, hideLoading, setPageParams, showLoading, goPage } from '@/common/pageFunctions'
 import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
-import { uploadPicture } from '@/common/upload'
+import { uploadPicture } from '@/data/upload'
 import { openPicker } from '@/composables/usePicker'
-import { useEachCall, useRead, useSubmit, writeOf } from '@/composables/useRead'
+import { useEachCall, useRead, useSubmit, writeOf } from '@/data/useRead'
 import { chooseImage } from '@/platform/imagePicker'
 import { useUserStore } from '@/store'
 import {

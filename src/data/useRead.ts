@@ -2,11 +2,11 @@
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { onSignInExpired } from '@/common/qx-request'
+import { onSignInExpired } from '@/data/qx-request'
 import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
-import type { Reading, Writing } from '@/common/operation'
+import type { Reading, Writing } from '@/data/operation'
 
-export { readOf, writeOf, type Reading, type Writing } from '@/common/operation'
+export { readOf, writeOf, type Reading, type Writing } from '@/data/operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 

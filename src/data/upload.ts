@@ -2,7 +2,7 @@
 import requestClient, { type FileRecord } from './qx-request'
 import { decodeAnswer, unreadable, writeOf } from './operation'
 import { record } from './decode'
-import { textOf } from './records'
+import { textOf } from '@/common/records'
 
 /**
  * Uploads one local picture and answers its file record. An answer other than a plain success (code 200) or a

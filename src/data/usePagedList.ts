@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { Page } from '@/common/decode'
+import type { Page } from '@/data/decode'
 import { useRead, type Reading, type ReadOptions } from './useRead'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
