@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage } from '@/platform/imagePicker'
 import { uploadPicture } from '@/data/upload'
-import { useEachCall } from '@/data/useRead'
+import { useEachCall } from '@/data/useSubmit'
 
 export type PhotoState = 'stored' | 'uploading' | 'sent' | 'failed'
 

@@ -3,7 +3,8 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { eventBus, onPageLoad } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
-import { useRead, type Reading } from '@/data/useRead'
+import { useRead } from '@/data/useRead'
+import type { Reading } from '@/data/operation'
 import { maxStruOrder, pathOrders, type SchedulePlan, type ScheduleGantt, type ScheduleLevel, type TreeNode } from '@/models/schedule'
 import type { LevelQuery } from './api'
 

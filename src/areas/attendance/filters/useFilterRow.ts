@@ -1,6 +1,7 @@
 // The filters of the attendance, training and pay lists: a role bar and a unit-and-team bar over the project's tree.
 import { ref } from 'vue'
-import { useRead, type Reading } from '@/data/useRead'
+import { useRead } from '@/data/useRead'
+import type { Reading } from '@/data/operation'
 import { useUnitTeamTree } from '@/composables/useUnitTeamTree'
 import { teamFilterOf } from '@/common/unitTeams'
 import { useUserStore } from '@/store'
