@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemBack } from '@/platform'
 import { globalData } from '@/common/globalData'
-import { toGanttSet } from '@/models/schedule'
+import { toGanttSet } from '@/areas/progress/schedule'
 import { readMonthFirst, toChartData } from '@/platform/gantt/read'
 import type { GanttInput } from '@/platform/gantt/types'
 import { answer, calls, click, flush, nonJson, noAnswer, open, q, refused, routes, startHarness, warmPages, type Harness } from './helpers/progress'

@@ -6,10 +6,9 @@ import { qxDate } from '@/common/qxDate'
 import { usePagedList, type Paging } from '@/data/usePagedList'
 import { useListPage } from '@/composables/useListPage'
 import { readOf } from '@/data/operation'
-import { useUnitFilter, type UnitChoice } from '@/areas/attendance/filters/useFilterRow'
-import { getGroupCorpList } from '@/areas/units/api'
+import { useUnitFilter, type UnitChoice } from '@/components/filterRow/useFilterRow'
 import { useUserStore } from '@/store'
-import { pagePayRecords, type PayQuery } from './api'
+import { getGroupCorpList, pagePayRecords, type PayQuery } from './api'
 import { payTotalText, WORKER_PROFILE, type PayRecord } from './records'
 
 export const openPayProfile = (row: PayRecord) => goPage(WORKER_PROFILE, { id: row.workIdd })

@@ -2,7 +2,8 @@
 import { reads, writeOf, writes, writesAnswered } from '@/data/operation'
 import { list, nothing, optionalList, orDefault, page, record, type DataRecord, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
-import type { EntryExitType, ProjectWorker, StoredProjectWorker, WorkRole } from './record'
+import type { EntryExitType, ProjectWorker, StoredProjectWorker } from './record'
+import type { WorkRole } from '@/common/workRoles'
 
 export interface PersonListByUnit {
   projectCode: string

@@ -5,7 +5,7 @@ import { eventBus, onPageLoad } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
 import { useRead } from '@/data/useRead'
 import type { Reading } from '@/data/operation'
-import { maxStruOrder, pathOrders, type SchedulePlan, type ScheduleGantt, type ScheduleLevel, type TreeNode } from '@/models/schedule'
+import { maxStruOrder, pathOrders, type SchedulePlan, type ScheduleGantt, type ScheduleLevel, type TreeNode } from '@/areas/progress/schedule'
 import type { LevelQuery } from './api'
 
 export interface ScheduleTree {

@@ -6,7 +6,7 @@ import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import type { Reading } from '@/data/operation'
 import { usePagedList } from '@/data/usePagedList'
-import { isLabourWorker } from '@/areas/personnel/record'
+import { isLabourWorker } from '@/common/workRoles'
 import { useUserStore } from '@/store'
 import {
   getCategoryPersons,

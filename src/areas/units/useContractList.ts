@@ -4,7 +4,7 @@ import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownR
 import { goPage } from '@/common/pageFunctions'
 import { encodeQueryRecord, groupByInitial, mergeDistinct, textOf } from '@/common/records'
 import { usePagedList, type Paging } from '@/data/usePagedList'
-import { useUnitFilter } from '@/areas/attendance/filters/useFilterRow'
+import { useUnitFilter } from '@/components/filterRow/useFilterRow'
 import { useUserStore } from '@/store'
 import { getGroupCorpList, getWorkerContractList, type ContractQuery } from './api'
 import { CONTRACT_DETAIL_ROUTE, CONTRACT_SEARCH_ROUTE, CONTRACT_SIGN_ROUTE, WORKER_PROFILE_ROUTE, type WorkerContract } from './contracts'

@@ -15,13 +15,13 @@ import { chooseImage } from '@/platform/imagePicker'
 import { useUserStore } from '@/store'
 import {
   EXIT,
-  WORK_ROLE_MANAGER,
   createProjectWorker,
   normalIdCardNumber,
   personImageUrl,
   type ProjectWorker,
   type StoredProjectWorker,
 } from '@/areas/personnel/record'
+import { WORK_ROLE_MANAGER } from '@/common/workRoles'
 import { appAuthImage, appUpdateProjectManager, appUpdateProjectWorker, appWorkerEntryExit, getPerson } from '@/areas/personnel/api'
 
 export type ProfileRole = 'worker' | 'manager'
