@@ -1,6 +1,6 @@
 // The dashboard's figures, worked out from the server's values as they arrive (numbers or texts).
 import { qxDate } from '@/common/qxDate'
-import type { ChartOption } from '@/platform/chart/types'
+import type { ChartOption } from '@/components/chart/types'
 
 const DAY_MS = 1000 * 60 * 60 * 24
 

@@ -28,7 +28,7 @@ vi.mock('@/common/pageFunctions', async (importOriginal) => {
   return { ...actual, goPage: vi.fn() }
 })
 
-vi.mock('@/platform/chart/echarts', () => ({
+vi.mock('@/components/chart/echarts', () => ({
   init: () => {
     const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
     server.charts.push(chart)

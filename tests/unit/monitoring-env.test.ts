@@ -11,7 +11,7 @@ import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, settleAll, textOf, top } from './helpers/pageDom'
 
 const charts = vi.hoisted(() => [] as Array<{ element: HTMLElement; setOption: ReturnType<typeof import('vitest').vi.fn> }>)
-vi.mock('@/platform/chart/echarts', () => ({
+vi.mock('@/components/chart/echarts', () => ({
   init: (element: HTMLElement) => {
     const chart = { element, setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
     charts.push(chart)

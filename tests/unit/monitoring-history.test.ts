@@ -8,7 +8,7 @@ import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, settleAll, textOf, top } from './helpers/pageDom'
 
-vi.mock('@/platform/chart/echarts', () => ({ init: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
+vi.mock('@/components/chart/echarts', () => ({ init: () => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }) }))
 
 const home = defineComponent({ setup: () => () => h('div', { class: 'home' }) })
 const TOWER_HISTORY = 'pages/business/device/tower/towerHistory/towerHistory'

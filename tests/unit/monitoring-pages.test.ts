@@ -9,7 +9,7 @@ import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, textOf, top } from './helpers/pageDom'
 
 const charts = vi.hoisted(() => [] as Array<{ setOption: ReturnType<typeof import('vitest').vi.fn> }>)
-vi.mock('@/platform/chart/echarts', () => ({
+vi.mock('@/components/chart/echarts', () => ({
   init: () => {
     const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
     charts.push(chart)

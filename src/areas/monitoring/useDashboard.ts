@@ -7,7 +7,7 @@ import { globalData } from '@/common/globalData'
 import { useRead } from '@/data/useRead'
 import type { Reading } from '@/data/operation'
 import { useUserStore } from '@/store'
-import type { ChartOption } from '@/platform/chart/types'
+import type { ChartOption } from '@/components/chart/types'
 import {
   getDayDeviceAlarmInfo,
   getDayMonthDeviceAlarmInfo,
