@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { idNumberProblem, mobileProblem } from '@/common/contactRules'
+import { idNumberProblem, mobileProblem } from '@/areas/units/contactRules'
 import { convertListToGroup, teamFilterOf, type GroupVariant } from '@/common/unitTeams'
 import { useUnitTeamTree } from '@/composables/useUnitTeamTree'
 import { callPhone, registerDialer } from '@/platform/phoneCall'

@@ -2,7 +2,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
 import { backPage } from '@/common/pageFunctions'
-import { idNumberProblem, mobileProblem } from '@/common/contactRules'
+import { idNumberProblem, mobileProblem } from '@/areas/units/contactRules'
 import { textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
