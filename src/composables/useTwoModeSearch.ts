@@ -5,6 +5,8 @@ import { textOf as toText } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { readOf, type Reading } from '@/data/operation'
 import { usePagedList, type Paging } from '@/data/usePagedList'
+// The suggestions come from the personnel register whatever the searching area.
+// eslint-disable-next-line qx/area-boundary
 import { getProjectWorkerList } from '@/areas/personnel/api'
 
 export type SearchMode = 'basic' | 'biz'
