@@ -84,7 +84,7 @@ export default [
   {
     // Only an area's api.ts (and the frame) talks to the request client; everything else calls the area's operations.
     files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/areas/**'],
-    ignores: ['src/areas/*/api.ts', 'src/data/useRead.ts'],
+    ignores: ['src/areas/*/api.ts'],
     rules: {
       // Its types (Failure, FileRecord...) are open to all; its calls are not.
       '@typescript-eslint/no-restricted-imports': [
