@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import { randomBytes } from 'node:crypto'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -18,6 +20,18 @@ const noRemoteVendorFonts: Plugin = {
     if (id.includes('/vant/')) return { code: code.replace(/,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)(\s*format\([^)]*\))?/g, ''), map: null }
     return null
   },
+}
+
+/**
+ * What the dev server pre-bundles besides what its scan finds: the style module of every Vant component. The
+ * component resolver adds those imports while a page is transformed, after the scan, so a page using a component
+ * for the first time would make the server bundle anew and reload the app mid-journey.
+ */
+export function vantStyleEntries(root = join(process.cwd(), 'node_modules/vant/es/')): string[] {
+  if (!existsSync(root)) return []
+  return readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(`${root}${entry.name}/style/index.mjs`))
+    .map((entry) => `vant/es/${entry.name}/style/index`)
 }
 
 /** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
@@ -42,10 +56,19 @@ export function releaseBaseUrlProblem(address: string | undefined): string | und
 const DEV_STYLE_NONCE = randomBytes(16).toString('base64')
 
 /**
+ * The app's own origins (the iOS and Android shells; loopback on any port outside a release). The camera pages run
+ * framed without an origin, and there WebKit matches nothing by 'self': their policy names these beside it.
+ */
+function ownOrigins(release: boolean): string {
+  const shells = ['capacitor://localhost', 'https://localhost']
+  return (release ? shells : [...shells, 'http://localhost:*', 'http://127.0.0.1:*']).join(' ')
+}
+
+/**
  * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
  * own origin; while developing, the nonce of the dev server's own style elements.
  */
-function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []): Plugin {
+function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false): Plugin {
   // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
   const cloud = [...new Set(videoCloud.map((address) => {
     try {
@@ -62,8 +85,9 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
   }
   return {
     name: 'content-security-policy',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
       let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
+      if (context.path.includes('/static/base-demo/')) page = page.replaceAll("'self'", `'self' ${ownOrigins(release)}`)
       if (command === 'serve') page = page.replace("style-src-elem 'self'", `style-src-elem 'self' 'nonce-${DEV_STYLE_NONCE}'`)
       return page
     },
@@ -77,14 +101,14 @@ export default defineConfig(({ command, mode }) => {
     const problem = releaseBaseUrlProblem(baseUrl)
     if (problem) throw new Error(problem)
   }
-  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL])
+  return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL], command === 'build' && mode === 'production')
 })
 
-const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = []) => ({
+const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false) => ({
   base: '/',
   plugins: [
     vue(),
-    contentSecurityPolicy(command, baseUrl, videoCloud),
+    contentSecurityPolicy(command, baseUrl, videoCloud, release),
     noRemoteVendorFonts,
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // The stand-in platform server answers under the same origin while developing.
@@ -92,6 +116,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
   ],
   // The local camera pages run sandboxed (an opaque origin, "null") and load their modules from here in development.
   server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] } },
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   html: command === 'serve' ? { cspNonce: DEV_STYLE_NONCE } : {},
   build: {

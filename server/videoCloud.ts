@@ -59,7 +59,7 @@ function snapshot(camera: Camera): string {
 <rect x="380" y="70" width="10" height="250" fill="#f19e08"/><rect x="290" y="70" width="180" height="8" fill="#f19e08"/>
 <rect x="0" y="0" width="480" height="40" fill="rgba(0,0,0,0.45)"/>
 <text x="12" y="27" font-size="20" fill="#fff" font-family="monospace">${escapeHtml(camera.sn)}</text>
-<text x="468" y="27" font-size="16" fill="#fff" text-anchor="end" font-family="monospace">CH${escapeHtml(camera.channel)}</text>
+<text x="468" y="27" font-size="16" fill="#fff" text-anchor="end" font-family="sans-serif">通道${escapeHtml(camera.channel)}</text>
 <text x="12" y="436" font-size="18" fill="#fff" font-family="sans-serif">${title}</text>
 </svg>`
 }
@@ -80,7 +80,21 @@ function playerPage(db: Db, query: URLSearchParams): Reply {
 <script>
 const video = document.getElementById('video');
 const source = ${JSON.stringify(stream)};
-if (window.Hls && Hls.isSupported()) { const hls = new Hls(); hls.loadSource(source); hls.attachMedia(video); }
+// Run without an origin (a sandboxed frame), WebKit opens a media source only when handed to the element itself.
+function attach(hls) {
+  const Source = window.ManagedMediaSource || window.MediaSource;
+  if (window.origin === 'null') {
+    try {
+      const media = new Source();
+      video.disableRemotePlayback = true;
+      video.srcObject = media;
+      media.addEventListener('sourceopen', () => hls.attachMedia({ media: video, mediaSource: media }), { once: true });
+      return;
+    } catch (e) {}
+  }
+  hls.attachMedia(video);
+}
+if (window.Hls && Hls.isSupported()) { const hls = new Hls(); hls.loadSource(source); attach(hls); }
 else video.src = source;
 video.play().catch(() => {});
 </script>`
@@ -162,8 +176,8 @@ export function videoCloudReply(db: Db, path: string, form: URLSearchParams): Re
     const camera = cameraOf(db, snap[1], snap[2])
     return camera ? { status: 200, body: snapshot(camera), type: 'image/svg+xml', open: true } : undefined
   }
-  // Every camera plays the one test stream.
-  if (/^stream\/[A-Za-z0-9]+\/\d+\.m3u8$/.test(path)) {
+  // Every camera plays the one test stream, also under its own name (a page that names no camera).
+  if (/^stream\/(?:[A-Za-z0-9]+\/\d+|test)\.m3u8$/.test(path)) {
     const playlist = readFileSync(MEDIA + 'test.m3u8', 'utf8').replace(/^(test\d+\.m2ts)$/gm, '/videocloud/stream/$1')
     return { status: 200, body: playlist, type: 'application/vnd.apple.mpegurl', open: true }
   }

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { goPage, installPageFunctions } from './common/pageFunctions'
-import { installPageTable, openPage, restartPages } from './platform'
+import { installBackLayers, installPageTable, openPage, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
 import { pageTable } from './pageTable'
 import './styles/qx.css'
@@ -12,6 +12,7 @@ const ENTRY_ROUTE = '/pages/index/index'
 const app = createApp(App)
 app.use(store)
 installPageFunctions(app)
+installBackLayers(app)
 installPageTable(pageTable())
 connectShell()
 app.mount('#app')

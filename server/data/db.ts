@@ -140,7 +140,8 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
       workTypeCode: '',
       manageType: '',
       isExit: '0',
-      entryDate: chinaDay(now - (60 - i) * DAY),
+      // Entered at most a few days before the seed's day, never in the future.
+      entryDate: chinaDay(now - Math.max(2, 60 - i) * DAY),
       exitDate: '',
       photo: '',
       hasFace: i % 4 === 0 ? '0' : '1',
@@ -172,7 +173,7 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
         corpCode: corp.corpCode,
         corpName: corp.corpName,
         corpType: corp.corpType,
-        manageType: posts[(i - 18) % posts.length],
+        manageType: corp.corpType === '007' && posts[(i - 18) % posts.length] === '1004' ? '1005' : posts[(i - 18) % posts.length],
         isExit: i === 23 ? '1' : '0',
         exitDate: i === 23 ? '2026-11-25' : '',
       }),
@@ -215,7 +216,8 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
         corpCode: corp.corpCode,
         corpName: corp.corpName,
         corpType: corp.corpType,
-        manageType: posts[i % posts.length],
+        // A supervision unit has no 施工员: its managers hold its key posts.
+        manageType: corp.corpType === '007' && posts[i % posts.length] === '1004' ? '1005' : posts[i % posts.length],
         isExit: i === 70 ? '1' : '0',
         exitDate: i === 70 ? '2026-10-12' : '',
       }),
@@ -276,6 +278,12 @@ function createSeed() {
 }
 
 export type Db = ReturnType<typeof createSeed>
+
+/** On duty on `day`: entered by then and not gone by then (the day of leaving counts as gone). Every count uses it. */
+export function onDutyOn(w: Worker, day: string): boolean {
+  if (!w.entryDate || w.entryDate > day) return false
+  return w.isExit !== '1' || (w.exitDate !== '' && day < w.exitDate)
+}
 
 export function createDb(): Db {
   return createSeed()

@@ -13,6 +13,17 @@ function contracts(db: Db): Map<string, StoredContract> {
   return areaData(db, 'contracts', seedContracts)
 }
 
+/** The worker's current contract: 1 signed, 3 about to expire, 2 none. */
+export function contractTypeOf(db: Db, w: Worker): number {
+  return contracts(db).get(w.id)?.contractType ?? 2
+}
+
+/** Whether the worker's contract covers `day`. */
+export function contractCovers(db: Db, w: Worker, day: string): boolean {
+  const contract = contracts(db).get(w.id)
+  return !!contract && contract.startDate <= day && day <= contract.endDate
+}
+
 // A worker the register files under no letter, as a real one may.
 const WITHOUT_INITIAL = 'w-0099'
 
@@ -32,7 +43,7 @@ function contractRow(db: Db, w: Worker): Record<string, unknown> {
     corpName: w.corpName,
     corpCode: w.corpCode,
     entryDate: w.entryDate,
-    contractType: contract?.contractType ?? 2,
+    contractType: contractTypeOf(db, w),
     contractCode: contract?.contractCode ?? '',
     contractPeriodType: contract?.contractPeriodType ?? '',
     startDate: contract?.startDate ?? '',

@@ -1,10 +1,13 @@
 import { ok, okRaw } from '../envelope'
-import type { OpTable } from '../context'
+import type { OpContext, OpTable } from '../context'
 import { PROJECT, type Db } from '../data/db'
 import { areaData } from '../data/areas'
 import { chinaDay } from '../chinaTime'
 import { monitoringData } from '../data/monitoring'
 import { cameraData } from '../data/cameras'
+import { category } from './realname'
+import { problemCounts } from './inspection'
+import { signedInProject } from '../signedIn'
 
 type Row = Record<string, unknown>
 
@@ -22,8 +25,9 @@ export interface DashboardData {
   schedulePlan: Row | null
   /** Head counts; undefined works them out from the persons on the site. */
   personCounts?: Row | null
-  safety: Row | null
-  quality: Row | null
+  /** Problem counts; undefined works them out from the inspection notices. */
+  safety?: Row | null
+  quality?: Row | null
   acceptance: Row | null
   devices: Row | null
   reportOn: unknown
@@ -84,8 +88,6 @@ function seed(db: Db): DashboardData {
       percent: String(percent),
       realPercent: String(Math.max(0, Math.round((percent - 4.2) * 10) / 10)),
     },
-    safety: { havaPassToday: 1, noCloseNum: 5, beyondNoCloseNum: 1 },
-    quality: { havaPassToday: 0, noCloseNum: 3, beyondNoCloseNum: 0 },
     acceptance: {
       havaPassToday: 2,
       inspectionsInQueue: [
@@ -105,14 +107,14 @@ export function dashboardData(db: Db): DashboardData {
   return areaData(db, 'dashboard', seed)
 }
 
-/** Head counts of the persons on the site: those with a face record clocked in today, the workers among them are on site now. */
-function personCounts(db: Db, projectCode: string): Row {
-  const onSite = db.workers.filter((w) => w.isExit !== '1' && (!projectCode || w.projectCode === projectCode))
-  const attended = onSite.filter((w) => w.hasFace === '1')
+/** Head counts of the persons lists the cells open: on duty, with a swipe today, on the site now. */
+function personCounts(ctx: OpContext): Row {
+  const asked = String(ctx.params.projectCode ?? '')
+  if (asked && asked !== signedInProject(ctx)) return { guardWorkerCount: 0, todayAttendanceNum: 0, attendeeCount: 0 }
   return {
-    guardWorkerCount: onSite.length,
-    todayAttendanceNum: attended.length,
-    attendeeCount: attended.filter((w) => w.workRole === '20').length,
+    guardWorkerCount: category(ctx, '01').length,
+    todayAttendanceNum: category(ctx, '02').length,
+    attendeeCount: category(ctx, '03').length,
   }
 }
 
@@ -124,13 +126,13 @@ const ofDemoProject = (params: Record<string, any>) => String(params.projectCode
 export const dashboardOps: OpTable = {
   'weather.getWeatherByProjectCode': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).weather : null),
   'schedulePlan.getSchedulePlanByProjectApp': ({ db }) => answer(dashboardData(db).schedulePlan),
-  'projectHomePage.workerDynamicCount': ({ db, params }) => {
-    const stored = dashboardData(db).personCounts
+  'projectHomePage.workerDynamicCount': (ctx) => {
+    const stored = dashboardData(ctx.db).personCounts
     if (stored !== undefined) return answer(stored)
-    return ok(personCounts(db, String(params.projectCode ?? '')))
+    return ok(personCounts(ctx))
   },
-  'quality.getstatistics': ({ db }) => answer(dashboardData(db).quality),
-  'safety.getstatistics': ({ db }) => answer(dashboardData(db).safety),
+  'quality.getstatistics': ({ db }) => answer(dashboardData(db).quality === undefined ? problemCounts(db, '1') : dashboardData(db).quality),
+  'safety.getstatistics': ({ db }) => answer(dashboardData(db).safety === undefined ? problemCounts(db, '2') : dashboardData(db).safety),
   'safety.getAcceptancestatistics': ({ db }) => answer(dashboardData(db).acceptance),
   'projectHomePage.deviceJoinSituation': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).devices : null),
   // The report flag travels as it is, not as JSON text.

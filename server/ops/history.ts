@@ -225,8 +225,8 @@ function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** The capture a gate camera would store with a swipe: a drawn figure with the time stamped on it. */
-function swipePhoto(w: Worker, swipe: Swipe): Buffer {
+/** The capture a gate camera would store with a swipe: a drawn figure with the time, the name and the direction on it. */
+export function swipePhoto(w: Worker, swipe: Swipe): Buffer {
   const stamp = new Date(swipe.attendanceTime + CHINA_OFFSET_MS).toISOString().replace('T', ' ').slice(0, 19)
   const colour = swipe.direction === '01' ? '#3478F5' : '#F59A23'
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="640" viewBox="0 0 480 640">
@@ -238,9 +238,9 @@ function swipePhoto(w: Worker, swipe: Swipe): Buffer {
 <path d="M80 640 Q96 400 240 380 Q384 400 400 640 Z" fill="#ff8a1f"/>
 <rect x="0" y="560" width="480" height="80" fill="rgba(0,0,0,0.55)"/>
 <text x="24" y="596" font-family="sans-serif" font-size="26" fill="#ffffff">${escapeXml(stamp)}</text>
-<text x="24" y="626" font-family="sans-serif" font-size="18" fill="#ffffff">${escapeXml(w.id)}</text>
+<text x="24" y="626" font-family="sans-serif" font-size="18" fill="#ffffff">${escapeXml(w.workerName)}</text>
 <rect x="380" y="574" width="76" height="44" rx="8" fill="${colour}"/>
-<text x="418" y="605" font-family="sans-serif" font-size="22" fill="#ffffff" text-anchor="middle">${swipe.direction === '01' ? 'IN' : 'OUT'}</text>
+<text x="418" y="605" font-family="sans-serif" font-size="22" fill="#ffffff" text-anchor="middle">${swipe.direction === '01' ? '进场' : '出场'}</text>
 </svg>`
   return Buffer.from(svg, 'utf8')
 }

@@ -1,5 +1,6 @@
 import { fail, okRaw } from '../envelope'
 import type { OpContext, OpTable } from '../context'
+import type { Db } from '../data/db'
 import { areaData } from '../data/areas'
 import { seedInspection, type Attachment, type Feedback, type InspectionData, type InspRecord, type Kind, type Notice } from '../data/inspection'
 
@@ -14,8 +15,24 @@ function chinaTime(date = new Date()): string {
 
 const chinaDay = (offsetDays = 0) => chinaTime(new Date(Date.now() + offsetDays * 86_400_000)).slice(0, 10)
 
-function data(ctx: OpContext): InspectionData {
-  return areaData(ctx.db, 'inspection', (db) => seedInspection(db, chinaDay(), (n) => chinaDay(-n)))
+function dataOf(db: Db): InspectionData {
+  return areaData(db, 'inspection', (store) => seedInspection(store, chinaDay(), (n) => chinaDay(-n)))
+}
+
+const data = (ctx: OpContext) => dataOf(ctx.db)
+
+/** The home's problem counts of a kind, from its notices: not closed, not closed past the deadline, closed today. */
+export function problemCounts(db: Db, kind: Kind): { havaPassToday: number; noCloseNum: number; beyondNoCloseNum: number } {
+  const d = dataOf(db)
+  const today = chinaDay()
+  const notices = d.notices.filter((n) => d.records.find((r) => r.id === n.recordId)?.checkType === kind)
+  const open = notices.filter((n) => n.rectificationStatus !== 3)
+  const closedToday = notices.filter((n) => n.rectificationStatus === 3 && d.feedback.some((f) => f.noticeId === n.noticeId && f.auditResult === 2 && f.auditDate.startsWith(today)))
+  return {
+    havaPassToday: closedToday.length,
+    noCloseNum: open.length,
+    beyondNoCloseNum: open.filter((n) => n.reqRectificationDate !== '' && n.reqRectificationDate.slice(0, 10) < today).length,
+  }
 }
 
 function userName(ctx: OpContext): string {

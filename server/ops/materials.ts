@@ -461,6 +461,17 @@ export const materialsOps: OpTable = {
     const amounts = orderAmounts(s, params.suppliesList)
     if (typeof amounts === 'string') return refuse(amounts)
     if (amounts.some((a) => !order.lines.some((l) => l.suppliesCode === a.suppliesCode))) return refuse('不能添加新的物料')
+    const procurement = s.procurements.find((p) => p.id === order.procurementId)
+    if (procurement) {
+      // What the other orders leave of each plan line, as on creation.
+      const allocated = allocations(s, procurement)
+      for (const { suppliesCode, amount } of amounts) {
+        const line = procurement.lines.find((l) => l.suppliesCode === suppliesCode)
+        const own = order.lines.find((l) => l.suppliesCode === suppliesCode)?.allocationNum ?? 0
+        const rest = line ? addAmounts(line.demandNum, -(allocated.get(suppliesCode) ?? 0), own) : 0
+        if (amount > Math.max(0, rest)) return refuse(`${materialOf(s, suppliesCode)?.suppliesName ?? suppliesCode}超出可分配数量`)
+      }
+    }
     const remark = text(params.remark)
     if (remark.length > 200) return refuse('备注不能超过200字')
     order.lines = amounts.map(({ suppliesCode, amount }) => ({ suppliesCode, allocationNum: amount }))
@@ -474,6 +485,9 @@ export const materialsOps: OpTable = {
     if (!order) return refuse('订单不存在')
     if (order.state !== 0) return refuse('订单已确认，不能结束')
     order.state = 2
+    // A finished order holds what has arrived: nothing is short, and the plan gets the rest back.
+    order.lines = order.lines.map((line) => ({ ...line, allocationNum: arrived(s, order, line.suppliesCode) }))
+    settleProcurement(s, s.procurements.find((p) => p.id === order.procurementId))
     return ok()
   },
   'apply.getApplyId': (ctx) => {

@@ -1,9 +1,10 @@
 import { ok, okRaw } from '../envelope'
 import type { OpContext, OpTable } from '../context'
-import type { Db, Worker } from '../data/db'
+import { onDutyOn, type Db, type Worker } from '../data/db'
 import { signedInProject } from '../signedIn'
 import { siteDay, swipesOf } from './history'
 import { personRecord } from './personnel'
+import { contractTypeOf } from './contracts'
 
 // The real-name dashboard's figures and the person lists behind them, all selections of the register, so a figure
 // and the list it opens agree.
@@ -12,14 +13,15 @@ const text = (value: unknown): string => (value === null || value === undefined 
 
 function onDuty(ctx: Pick<OpContext, 'db' | 'account'>): Worker[] {
   const project = signedInProject(ctx)
-  return ctx.db.workers.filter((w) => w.projectCode === project && w.isExit !== '1')
+  const today = siteDay()
+  return ctx.db.workers.filter((w) => w.projectCode === project && onDutyOn(w, today))
 }
 
 const presentToday = (db: Db) => (w: Worker) => swipesOf(db, w, siteDay()).length > 0
 const isKeyPost = (w: Worker) => w.workRole === '10' && ['1001', '1003'].includes(w.manageType)
 
-/** The persons of each category; "04" (no valid contract) is empty on this site. */
-function category(ctx: Pick<OpContext, 'db' | 'account'>, userType: string): Worker[] {
+/** The persons of each category, so the home, the dashboard and the lists behind them count the same persons. */
+export function category(ctx: Pick<OpContext, 'db' | 'account'>, userType: string): Worker[] {
   const all = onDuty(ctx)
   const workers = all.filter((w) => w.workRole === '20')
   const managers = all.filter((w) => w.workRole === '10')
@@ -34,7 +36,7 @@ function category(ctx: Pick<OpContext, 'db' | 'account'>, userType: string): Wor
       // On site now: the last swipe of today was an entry.
       return all.filter((w) => swipesOf(ctx.db, w, siteDay()).at(-1)?.direction === '01')
     case '04':
-      return []
+      return workers.filter((w) => contractTypeOf(ctx.db, w) === 2)
     case '05':
       return keyPosts.filter((w) => w.hasFace === '0')
     case '06':
@@ -44,7 +46,7 @@ function category(ctx: Pick<OpContext, 'db' | 'account'>, userType: string): Wor
     case '08':
       return workers.filter(present)
     case '09':
-      return workers.filter((_, i) => i % 5 !== 2)
+      return workers.filter((w) => contractTypeOf(ctx.db, w) !== 2)
     case '10':
       return managers
     case '11':

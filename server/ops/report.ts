@@ -1,9 +1,10 @@
 import { fail, okRaw } from '../envelope'
 import type { OpTable } from '../context'
-import type { Db, Worker } from '../data/db'
+import { onDutyOn, type Db, type Worker } from '../data/db'
 import { signedInProject } from '../signedIn'
 import { accountProjects } from './teams'
-import { historyOf, siteDay, swipesOf } from './history'
+import { siteDay, swipesOf } from './history'
+import { contractCovers } from './contracts'
 
 // The day's labour report from the register and the same swipes the attendance pages show; the monthly
 // standardisation score from figures seeded per month.
@@ -26,14 +27,6 @@ const OTHER_UNITS = new Set(['010', '011', '012'])
 const KEY_POSTS = new Set(['1001', '1002', '1003', '1005'])
 const LEAD_POST = '1001'
 
-function onSite(w: Worker, day: string): boolean {
-  if (!w.entryDate || w.entryDate > day) return false
-  return w.isExit !== '1' || (w.exitDate !== '' && day <= w.exitDate)
-}
-
-function hasContractOn(db: Db, w: Worker, day: string): boolean {
-  return historyOf(db, w).contracts.some((c) => c.corpName === w.corpName && c.startDate <= day && day <= c.endDate)
-}
 
 function daysBefore(day: string, days: number): string {
   return new Date(Date.parse(day + 'T00:00:00Z') - days * DAY_MS).toISOString().slice(0, 10)
@@ -45,7 +38,7 @@ export function managerlessDay(): string {
 }
 
 export function dailyFigures(db: Db, projectCode: string, day: string): Record<string, number> {
-  const persons = db.workers.filter((w) => w.projectCode === projectCode && onSite(w, day))
+  const persons = db.workers.filter((w) => w.projectCode === projectCode && onDutyOn(w, day))
   const present = (w: Worker) => swipesOf(db, w, day).length > 0
   const counts = (list: Worker[]) => [list.length, list.filter(present).length]
   const workers = persons.filter((w) => w.workRole === '20')
@@ -67,7 +60,7 @@ export function dailyFigures(db: Db, projectCode: string, day: string): Record<s
   return {
     workerNum: workers.length,
     workerAttNum: workers.filter(present).length,
-    workerContractNum: workers.filter((w) => hasContractOn(db, w, day)).length,
+    workerContractNum: workers.filter((w) => contractCovers(db, w, day)).length,
     constructionManagerNum,
     constructionManagerAttNum,
     constructionKeyManagerNum,

@@ -20,11 +20,23 @@ const SURNAME_LETTERS: Record<string, string> = {
   钱: 'Q', 严: 'Y', 覃: 'Q', 武: 'W', 戴: 'D', 莫: 'M', 孔: 'K', 向: 'X', 汤: 'T', 安: 'A', 艾: 'A', 欧: 'O', 牛: 'N',
 }
 
-/** The index letter of a name: its surname's, a Latin first letter, else "#". */
+// Any other Chinese character: the letter of the last of these first syllables that sorts before it in pinyin order.
+const PINYIN_LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ'
+const PINYIN_BOUNDS = '阿八嚓哒妸发旮哈讥咔垃妈拏噢妑七呥仨他屲夕丫帀'
+const pinyinOrder = new Intl.Collator('zh-Hans-CN-u-co-pinyin')
+
+function pinyinLetter(character: string): string {
+  let letter = '#'
+  for (let i = 0; i < PINYIN_BOUNDS.length; i++) if (pinyinOrder.compare(character, PINYIN_BOUNDS[i]) >= 0) letter = PINYIN_LETTERS[i]
+  return letter
+}
+
+/** The index letter of a name: its surname's (the table first, for surnames read otherwise), a Latin first letter, else "#". */
 export function initialOf(name: string): string {
   const first = name.trim().charAt(0)
   if (/^[A-Za-z]$/.test(first)) return first.toUpperCase()
-  return SURNAME_LETTERS[first] ?? '#'
+  if (SURNAME_LETTERS[first]) return SURNAME_LETTERS[first]
+  return /^\p{Script=Han}$/u.test(first) ? pinyinLetter(first) : '#'
 }
 
 function inProject(projectCode: unknown) {

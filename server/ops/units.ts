@@ -32,13 +32,14 @@ export function groupCorpRows(db: Db, projectCode: unknown): Record<string, unkn
     // A real server sends the missing team code as null or as ""; both come here.
     if (!teams.length) rows.push({ ...joinedUnit, groupCode: i % 2 === 0 ? null : '', groupName: '', workerNum: 0, workerAllNum: 0 })
     for (const team of teams) {
-      const members = db.workers.filter((w) => w.groupCode === team.groupCode && w.workRole === '20')
+      // The list's count and the detail's count are the same persons: the team's workers on the site.
+      const members = db.workers.filter((w) => w.groupCode === team.groupCode && w.workRole === '20' && w.isExit !== '1')
       const foreman = db.workers.find((w) => w.id === text(team.foremanWorkerId))
       rows.push({
         ...team,
         ...joinedUnit,
         id: team.id,
-        workerNum: members.filter((w) => w.isExit !== '1').length,
+        workerNum: members.length,
         workerAllNum: members.length,
         foremanWorkerId: foreman ? foreman.id : '',
         foremanWorkerName: foreman?.workerName ?? '',
@@ -129,9 +130,11 @@ export const unitsOps: OpTable = {
     if (corpType !== unit.corpType) {
       const problem = typeProblem(corpType)
       if (problem) return refuse(problem)
+      // As on adding: one company takes part in a project once per type, so two units never become one.
+      if (db.corporations.some((c) => c !== unit && c.projectCode === unit.projectCode && c.corpCode === unit.corpCode && c.corpType === corpType)) return refuse('该单位已以此类型参建本项目')
       // Its teams and persons follow the unit into the new type.
       for (const g of db.groups) if (g.projectCorpId === unit.id) g.corpType = corpType
-      for (const w of db.workers) if (w.corpCode === unit.corpCode && w.corpType === unit.corpType) w.corpType = corpType
+      for (const w of db.workers) if (w.projectCode === unit.projectCode && w.corpCode === unit.corpCode && w.corpType === unit.corpType) w.corpType = corpType
       unit.corpType = corpType
       unit.corpTypeName = CORP_TYPE_NAMES[corpType]
     }

@@ -51,14 +51,20 @@ export function leadingNumber(text: unknown): number | undefined {
 
 export const DEFAULT_AMOUNT_MAX = 9999999999999
 
+/** A plain decimal number: digits with at most one point, an optional sign, nothing else (no exponent, no units). */
+const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
+
 /**
  * What an amount box holds once it loses focus: above `max` the number `max`, below 0 the number 0, more than two
- * characters after the first "." the text rounded to two decimals; any other text as it stands.
+ * characters after the point the text rounded to two decimals, "" when blank; any other plain decimal text as it
+ * stands. Undefined for a text that is not a plain decimal number ("abc", "1e9", "2.5.5"): the box refuses it.
  */
-export function settleAmount(text: string, max: number | string = DEFAULT_AMOUNT_MAX): string | number {
-  const value = leadingNumber(text)
+export function settleAmount(typed: string, max: number | string = DEFAULT_AMOUNT_MAX): string | number | undefined {
+  const text = typed.trim()
+  if (text === '') return ''
+  if (!PLAIN_DECIMAL.test(text)) return undefined
+  const value = Number(text)
   const bound = leadingNumber(max) ?? DEFAULT_AMOUNT_MAX
-  if (value === undefined) return text
   if (value > bound) return bound < 0 ? 0 : bound
   if (value < 0) return 0
   const point = text.indexOf('.')

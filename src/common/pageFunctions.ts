@@ -156,10 +156,30 @@ export function isCodeRefusal(failure: unknown): boolean {
   return answer.status === 200 && answer.code !== 200
 }
 
-/** A refusal by `code` shows its `msg` (with the error icon unless told); any other failure goes to `showError`. */
-export function showRefusal(failure: unknown, fallback = '网络错误', icon: 'error' | 'none' = 'error'): void {
-  if (!isCodeRefusal(failure)) return showError(failure, fallback)
-  const msg = present(((failure as Failure).data as Record<string, unknown>).msg)
+export interface RefusalRules {
+  /** A refused answer's `msg` is shown too: `true` of any refused answer, a list of codes of those answers alone. */
+  refusedText?: boolean | number[]
+  /** Every other failure shows the fallback with the same icon, not what `showError` would find. */
+  fallbackOnly?: boolean
+}
+
+function refusedAnswer(failure: Failure | undefined, rule: RefusalRules['refusedText']): boolean {
+  if (!rule || !failure?.data || failure.unreadable) return false
+  if (rule === true) return true
+  const code = typeof failure.data === 'object' ? (failure.data as Record<string, unknown>).code : undefined
+  return rule.some((listed) => listed === code)
+}
+
+/**
+ * A refusal by `code` shows its `msg` (with the error icon unless told); any other failure goes to `showError`, or
+ * shows the fallback with the `fallbackOnly` rule.
+ */
+export function showRefusal(failure: unknown, fallback = '网络错误', icon: 'error' | 'none' = 'error', rules: RefusalRules = {}): void {
+  const value = failure as Failure | undefined
+  const refused = isCodeRefusal(failure) || refusedAnswer(value, rules.refusedText)
+  if (!refused && !rules.fallbackOnly) return showError(failure, fallback)
+  const body = value?.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
+  const msg = refused ? present(body?.msg) : undefined
   showToast({ title: msg ?? fallback, icon })
 }
 
@@ -173,7 +193,7 @@ export interface FormRule {
 export type FormRules = Record<string, FormRule[]>
 
 function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === false
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || value === 0 || value === false
 }
 
 /** Walks the rules in key order; the first failing one shows its message and fails the check. */

@@ -6,6 +6,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** Nothing but spaces (or absent): a required text field checks this, so a name of spaces is no name. */
+export function isBlank(value: unknown): boolean {
+  return textOf(value).trim() === ''
+}
+
 /** The large gender picture: the man for "0", the woman for any other gender; no gender shows `absent` (the man). */
 export function genderPicture(gender: unknown, absent: 'man' | 'woman' = 'man'): string {
   const value = textOf(gender)

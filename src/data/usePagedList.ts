@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Page } from '@/data/decode'
-import { useRead, type ReadOptions } from './useRead'
+import { useRead, type FaceOption, type ReadOptions } from './useRead'
 import type { Reading } from './operation'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
@@ -11,7 +11,7 @@ export interface Paging {
   total: number
 }
 
-export interface PagedListOptions<Row> extends ReadOptions {
+export interface PagedListOptions<Row, F = unknown> extends ReadOptions, FaceOption<F> {
   /** One page of the list, decoded by its operation. */
   fetch: (paging: Paging) => Reading<Page<Row>>
   pageSize?: number
@@ -23,7 +23,7 @@ export interface PagedListOptions<Row> extends ReadOptions {
  * A list read 20 rows a page: reload from page 1 (on show or pull-down), the next page on reaching the bottom until
  * `total` rows are held; a newer read supersedes an older one; a failed later page steps `pageIndex` back by one.
  */
-export function usePagedList<Row>(options: PagedListOptions<Row>) {
+export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>) {
   const pageSize = options.pageSize ?? 20
   const rows = shallowRef<Row[]>([]) as Ref<Row[]>
   const total = ref(0)
@@ -31,7 +31,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const more = ref<LoadState>('more')
   /** An answer has come since the list was made (empty states wait for it). */
   const answered = ref(false)
-  const read = useRead((paging: Paging) => options.fetch(paging), options)
+  const read = useRead<[Paging], Page<Row>, F>((paging: Paging) => options.fetch(paging), options)
   /** The last read failed (the footer may say so); cleared by the next answer. */
   const failed = computed(() => read.error.value !== undefined)
 
@@ -79,11 +79,18 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   /** Back to an empty list, with nothing under way. */
   function clear(): void {
     cancel()
+    read.forget()
     rows.value = []
     total.value = 0
     pageIndex.value = 1
     more.value = 'more'
   }
 
-  return { rows, total, pageIndex, more, answered, failed, pending: read.pending, load, loadPage, reload, loadMore, cancel, clear }
+  /** A new query whose rows go at once: page 1 under an empty list (a failure then leaves no rows to claim). */
+  function restart(): Promise<void> {
+    clear()
+    return reload()
+  }
+
+  return { rows, total, pageIndex, more, answered, failed, shown: read.shown, failedBlank: read.failedBlank, pending: read.pending, load, loadPage, reload, loadMore, cancel, clear, restart }
 }

@@ -1,7 +1,7 @@
 // The read primitive, the one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from './qx-request'
 import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
 import type { Reading } from './operation'
@@ -27,9 +27,35 @@ export interface ReadOptions {
   overlap?: boolean
 }
 
-export interface Read<A extends unknown[], T> {
+/**
+ * The page's face of what a read asks for (its day, month, tab or kind). The read keeps the face its shown data
+ * answers; after a failure the face goes back to it, so the screen never claims the data answers another query.
+ */
+export interface ReadFace<F> {
+  /** The face as a call goes out. */
+  read: () => F
+  /** Puts the face back to what the shown data answers (only when it differs). */
+  restore: (face: F) => void
+}
+
+export interface FaceOption<F> {
+  face?: ReadFace<F>
+}
+
+/** Whether two faces ask the same (faces are plain texts, numbers or small records). */
+function sameFace(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b)
+}
+
+export interface Read<A extends unknown[], T, F = unknown> {
   /** The value of the last read that was not dropped. */
   data: ShallowRef<T | undefined>
+  /** The face the shown data answers (with `face`), or the arguments of the call it answers; undefined while none is shown. */
+  shown: ShallowRef<{ face: F | undefined; args: A } | undefined>
+  /** The shown data no longer stands on the screen (the page dropped it): a failure then restores nothing. */
+  forget: () => void
+  /** The last read failed with nothing shown: the screen shows the failure with a retry, never an empty state. */
+  failedBlank: ComputedRef<boolean>
   pending: Ref<boolean>
   /** The failure of the last completed read, cleared by the next success. */
   error: ShallowRef<unknown>
@@ -60,13 +86,17 @@ interface Flight {
  * Repeated reads of one thing: a newer call supersedes an older one, whose answer is dropped. Takes reads only (an
  * operation declared with `reads`, or `readOf(...)`): a write here would still be sent twice.
  */
-export function useRead<A extends unknown[], T>(load: (...args: A) => Reading<T>, options: ReadOptions = {}): Read<A, T> {
+export function useRead<A extends unknown[], T, F = unknown>(
+  load: (...args: A) => Reading<T>,
+  options: ReadOptions & FaceOption<F> = {},
+): Read<A, T, F> {
   return useCall(load, options)
 }
 
 /** The call state both primitives run on (the writes' in `useSubmit.ts`): latest call wins, indicator, failure. */
-export function useCall<A extends unknown[], T>(load: (...args: A) => Promise<T>, options: ReadOptions): Read<A, T> {
+export function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) => Promise<T>, options: ReadOptions & FaceOption<F>): Read<A, T, F> {
   const data = shallowRef<T>()
+  const shown = shallowRef<{ face: F | undefined; args: A }>()
   const pending = ref(false)
   const error = shallowRef<unknown>()
   let ticket = 0
@@ -120,24 +150,34 @@ export function useCall<A extends unknown[], T>(load: (...args: A) => Promise<T>
       flight = { release, stopWatch }
     }
     pending.value = true
+    const face = options.face?.read()
     try {
       const value = await load(...args)
       if (!wanted(mine)) return dropped()
       settle()
       data.value = value
+      shown.value = { face, args }
       error.value = undefined
       return { status: 'done', value }
     } catch (failure) {
       if (!wanted(mine)) return dropped()
       settle()
       error.value = failure ?? new Error('failed')
+      const held = shown.value
+      if (options.face && held && !sameFace(held.face, options.face.read())) options.face.restore(held.face as F)
       reportFailure(options, failure)
       return { status: 'failed', failure }
     }
   }
 
+  function forget(): void {
+    shown.value = undefined
+  }
+
   // A page or component that goes away leaves nothing pending and no indicator up.
   if (getCurrentScope()) onScopeDispose(cancel)
 
-  return { data, pending, error, run, cancel }
+  const failedBlank = computed(() => !pending.value && error.value !== undefined && shown.value === undefined)
+
+  return { data, shown, forget, failedBlank, pending, error, run, cancel }
 }

@@ -1,8 +1,8 @@
 // The write primitives: a write sent once per tap (`useSubmit`) and independent writes each answered (`useEachCall`),
 // on the read primitive's call state.
-import { ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { Writing } from './operation'
-import { useCall, type Loading, type ReadOptions, type ReadResult } from './useRead'
+import { useCall, type Loading, type Read, type ReadOptions, type ReadResult } from './useRead'
 
 /** A write's indicator blocks touches (unless the page says otherwise): the screen shows it is busy until the answer. */
 function blocking(options: ReadOptions): ReadOptions {
@@ -44,16 +44,19 @@ export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<
  */
 export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
   const pending = ref(false)
-  let out = 0
+  const out = new Set<Read<A, T>>()
   async function run(...args: A): Promise<ReadResult<T>> {
-    out++
+    const call = useCall(work, options)
+    out.add(call)
     pending.value = true
     try {
-      return await useCall(work, options).run(...args)
+      return await call.run(...args)
     } finally {
-      out--
-      pending.value = out > 0
+      out.delete(call)
+      pending.value = out.size > 0
     }
   }
+  // A page that goes away leaves none of its calls pending and no indicator up.
+  if (getCurrentScope()) onScopeDispose(() => [...out].forEach((call) => call.cancel()))
   return { pending, run }
 }

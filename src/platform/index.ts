@@ -1,5 +1,6 @@
 export * from './pageContext'
 export * from './pageStack'
+export { installBackLayers, useBackLayer } from './backLayers'
 export * from './page'
 export { eventBus } from './eventBus'
 export * from './storage'

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
+import { closeTopLayer } from './backLayers'
 
 export interface PageRoute {
   /** Page path without the leading "/". */
@@ -192,6 +193,8 @@ export async function restartPages(url: string): Promise<boolean> {
 export function systemBack(): void {
   const top = topPage()
   if (!top) return
+  // A popup or panel open over the page closes first.
+  if (closeTopLayer()) return
   const refused = run(top, 'backPress').some((answer) => answer === true)
   if (refused) return
   if (pageStack.length <= 1) exitHandler()

@@ -20,6 +20,8 @@ export function connectShell(): () => void {
   let leaving = false
   // While a back gesture is handled the current history entry is the guard; it must stay one.
   let handlingBack = false
+  // Whether the live entry is above the guard (browsers only).
+  let live = false
   configurePageStack({
     exit: () => {
       leaving = true
@@ -30,7 +32,8 @@ export function connectShell(): () => void {
       if (!top) return
       // The page table decides the orientation of the page on top.
       void lockOrientation(top.window.orientation === 'landscape' ? 'landscape-primary' : 'portrait-primary')
-      if (!leaving && !native && !handlingBack) history.replaceState({ lhPage: 'top' }, '', addressOf(top.route))
+      if (leaving || native || handlingBack) return
+      history.replaceState({ lhPage: live ? 'top' : 'guard' }, '', addressOf(top.route))
     },
   })
   // Back from the background, the page on top is shown again.
@@ -45,9 +48,18 @@ export function connectShell(): () => void {
   }
   // Two history entries: a guard below and the live one. Going back lands on the guard,
   // which counts as one back gesture; the live entry is pushed again while the app stays.
+  // WebKit's back skips an entry the page left by script before the user first touched it or typed: the live
+  // entry goes on at the first tap or key (a back before that leaves, as from a page just opened).
   const here = location.pathname + location.search
   history.replaceState({ lhPage: 'guard' }, '', here)
-  history.pushState({ lhPage: 'top' }, '', here)
+  const firstTouch = ['pointerdown', 'touchend', 'keydown', 'click']
+  const pushLive = () => {
+    for (const type of firstTouch) window.removeEventListener(type, pushLive, true)
+    if (live || leaving) return
+    live = true
+    history.pushState({ lhPage: 'top' }, '', addressOf(topPage()?.route))
+  }
+  for (const type of firstTouch) window.addEventListener(type, pushLive, { capture: true, passive: true })
   const onPopState = (event: PopStateEvent) => {
     if ((event.state as { lhPage?: string } | null)?.lhPage !== 'guard') return
     handlingBack = true
@@ -60,6 +72,7 @@ export function connectShell(): () => void {
   }
   window.addEventListener('popstate', onPopState)
   return () => {
+    for (const type of firstTouch) window.removeEventListener(type, pushLive, true)
     window.removeEventListener('popstate', onPopState)
     stopResume()
   }

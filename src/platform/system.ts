@@ -77,6 +77,11 @@ export function scrollSideways(element: HTMLElement | null | undefined, left: nu
   else element.scrollLeft = left
 }
 
+/** Where an element's drawing ends, from the top of the window in px (0 for one not drawn). */
+export function drawnBottom(element: Element | null | undefined): number {
+  return element?.getBoundingClientRect().bottom ?? 0
+}
+
 /** The drawn widths of elements, in order (0 for one not drawn). */
 export function drawnWidths(elements: ReadonlyArray<HTMLElement | null | undefined>): number[] {
   return elements.map((element) => element?.getBoundingClientRect().width ?? 0)

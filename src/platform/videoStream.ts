@@ -1,5 +1,6 @@
 // Plays an HLS address in a <video>: hls.js (its light build, its own chunk, loaded on first use) where Media
-// Source exists, the element's own HLS where it does not (older iPhones). Inline, muted autoplay.
+// Source exists, the element's own HLS where it does not (older iPhones). Inline, muted autoplay. In a page without
+// an origin the media source is the element's srcObject (WebKit opens no blob: source there).
 
 export interface VideoStream {
   /** Lets go of the stream and its downloads. */
@@ -30,6 +31,31 @@ async function start(video: HTMLVideoElement, options: StreamOptions): Promise<v
   }
 }
 
+type MediaSourceClass = typeof MediaSource
+interface Attaching {
+  attachMedia: (media: HTMLVideoElement | { media: HTMLVideoElement; mediaSource: MediaSource }) => void
+}
+
+/**
+ * Hands hls.js the element. WebKit opens no media source through a blob: address in a page without an origin (a
+ * sandboxed frame, as the camera pages run): there the source goes to the element itself and to hls.js once open.
+ */
+function attachSource(Hls: { isSupported: () => boolean }, hls: Attaching, video: HTMLVideoElement): void {
+  const own = window as unknown as { ManagedMediaSource?: MediaSourceClass; MediaSource?: MediaSourceClass }
+  const Source = own.ManagedMediaSource ?? own.MediaSource
+  if (window.origin !== 'null' || !Source || !Hls.isSupported()) return hls.attachMedia(video)
+  const source = new Source()
+  try {
+    // Managed sources open only without remote playback.
+    video.disableRemotePlayback = true
+    video.srcObject = source as unknown as MediaProvider
+  } catch {
+    // an engine that takes streams only there: the blob: address, which such engines open
+    return hls.attachMedia(video)
+  }
+  source.addEventListener('sourceopen', () => hls.attachMedia({ media: video, mediaSource: source }), { once: true })
+}
+
 export function playStream(video: HTMLVideoElement, address: string, options: StreamOptions = {}): VideoStream {
   let stopped = false
   let release: () => void = () => undefined
@@ -52,8 +78,11 @@ export function playStream(video: HTMLVideoElement, address: string, options: St
         if (data.fatal) fail(new Error(data.details))
       })
       hls.loadSource(address)
-      hls.attachMedia(video)
-      release = () => hls.destroy()
+      attachSource(Hls, hls, video)
+      release = () => {
+        hls.destroy()
+        video.srcObject = null
+      }
       start(video, options).catch(fail)
     }, fail)
   } else {

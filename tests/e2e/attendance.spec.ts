@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, expectRoute, injectFault, openRoute, signIn } from './support'
+import { expect, test, expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 const DAY_LIST = '/pages/business/realID/attendance/attendance'
 const CALENDAR = '/pages/business/realID/attendance/projectMonthStatics/projectMonthStatics'
@@ -147,4 +147,45 @@ test('devices: a device, its managers, a search by name, back twice', async ({ p
   await expectRoute(page, PERSONS)
   await back(page)
   await expectRoute(page, DETAIL)
+})
+
+test('a failed read is never shown as data: a new day shows the failure with a retry; a new month goes back to the month shown', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '功能' }).click()
+  await page.getByRole('button', { name: '项目月统计' }).click()
+  await expectRoute(page, CALENDAR)
+  const counted = top(page).locator('.project-month__day:not(.project-month__day--other)', { hasText: '人' }).first()
+  const day = (await counted.getAttribute('data-day'))!
+  await counted.click()
+  await expectRoute(page, DAY_LIST)
+  await expect(top(page).locator('.attendance-day__card').first()).toBeVisible()
+
+  // Another day of the month, while the day list fails.
+  await injectFault(page, 'smz.getAttendanceInfo', 'code')
+  await top(page).locator('.attendance-picker-face').click()
+  const days = page.locator('.van-popup:visible .van-picker-column').nth(2).locator('.van-picker-column__item')
+  await days.nth(day.endsWith('-01') ? 1 : 0).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(toast(page)).toHaveText('服务器内部错误')
+  await expect(top(page).locator('.failed-state')).toContainText('加载失败')
+  await expect(top(page).getByText('当前暂无考勤')).toHaveCount(0)
+  await expect(top(page).locator('.attendance-day__card')).toHaveCount(0)
+  await top(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(top(page).locator('.failed-state')).toHaveCount(0)
+  await noIndicator(page)
+
+  await openRoute(page, '/pages/business/realID/attendance/personMonthStatics/personMonthStatics')
+  const face = top(page).locator('.attendance-picker-face')
+  await expect(top(page).locator('.person-month__entry').first()).toBeVisible()
+  const shown = (await face.textContent())!.trim()
+  await injectFault(page, 'smz.getWorkerMonthStatisticsGroup', 'code')
+  await face.click()
+  const months = page.locator('.van-popup:visible .van-picker-column').nth(1).locator('.van-picker-column__item')
+  // A month next to the one shown, in view in the column.
+  const before = shown.endsWith('.01') ? '02' : String(Number(shown.slice(-2)) - 1).padStart(2, '0')
+  await months.filter({ hasText: new RegExp(`^\\s*${before}\\s*$`) }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(toast(page)).toHaveText('服务器内部错误')
+  await expect(face).toHaveText(shown)
+  await screenshot(page, 'month-after-failure')
 })

@@ -59,6 +59,9 @@ test('a reported problem runs through its notice, the feedback and the audit', a
   await frame(page, at('feedbackQuestions')).getByRole('button', { name: '确认' }).click()
   await expectRoute(page, '/' + at('inspectionTaskDetail'))
   await expect(item.getByRole('button', { name: '问题已反馈' })).toBeVisible()
+  // Finished, the patrol goes to the record list.
+  await frame(page, at('inspectionTaskDetail')).getByRole('button', { name: '检查完成' }).click()
+  await expectRoute(page, '/pages/home/home')
 
   await go('/' + at('problemRectification'))
   const group = frame(page, at('problemRectification')).locator('.notice-group', { hasText: '2号楼2层' })
@@ -78,10 +81,31 @@ test('a reported problem runs through its notice, the feedback and the audit', a
   const row = review.locator('.review-group', { hasText: '2号楼2层' })
   await row.locator('.review-group__date').first().click()
   await frame(page, at('problemParticulars')).getByRole('button', { name: '审核', exact: true }).click()
+  await frame(page, at('lssueExamine')).locator('textarea').fill('  复查合格  ')
   await frame(page, at('lssueExamine')).getByRole('button', { name: '提交' }).click()
   await expectRoute(page, '/' + at('problemParticulars'))
   await expect(frame(page, at('problemParticulars')).getByRole('button', { name: '审核', exact: true })).toHaveCount(0)
   await expect(frame(page, at('problemParticulars')).locator('.feedback-detail__stamp')).toHaveAttribute('src', '/static/qualityClose.png')
+
+  // The record list: the patrol with its one problem, now put right; its notice and the handling history.
+  await go('/' + at('qualityTesting'))
+  const card = frame(page, at('qualityTesting')).locator('.record-card', { hasText: '2号楼2层' }).first()
+  await expect(card.locator('.record-card__counts')).toContainText('问题项1项')
+  await expect(card.locator('.record-card__counts')).toContainText('问题已整改项1项')
+  await card.click()
+  const recordDetail = frame(page, at('qualityInspectionDetails'))
+  await expect(recordDetail.locator('.record-detail__title').first()).toHaveText('检查问题项(1)')
+  await expect(recordDetail.locator('.record-detail__problem')).toContainText('提交至林项目的整改问题')
+  await recordDetail.locator('.record-detail__problem').click()
+  const noticeView = frame(page, at('checkProblemDetail'))
+  await expect(noticeView).toContainText('请三日内整改')
+  await expect(noticeView.locator('.notice-view__stamp')).toHaveAttribute('src', '/static/qualityClose.png')
+  await noticeView.getByRole('button', { name: '处理记录' }).click()
+  const history = frame(page, at('auditRecords'))
+  await expect(history.locator('.qx-nav-title')).toHaveText('处理记录')
+  await expect(history.locator('.audit-record')).toHaveCount(1)
+  await expect(history.locator('.audit-record')).toContainText('审核意见复查合格')
+  await expect(history.locator('.audit-record')).toContainText('处理内容已加固并复查')
 })
 
 test('each inspection write refused by its code shows why and keeps its page', async ({ page }) => {

@@ -189,6 +189,11 @@ test.describe('site monitoring', () => {
     await expect(player.locator('.info')).toContainText('E52811001')
     const video = player.locator('video')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+    // The player starts where the bar ends, covering none of it.
+    const barBox = (await frame(page, VIDEO_PLAY).locator('.qx-nav-bar').boundingBox())!
+    const viewBox = (await page.locator('#custom-webview').boundingBox())!
+    expect(viewBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 0.01)
+    expect(viewBox.y - (barBox.y + barBox.height)).toBeLessThan(1)
 
     const sent: string[] = []
     page.on('request', (r) => sent.push(r.url()))
@@ -235,6 +240,8 @@ test.describe('site monitoring', () => {
     await openRoute(page, HOOK_VIDEO)
     const local = page.frameLocator(`.page-frame[data-route="${HOOK_VIDEO.slice(1)}"] iframe`)
     await expect(local.getByText('云台控制')).toBeVisible()
+    // Opened from the menu it names no camera: the stand-in's test stream plays, not a black player.
+    await expect.poll(() => local.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
 
     const token = await page.request.post('videocloud/api/lapp/token/get/', { form: { appKey: 'lhdemo0a1b2c3d4e5f', appSecret: 'standin-secret-east' } }).then(async (r) => (await r.json()).data.accessToken as string)
     const query = new URLSearchParams({ accessToken: token, deviceSerial: 'E52811001', channelNo: '1', id: 'e2e' })
@@ -297,6 +304,8 @@ test.describe('site monitoring', () => {
     await expectRoute(page, '/pages/homeDemo/homeDemo')
     await start.getByRole('button', { name: 'bim演示1' }).click()
     await expect(frame(page, '/pages/demo/bimDemo/bimDemo').locator('#player svg.cloud-render-model')).toBeVisible()
+    // Without a key of its own the test build loads the model package with the stand-in's demo key.
+    await expect(frame(page, '/pages/demo/bimDemo/bimDemo').locator('#player svg.cloud-render-model')).toHaveAttribute('data-model', '66:standin-demo-model')
 
     await openRoute(page, '/pages/demo/yinshiVideoDemo/yinshiVideoDemo', { currentDevice: { id: 'cam-1', title: '1#塔吊吊钩摄像头', status: '在线', sn: 'E52811001', channel: '1' } })
     const demo = frame(page, '/pages/demo/yinshiVideoDemo/yinshiVideoDemo')

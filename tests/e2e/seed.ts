@@ -45,10 +45,16 @@ export const seed = {
   unit: (corpName: string) => count(managers.filter((w) => w.corpCode === corpCode(corpName)), corpName),
   /** Persons of either role who have left the site. */
   exited: db.workers.filter((w) => w.isExit === '1').length,
-  /** The dashboard's head counts: on duty, clocked in today (those with a face record), the workers among them. */
-  heads: {
-    guard: onSite.length,
-    attended: onSite.filter((w) => w.hasFace === '1').length,
-    attendees: workers.filter((w) => w.hasFace === '1').length,
+  /** The dashboard's head counts now: on duty, with a swipe today, on the site now (they follow the clock). */
+  heads: () => {
+    const answer = operations['projectHomePage.workerDynamicCount']({ params: { projectCode: PROJECT.projectCode }, db: createDb(), token: '', account: 'demo' }) as { data: string }
+    const counts = JSON.parse(answer.data) as Record<string, number>
+    return { guard: counts.guardWorkerCount, attended: counts.todayAttendanceNum, attendees: counts.attendeeCount }
+  },
+  /** The home's safety problem counts: not closed, past the deadline. */
+  safetyProblems: () => {
+    const answer = operations['safety.getstatistics']({ params: {}, db: createDb(), token: '', account: 'demo' }) as { data: string }
+    const counts = JSON.parse(answer.data) as Record<string, number>
+    return [counts.noCloseNum, counts.beyondNoCloseNum]
   },
 }

@@ -229,16 +229,32 @@ describe('day list paging', () => {
     expect(qa('.attendance-day__card')).toHaveLength(30)
   })
 
-  it('an empty day shows the notice and no footer; a failed first read shows no notice', async () => {
+  it('an empty day shows the notice and no footer; a failed first read shows the failure, not the notice', async () => {
     server.getAttendanceInfo = () => answer({ records: [], total: 0 })
     await open(DAY_LIST)
     expect(q('.empty-state')?.textContent).toContain('当前暂无考勤')
     expect(q('.list-footer')).toBeNull()
     server.getAttendanceInfo = () => Promise.resolve({ code: 200, status: 200, data: 'not json {' })
     await open(DAY_LIST)
-    expect(q('.empty-state')).toBeNull()
+    expect(q('.empty-state')?.textContent).not.toContain('当前暂无考勤')
+    expect(q('.failed-state')?.textContent).toContain('加载失败')
     expect(toasts().at(-1)?.title).toBe('网络错误')
     expect(globalData.showLoading).toBe(false)
+  })
+
+  it('a failed read of another day is a failure with a retry, never an empty day', async () => {
+    await open(DAY_LIST)
+    server.getAttendanceInfo = () => refuse('服务繁忙')
+    stack.findComponent(DatePicker).vm.$emit('change', '2024-03-06')
+    await settle()
+    expect(qa('.attendance-day__card')).toHaveLength(0)
+    expect(q('.empty-state')?.textContent).not.toContain('当前暂无考勤')
+    expect(toasts().at(-1)?.title).toBe('服务繁忙')
+    server.getAttendanceInfo = () => answer({ records: [swipe(4)], total: 1 })
+    await click(q('.failed-state__retry'))
+    expect(last('getAttendanceInfo')).toMatchObject({ attendanceDate: '2024-03-06', pageIndex: 1 })
+    expect(qa('.attendance-day__worker').map((n) => n.textContent)).toEqual(['工人4'])
+    expect(q('.failed-state')).toBeNull()
   })
 
   it('without a tree the unit bar never shows, the role bar still works', async () => {

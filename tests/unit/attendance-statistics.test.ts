@@ -201,6 +201,35 @@ describe('person month statistics page', () => {
   })
 })
 
+describe('person month statistics after a failed month', () => {
+  it('the face goes back to the month whose teams are shown, and a team reads that month', async () => {
+    server.getWorkerMonthStatisticsGroup = () => answerRaw([row('A', 'G1')])
+    await open(STATS)
+    const face = () => q('.person-month__head .attendance-picker-face__text')?.textContent?.trim()
+    stack.findComponent(DatePicker).vm.$emit('change', '2024-11')
+    await settle()
+    expect(face()).toBe('2024.11')
+    server.getWorkerMonthStatisticsGroup = () => refuse('服务繁忙')
+    stack.findComponent(DatePicker).vm.$emit('change', '2024-03')
+    await settle()
+    expect(toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '服务繁忙' })
+    expect(face()).toBe('2024.11')
+    expect(stack.findComponent(DatePicker).props('value')).toBe('2024-11')
+    await click(entry('班组G1'))
+    expect(sent('getWorkerMonthStatistics').at(-1)?.yearMonth).toBe('202411')
+  })
+
+  it('a first read that fails shows the failure with a retry, not an empty month', async () => {
+    server.getWorkerMonthStatisticsGroup = () => refuse('服务繁忙')
+    await open(STATS)
+    expect(q('.empty-state')?.textContent).not.toContain('当前暂无考勤')
+    server.getWorkerMonthStatisticsGroup = () => answerRaw([row('A', 'G1')])
+    await click(q('.failed-state__retry'))
+    expect(qa('.person-month__entry').map((e) => e.textContent)).toEqual(['班组G1 ( 3 )'])
+    expect(q('.failed-state')).toBeNull()
+  })
+})
+
 describe('statistics search', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

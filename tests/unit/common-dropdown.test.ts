@@ -25,7 +25,7 @@ function mountFilter(props: Record<string, unknown> = {}) {
   const teams = () => wrapper.findAll('.xev-dropdown-filter-all__column--teams .xev-dropdown-filter-all__option').map((o) => o.text().replace('✓', ''))
   const open = () => wrapper.find('.xev-dropdown-filter-all__nav').trigger('click')
   const confirm = () => wrapper.find('.xev-dropdown-filter-all__confirm').trigger('click')
-  const events = () => Object.keys(wrapper.emitted()).filter((name) => ['navClick', 'onSelected', 'tapMask', 'dateChange'].includes(name))
+  const events = () => Object.keys(wrapper.emitted()).filter((name) => ['navClick', 'onSelected', 'tapMask'].includes(name))
   return { wrapper, option, marked, teams, open, confirm, events }
 }
 
@@ -94,10 +94,20 @@ describe('unit-and-team dropdown', () => {
     ['open', true],
     ['closed', false],
   ])('the date item closes by tapMask false also when the panel is %s', async (_state, opened) => {
-    const f = mountFilter()
+    const f = mountFilter({ onDateChange: () => undefined })
     if (opened) await f.open()
     await f.wrapper.find('.xev-dropdown-filter-all__date').trigger('click')
     expect(f.wrapper.emitted('tapMask')).toEqual([[false]])
+  })
+
+  it('shows the date item only to a page that listens to it, and hands that page the day picked', async () => {
+    expect(mountFilter().wrapper.find('.xev-dropdown-filter-all__date').exists()).toBe(false)
+    const picked: string[] = []
+    const f = mountFilter({ onDateChange: (day: string) => picked.push(day) })
+    ;(f.wrapper.vm as unknown as { handleDate: (day: string) => void }).handleDate('2026-11-05')
+    await f.wrapper.vm.$nextTick()
+    expect(f.wrapper.find('.xev-dropdown-filter-all__date').text()).toBe('2026-11-05')
+    expect(picked).toEqual(['2026-11-05'])
   })
 
   it('a second tap on the bar and the tapMask method both close it; the page tree is left unmarked', async () => {

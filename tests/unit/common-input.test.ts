@@ -36,6 +36,7 @@ describe('text page', () => {
     [{ type: 'idCardNumber' }, '12345', '身份证格式不正确'],
     [{ type: 'price' }, '12.345', '金额格式不正确，只能有两位小数'],
     [{ required: true }, '', '请输入手机号码'],
+    [{ required: true }, '   ', '请输入手机号码'],
   ])('rules %j: typing %j shows the tip and "确定" answers nothing', async (rules, text, message) => {
     await openText({ rules, value: 'x' })
     await type(text)
@@ -65,6 +66,13 @@ describe('text page', () => {
     expect(box().value).toBe(expected)
     await confirm()
     expect(answers).toEqual([['first', { value: expected }]])
+  })
+
+  it('answers a text without the spaces around it', async () => {
+    await openText({ rules: { required: true } })
+    await type('  王 五　')
+    await confirm()
+    expect(answers).toEqual([['first', { value: '王 五' }]])
   })
 
   it('a phone field that is not required may be cleared', async () => {

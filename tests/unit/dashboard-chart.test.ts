@@ -60,7 +60,15 @@ function mountView(render: () => VNode) {
   return mount(defineComponent({ setup: () => render }), { attachTo: document.body })
 }
 
+// Whether elements are drawn: a chart's element in a hidden tab has no box.
+let drawnWidth = 300
+const clientRects = HTMLElement.prototype.getClientRects
+HTMLElement.prototype.getClientRects = function (this: HTMLElement) {
+  return drawnWidth > 0 ? clientRects.call(this) : ([] as unknown as DOMRectList)
+}
+
 beforeEach(async () => {
+  drawnWidth = 300
   fake.charts.length = 0
   fake.observers.length = 0
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
@@ -134,6 +142,25 @@ describe('chart view', () => {
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     expect(fake.observers[0].disconnected).toBe(true)
+  })
+
+  it('in a hidden tab waits for its element to be drawn, then draws the description current then', async () => {
+    drawnWidth = 0
+    const option = ref<Record<string, unknown>>(bars([1]))
+    mountView(() => h(ChartView, { option: option.value }))
+    await flush()
+    fake.observers[0].callback()
+    expect(fake.charts).toHaveLength(0)
+    option.value = bars([9])
+    await flush()
+    drawnWidth = 300
+    fake.observers[0].callback()
+    expect(fake.charts).toHaveLength(1)
+    expect(fake.charts[0].setOption.mock.calls).toEqual([[bars([9])]])
+    // Hidden again: no resize to nothing.
+    drawnWidth = 0
+    fake.observers[0].callback()
+    expect(fake.charts[0].resize).not.toHaveBeenCalled()
   })
 
   it('creates nothing when it goes before the library has loaded', async () => {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createDb, PROJECT, type Db } from '../../server/data/db'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDb, onDutyOn, PROJECT, type Db } from '../../server/data/db'
+import { swipesOf } from '../../server/ops/history'
 import { dashboardData, dashboardOps } from '../../server/ops/dashboard'
 
 let db: Db
@@ -33,21 +34,30 @@ describe('dashboard reads of the stand-in', () => {
     for (const item of todo.inspectionsInQueue) expect(item.feedbackDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
-  it('counts the persons on the site from the register, so an exit shows in the next read', async () => {
-    const onSite = () => db.workers.filter((w) => w.isExit !== '1')
-    const { data: before } = await call('projectHomePage.workerDynamicCount', { projectCode })
-    expect(before.guardWorkerCount).toBe(onSite().length)
-    expect(before.todayAttendanceNum).toBeLessThanOrEqual(before.guardWorkerCount)
-    expect(before.attendeeCount).toBeLessThanOrEqual(before.todayAttendanceNum)
+  it('counts the persons on duty, with a swipe today and on the site now, so an exit shows in the next read', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // A working day: Wednesday afternoon on the site's clock.
+    vi.setSystemTime(new Date('2026-12-23T15:00:00+08:00'))
+    try {
+      const { data: before } = await call('projectHomePage.workerDynamicCount', { projectCode })
+      expect(before.guardWorkerCount).toBe(db.workers.filter((w) => onDutyOn(w, '2026-12-23')).length)
+      expect(before.todayAttendanceNum).toBeGreaterThan(0)
+      expect(before.todayAttendanceNum).toBeLessThanOrEqual(before.guardWorkerCount)
+      expect(before.attendeeCount).toBeGreaterThan(0)
+      expect(before.attendeeCount).toBeLessThanOrEqual(before.todayAttendanceNum)
 
-    const leaving = onSite().find((w) => w.hasFace === '1' && w.workRole === '20')!
-    leaving.isExit = '1'
-    const { data: after } = await call('projectHomePage.workerDynamicCount', { projectCode })
-    expect(after).toEqual({
-      guardWorkerCount: before.guardWorkerCount - 1,
-      todayAttendanceNum: before.todayAttendanceNum - 1,
-      attendeeCount: before.attendeeCount - 1,
-    })
+      const leaving = db.workers.find((w) => onDutyOn(w, '2026-12-23') && swipesOf(db, w, '2026-12-23').at(-1)?.direction === '01')!
+      leaving.isExit = '1'
+      const { data: after } = await call('projectHomePage.workerDynamicCount', { projectCode })
+      expect(after).toEqual({
+        guardWorkerCount: before.guardWorkerCount - 1,
+        todayAttendanceNum: before.todayAttendanceNum - 1,
+        attendeeCount: before.attendeeCount - 1,
+      })
+      expect((await call('projectHomePage.workerDynamicCount', { projectCode: 'LH2025007' })).data).toEqual({ guardWorkerCount: 0, todayAttendanceNum: 0, attendeeCount: 0 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('answers data null where the project has no record', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from '../../server/data/db'
-import { historyOps } from '../../server/ops/history'
+import { historyOps, swipePhoto } from '../../server/ops/history'
 
 function call(db: Db, name: string, params: Record<string, unknown>) {
   const answer = historyOps[name]({ db, params, token: 't', account: 'demo' }) as { code: number; data: string | null }
@@ -52,4 +52,14 @@ describe('stand-in: person history', () => {
       expect(call(db, name, {}).code).not.toBe(200)
     },
   )
+})
+
+describe('stand-in: swipe photos', () => {
+  it('carry the name and the direction in Chinese, as the app shows them', () => {
+    const db = createDb()
+    const w = db.workers[0]
+    const texts = (direction: string) => [...String(swipePhoto(w, { direction, attendanceTime: Date.UTC(2026, 11, 23, 1, 5), image: '' })).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+    expect(texts('01')).toEqual(['2026-12-23 09:05:00', w.workerName, '进场'])
+    expect(texts('02').at(-1)).toBe('出场')
+  })
 })

@@ -118,6 +118,30 @@ describe('task chooser', () => {
   })
 })
 
+describe('task chooser after a failed read', () => {
+  it('a failed tab marks the tab of the tasks shown again, and their category is the one named', async () => {
+    server.getChildrenList = (p) => (p.pid === 0 ? structure(CATEGORIES) : p.pid === 12 ? Promise.reject({ data: { code: 500, msg: '忙' } }) : structure([{ id: `${p.pid}1`, content: `任务${p.pid}` }]))
+    await open('/pages/business/quality/inspectionTask/inspectionTask?floorId=1')
+    await tap(qa('[role="tab"]')[1])
+    await settle()
+    expect(qa('[role="tab"]').map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false'])
+    expect(texts('.inspection-tasks__row')).toEqual(['任务11'])
+    await tap(button('任务11'))
+    expect(openPages().at(-1)?.fullPath).toContain('projectName=' + encodeURIComponent('主体结构-任务11'))
+  })
+
+  it('with nothing read the failure shows with a retry', async () => {
+    let fail = true
+    server.getChildrenList = (p) => (fail ? Promise.reject({ data: { code: 500, msg: '忙' } }) : structure(p.pid === 0 ? CATEGORIES : [{ id: 111, content: '柱梁节点' }]))
+    await open('/pages/business/quality/inspectionTask/inspectionTask?floorId=1')
+    expect(qa('.failed-state')).toHaveLength(1)
+    fail = false
+    await tap(qa('.failed-state__retry')[0])
+    await settle()
+    expect(texts('.inspection-tasks__row')).toEqual(['柱梁节点'])
+  })
+})
+
 describe('record page', () => {
   const LONG = '检'.repeat(76)
   const RECORD = { id: 7, taskList: [{ checkTaskId: 'a', content: LONG, result: null, noticeId: null }, { checkTaskId: 'b', content: '短', result: true, noticeId: null }, { checkTaskId: 'c', content: '问题', result: false, noticeId: 55 }] }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, topPage, openPages } from '@/platform'
+import { openPage, topPage, openPages, showTopAgain } from '@/platform'
 import { encodeQueryRecord } from '@/common/records'
 import { config } from '@/data/qx-request'
 import { defaultOrderAmount, orderAmountBound } from '@/areas/materials/orderAmounts'
@@ -154,6 +154,22 @@ describe('order detail and edit', () => {
     expect(!!top().querySelector('.supplies-bottom-bar')).toBe(bar)
   })
 
+  it('a failed re-read on return keeps the order shown; with none shown the failure has a retry', async () => {
+    t.server.getOrderDetail = () => answer(order(0))
+    await openDetail()
+    t.server.getOrderDetail = () => declined('服务繁忙')
+    showTopAgain()
+    await settle()
+    expect(t.calls('getOrderDetail')).toHaveLength(2)
+    expect(text(top().querySelector('.supplies-card__head'))).toContain('待确认')
+    expect(top().querySelector('.failed-state')).toBeNull()
+    await openDetail()
+    expect(top().querySelector('.supplies-card__head')).toBeNull()
+    t.server.getOrderDetail = () => answer(order(0))
+    await tap(top().querySelector<HTMLElement>('.failed-state__retry')!)
+    expect(top().querySelector('.supplies-card__head')).not.toBeNull()
+  })
+
   it('copies the link with both keys; a refused id copies nothing; a refused read shows no order', async () => {
     t.server.getOrderDetail = () => answer(order(0))
     t.server.getApplyId = () => declined('订单不存在')
@@ -190,6 +206,30 @@ describe('order detail and edit', () => {
     expect(t.calls(operation)).toHaveLength(1)
     if (operation === 'updateOrder') expect(t.calls('updateOrder')[0].suppliesList.map((l: { num: unknown }) => l.num)).toEqual(typed)
     expect(openPages().length).toBe(back === 1 ? 2 : 1)
+  })
+
+  it('the edit bounds each box by what its plan line has left plus the order\'s own amount', async () => {
+    t.server.getOrderDetail = () => answer({ ...order(0, lines2), procurementNo: 'CG1' })
+    t.server.getSuppliesProcurementPageList = () =>
+      answer({
+        records: [
+          { procurementNo: 'CG10', suppliesList: [{ suppliesCode: 'A', demandNum: 99, allocationNum: 0 }] },
+          { procurementNo: 'CG1', suppliesList: [{ suppliesCode: 'A', demandNum: 20, allocationNum: 15 }, { suppliesCode: 'B', demandNum: 3, allocationNum: 3 }] },
+        ],
+        total: 2,
+      })
+    t.server.updateOrder = () => answer(null)
+    await openDetail()
+    await tap(button('编辑'))
+    expect(t.calls('getSuppliesProcurementPageList').at(-1)).toMatchObject({ procurementNo: 'CG1', pageIndex: 1 })
+    await type(boxes()[0], '100')
+    await type(boxes()[1], '3.5')
+    expect(boxes().map((b) => b.value)).toEqual(['10', '3'])
+    await tap(button('确认'))
+    expect(t.calls('updateOrder')[0].suppliesList).toEqual([
+      { suppliesCode: 'A', num: 10 },
+      { suppliesCode: 'B', num: 3 },
+    ])
   })
 
   it('a line swiped away is still sent within 500 ms; none left sends an empty list; a refusal stays', async () => {

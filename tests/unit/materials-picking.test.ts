@@ -31,12 +31,49 @@ describe('picking labels and returns', () => {
   })
 })
 
-const t = materialsStack(['pickApply', 'pickAdd', 'pickApplyDetail', 'pickCheckDetail', 'pickDetail', 'applyNews'])
+const t = materialsStack(['pickApply', 'pickCheck', 'pick', 'pickAdd', 'pickApplyDetail', 'pickCheckDetail', 'pickDetail', 'applyNews'])
 beforeEach(async () => {
   picker.picked = []
   await t.setUp()
 })
 afterEach(() => t.tearDown())
+
+describe('the three picking lists', () => {
+  const rows = (n: number, from: number, state: string) => Array.from({ length: n }, (_, i) => ({ id: `a${from + i}`, purpose: `部位${from + i}`, state, useTime: 1767000000000, suppliesList: [] }))
+  it.each([
+    ['pickApply', 'getPageList', [['全部', ''], ['未提交', '0'], ['已提交', '1'], ['通过', '2'], ['退回', '-1']]],
+    ['pickCheck', 'getPageListByPM', [['全部', ''], ['待审核', '1'], ['已审核', '2'], ['已退回', '-1']]],
+    ['pick', 'getPageListByMaterialman', [['全部', ''], ['待领料', '2'], ['已领料', '3']]],
+  ])('%s: each tab reads its state from page 1 in place of the rows; onRefresh reads again, a show does not', async (page, method, tabs) => {
+    t.server[method] = (p) => answer({ records: rows(20, (p.pageIndex - 1) * 20, p.state), total: 45 })
+    await t.open(`/pages/business/supplies/${page}/${page}`)
+    expect(t.calls(method)).toEqual([{ submitId: '', state: '', useTimeStart: '', useTimeEnd: '', pageSize: 20, pageIndex: 1, total: 0 }])
+    expect(qa('.fix-tabs__tab').map(text)).toEqual(tabs.map(([name]) => name))
+    expect(text(top().querySelector('.fix-tabs__tab--active'))).toBe('全部')
+    await t.bottom()
+    expect(qa('.supplies-card')).toHaveLength(40)
+    for (const [name, code] of [...tabs.slice(1), tabs[0]]) {
+      await tap(qa('.fix-tabs__tab').find((el) => text(el) === name)!)
+      expect(t.calls(method).at(-1)).toMatchObject({ state: code, pageIndex: 1 })
+      expect(qa('.supplies-card')).toHaveLength(20)
+      expect(text(top().querySelector('.fix-tabs__tab--active'))).toBe(name)
+    }
+    await tap(qa('.fix-tabs__tab')[1])
+    const asked = t.calls(method).length
+    eventBus.emit('onRefresh', {})
+    await settle()
+    expect(t.calls(method)).toHaveLength(asked + 1)
+    expect(t.calls(method).at(-1)).toMatchObject({ state: tabs[1][1], pageIndex: 1 })
+    t.server.getDetail = () => answer(rows(1, 0, tabs[1][1])[0])
+    await tap(qa('.supplies-card')[0])
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(topPage()!.route).not.toBe(`pages/business/supplies/${page}/${page}`)
+    await tap(top().querySelector<HTMLElement>('.qx-nav-back')!)
+    expect(topPage()!.route).toBe(`pages/business/supplies/${page}/${page}`)
+    expect(t.calls(method)).toHaveLength(asked + 1)
+  })
+})
 
 describe('application form and detail', () => {
   it('checks date, place, lines by toasts without icon; "提交" asks, sends "1", refreshes the lists and goes back', async () => {
@@ -82,8 +119,11 @@ describe('application form and detail', () => {
     await tap(boxes()[1])
     await tap(boxes()[1])
     await tap(button('删除', popup))
+    const stepper = popup.querySelector<HTMLInputElement>('.van-stepper__input')!
+    await type(stepper, '2.345')
+    expect(stepper.value).toBe('2.35')
     await tap(button('确定', popup))
-    expect(t.calls('updateSuppliesApply')).toEqual([{ useTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), purpose: '3#楼', id: 'a1', suppliesList: [{ suppliesCode: 'B', num: 3 }] }])
+    expect(t.calls('updateSuppliesApply')).toEqual([{ useTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), purpose: '3#楼', id: 'a1', suppliesList: [{ suppliesCode: 'B', num: '2.35' }] }])
     await tap(button('编辑'))
     const again = [...document.querySelectorAll<HTMLElement>('.plan-edit')].at(-1)!
     for (const box of [...again.querySelectorAll<HTMLElement>('.qx-checkbox')]) await tap(box)
@@ -113,6 +153,22 @@ describe('review and issue', () => {
     await tap(button('通过', dialog()))
     expect(t.calls('approve')).toEqual([{ id: 'a1', remark: '', ifPass: 'true' }])
     expect(topPage()!.route).toBe('pages/business/supplies/pickCheckDetail/pickCheckDetail')
+  })
+
+  it('review: every opening of a decision starts with an empty opinion, unlike the plan review', async () => {
+    t.server.getDetail = () => answer({ id: 'a1', suppliesList: [] })
+    t.server.approve = () => answer(null)
+    setPageParams({ id: 'a1', state: '1' })
+    await t.open('/pages/business/supplies/pickCheckDetail/pickCheckDetail')
+    const dialog = () => [...document.querySelectorAll<HTMLElement>('.staying-dialog')].find((d) => d.style.display !== 'none')!
+    await tap(button('不通过'))
+    await type(dialog().querySelector('input')!, '数量不对')
+    await tap(button('取消', dialog()))
+    await tap(button('通过'))
+    expect(dialog().querySelector('input')!.value).toBe('')
+    expect(dialog().querySelector('input')!.hasAttribute('maxlength')).toBe(false)
+    await tap(button('通过', dialog()))
+    expect(t.calls('approve')).toEqual([{ id: 'a1', remark: '', ifPass: 'true' }])
   })
 
   it('issue: "领料" at "2", needs a picture; return checks in order; a refused return shows the body msg; a reopened panel is empty', async () => {

@@ -104,11 +104,13 @@ describe('new plan form', () => {
   it('checks use, date, lines in that order', async () => {
     await t.open('/pages/business/supplies/applyAdd/applyAdd')
     await tap(button('保存'))
+    await fill('   ', '')
+    await tap(button('保存'))
     await fill('三号楼', '')
     await tap(button('保存'))
     await fill('', 'today')
     await tap(button('保存'))
-    expect(t.toasts().map((x) => (typeof x === 'string' ? x : x.title))).toEqual(['请填写用途', '请填写需求时间', '请添加物料清单'])
+    expect(t.toasts().map((x) => (typeof x === 'string' ? x : x.title))).toEqual(['请填写用途', '请填写用途', '请填写需求时间', '请添加物料清单'])
     expect(t.calls('addSuppliesPlan')).toEqual([])
   })
 
@@ -191,6 +193,17 @@ describe('catalogue picker', () => {
     expect(topPage()!.route).toBe('pages/test/opener/opener')
   })
 
+  it('keeps handed lines it has not loaded, with their amounts, after the loaded ticks', async () => {
+    const answered: unknown[] = []
+    eventBus.once('onSelectSupplies', (payload) => answered.push(payload))
+    await openPicker([{ suppliesCode: 'A', num: 2 }, { suppliesCode: 'Z', suppliesName: '焊条', num: 25 }, { suppliesCode: 'Y', num: '1.50' }])
+    expect(text(top().querySelector('.catalogue-row__count'))).toBe('已选择(3个)')
+    await tap(button('添加物料'))
+    const data = (answered[0] as { data: Array<Record<string, unknown>> }).data
+    expect(data.map((r) => [r.suppliesCode, r.num])).toEqual([['A', 2], ['Z', 25], ['Y', '1.50']])
+    expect(data[1]).toEqual({ suppliesCode: 'Z', suppliesName: '焊条', num: 25 })
+  })
+
   it('"确定" reloads page 1 with the filter and stays open; nothing ticked answers []; the back arrow answers nothing', async () => {
     const answered: unknown[] = []
     eventBus.on('onSelectSupplies', (payload) => answered.push(payload))
@@ -263,6 +276,25 @@ describe('plan detail', () => {
     await tap(button('确定', popup()))
     expect(t.calls('updateSuppliesPlan')).toEqual([{ id: 'p1', demandUse: '四号楼', demandTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), details: [{ suppliesCode: 'B', num: '3.46' }] }])
     expect(t.calls('getDetail')).toHaveLength(2)
+  })
+
+  it('edit: a box refuses text that is no plain number with a message, keeping the amount it held', async () => {
+    t.server.updateSuppliesPlan = () => answer(null)
+    await openDetail({ id: 'p1', planStatus: -1 })
+    await tap(button('编辑'))
+    const popup = document.querySelector<HTMLElement>('.plan-edit')!
+    const box = () => popup.querySelectorAll<HTMLInputElement>('input.input-number')[0]
+    for (const typed of ['abc', '1e9', '2.5.5', '3吨']) {
+      t.toast.mockClear()
+      await type(box(), typed)
+      expect(t.toasts(), typed).toEqual([{ title: '请输入正确的数量', icon: 'none' }])
+      expect(box().value, typed).toBe('2')
+    }
+    await type(box(), ' 4.5 ')
+    await type(box(), 'x')
+    expect(box().value).toBe('4.5')
+    await tap(button('确定', popup))
+    expect(t.calls('updateSuppliesPlan')[0].details[0]).toEqual({ suppliesCode: 'A', num: '4.5' })
   })
 
   it('edit: a plan without a need date shows "需求时间" and sends ""; no lines → "请添加物料"', async () => {

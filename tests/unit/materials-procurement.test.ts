@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { topPage } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { encodeQueryRecord } from '@/common/records'
+import { backPage } from '@/common/pageFunctions'
 import { differenceOf, sumAmounts, twoDecimals } from '@/areas/materials/amounts'
 import { mergePlanLines } from '@/areas/materials/planMerge'
 import { freeAmount, procurementOpen } from '@/areas/materials/procurementLines'
@@ -189,6 +190,24 @@ describe('procurement pages', () => {
       await settle()
       expect(t.calls('generatePlan').at(-1)).toEqual({ planIds: ['a', 'b'], remark: '尽快' })
       expect(topPage()!.route).toBe('pages/business/supplies/procurementPlanManagement/procurementPlanManagement')
+    })
+
+    it('the dialog shows its question; back after a generation, "确认" opens the list again without a second call', async () => {
+      t.server.generatePlan = () => answer(null)
+      t.server.getSuppliesProcurementPageList = () => answer({ records: [], total: 0 })
+      await openConfirmation()
+      await tap(button('确认'))
+      expect(text(dialog())).toContain('是否立即生成采购订单？')
+      await tap(button('确定', dialog()))
+      await settle()
+      backPage()
+      await settle()
+      expect(topPage()!.route).toBe('pages/business/supplies/confirmationPlan/confirmationPlan')
+      await tap(button('确认'))
+      await settle()
+      expect(t.calls('generatePlan')).toHaveLength(1)
+      expect(topPage()!.route).toBe('pages/business/supplies/procurementPlanManagement/procurementPlanManagement')
+      expect(dialog().style.display).toBe('none')
     })
   })
 

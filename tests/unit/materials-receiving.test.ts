@@ -48,6 +48,69 @@ const delivery = (state: number) => ({
 })
 const openDetail = () => t.open(`/pages/business/supplies/warehousingDetails/warehousingDetails?details=${encodeQueryRecord({ id: 'd1' })}`)
 
+describe('delivery list', () => {
+  const deliveries = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `d${from + i}`, supplierName: `供应商${from + i}`, orderNo: `DD${from + i}`, state: i % 2, gmtCreate: 1767000000000 }))
+  const open = () => t.open('/pages/business/supplies/warehousing/warehousing')
+  const cards = () => qa('.supplies-card')
+
+  it('a failed first read shows neither empty state nor footer; an empty answer then says so', async () => {
+    t.server.getDeliveryPageList = () => timedOut()
+    await open()
+    expect(t.toasts().at(-1)).toEqual({ title: '网络错误', icon: 'error' })
+    expect(top().querySelector('.supplies-list__empty')).toBeNull()
+    expect(top().querySelector('.list-footer')).toBeNull()
+    t.server.getDeliveryPageList = () => answer({ records: [], total: 0 })
+    await t.pull()
+    expect(text(top().querySelector('.supplies-list__empty'))).toBe('当前暂无数据')
+    expect(t.calls('getDeliveryPageList')[0]).toEqual({ orderNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1, total: 0 })
+  })
+
+  it('a failed page 2 keeps the rows and is asked again; a pull-down reads page 1 in place of them', async () => {
+    t.server.getDeliveryPageList = (p) => answer({ records: deliveries(20, (p.pageIndex - 1) * 20), total: 30 })
+    await open()
+    t.server.getDeliveryPageList = () => timedOut()
+    await t.bottom()
+    expect(cards()).toHaveLength(20)
+    expect(t.toasts().at(-1)).toEqual({ title: '网络错误', icon: 'error' })
+    t.server.getDeliveryPageList = (p) => answer({ records: deliveries(p.pageIndex === 2 ? 10 : 20, (p.pageIndex - 1) * 20), total: 30 })
+    await t.bottom()
+    expect(cards()).toHaveLength(30)
+    expect(text(cards()[21])).toContain('订单编号：DD21')
+    t.server.getDeliveryPageList = () => answer({ records: deliveries(3, 100), total: 3 })
+    await t.pull()
+    expect(cards()).toHaveLength(3)
+    expect(text(cards()[0])).toContain('订单编号：DD100')
+    expect(t.calls('getDeliveryPageList').map((b) => b.pageIndex)).toEqual([1, 2, 2, 1])
+    // Back from a delivery, page 1 is read again (its state may have changed there).
+    t.server.getDeliveryDetail = () => answer({ ...deliveries(1, 100)[0], suppliesList: [] })
+    await tap(cards()[0])
+    await vi.dynamicImportSettled()
+    await settle()
+    await tap(top().querySelector<HTMLElement>('.qx-nav-back')!)
+    expect(t.calls('getDeliveryPageList').map((b) => b.pageIndex)).toEqual([1, 2, 2, 1, 1])
+  })
+
+  it('the filter sends its days from page 1; "重置" empties them without a read', async () => {
+    t.server.getDeliveryPageList = (p) => answer({ records: deliveries(20, (p.pageIndex - 1) * 20), total: 40 })
+    await open()
+    await t.bottom()
+    await tap(button('筛选'))
+    const popup = document.querySelector<HTMLElement>('.supplies-filter')!
+    await tap(popup.querySelectorAll<HTMLElement>('.day-picker')[0])
+    await tap(document.querySelector<HTMLElement>('.van-popup:not([style*="none"]) .van-picker__confirm')!)
+    const day = text(popup.querySelectorAll('.day-picker')[0])
+    expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await tap(button('确定', popup))
+    expect(t.calls('getDeliveryPageList').at(-1)).toEqual({ orderNo: '', createTimeStart: day, createTimeEnd: '', pageSize: 20, pageIndex: 1, total: 0 })
+    expect(cards()).toHaveLength(20)
+    const asked = t.calls('getDeliveryPageList').length
+    await tap(button('筛选'))
+    await tap(button('重置', popup))
+    expect(t.calls('getDeliveryPageList')).toHaveLength(asked)
+    expect(text(popup.querySelectorAll('.day-picker')[0])).toBe('开始日期')
+  })
+})
+
 describe('delivery detail', () => {
   it('shows shortages by sign, none at 0; lines open the acceptance only at 0; "结束订单" only at 0', async () => {
     t.server.getDeliveryDetail = () => answer(delivery(1))
@@ -62,6 +125,17 @@ describe('delivery detail', () => {
     await tap(qa('.delivery-line')[2])
     expect(topPage()!.route).toBe('pages/business/supplies/acceptanceCheck/acceptanceCheck')
     expect((top().querySelector('input.input-number') as HTMLInputElement).value).toBe('')
+  })
+
+  it('a delivery that fails to load shows no state and no lines, only the failure with a retry', async () => {
+    t.server.getDeliveryDetail = () => refused('服务繁忙')
+    await openDetail()
+    expect(top().querySelector('.state-badge')).toBeNull()
+    expect(qa('.delivery-line')).toHaveLength(0)
+    t.server.getDeliveryDetail = () => answer(delivery(0))
+    await tap(top().querySelector<HTMLElement>('.failed-state__retry')!)
+    expect(text(top().querySelector('.state-badge'))).not.toBe('完成')
+    expect(qa('.delivery-line')).toHaveLength(3)
   })
 
   it('"结束订单" asks with every line, then ends and goes back one page', async () => {

@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events'
 import { describe, expect, it } from 'vitest'
 import { createDb, type Db } from '../../server/data/db'
 import { materialsOps } from '../../server/ops/materials'
+import { materialsStore } from '../../server/data/materials'
 import { createStandIn } from '../../server/app'
 
 function call(db: Db, name: string, params: Record<string, unknown>) {
@@ -169,6 +170,37 @@ describe('stand-in: supplier orders', () => {
     expect(call(db, 'apply.updateOrder', { id: open.id, orderNo: open.orderNo, remark: '', suppliesList: [] }).msg).toMatch(/不能修改/)
     const states = call(db, 'apply.getOrderPageList', { state: '', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records.map((o: any) => o.state)
     expect(new Set(states)).toEqual(new Set([1, 2]))
+  })
+
+  it('an edit may raise a line up to what the plan still has plus its own amount, never beyond', () => {
+    const db = createDb()
+    const p = untouched(db)
+    const line = p.suppliesList[0]
+    const made = call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS001', remark: '', suppliesList: [{ suppliesCode: line.suppliesCode, num: '2' }] })
+    const order = call(db, 'apply.getOrderDetail', { orderNo: made.value.orderNo }).value
+    const edit = (num: unknown) => call(db, 'apply.updateOrder', { id: order.id, orderNo: order.orderNo, remark: '', suppliesList: [{ suppliesCode: line.suppliesCode, num }] })
+    expect(edit(line.demandNum + 0.01)).toMatchObject({ code: 500, status: 200, msg: expect.stringMatching(/超出可分配数量/) })
+    expect(detail(db, p.id).totallist[0].allocationNum).toBe(2)
+    expect(edit(String(line.demandNum)).code).toBe(200)
+    expect(detail(db, p.id).totallist[0].allocationNum).toBe(line.demandNum)
+    // A second order now has nothing left of that line; the first may still go down.
+    const other = call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS001', remark: '', suppliesList: [{ suppliesCode: line.suppliesCode, num: '0.01' }] })
+    expect(other.msg).toMatch(/超出可分配数量/)
+    expect(edit('1').code).toBe(200)
+  })
+
+  it('a finished order holds what arrived: no shortage is left, and the plan gets the rest back', () => {
+    const db = createDb()
+    const p = untouched(db)
+    const [a, b] = p.suppliesList
+    const made = call(db, 'apply.createOrder', { procurementNo: p.procurementNo, supplierCode: 'GYS001', remark: '', suppliesList: [{ suppliesCode: a.suppliesCode, num: '3' }, { suppliesCode: b.suppliesCode, num: '1' }] })
+    const open = call(db, 'apply.getOrderDetail', { orderNo: made.value.orderNo }).value
+    materialsStore(db).deliveries.push({ id: 'd-test', orderId: open.id, state: 1, gmtCreate: Date.now(), lines: [{ suppliesDeliveryDetailId: 'dl', suppliesCode: a.suppliesCode, orderNum: 3, num: 2.5, actualNum: 2.5, recordList: [] }] })
+    expect(call(db, 'apply.completeOrder', { id: open.id }).code).toBe(200)
+    const done = call(db, 'apply.getOrderDetail', { orderNo: open.orderNo }).value
+    expect(done.state).toBe(2)
+    expect(done.detailList.map((l: any) => [l.allocationNum, l.arrivalNum])).toEqual([[2.5, 2.5], [0, 0]])
+    expect(detail(db, p.id).totallist.slice(0, 2).map((l: any) => l.allocationNum)).toEqual([2.5, 0])
   })
 
   it('lists suppliers filtered by status and authorisation, with contact, phone and credit code', () => {

@@ -133,7 +133,8 @@ describe('camera grid', () => {
     expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen')
     // Another origin than the app's keeps its own.
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin')
-    const bar = (88 * window.innerWidth) / 750
+    // Not drawn here: the bar's row height.
+    const bar = 48
     expect(parseFloat(frame.style.top)).toBeCloseTo(bar, 3)
     expect(parseFloat(frame.style.height)).toBeCloseTo(window.innerHeight - bar, 3)
     await new Promise((resolve) => setTimeout(resolve, 1050))

@@ -72,6 +72,16 @@ describe('cloud rendering', () => {
     expect(log).toHaveBeenCalledWith('执行LoadModelPak')
   })
 
+  it.each([
+    ['the build sets none', '', 'DEMO1'],
+    ['the build sets its own', 'K1a2B', 'K1a2B'],
+  ])("a development or test build loads the package with the stand-in's demo key where %s", async (_n, own, sent) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ url: 'wss://stream/1', packageKey: 'DEMO1' }), { status: 200 })))
+    await initCloudRender(() => client, { ...settings, packageKey: own }, { width: 1, height: 1 }, log)
+    ;(commands[1][1] as (message: unknown) => unknown)({ func_name: 'APIAlready' })
+    expect(commands[2]).toEqual(['LoadModelPak', { proId: 66, key: sent }])
+  })
+
   it.each([[0, 'K1a2B'], [66, '']])('loadModelPak(%i, %j) sends nothing', (id, key) => {
     renderSession(client, settings, log).loadModelPak(id, key)
     expect(commands).toEqual([])

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { qxDate } from '@/common/qxDate'
-import { answer, calls, click, failed, open, pageEvent, q, qa, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
+import * as functions from '@/common/pageFunctions'
+import { answer, calls, click, failed, open, pageEvent, q, qa, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
 
 const LIST = 'pages/business/realID/salary/information/information'
 const WARNINGS = 'pages/business/realID/salaryWarning/salaryWarning'
+const SEARCH = 'pages/business/realID/salary/informationSrarch/informationSrarch'
 
 let h: PageHarness
 
@@ -11,6 +13,7 @@ beforeEach(async () => {
   h = await startPages({
     [LIST]: () => import('@/pages/business/realID/salary/information/information.vue'),
     [WARNINGS]: () => import('@/pages/business/realID/salaryWarning/salaryWarning.vue'),
+    [SEARCH]: () => import('@/pages/business/realID/salary/informationSrarch/informationSrarch.vue'),
   })
 })
 
@@ -84,6 +87,29 @@ describe('pay list', () => {
   })
 })
 
+describe('pay search', () => {
+  it('queries the chosen name and hands the profile the record\'s workIdd, not its own id', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const go = vi.spyOn(functions, 'goPage').mockImplementation(() => true)
+    try {
+      h.server.getProjectWorkerList = () => answer([{ id: 'person-9', workerName: '王9', idCardNumber: 'ID9' }])
+      h.server.getAppPageList = () => answer({ records: [pay(9, { id: 'pay-77' })], total: 1 })
+      await open('/' + SEARCH)
+      const box = q('.two-mode-search__input') as HTMLInputElement
+      box.value = '王'
+      box.dispatchEvent(new Event('input'))
+      vi.advanceTimersByTime(500)
+      await settle()
+      await click(qa('.two-mode-search__suggestion')[0])
+      expect(calls(h, 'getAppPageList').at(-1)).toEqual({ projectCode: '', workerName: '王9' })
+      await click(q('.pay-row__photo'))
+      expect(go).toHaveBeenCalledWith('/pages/business/realID/worker/workerDetail/workerDetail', { id: 'w-9' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('pay warnings', () => {
   it('opens on the paid-without-attendance kind; either box turns it over; a show asks again', async () => {
     h.server.getAppSalaryWarnInfo = () => answer([])
@@ -117,6 +143,25 @@ describe('pay warnings', () => {
     await click(qa('.qx-checkbox')[1])
     expect(toasts(h).at(-1)).toEqual({ title: '服务器繁忙', icon: 'none' })
     expect(qa('.pay-warnings__row').length).toBe(2)
+  })
+
+  it('a failed kind puts the boxes back to what the rows shown answer', async () => {
+    h.server.getAppSalaryWarnInfo = () => answer([{ workId: 'w-1', workerName: '王一', corpName: '筑安', corpTypeName: '劳务分包', groupName: '钢筋班组' }])
+    await open('/' + WARNINGS)
+    const boxes = () => qa('.qx-checkbox').map((b) => b.getAttribute('aria-checked'))
+    h.server.getAppSalaryWarnInfo = () => failed('服务器繁忙')
+    await click(qa('.qx-checkbox')[1])
+    expect(boxes()).toEqual(['true', 'false'])
+    expect(textIn('.pay-warnings__unit')).toBe('筑安')
+  })
+
+  it('a first read that fails shows the failure with a retry, not the empty page', async () => {
+    h.server.getAppSalaryWarnInfo = () => failed('服务器繁忙')
+    await open('/' + WARNINGS)
+    expect(q('.empty-state')?.textContent).not.toContain('当前暂无数据')
+    h.server.getAppSalaryWarnInfo = () => answer([])
+    await click(q('.failed-state__retry'))
+    expect(textIn('.empty-state')).toBe('当前暂无数据')
   })
 
   it('an opened team stays the one open when a new answer brings another team before it', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { onPageBackPress, openPage, openPages, restartPages } from '@/platform'
+import { defineComponent, h, ref, type VNode } from 'vue'
+import { onPageBackPress, openPage, openPages, restartPages, systemBack } from '@/platform'
 import { connectShell } from '@/platform/shell'
 import { listenEdgeSwipe } from '@/platform/edgeSwipe'
 import { mountStack, settle } from './helpers/stack'
@@ -38,12 +38,11 @@ function fakeHistory() {
 }
 
 let refuse = false
+const pageWith = (setup: () => () => VNode) => defineComponent({ setup })
 const page = (name: string) =>
-  defineComponent({
-    setup() {
-      if (name === 'form') onPageBackPress(() => refuse)
-      return () => h('div', name)
-    },
+  pageWith(() => {
+    if (name === 'form') onPageBackPress(() => refuse)
+    return () => h('div', name)
   })
 const routes = ['home', 'a', 'b', 'c', 'form'].map((n) => ({ path: `pages/${n}/${n}`, window: {}, load: async () => ({ default: page(n) }) }))
 const routesNow = () => openPages().map((p) => p.route.split('/')[1])
@@ -58,6 +57,8 @@ describe('browser back', () => {
     mountStack(routes)
     const disconnect = connectShell()
     await restartPages('/pages/home/home')
+    // The user's first tap puts the live entry on.
+    window.dispatchEvent(new Event('pointerdown'))
     await openPage('/pages/a/a')
     await openPage('/pages/b/b')
     await openPage('/pages/c/c?idCardNumber=330108197209032139&name=%E5%BC%A0%E4%B8%89')
@@ -105,6 +106,38 @@ describe('browser back', () => {
   })
 })
 
+describe('the live history entry', () => {
+  beforeEach(() => {
+    refuse = false
+    mountStack(routes)
+  })
+
+  it('goes on at the first tap or key, not at start, and only once', async () => {
+    for (const first of ['pointerdown', 'keydown', 'touchend']) {
+      const browser = fakeHistory()
+      vi.stubGlobal('history', browser.history)
+      const disconnect = connectShell()
+      await restartPages('/pages/home/home')
+      await openPage('/pages/a/a')
+      await settle()
+      // Before any touch the one entry is the guard, showing the top route.
+      expect(browser.entries).toEqual([{ state: { lhPage: 'guard' }, url: '#/pages/a/a' }])
+      window.dispatchEvent(new Event(first))
+      window.dispatchEvent(new Event('click'))
+      expect(browser.entries).toEqual([
+        { state: { lhPage: 'guard' }, url: '#/pages/a/a' },
+        { state: { lhPage: 'top' }, url: '#/pages/a/a' },
+      ])
+      browser.history.back()
+      await settle()
+      expect(routesNow()).toEqual(['home'])
+      expect(browser.entries).toHaveLength(2)
+      disconnect()
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('left-edge swipe', () => {
   const touch = (type: string, x: number, y: number, fingers = 1) => {
     const event = new Event(type) as Event & { touches: unknown[]; changedTouches: unknown[] }
@@ -128,5 +161,89 @@ describe('left-edge swipe', () => {
     target.dispatchEvent(touch('touchend', x1, y1))
     expect(onSwipe).toHaveBeenCalledTimes(back ? 1 : 0)
     stop()
+  })
+})
+
+describe('the system back over popups', () => {
+  it('closes the latest popup, dialog or dropdown panel first, then the page', async () => {
+    const { Popup } = await import('vant')
+    const StayingDialog = (await import('@/areas/materials/components/stayingDialog.vue')).default
+    const { useBackLayer } = await import('@/platform')
+    const filter = ref(false)
+    const popup = ref(false)
+    const dialog = ref(false)
+    const withPopups = pageWith(() => {
+      useBackLayer(() => filter.value, () => (filter.value = false))
+      return () =>
+        h('div', [
+          h(Popup, { show: popup.value, 'onUpdate:show': (v: boolean) => (popup.value = v), teleport: 'body' }, () => h('p', '筛选')),
+          h(StayingDialog, { show: dialog.value, 'onUpdate:show': (v: boolean) => (dialog.value = v), title: '审核', message: '是否通过？' }),
+        ])
+    })
+    mountStack([
+      { path: 'pages/a/a', window: {}, load: async () => ({ default: pageWith(() => () => h('div')) }) },
+      { path: 'pages/b/b', window: {}, load: async () => ({ default: withPopups }) },
+    ])
+    await restartPages('/pages/a/a')
+    await openPage('/pages/b/b')
+    await settle()
+    const back = async () => {
+      systemBack()
+      await settle()
+    }
+    filter.value = true
+    popup.value = true
+    await settle()
+    dialog.value = true
+    await settle()
+    await back()
+    expect([dialog.value, popup.value, filter.value, openPages().length]).toEqual([false, true, true, 2])
+    await back()
+    expect([popup.value, filter.value, openPages().length]).toEqual([false, true, 2])
+    await back()
+    expect([filter.value, openPages().length]).toEqual([false, 2])
+    await back()
+    expect(openPages().map((p) => p.route)).toEqual(['pages/a/a'])
+  })
+})
+
+describe('the bottom of a page whose content shrinks', () => {
+  it('asks for the next page when content shrinks under a view at its bottom, with no scroll event', async () => {
+    const observers: Array<() => void> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observers.push(callback)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { onReachBottom } = await import('@/platform')
+      const bottoms = vi.fn()
+      mountStack([{ path: 'pages/list/list', window: {}, load: async () => ({ default: pageWith(() => (onReachBottom(bottoms), () => h('div'))) }) }])
+      await restartPages('/pages/list/list')
+      await settle()
+      const frame = document.querySelector<HTMLElement>('.page-frame')!
+      let height = 4000
+      Object.defineProperty(frame, 'scrollHeight', { get: () => height, configurable: true })
+      Object.defineProperty(frame, 'clientHeight', { get: () => 800, configurable: true })
+      Object.defineProperty(frame, 'scrollTop', { get: () => Math.max(0, height - 800), configurable: true })
+      observers.forEach((notify) => notify())
+      // Grown or drawn the same: the scroll event decides, as before.
+      expect(bottoms).not.toHaveBeenCalled()
+      height = 2000
+      observers.forEach((notify) => notify())
+      expect(bottoms).toHaveBeenCalledTimes(1)
+      // Covered by another page it is drawn at no size at all: that is no bottom reached.
+      height = 0
+      Object.defineProperty(frame, 'clientHeight', { get: () => 0, configurable: true })
+      observers.forEach((notify) => notify())
+      expect(bottoms).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -3,7 +3,9 @@ import * as platform from '@/platform'
 import * as feedback from '@/platform/feedback'
 import request, { config, upload, type ServerAnswer } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
+import { ref } from 'vue'
 import { usePagedList } from '@/data/usePagedList'
+import { useRead } from '@/data/useRead'
 import { useEachCall, useSubmit } from '@/data/useSubmit'
 import { readOf, writeOf } from '@/data/operation'
 import type { Page } from '@/data/decode'
@@ -113,5 +115,70 @@ describe('write primitives', () => {
     expect(await first).toEqual({ status: 'done', value: 'a' })
     expect(saves.pending.value).toBe(false)
     expect(globalData.showLoading).toBe(false)
+  })
+})
+
+describe('the face of a read', () => {
+  const fails = () => Promise.reject({ msg: 'down' })
+
+  it('after a failure the face returns to what the shown data answers, and only then', async () => {
+    const day = ref('2026-11-02')
+    const restore = vi.fn((face: string) => (day.value = face))
+    let answer: () => Promise<string> = () => Promise.resolve('rows of ' + day.value)
+    const read = useRead(readOf(() => answer()), { face: { read: () => day.value, restore } })
+    // A failure before anything is shown has nothing to return to.
+    answer = fails
+    await read.run()
+    expect([day.value, read.shown.value, restore.mock.calls.length]).toEqual(['2026-11-02', undefined, 0])
+    answer = () => Promise.resolve('rows of ' + day.value)
+    await read.run()
+    day.value = '2026-11-05'
+    answer = fails
+    expect((await read.run()).status).toBe('failed')
+    expect([day.value, read.data.value, read.shown.value?.face]).toEqual(['2026-11-02', 'rows of 2026-11-02', '2026-11-02'])
+    // A failed read of the face already shown leaves it alone.
+    await read.run()
+    expect(restore).toHaveBeenCalledTimes(1)
+    expect(toast()).toEqual(['网络错误', '网络错误', '网络错误'])
+  })
+
+  it('compares faces by what they ask, and a forgotten answer restores nothing', async () => {
+    const face = ref({ kind: 1, month: '2026-11' })
+    let ok = true
+    const read = useRead(readOf(() => (ok ? Promise.resolve(1) : fails())), { face: { read: () => ({ ...face.value }), restore: (f) => (face.value = f) }, onError: false })
+    await read.run()
+    face.value = { kind: 0, month: '2026-03' }
+    ok = false
+    await read.run()
+    expect(face.value).toEqual({ kind: 1, month: '2026-11' })
+    face.value = { kind: 0, month: '2026-03' }
+    read.forget()
+    await read.run()
+    expect(face.value).toEqual({ kind: 0, month: '2026-03' })
+  })
+
+  it('a paged list restarted for a new query drops its rows and, failing, holds no rows to claim', async () => {
+    const day = ref('2026-11-02')
+    let fail = false
+    const list = usePagedList<{ day: string }, string>({
+      fetch: readOf(() => (fail ? fails() : Promise.resolve({ rows: [{ day: day.value }], total: 1 }))),
+      face: { read: () => day.value, restore: (d) => (day.value = d) },
+      onError: false,
+    })
+    await list.restart()
+    expect(list.shown.value?.face).toBe('2026-11-02')
+    day.value = '2026-11-05'
+    fail = true
+    const out = list.restart()
+    expect(list.rows.value).toEqual([])
+    await out
+    expect([day.value, list.rows.value, list.failed.value, list.shown.value]).toEqual(['2026-11-05', [], true, undefined])
+    // Kept rows with a new face go back to the face the rows answer.
+    fail = false
+    await list.reload()
+    day.value = '2026-11-09'
+    fail = true
+    await list.reload()
+    expect([day.value, list.rows.value]).toEqual(['2026-11-05', [{ day: '2026-11-05' }]])
   })
 })

@@ -9,6 +9,7 @@ import { formatterRate, reportFlagHolds, riskBanner } from '@/areas/realname/rat
 import { useUserStore } from '@/store'
 import { createDb } from '../../server/data/db'
 import { realnameOps } from '../../server/ops/realname'
+import { contractsOps } from '../../server/ops/contracts'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
@@ -261,12 +262,15 @@ describe('stand-in: real-name figures', () => {
   const json = (name: string, params: Record<string, unknown> = {}) => JSON.parse(call(name, params).data)
   const total = (userType: string) => json('projectHomePage.getUserInfoList', { userType, pageSize: 20, pageIndex: 1 }).total
 
-  it('every figure matches the list it opens; one category is large and "04" is empty', () => {
+  it('every figure matches the list it opens; one category is large and "04" holds the workers without a contract', () => {
     const auth = json('projectHomePage.getProjectPersonAuthInfo')
     const stats = json('projectHomePage.getPersonStatistics')
     expect([auth.workerContractNum, auth.keyPositionUnverifiedNum, auth.keyPositionPhotoUnverifiedNum]).toEqual([total('04'), total('05'), total('06')])
     expect(Object.values(stats)).toEqual(['07', '08', '09', '10', '11', '12', '13'].map(total))
-    expect(total('04')).toBe(0)
+    const unsigned = JSON.parse((contractsOps['realid.getWorkerContractList']({ db, params: { contractType: '2' }, token: 't', account: 'demo' }) as { data: string }).data).total
+    expect(total('04')).toBe(unsigned)
+    expect(total('04')).toBeGreaterThan(10)
+    expect(total('09')).toBe(total('07') - unsigned)
     expect(total('07')).toBeGreaterThanOrEqual(45)
     expect(json('projectHomePage.getProjectPersonAttendanceInfo').map((r: { type: string }) => r.type)).toEqual(['1', '3', '2'])
     expect(call('projectWorker.getNoOkKeyWorker').data).toHaveLength(3)

@@ -43,6 +43,12 @@ async function open(route: string): Promise<void> {
   await settle()
 }
 
+async function click(el: Element | null | undefined): Promise<void> {
+  expect(el, 'element to click').toBeTruthy()
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
 async function pick(index: number, value: string): Promise<void> {
   stack.findAllComponents(DatePicker)[index].vm.$emit('change', value)
   await settle()
@@ -177,13 +183,25 @@ describe('daily report', () => {
     ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
     ['unreadable data', () => answerRaw([1, 2]), '网络错误'],
     ['data that is not JSON', () => answerRaw('<html>'), '网络错误'],
-  ])('after %s the figures shown stay and the message shows', async (_case, failure, message) => {
+  ])('after %s the figures shown stay under their own day and the message shows', async (_case, failure, message) => {
     await open(DAILY)
     server.getProjectStatisticsThree = failure
     await pick(0, '2024-03-05')
     expect(toasts().at(-1)?.title).toBe(message)
     expect(texts('.daily__heads .daily__count')).toEqual(['20人', '18人', '15人(75.00%)'])
+    expect(q('.daily__day-text')?.textContent).toBe(qxDate.today())
+    expect(stack.findAllComponents(DatePicker)[0].props('value')).toBe(qxDate.today())
     expect(loading.shown).toBe(loading.hidden)
+  })
+
+  it('a first read that fails shows the failure with a retry instead of zero counts', async () => {
+    server.getProjectStatisticsThree = () => refuse('统计服务繁忙')
+    await open(DAILY)
+    expect(qa('.daily__count')).toHaveLength(0)
+    expect(q('.failed-state')?.textContent).toContain('加载失败')
+    server.getProjectStatisticsThree = () => answerRaw(DAY)
+    await click(q('.failed-state__retry'))
+    expect(texts('.daily__heads .daily__count')).toEqual(['20人', '18人', '15人(75.00%)'])
   })
 
   it('reads the chosen day again back from the background and on return to the page', async () => {

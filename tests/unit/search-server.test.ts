@@ -16,7 +16,8 @@ beforeEach(() => {
 
 describe('stand-in search and re-entry', () => {
   it('gives exited rows an index letter from the surname', () => {
-    expect(['王建国', '白芳', 'anna', '龘一'].map(initialOf)).toEqual(['W', 'B', 'A', '#'])
+    // Surnames beyond the table by their pinyin; the table settles surnames read otherwise (曾 as Zeng).
+    expect(['王建国', '白芳', 'anna', '龘一', '佘明', '隋海', '闵杰', '曾力', '覃文', '3号', '·'].map(initialOf)).toEqual(['W', 'B', 'A', 'D', 'S', 'S', 'M', 'Z', 'Q', '#', '#'])
   })
 
   it('exit, find among the exited, re-enter as labour worker, back in the new team', async () => {

@@ -40,6 +40,24 @@ describe('refusal by code', () => {
   })
 })
 
+describe('refusal rules', () => {
+  const hard = (code: number, msg: unknown) => ({ data: { code, status: code, msg }, statusCode: code })
+  it.each([
+    { name: 'a refusal by code', failure: { data: { code: 500, msg: '不能删除' }, declined: true }, rules: { fallbackOnly: true }, title: '不能删除' },
+    { name: 'a hard refusal without the rule', failure: hard(500, '超出'), rules: { fallbackOnly: true }, title: '网络错误' },
+    { name: 'a hard refusal, any code', failure: hard(400, '超出'), rules: { refusedText: true, fallbackOnly: true }, title: '超出' },
+    { name: 'a hard refusal of a listed code', failure: hard(500, '超出'), rules: { refusedText: [500], fallbackOnly: true }, title: '超出' },
+    { name: 'a hard refusal of another code', failure: hard(400, '超出'), rules: { refusedText: [500], fallbackOnly: true }, title: '网络错误' },
+    { name: 'a hard refusal without msg', failure: hard(500, ''), rules: { refusedText: true, fallbackOnly: true }, title: '网络错误' },
+    { name: 'unreadable data', failure: { data: { msg: 'x' }, unreadable: 'op' }, rules: { refusedText: true, fallbackOnly: true }, title: '网络错误' },
+    { name: 'a time-out', failure: { errMsg: 'request:fail timeout' }, rules: { refusedText: true, fallbackOnly: true }, title: '网络错误' },
+  ])('$name shows "$title" with the error icon', ({ failure, rules, title }) => {
+    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
+    showRefusal(failure, '网络错误', 'error', rules)
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([{ title, icon: 'error' }])
+  })
+})
+
 describe('paged list with the whole-row merge', () => {
   it('drops repeated rows on page 1 too, and keeps rows of one person that differ', async () => {
     const fetch = reads<{ pageIndex: number }, Page<Record<string, unknown>>>('realid.getPageList', page(record()))

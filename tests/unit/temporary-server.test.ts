@@ -35,10 +35,12 @@ describe('stand-in temporary persons', () => {
     expect(added.systemNo).toMatch(/^LS\d+$/)
   })
 
-  it('files a name without an index letter under "#" after the lettered persons', async () => {
+  it('files a new person under its name\'s letter, a name without one under "#" after the lettered persons', async () => {
     await call('realid.addProjectTemporaryWorker', { name: '测试员', sex: '男', phone: '', remark: '', haveFace: '1', facePath: 'a/b.jpg' })
+    await call('realid.addProjectTemporaryWorker', { name: '3号门卫', sex: '男', phone: '', remark: '', haveFace: '1', facePath: 'a/b.jpg' })
     const records = (await list()).records
-    expect(records.at(-1)).toMatchObject({ name: '测试员', py: '#' })
+    expect(records.find((r: { name: string }) => r.name === '测试员')).toMatchObject({ py: 'C' })
+    expect(records.at(-1)).toMatchObject({ name: '3号门卫', py: '#' })
   })
 
   it.each([

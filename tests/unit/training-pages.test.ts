@@ -18,6 +18,7 @@ const MEMBERS = `${DIR}/memberAll/memberAll`
 const HOME = 'pages/test/home/home'
 const NUMBER = 'pages/common/inputNumber/inputNumber'
 const RECORDS = `${DIR}/oldEducation/oldEducation`
+const SEARCH = `${DIR}/educationSrarchAll/educationSrarchAll`
 
 let h: PageHarness
 
@@ -30,6 +31,7 @@ beforeEach(async () => {
     [MEMBERS]: () => import('@/pages/business/realID/train/memberAll/memberAll.vue'),
     [NUMBER]: () => import('@/pages/common/inputNumber/inputNumber.vue'),
     [RECORDS]: () => import('@/pages/business/realID/train/oldEducation/oldEducation.vue'),
+    [SEARCH]: () => import('@/pages/business/realID/train/educationSrarchAll/educationSrarchAll.vue'),
   })
 })
 
@@ -92,6 +94,41 @@ describe('training list', () => {
     expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
   })
 
+  it('back from a saved training it reads page 1 again, and the saved persons are no longer selected', async () => {
+    const trained = new Set<string>()
+    h.server.getGroupCorpList = () => answer([])
+    h.server.getWorkersTrain = ({ pageIndex }) =>
+      answer({
+        records: Array.from({ length: 20 }, (_, i) => person((pageIndex - 1) * 20 + i + 1)).map((row) => (trained.has(row.workerId) ? { ...row, trainType: 1 } : row)),
+        total: 60,
+      })
+    h.server.saveTrainInfo = ({ workers }) => {
+      for (const w of workers as Array<{ idCardNumber: string }>) trained.add(`w-${w.idCardNumber.slice(2)}`)
+      return answer(null)
+    }
+    await open('/' + LIST)
+    await pageEvent('reachBottom')
+    await pageEvent('reachBottom')
+    expect(calls(h, 'getWorkersTrain').map((c) => c.pageIndex)).toEqual([1, 2, 3])
+    const box = (name: string) => qa('.training-row').find((el) => el.querySelector('.training-row__name')?.textContent?.trim() === name)?.querySelector('.t-checkbox')
+    await click(box('工人45'))
+    await click(box('工人3'))
+    await click(button('维护合格的安全教育培训情况'))
+    expect(route()).toBe(FORM)
+    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
+    vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
+    await click(document.querySelector('.page-frame:not([style*="none"]) .file-upload__add'))
+    await settle()
+    await click(button('保存'))
+    expect(route()).toBe(LIST)
+    expect(calls(h, 'getWorkersTrain').at(-1)).toMatchObject({ pageIndex: 1 })
+    expect(qa('.training-row').length).toBe(20)
+    expect(qa('.training-row .t-checkbox').length).toBe(19)
+    await click(button('维护合格的安全教育培训情况'))
+    expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
+    expect(calls(h, 'saveTrainInfo').length).toBe(1)
+  })
+
   it('a failed tree read is told and leaves the unit bar out; the list still reads', async () => {
     h.server.getGroupCorpList = () => failed('单位读取失败')
     h.server.getWorkersTrain = () => answer({ records: [person(1)], total: 1 })
@@ -100,6 +137,38 @@ describe('training list', () => {
     expect(qa('.xev-dropdown-filter-all').length).toBe(0)
     expect(qa('.training-row').length).toBe(1)
     expect(globalData.showLoading).toBe(false)
+  })
+})
+
+describe('training person search', () => {
+  async function searchFor(name: string): Promise<void> {
+    const box = q('.two-mode-search__input') as HTMLInputElement
+    box.value = name
+    box.dispatchEvent(new Event('input'))
+    vi.advanceTimersByTime(500)
+    await settle()
+    await click(qa('.two-mode-search__suggestion')[0])
+  }
+
+  it('a new result list starts with nobody selected, even a person ticked in the one before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      h.server.getProjectWorkerList = ({ item }) => answer([{ id: 's1', workerName: `${item}`, idCardNumber: 'ID1' }])
+      h.server.getWorkersTrain = ({ workerName }) => answer({ records: workerName === '工人' ? [person(1), person(2)] : [person(1)], total: 0 })
+      await open('/' + SEARCH)
+      await searchFor('工人')
+      expect(calls(h, 'getWorkersTrain').at(-1)).toMatchObject({ workerName: '工人' })
+      await click(qa('.training-row .t-checkbox')[0])
+      expect(q('.training-row .t-checkbox')?.getAttribute('aria-checked')).toBe('true')
+      await searchFor('工人1')
+      expect(qa('.training-row')).toHaveLength(1)
+      expect(q('.training-row .t-checkbox')?.getAttribute('aria-checked')).toBe('false')
+      await click(button('维护合格的安全教育培训情况'))
+      expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
+      expect(route()).toBe(SEARCH)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

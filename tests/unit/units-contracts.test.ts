@@ -65,6 +65,35 @@ describe('contract list', () => {
     expect(sent('getGroupCorpList')).toEqual([{ projectCode: 'P1' }])
   })
 
+  it('a state choice sends its text; a unit sends its corpCode alone, a team both codes, "全部" neither; each reads page 1 anew', async () => {
+    state.server.getGroupCorpList = () =>
+      answer([
+        { corpCode: 'C1', corpName: '筑安', corpType: '006', groupCode: 'G1', groupName: '钢筋班组' },
+        { corpCode: 'C1', corpName: '筑安', corpType: '006', groupCode: 'G2', groupName: '木工班组' },
+        { corpCode: 'C2', corpName: '恒固', corpType: '001', groupCode: 'G3', groupName: '水电班组' },
+      ])
+    await openStack('/' + LIST)
+    const option = (selector: string, name: string) => qa(selector).find((o) => o.textContent?.replace('✓', '').trim() === name)
+    await click(q('.xev-dropdown-filter__nav'))
+    await click(option('.xev-dropdown-filter__option', '已签订合同'))
+    expect(sent('getWorkerContractList').at(-1)).toMatchObject({ contractType: '1', pageIndex: 1 })
+
+    const chooseUnit = async (unit: string, team?: string) => {
+      state.server.getWorkerContractList = () => answer({ records: [contract(7)], total: 1 })
+      await click(q('.xev-dropdown-filter-all__nav'))
+      await click(option('.xev-dropdown-filter-all__option', unit))
+      if (team) await click(option('.xev-dropdown-filter-all__option', team))
+      await click(q('.xev-dropdown-filter-all__confirm'))
+      const body = sent('getWorkerContractList').at(-1)!
+      return { corpCode: body.corpCode, groupCode: body.groupCode, keys: Object.keys(body), pageIndex: body.pageIndex }
+    }
+    expect(await chooseUnit('恒固')).toEqual({ corpCode: 'C2', groupCode: undefined, keys: ['projectCode', 'contractType', 'workerName', 'corpCode', 'pageSize', 'pageIndex', 'total'], pageIndex: 1 })
+    expect(qa('.contract-row')).toHaveLength(1)
+    expect(await chooseUnit('筑安', '木工班组')).toMatchObject({ corpCode: 'C1', groupCode: 'G2', pageIndex: 1 })
+    expect(await chooseUnit('全部')).toMatchObject({ corpCode: undefined, groupCode: undefined, keys: ['projectCode', 'contractType', 'workerName', 'pageSize', 'pageIndex', 'total'] })
+    expect(sent('getWorkerContractList').every((body) => body.contractType === '1' || body.contractType === 2)).toBe(true)
+  })
+
   it.each([
     [1, '[已签订合同]', ['查看合同', '续签']],
     [2, '[未签订合同]', ['签订合同']],

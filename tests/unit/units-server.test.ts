@@ -66,7 +66,8 @@ describe('stand-in units', () => {
       corporationId: 'corp-2',
       projectCode: PROJECT.projectCode,
       workerNum: members.filter((w) => w.isExit !== '1').length,
-      workerAllNum: members.length,
+      // The detail's head count is the list's: the persons the team page lists.
+      workerAllNum: members.filter((w) => w.isExit !== '1').length,
       foremanWorkerName: db.workers.find((w) => w.id === rebar.foremanWorkerId)!.workerName,
     })
     expect(teams.some((t) => !t.foremanWorkerId && !t.responsiblePersonName && !t.urgentLinkMan)).toBe(true)
@@ -144,6 +145,20 @@ describe('stand-in unit writes and the company register', () => {
     expect(call('realid.updateProjectCorporation', { id: unit.id, corpType: '005', ...PROJECT }, db).code).toBe(200)
     expect(call('realid.getGroupCorpList', PROJECT, db).value.find((r: Row) => r.groupName === '水电安装班组')).toMatchObject({ corpType: '005', corpTypeName: '特殊设备' })
     expect(call('realid.updateProjectCorporation', { id: unit.id, corpType: '009', ...PROJECT }, db)).toMatchObject({ code: 500, status: 200 })
+  })
+
+  it('refuses a type change to a type the company already takes part in, leaving both units and their teams apart', () => {
+    const db = createDb()
+    const first = db.corporations.find((c) => c.corpName === '杭州恒固机电安装有限公司')!
+    const teamsBefore = call('realid.getGroupCorpList', PROJECT, db).value.filter((r: Row) => r.corporationId === first.id).map((r: Row) => [r.groupName, r.corpType])
+    expect(call('realid.saveProjectCorporation', { ...NEW_UNIT, corpCode: first.corpCode, ...PROJECT }, db).code).toBe(200)
+    const second = db.corporations.find((c) => c.corpCode === first.corpCode && c.corpType === '004')!
+    expect(call('realid.updateProjectCorporation', { id: second.id, corpType: first.corpType, ...PROJECT }, db)).toMatchObject({ code: 500, status: 200, msg: '该单位已以此类型参建本项目' })
+    expect(second.corpType).toBe('004')
+    expect(db.corporations.filter((c) => c.corpCode === first.corpCode).map((c) => c.corpType)).toEqual(['001', '004'])
+    expect(call('realid.getGroupCorpList', PROJECT, db).value.filter((r: Row) => r.corporationId === first.id).map((r: Row) => [r.groupName, r.corpType])).toEqual(teamsBefore)
+    // Another free type is still taken.
+    expect(call('realid.updateProjectCorporation', { id: second.id, corpType: '005', ...PROJECT }, db).code).toBe(200)
   })
 
   it('deletes only a unit without teams or persons', () => {

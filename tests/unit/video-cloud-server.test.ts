@@ -48,6 +48,8 @@ describe('stand-in: cameras and the video cloud', () => {
     const svg = String(videoCloudReply(db, 'snapshot/E52811001/1.svg', form({}))!.body)
     expect(svg).toContain('&lt;script&gt;')
     expect(svg).not.toContain('<script>')
+    // The channel as the app words it.
+    expect(svg).toContain('>通道1<')
     const page = String(playerReply(db, 'static/EZUIKit/app.html', form({ accessToken, sn: 'E52811001', channel: '1' }))!.body)
     expect(page).toContain('/videocloud/stream/E52811001/1.m3u8')
     const forged = String(playerReply(db, 'static/EZUIKit/app.html', form({ accessToken: 'no', sn: '<img src=x>', channel: '1' }))!.body)

@@ -32,6 +32,11 @@
   CloudRenderClient.prototype.SuperAPI = function (name, argument) {
     this.commands.push({ name: name, argument: argument })
     if (name === 'StartRenderCloud') this.draw()
+    // The loaded package shows on the model, so a journey sees that it was asked for.
+    if (name === 'LoadModelPak' && argument) {
+      var model = document.querySelector('#' + this.elementId + ' svg.cloud-render-model')
+      if (model) model.setAttribute('data-model', argument.proId + ':' + argument.key)
+    }
     if (name === 'RegisterCloudResponse' && typeof argument === 'function') {
       var handler = argument
       setTimeout(function () {

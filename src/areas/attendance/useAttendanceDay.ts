@@ -53,12 +53,11 @@ export function useAttendanceDay() {
     }
   }
 
-  /** A new day or filter: the rows go at once, page 1 under the indicator. */
+  /** A new day or filter: the rows go at once, page 1 under the indicator (a failure then shows as one, with a retry). */
   async function refresh(): Promise<void> {
     const release = holdLoading('加载中')
-    list.rows.value = []
     try {
-      await answered(list.reload())
+      await answered(list.restart())
     } finally {
       release()
     }

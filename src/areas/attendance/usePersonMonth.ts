@@ -41,7 +41,10 @@ export function usePersonMonth() {
     persons.value = new Map()
   })
 
-  const monthRead = useRead((yearMonth: string) => getWorkerMonthStatisticsGroup({ projectCode: projectCode(), yearMonth }))
+  // A failed month keeps the shown month's teams, so the face (and the persons a team reads) go back to that month.
+  const monthRead = useRead((yearMonth: string) => getWorkerMonthStatisticsGroup({ projectCode: projectCode(), yearMonth }), {
+    face: { read: () => month.value, restore: (shown) => (month.value = shown) },
+  })
 
   async function readMonth(withIndicator: boolean): Promise<void> {
     const release = withIndicator ? holdLoading('加载中') : () => undefined
@@ -111,5 +114,8 @@ export function usePersonMonth() {
     void readMonth(true)
   })
 
-  return { month, hasInit, filters, units, openKeys, persons, tapEntry, pickMonth, openPerson, openSearch }
+  /** No month has been read: the failure stands there with a retry. */
+  const failed = computed(() => !hasInit.value && monthRead.error.value !== undefined && !monthRead.pending.value)
+
+  return { month, hasInit, failed, retry: () => void readMonth(true), filters, units, openKeys, persons, tapEntry, pickMonth, openPerson, openSearch }
 }

@@ -1,6 +1,6 @@
 // Every server operation of the material pages. Only `code` 200 counts as done on these pages; an answer the client
 // accepts by its `status` with another `code` fails with its `msg`.
-import { decodeAnswer, reads, writeOf, writes } from '@/data/operation'
+import { reads, writes } from '@/data/operation'
 import requestClient from '@/data/qx-request'
 import { nothing, page, record, text, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
@@ -95,17 +95,6 @@ export interface StockQuery {
 
 export const pageStock = reads<StockQuery & Paging, Page<StockRow>>('materialManagement.getPageListInventory', page(record<StockRow>()), judged)
 export const pageStockChanges = reads<{ suppliesCode: string } & Paging, Page<StockChange>>('materialManagement.getPageListInventoryRecord', page(record<StockChange>()), judged)
-
-const storedPicture = record<{ url?: unknown; fileId?: unknown }>()
-
-/** Uploads one picture; only `code` 200 counts, and a record without a stored name is unreadable. */
-export const uploadPicture = writeOf(async (localPath: string, formData?: Record<string, unknown>): Promise<{ url: string; fileId: string }> => {
-  const answer = await requestClient.upload(localPath, formData)
-  const stored = decodeAnswer('upload', answer, storedPicture, judged)
-  const url = typeof stored.url === 'string' ? stored.url : ''
-  if (!url) throw { unreadable: 'upload' }
-  return { url, fileId: typeof stored.fileId === 'string' ? stored.fileId : String(stored.fileId ?? '') }
-})
 
 export interface ApplicationQuery {
   submitId: string

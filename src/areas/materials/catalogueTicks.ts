@@ -15,3 +15,12 @@ export function tickRows(rows: readonly CatalogueRow[], handed: readonly Catalog
 export function tickable(row: CatalogueRow, type: string): boolean {
   return type !== 'maximum' || Number(row.amount) > 0
 }
+
+/** Handed-in lines whose material the picker has not loaded: the answer keeps them as they came, amounts and all. */
+export function unloadedLines(rows: readonly CatalogueRow[], handed: readonly CatalogueRow[]): CatalogueRow[] {
+  const loaded = new Set(rows.map((row) => row.suppliesCode))
+  const kept = new Map<unknown, CatalogueRow>()
+  // The last line of a material wins, as when ticking a loaded row.
+  for (const line of handed) if (!loaded.has(line.suppliesCode)) kept.set(line.suppliesCode, line)
+  return [...kept.values()]
+}

@@ -11,3 +11,11 @@ export function defaultOrderAmount(demandNum: unknown, allocationNum: unknown): 
 export function orderAmountBound(demandNum: unknown, allocationNum: unknown): number {
   return Number(positiveOrZero(differenceOf(demandNum, allocationNum)))
 }
+
+/**
+ * An order line's bound on editing: what the plan line still has, plus what this order holds of it already
+ * (demand − allocated by all orders + own); 0 when that is not above 0.
+ */
+export function editedOrderBound(demandNum: unknown, allocationNum: unknown, own: unknown): number {
+  return Number(positiveOrZero(differenceOf(demandNum, differenceOf(allocationNum ?? 0, own || 0))))
+}

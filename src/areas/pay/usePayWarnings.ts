@@ -24,7 +24,18 @@ export function usePayWarnings() {
         pageIndex: 1,
         total: 0,
       }),
-    { loading: true },
+    {
+      loading: true,
+      // A failed kind or month keeps the shown rows, so the boxes and the month go back to what they answer.
+      face: {
+        read: () => ({ queryType: queryType.value, month: month.value }),
+        restore: (shown) => {
+          queryType.value = shown.queryType
+          month.value = shown.month
+          boxKey.value++
+        },
+      },
+    },
   )
   const query = () => void read.run()
   onPageShow(query)
@@ -36,6 +47,8 @@ export function usePayWarnings() {
     month,
     boxKey,
     answered: computed(() => read.data.value !== undefined),
+    failed: read.failedBlank,
+    retry: query,
     rows,
     units: computed(() => warningUnits(rows.value)),
     monthStart: qxDate.tenYearsBack(qxDate.currentMonth()),

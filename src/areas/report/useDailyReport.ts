@@ -13,7 +13,8 @@ export function useDailyReport() {
   const attendanceDate = ref(today)
   /** The last answer's counts; a failed read leaves them. */
   const figures = shallowRef<DataRecord>({})
-  const read = useRead(getDailyFigures, { loading: true })
+  // A failed day keeps the shown day's counts, so the face goes back to that day.
+  const read = useRead(getDailyFigures, { loading: true, face: { read: () => attendanceDate.value, restore: (day) => (attendanceDate.value = day) } })
 
   async function query(): Promise<void> {
     const result = await read.run({ projectCode: String(user.currentProject?.projectCode ?? ''), attendanceDate: attendanceDate.value })
@@ -27,5 +28,5 @@ export function useDailyReport() {
 
   onPageShow(() => void query())
 
-  return { attendanceDate, figures, pickDay, query, startDate: qxDate.tenYearsBack(today), endDate: today }
+  return { attendanceDate, figures, failed: read.failedBlank, pickDay, query, startDate: qxDate.tenYearsBack(today), endDate: today }
 }

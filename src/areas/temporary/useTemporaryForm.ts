@@ -3,6 +3,7 @@ import { showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
 import { backPage } from '@/common/pageFunctions'
 import { qxValidator } from '@/common/qxValidator'
+import { isBlank } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
 import { writeOf } from '@/data/operation'
@@ -18,7 +19,7 @@ export const SEX_OPTIONS = [
 
 /** The first failed check of the form, in the order the form checks them; "" when all pass. */
 export function firstFormError(form: { name: string; sex: string; phone: string }): string {
-  if (form.name === '') return '请填写姓名'
+  if (isBlank(form.name)) return '请填写姓名'
   if (form.sex === '') return '请选择行性别'
   if (form.phone !== '' && !qxValidator.isPhone(form.phone)) return '手机号格式错误'
   return ''

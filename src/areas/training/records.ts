@@ -1,5 +1,8 @@
 import { textOf } from '@/common/records'
 
+/** Sent by the add-training form once a training is saved, with the `workerId`s of its members. */
+export const TRAINING_SAVED_EVENT = 'trainingSaved'
+
 /** A person of the training roster. */
 export interface TrainingRosterRow {
   workerId?: string

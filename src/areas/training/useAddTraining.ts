@@ -1,13 +1,13 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { onPageLoad, showToast } from '@/platform'
+import { eventBus, onPageLoad, showToast } from '@/platform'
 import { backPage, goPage, showRefusal } from '@/common/pageFunctions'
-import { encodeQueryRecord, readQueryList, textOf } from '@/common/records'
+import { encodeQueryRecord, isBlank, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
 import { useUserStore } from '@/store'
 import { saveTraining } from './api'
-import { isDuration, MEMBERS_PAGE, type TrainingRosterRow } from './records'
+import { isDuration, MEMBERS_PAGE, TRAINING_SAVED_EVENT, type TrainingRosterRow } from './records'
 
 export const GRID_LIMIT = 9
 
@@ -22,7 +22,7 @@ export interface TrainingForm {
 /** The first failed check of the form, in the form's order; "" when all pass. */
 export function firstTrainingError(form: TrainingForm): string {
   if (!form.trainingDate) return '请填写培训日期'
-  if (!form.trainingName) return '请填写培训名称'
+  if (isBlank(form.trainingName)) return '请填写培训名称'
   if (form.attachments.length === 0) return '请上传附件'
   if (!isDuration(form.trainingDuration)) return '请填写培训时长'
   return ''
@@ -90,7 +90,9 @@ export function useAddTraining() {
     if (error) return showToast({ title: error, icon: 'error' })
     if (!readable.value) return
     const result = await save.run()
-    if (result.status === 'done') backPage()
+    if (result.status !== 'done') return
+    eventBus.emit(TRAINING_SAVED_EVENT, members.value.map((row) => textOf(row.workerId)))
+    backPage()
   }
 
   return {

@@ -1,5 +1,5 @@
 import { computed, ref, watch } from 'vue'
-import { onPageLoad } from '@/platform'
+import { eventBus, onPageLoad } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { groupByInitial, mergeDistinct, textOf } from '@/common/records'
 import { usePagedList, type Paging } from '@/data/usePagedList'
@@ -7,7 +7,7 @@ import { useListPage } from '@/composables/useListPage'
 import { useUnitFilter } from '@/components/filterRow/useFilterRow'
 import { useUserStore } from '@/store'
 import { getGroupCorpList, pageTrainingRoster, type RosterQuery } from './api'
-import { TRAINING_RECORDS, TRAINING_SEARCH, WORKER_PROFILE, type TrainingRosterRow } from './records'
+import { TRAINING_RECORDS, TRAINING_SAVED_EVENT, TRAINING_SEARCH, WORKER_PROFILE, type TrainingRosterRow } from './records'
 import { useTrainingSelection } from './useTrainingSelection'
 
 /** The state bar: every person, the trained, the untrained (where the list opens). */
@@ -59,8 +59,20 @@ export function useTrainingList() {
     refilter()
   }
 
+  // A saved training changes rows on every page read so far: back from it, the list starts again at page 1.
+  let saved = false
+  eventBus.on(TRAINING_SAVED_EVENT, (workerIds: string[]) => {
+    saved = true
+    selection.drop(workerIds)
+  })
+  const showFrom = () => {
+    if (!saved) return 'current' as const
+    saved = false
+    return 'first' as const
+  }
+
   onPageLoad(() => void unit.loadTree())
-  useListPage(list, { pullDown: true })
+  useListPage(list, { pullDown: true, onShow: showFrom })
 
   const groups = computed(() => groupByInitial(list.rows.value, 'initial'))
 

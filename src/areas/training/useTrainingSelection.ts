@@ -49,6 +49,13 @@ export function useTrainingSelection(rows: Ref<readonly TrainingRosterRow[]>) {
     allKey.value++
   }
 
+  /** Persons just trained leave the selection (their rows are read again). */
+  function drop(workerIds: readonly string[]): void {
+    const gone = new Set(workerIds)
+    activeList.value = activeList.value.filter((entry) => !gone.has(idOf(entry)))
+    regroup()
+  }
+
   /** A new result list: nothing selected. */
   function clear(): void {
     activeList.value = []
@@ -70,6 +77,7 @@ export function useTrainingSelection(rows: Ref<readonly TrainingRosterRow[]>) {
     tick,
     tickAll,
     regroup,
+    drop,
     clear,
     save,
   }

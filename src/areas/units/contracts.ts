@@ -1,5 +1,5 @@
 // Labour contracts: the contract row, its code tables, the sign form's defaults and checks.
-import { textOf } from '@/common/records'
+import { isBlank, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 
 /** A labour worker of the project joined with the worker's current contract. */
@@ -131,7 +131,7 @@ export function signProblem(form: SignForm): string | undefined {
   if (!form.endDate) return '请填写失效时间'
   if (!form.dateOfSigning) return '请填写签订时间'
   if (!form.contractPeriodType) return '请选择合同类型'
-  if (!form.contractCode) return '请填写合同编码'
+  if (isBlank(form.contractCode)) return '请填写合同编码'
   if (!form.attachments.length) return '请上传合同附件'
   return undefined
 }

@@ -3,7 +3,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
 import { backPage } from '@/common/pageFunctions'
 import { idNumberProblem, mobileProblem } from '@/areas/units/contactRules'
-import { textOf } from '@/common/records'
+import { isBlank, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
 import { useUserStore } from '@/store'
@@ -38,10 +38,10 @@ export type UnitForm = ReturnType<typeof emptyUnitForm>
 export function addUnitProblem(form: UnitForm): string | undefined {
   if (!form.corpCode) return '请选择单位'
   if (!form.corpType) return '请选择参见类型'
-  if (!form.builderLicenses) return '请填写施工许可证'
-  if (!form.resPersonIdCardNumber) return '请填写负责人身份证号'
-  if (!form.resPersonName) return '请填写负责人姓名'
-  if (!form.resPersonPhone) return '请填写负责人电话'
+  if (isBlank(form.builderLicenses)) return '请填写施工许可证'
+  if (isBlank(form.resPersonIdCardNumber)) return '请填写负责人身份证号'
+  if (isBlank(form.resPersonName)) return '请填写负责人姓名'
+  if (isBlank(form.resPersonPhone)) return '请填写负责人电话'
   if (!form.entryTime) return '请选择入场时间'
   return idNumberProblem(form.pmIdCardNumber) ?? mobileProblem(form.pmPhone)
 }

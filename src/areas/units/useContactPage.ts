@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { eventBus } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
-import { textOf } from '@/common/records'
+import { isBlank } from '@/common/records'
 import { isMobileNumber } from '@/areas/units/contactRules'
 import type { Group } from './records'
 
@@ -25,11 +25,11 @@ export function useContactPage() {
 /** Why the emergency-contact page refuses an answer for `field`; undefined when it takes it. */
 export function urgentAnswerProblem(record: Group, field: 'urgentLinkMan' | 'urgentLinkPhone', value: string): string | undefined {
   if (field === 'urgentLinkPhone') {
-    if (!textOf(record.urgentLinkMan)) return '请填写紧急联系人姓名'
+    if (isBlank(record.urgentLinkMan)) return '请填写紧急联系人姓名'
     if (value !== '' && !isMobileNumber(value)) return '手机号格式错误'
     return undefined
   }
-  return value === '' ? '紧急联系人姓名不能为空' : undefined
+  return isBlank(value) ? '紧急联系人姓名不能为空' : undefined
 }
 
 /** The refusal is shown once the text page has closed. */

@@ -58,6 +58,8 @@ export function positionText(seconds: number): string {
   return `${two(s / 3600)}:${two((s % 3600) / 60)}:${two(s % 60)}`
 }
 
+const STAND_IN_STREAM = import.meta.env.DEV || import.meta.env.MODE === 'test'
+
 /** Our substitute: the live address's stream at the video cloud, with the kit's callbacks and operations. */
 export function substitutePlayer(options: PlayerOptions): Player {
   const box = document.getElementById(options.id)
@@ -94,8 +96,10 @@ export function substitutePlayer(options: PlayerOptions): Player {
       url = nextUrl
       token = nextToken
       stream?.stop()
-      const address = streamOf(url, options.env)
-      if (!address || !token) {
+      // Development and test builds play the stand-in's test stream where no camera is named (the hook video page).
+      const named = streamOf(url, options.env)
+      const address = named ?? (STAND_IN_STREAM ? options.env + 'stream/test.m3u8' : undefined)
+      if (!address || (named && !token)) {
         options.handleError(new Error('no stream for this address'))
         return
       }

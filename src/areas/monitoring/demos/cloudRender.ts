@@ -68,6 +68,12 @@ export function renderSession(client: RenderClient, settings: RenderSettings, lo
   return { loadModelPak, resetCcamera, myHandleResponseFunction }
 }
 
+/** The stand-in's demo key, which development and test builds (never a release) use when none is set. */
+function standInKey(body: Record<string, unknown>): string {
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return ''
+  return typeof body.packageKey === 'string' ? body.packageKey.trim() : ''
+}
+
 /** Orders a renderer and starts the client on "player"; answers whether it started. */
 export async function initCloudRender(
   createClient: RenderClientFactory,
@@ -87,7 +93,7 @@ export async function initCloudRender(
     log('渲染服务应答', response.status)
     if (typeof body?.url !== 'string' || !body.url) return false
     const client = createClient('player', 0)
-    const session = renderSession(client, settings, log)
+    const session = renderSession(client, { ...settings, packageKey: settings.packageKey || standInKey(body) }, log)
     client.SuperAPI('StartRenderCloud', { url: body.url, connect_on_load: false, fps: 30 })
     client.SuperAPI('RegisterCloudResponse', session.myHandleResponseFunction)
     return true

@@ -1,0 +1,74 @@
+// What the system back gesture closes before the page: the popups, dialogs and dropdown panels open over it, the
+// latest first, as a phone's back key does.
+import { getCurrentScope, onScopeDispose, watch, type App, type ComponentPublicInstance } from 'vue'
+
+interface Layer {
+  close: () => void
+}
+
+const layers: Layer[] = []
+
+function addLayer(close: () => void): () => void {
+  const layer: Layer = { close }
+  layers.push(layer)
+  return () => {
+    const at = layers.indexOf(layer)
+    if (at >= 0) layers.splice(at, 1)
+  }
+}
+
+/** Closes the latest layer open; false when none is (the back gesture then goes to the page). */
+export function closeTopLayer(): boolean {
+  const layer = layers.pop()
+  if (!layer) return false
+  layer.close()
+  return true
+}
+
+/** How many layers are open (tests). */
+export function openLayerCount(): number {
+  return layers.length
+}
+
+/** A layer of a component's own (a dropdown panel): open while `isOpen` holds, closed by `close`. */
+export function useBackLayer(isOpen: () => boolean, close: () => void): void {
+  let remove: (() => void) | undefined
+  const stop = watch(
+    isOpen,
+    (open) => {
+      remove?.()
+      remove = open ? addLayer(close) : undefined
+    },
+    { immediate: true },
+  )
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      stop()
+      remove?.()
+    })
+}
+
+type PopupInstance = ComponentPublicInstance<{ show?: boolean }>
+const popupLayers = new WeakMap<PopupInstance, () => void>()
+
+function setPopupLayer(popup: PopupInstance, show: boolean): void {
+  popupLayers.get(popup)?.()
+  popupLayers.delete(popup)
+  if (show) popupLayers.set(popup, addLayer(() => popup.$emit('update:show', false)))
+}
+
+/**
+ * Every Vant popup (dialogs, action sheets and picker popups are popups too) is a layer while it shows: back closes
+ * it as its own close would, through `update:show`.
+ */
+export function installBackLayers(app: App): void {
+  app.mixin({
+    created(this: PopupInstance) {
+      if (this.$options.name !== 'van-popup') return
+      this.$watch(() => this.$props.show, (show: boolean | undefined) => setPopupLayer(this, !!show), { immediate: true })
+    },
+    unmounted(this: PopupInstance) {
+      if (this.$options.name === 'van-popup') setPopupLayer(this, false)
+    },
+  })
+}
