@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import { areaBoundary } from './scripts/areaBoundary.mjs'
 
 export default [
-  { ignores: ['.ci/**', 'dist/**', 'dist-test/**', 'node_modules/**', 'public/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  { ignores: ['.ci/**', 'dist/**', 'bench/.out/**', 'dist-test/**', 'node_modules/**', 'public/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

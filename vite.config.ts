@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
+import { iconGlyphs } from './scripts/icon-glyphs'
 
 /** Vendor style sheets ask a font service for their fonts; the app carries its fonts and asks no one. */
 const noRemoteVendorFonts: Plugin = {
@@ -32,6 +33,16 @@ export function vantStyleEntries(root = join(process.cwd(), 'node_modules/vant/e
   return readdirSync(root, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && existsSync(`${root}${entry.name}/style/index.mjs`))
     .map((entry) => `vant/es/${entry.name}/style/index`)
+}
+/** Name start of the chunks with the pages' loaders (and the lists of what each page's chunk imports). */
+const PAGE_LOADERS = 'page-loaders-'
+/** Name start of the two first pages' chunks, whose loaders the entry carries. */
+const FIRST_PAGES = 'first-page-'
+
+/** `van-popup` and `van-dialog` come through the back layers, so the system back closes an open one first. */
+function layeredVant(name: string) {
+  const kind = { VanPopup: 'popup', VanDialog: 'dialog' }[name]
+  return kind ? { name: name.slice(3), from: '@/platform/vantLayers', sideEffects: `vant/es/${kind}/style/index` } : undefined
 }
 
 /** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
@@ -107,10 +118,12 @@ export default defineConfig(({ command, mode }) => {
 const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false) => ({
   base: '/',
   plugins: [
-    vue(),
+    // Every component is written with setup (Vant's too): the runtime can leave out the options API.
+    vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(command, baseUrl, videoCloud, release),
     noRemoteVendorFonts,
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [layeredVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    iconGlyphs(),
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
@@ -121,9 +134,24 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
   html: command === 'serve' ? { cspNonce: DEV_STYLE_NONCE } : {},
   build: {
     manifest: true,
+    // A page's chunk comes with its imports fetched beside it, listed in the loaders of its folder; elsewhere a lazy
+    // chunk's imports are fetched when it arrives, so the entry carries no lists of them. Style sheets are always
+    // listed: they load with their chunk.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }) =>
+        context.hostType === 'html' || context.hostId.startsWith(`assets/${PAGE_LOADERS}`) || _file.startsWith(`assets/${FIRST_PAGES}`) ? deps : [],
+    },
     chunkSizeWarningLimit: 800,
     // The app, and the local camera pages of its web views.
     rollupOptions: {
+      output: {
+        chunkFileNames: (chunk: { facadeModuleId: string | null }) => {
+          const id = chunk.facadeModuleId ?? ''
+          if (id.includes('/src/pageLoaders/')) return `assets/${PAGE_LOADERS}[name]-[hash].js`
+          if (/\/src\/pages\/(index\/index|login\/login)\.vue$/.test(id)) return `assets/${FIRST_PAGES}[name]-[hash].js`
+          return 'assets/[name]-[hash].js'
+        },
+      },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         yinshiVideoH5: fileURLToPath(new URL('./static/base-demo/yinshiVideoH5.html', import.meta.url)),

@@ -1,9 +1,10 @@
-// Gzip size of what the login screen loads: the entry chunk, its static imports, the entry and login pages.
+// Gzip size of what the login screen loads: the entry chunk, its static imports, the entry and login pages (each with
+// its static imports).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LIMITS = { js: 150 * 1024, css: 40 * 1024 }
+const LIMITS = { js: 52 * 1024, css: 17 * 1024 }
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 

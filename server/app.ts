@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
-import { urls, UPLOAD_PATH } from '../src/data/qx-request-urls'
+import { UPLOAD_PATH } from '../src/data/qx-request-urls'
+import { urls } from '../src/data/operations'
 import { EXPIRED, fail, ok, okRaw, refuse, type Answer } from './envelope'
 import { createDb, type Db } from './data/db'
 import { parseMultipart } from './multipart'

@@ -1,6 +1,6 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
-import requestClient, { verbOf, type Failure, type Params, type ServerAnswer } from './qx-request'
+import requestClient, { withVerb, type Failure, type Params, type ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
 import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
 
@@ -128,10 +128,11 @@ export function writes<P extends object = Params, T = unknown>(name: CallableOpe
 function sender(name: CallableOperation): (params: Params) => Promise<ServerAnswer> {
   const [service, method] = split(name)
   // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
-  return (params) => {
-    const send = (verbOf(service, method) === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
-    return send(service, method, params)
-  }
+  return (params) =>
+    withVerb(service, method, (verb) => {
+      const send = (verb === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
+      return send(service, method, params)
+    })
 }
 
 /** The decoded value beside the server's own text of a success, for the few pages that show it. */

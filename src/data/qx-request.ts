@@ -1,7 +1,7 @@
 import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store/modules/user'
-import { UPLOAD_PATH, operationVerbs, urls, type CallableMethod, type ServiceName } from './qx-request-urls'
+import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
 import { isTrustedBaseUrl } from '@/common/trustedAddress'
 
 /** Body of every platform answer. */
@@ -142,10 +142,43 @@ function expiredSignIn(): void {
   void signOut()
 }
 
-function pathOf(service: string, method: string): string | undefined {
-  const table = urls as Record<string, Record<string, string>>
-  // A few stored paths end with a blank; the address parser would drop it anyway.
-  return table[service]?.[method]?.trimEnd()
+interface ServiceTable {
+  paths: Record<string, string>
+  verbs: Record<string, Verb>
+}
+
+// Each service's operations are a chunk of their own, fetched with the first call of one of them.
+const serviceTables = import.meta.glob<ServiceTable>(['./operations/*.ts', '!./operations/index.ts'])
+const loadingTables = new Map<string, Promise<ServiceTable | undefined>>()
+const loadedTables = new Map<string, ServiceTable | undefined>()
+
+function tableOf(service: string): Promise<ServiceTable | undefined> {
+  let table = loadingTables.get(service)
+  if (!table) {
+    const load = serviceTables[`./operations/${service}.ts`]
+    table = (load ? load() : Promise.resolve(undefined)).then((loaded) => {
+      loadedTables.set(service, loaded)
+      return loaded
+    })
+    // A failed fetch is tried again with the next call.
+    table.catch(() => loadingTables.delete(service))
+    loadingTables.set(service, table)
+  }
+  return table
+}
+
+/** Loads every service's operations at once: once the first page is up, and before tests, so calls go out at once. */
+export async function loadOperationTables(): Promise<void> {
+  await Promise.all(Object.keys(serviceTables).map((file) => tableOf(file.slice('./operations/'.length, -'.ts'.length))))
+}
+
+/** Runs `use` with the service's table: at once when it is loaded, else once it arrives. */
+function withTable<T>(service: string, method: string, use: (table: ServiceTable | undefined) => Promise<T>): Promise<T> {
+  if (loadedTables.has(service)) return use(loadedTables.get(service))
+  return tableOf(service).then(use, (error: unknown) => {
+    console.warn(`[request] ${service}.${method}: the operation table did not load`, error)
+    throw { errMsg: 'request:fail operation table not loaded' } satisfies Failure
+  })
 }
 
 function refuseInsecure(): Failure | undefined {
@@ -155,13 +188,14 @@ function refuseInsecure(): Failure | undefined {
 
 export type Params = Record<string, unknown>
 
-/** The verb the table gives an operation. */
-export function verbOf(service: string, method: string): Verb | undefined {
-  return (operationVerbs as Record<string, Verb | undefined>)[`${service}.${method}`]
+/** Runs `use` with the verb the table gives an operation: at once when its service is loaded, else once it is. */
+export function withVerb<T>(service: string, method: string, use: (verb: Verb | undefined) => Promise<T>): Promise<T> {
+  return withTable(service, method, (table) => use(table?.verbs[method]))
 }
 
-function send(service: string, method: string, data: Params | undefined, verb: Verb): Promise<ServerAnswer> {
-  const path = pathOf(service, method)
+function send(service: string, method: string, data: Params | undefined, verb: Verb, stored: string | undefined): Promise<ServerAnswer> {
+  // A few stored paths end with a blank; the address parser would drop it anyway.
+  const path = stored?.trimEnd()
   if (path === undefined) return Promise.reject({ errMsg: `request:fail unknown operation ${service}.${method}` } satisfies Failure)
   const insecure = refuseInsecure()
   if (insecure) return Promise.reject(insecure)
@@ -191,9 +225,11 @@ function send(service: string, method: string, data: Params | undefined, verb: V
 
 /** Sends an operation of the table with the verb the table gives it. */
 export function request<S extends ServiceName>(service: S, method: CallableMethod<S>, data?: Params): Promise<ServerAnswer> {
-  const verb = verbOf(service, method)
-  if (!verb) return Promise.reject({ errMsg: `request:fail no verb for ${service}.${method}` } satisfies Failure)
-  return send(service, method, data, verb)
+  return withTable(service, method, (table) => {
+    const verb = table?.verbs[method]
+    if (!verb) return Promise.reject({ errMsg: `request:fail no verb for ${service}.${method}` } satisfies Failure)
+    return send(service, method, data, verb, table.paths[method])
+  })
 }
 
 /** An operation the table sends with GET. */
@@ -261,6 +297,6 @@ export async function thirdRequest(url: string, data: Record<string, unknown> = 
 }
 
 /** The request client: the only way pages reach the platform server. */
-const requestClient = { config, urls, request, get, post, getDict, upload, thirdRequest, hashCode }
+const requestClient = { config, request, get, post, getDict, upload, thirdRequest, hashCode }
 export type RequestClient = typeof requestClient
 export default requestClient

@@ -1,6 +1,6 @@
 // What the system back gesture closes before the page: the popups, dialogs and dropdown panels open over it, the
 // latest first, as a phone's back key does.
-import { getCurrentScope, onScopeDispose, watch, type App, type ComponentPublicInstance } from 'vue'
+import { getCurrentScope, onScopeDispose, watch } from 'vue'
 
 interface Layer {
   close: () => void
@@ -46,29 +46,4 @@ export function useBackLayer(isOpen: () => boolean, close: () => void): void {
       stop()
       remove?.()
     })
-}
-
-type PopupInstance = ComponentPublicInstance<{ show?: boolean }>
-const popupLayers = new WeakMap<PopupInstance, () => void>()
-
-function setPopupLayer(popup: PopupInstance, show: boolean): void {
-  popupLayers.get(popup)?.()
-  popupLayers.delete(popup)
-  if (show) popupLayers.set(popup, addLayer(() => popup.$emit('update:show', false)))
-}
-
-/**
- * Every Vant popup (dialogs, action sheets and picker popups are popups too) is a layer while it shows: back closes
- * it as its own close would, through `update:show`.
- */
-export function installBackLayers(app: App): void {
-  app.mixin({
-    created(this: PopupInstance) {
-      if (this.$options.name !== 'van-popup') return
-      this.$watch(() => this.$props.show, (show: boolean | undefined) => setPopupLayer(this, !!show), { immediate: true })
-    },
-    unmounted(this: PopupInstance) {
-      if (this.$options.name === 'van-popup') setPopupLayer(this, false)
-    },
-  })
 }

@@ -1,42 +1,39 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-
-allowMultipleToast(true)
+// Toasts and dialogs come with their first use, in a chunk of their own: a first screen that shows none loads none.
+// Calls made while the chunk is on its way run in the order they were made once it is there.
+import type * as Toasts from './toasts'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
-let messageToast: ToastWrapperInstance | undefined
-let loadingToast: ToastWrapperInstance | undefined
+let toasts: typeof Toasts | undefined
+let arriving: Promise<typeof Toasts> | undefined
+
+function withToasts(work: (loaded: typeof Toasts) => void): void {
+  if (toasts) return work(toasts)
+  arriving ??= import('./toasts').then((loaded) => (toasts = loaded))
+  arriving.then(work, (err: unknown) => {
+    arriving = undefined
+    console.warn('[feedback] the toasts did not load', err)
+  })
+}
 
 /** A short message; a new one replaces the one still showing. */
 export function showToast(options: { title: string; icon?: ToastIcon; duration?: number } | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof options === 'string' ? { title: options } : options
-  messageToast?.close()
-  messageToast = vantToast({
-    message: title,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-    duration,
-    className: 'qx-toast',
-  })
+  withToasts((loaded) => loaded.showMessage(title, icon, duration))
 }
 
 /** The loading indicator, separate from message toasts so hiding it never hides a message. */
 export function showLoadingIndicator(options: { title?: string; mask?: boolean } = {}): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0, className: 'qx-loading' })
+  withToasts((loaded) => loaded.showLoading(options.title ?? '', options.mask ?? false))
 }
 
 export function hideLoadingIndicator(): void {
-  loadingToast?.close()
-  loadingToast = undefined
+  if (toasts || arriving) withToasts((loaded) => loaded.hideLoading())
 }
 
 /** Closes every toast (used when the page stack restarts). */
 export function closeAllToasts(): void {
-  closeToast(true)
-  messageToast = undefined
-  loadingToast = undefined
+  if (toasts || arriving) withToasts((loaded) => loaded.closeAll())
 }
 
 export interface ModalOptions {
@@ -49,6 +46,8 @@ export interface ModalOptions {
 
 /** A confirm dialog; answers which button was tapped. */
 export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  // The dialog comes with its first use: the first screens never ask.
+  const { showConfirmDialog } = await import('./dialog')
   try {
     await showConfirmDialog({
       title: options.title ?? '',

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import { loadFrameParts } from './frameParts'
 import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
 import { closeTopLayer } from './backLayers'
 
@@ -20,9 +21,18 @@ export const pageStack = shallowReactive<PageEntry[]>([])
 let exitHandler: () => void = () => {}
 let afterChange: (top: PageEntry | undefined) => void = () => {}
 
-export function installPageTable(table: PageRoute[]): void {
+/** Routes still on their way (the table beyond the first screen's): an open of a route not yet known waits for them. */
+let comingRoutes: Promise<void> | undefined
+
+export function installPageTable(table: PageRoute[], more?: Promise<PageRoute[]>): void {
   routes.clear()
   for (const route of table) routes.set(route.path, route)
+  comingRoutes = more?.then(
+    (rest) => {
+      for (const route of rest) if (!routes.has(route.path)) routes.set(route.path, route)
+    },
+    (err: unknown) => console.error('[page] the page table did not load', err),
+  )
 }
 
 export function configurePageStack(options: { exit?: () => void; afterChange?: (top: PageEntry | undefined) => void }): void {
@@ -63,6 +73,7 @@ export const PAGE_ENTER_MS = 350
 
 async function createEntry(url: string, params?: unknown): Promise<PageEntry | undefined> {
   const { route, query } = parseUrl(url)
+  if (!routes.has(route)) await comingRoutes
   const found = routes.get(route)
   if (!found?.load) {
     console.warn(`[page] no page at "/${route}"`)
@@ -70,7 +81,8 @@ async function createEntry(url: string, params?: unknown): Promise<PageEntry | u
   }
   let component: Component
   try {
-    component = (await found.load()).default
+    const parts = found.window.systemBar || found.window.pullDownRefresh ? loadFrameParts() : undefined
+    component = (await Promise.all([found.load(), parts]))[0].default
   } catch (err) {
     console.error(`[page] could not load "/${route}"`, err)
     return undefined

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -21,13 +20,24 @@ function measureStatusBar(): number {
   return statusBarHeight
 }
 
+interface NativeBridge {
+  getPlatform?: () => string
+  isNativePlatform?: () => boolean
+}
+
+// A phone's shell puts its bridge on the window before the app's scripts run; a browser has none. Reading it there
+// keeps Capacitor's core out of the first screen (its plug-ins load it when they are first used).
+function nativeBridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor
+}
+
 export function platformName(): PlatformName {
-  const name = Capacitor.getPlatform()
+  const name = nativeBridge()?.getPlatform?.() ?? 'web'
   return name === 'android' || name === 'ios' ? name : 'web'
 }
 
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform()
+  return nativeBridge()?.isNativePlatform?.() ?? false
 }
 
 export function getSystemInfo(): SystemInfo {

@@ -74,7 +74,10 @@ test.describe('project dashboard', () => {
   })
 
   test('a failed read leaves its block empty without a message; a data of null empties the weather', async ({ page }) => {
+    // The fault is for the reload's read: the first home page has sent its own before it is set.
+    const first = page.waitForResponse((response) => response.url().includes('workerDynamicCount'))
     await signIn(page)
+    await first
     // A reload restores the sign-in and creates the home page anew
     await injectFault(page, 'projectHomePage.workerDynamicCount', 'code')
     await page.route('**/api/schedule/weather/getWeatherByProjectCode', (route) =>

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test as base, type Page } from '@playwright/test'
-import { urls } from '../../src/data/qx-request-urls'
+import { urls } from '../../src/data/operations'
 
 export { expect }
 

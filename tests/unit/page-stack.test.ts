@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import {
   closePages,
   eventBus,
+  installPageTable,
   onPageBackPress,
   onPageHide,
   onPageLoad,
@@ -222,5 +223,22 @@ describe('one-shot page parameters', () => {
     closePages(1)
     expect(takeAs(1)).toBe(true)
     expect(takeAs(1)).toBeNull()
+  })
+})
+
+describe('page table arriving after the first screen', () => {
+  it('an open of a route not yet known waits for the rest of the table; a route it lacks still opens nothing', async () => {
+    let deliver: (rest: typeof routes) => void = () => undefined
+    installPageTable(routes.slice(0, 1), new Promise((resolve) => (deliver = resolve)))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const opened = openPage('/pages/a/a')
+    await settle()
+    expect(routesNow()).toEqual(['pages/home/home'])
+    deliver(routes)
+    expect(await opened).toBe(true)
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(await openPage('/pages/none/none')).toBe(false)
+    expect(warn).toHaveBeenCalledWith('[page] no page at "/pages/none/none"')
+    warn.mockRestore()
   })
 })

@@ -27,11 +27,12 @@ describe('page table', () => {
   })
 
   it('a route gets a loader exactly when its page file exists', () => {
+    const pageModules = import.meta.glob('/src/pages/**/*.vue')
     const loader = async () => ({ default: {} })
     const table = pageTable({ './pages/index/index.vue': loader })
     expect(table.filter((r) => r.load)).toHaveLength(1)
     expect(missingPages({ './pages/index/index.vue': loader })).toHaveLength(177)
     // The real tree: the two frame pages at least.
-    expect(missingPages()).not.toContain('pages/login/login')
+    expect(missingPages(Object.fromEntries(Object.entries(pageModules).map(([file, load]) => [file.replace(/^\/src/, '.'), load])))).not.toContain('pages/login/login')
   })
 })

@@ -468,3 +468,70 @@ describe('manager roster', () => {
     expect(sent('appWorkerEntryExit')).toEqual([{ ids: ['m-A', 'm-B'], type: '0', projectCode: 'P1' }])
   })
 })
+
+describe('worker roster: a team of a hundred', () => {
+  /** The observers the roster made, so a test can say when the end of the drawn rows nears the screen. */
+  let observers: Array<{ callback: IntersectionObserverCallback; targets: Element[] }>
+
+  beforeEach(() => {
+    observers = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets: Element[] = []
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push({ callback, targets: this.targets })
+        }
+        observe(el: Element) {
+          this.targets.push(el)
+        }
+        disconnect() {
+          this.targets.length = 0
+        }
+        takeRecords() {
+          return []
+        }
+        unobserve() {}
+      },
+    )
+    const hundred = Array.from({ length: 100 }, (_, i) => person(`h${i}`))
+    server.getProjectWorkerGroupList = () => answer([team('A', '001', 'BIG', 100)])
+    server.getPersonList = () => answer(hundred)
+  })
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  async function endNears(): Promise<void> {
+    for (const { callback, targets } of observers) {
+      if (targets.length) callback(targets.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry), {} as IntersectionObserver)
+    }
+    await settle()
+  }
+
+  it('draws a screenful first and more as the end nears; ticking the team selects and exits all hundred', async () => {
+    await openRoster(WORKER)
+    await enterExitMode()
+    await click(rowNamed('班组BIG').querySelector('.roster-view__row-text'))
+    expect(qa('.roster-person')).toHaveLength(30)
+    await endNears()
+    expect(qa('.roster-person')).toHaveLength(80)
+    await endNears()
+    await endNears()
+    expect(qa('.roster-person')).toHaveLength(100)
+
+    await click(box(rowNamed('班组BIG')))
+    expect(exitButton()?.textContent).toContain('退场(100)')
+    await click(exitButton())
+    expect(sent('appWorkerEntryExit')[0].ids).toHaveLength(100)
+  })
+
+  it('a team ticked before its rows are drawn still selects every person', async () => {
+    await openRoster(WORKER)
+    await enterExitMode()
+    await click(box(rowNamed('班组BIG')))
+    await click(rowNamed('班组BIG').querySelector('.roster-view__row-text'))
+    expect(qa('.roster-person')).toHaveLength(30)
+    expect(qa('.roster-person [role="checkbox"]').every((el) => el.getAttribute('aria-checked') === 'true')).toBe(true)
+    expect(exitButton()?.textContent).toContain('退场(100)')
+  })
+})

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, getStorage, httpRequest, setStorage, uploadFile } from '@/platform'
 import request from '@/data/qx-request'
 
@@ -111,6 +111,15 @@ describe('http time-out over a stalled body', () => {
 describe('time-out over a transport that ignores the abort signal', () => {
   // A native transport may never settle and never look at the signal; the limit still fires.
   const deaf = () => new Promise<Response>(() => {})
+
+  // A service's paths load with its first call; the limit counts from the send that follows.
+  beforeAll(async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('offline')
+    })
+    await request.post('login', 'token', {}).catch(() => undefined)
+    vi.unstubAllGlobals()
+  })
 
   it.each([
     ['a request', () => httpRequest({ url: 'https://x.example/api', method: 'POST', data: {} }), 'request:fail timeout'],

@@ -1,6 +1,16 @@
 // The fixtures' local times are a phone's in China; the date helpers' own tests also run in other zones.
 process.env.TZ = 'Asia/Shanghai'
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+
+// The operation tables load with a service's first call, Vant (as the components' auto-import names it) with the
+// first page that draws it; loaded up front, calls go out as soon as they are made and lazy pages open in the time
+// a test allows.
+// Imported here, not at the top, so the test file's own module mocks are in place first.
+beforeAll(async () => {
+  const [{ loadOperationTables }] = await Promise.all([import('@/data/qx-request'), import('vant/es')])
+  await loadOperationTables()
+  // As long as a busy machine needs for it: before, it was part of loading the test file itself.
+}, 60_000)
 
 afterEach(() => {
   globalThis.localStorage?.clear()

@@ -306,7 +306,10 @@ export async function expectValue(spec: Spec, expected: string): Promise<void> {
 }
 
 export async function expectRoute(route: string, timeout = WAIT): Promise<void> {
-  await expectVisible({ css: `.page-frame[data-route="${route.replace(/^\//, '')}"]` }, timeout)
+  const frame = `.page-frame[data-route="${route.replace(/^\//, '')}"]`
+  await expectVisible({ css: frame }, timeout)
+  // A page still entering takes no touches; a person's gesture comes after it has settled.
+  await waitFor(`${route} entered`, async () => (await count({ css: `${frame}.page-frame--entering`, hidden: true })) === 0, timeout)
 }
 
 /** Signs in with the demo account from a fresh start; lands on the home page. */

@@ -1,0 +1,41 @@
+// The projectWorker service's operations, loaded with the first call of one of them.
+export const paths = {
+  getNoOkKeyWorker: 'api/admin/business/smz/getNoOkKeyWorker',
+  getRealTimeWorkerNumAnalysis: 'api/admin/vornApp/projectWorker/getRealTimeWorkerNumAnalysis',
+  getProjectWorkerGroupList: 'api/admin/business/projectWorker/getProjectWorkerGroupList',
+  getProjectManagerCorpList: 'api/admin/business/projectWorker/getProjectManagerCorpList',
+  appAddProjectWorker: 'api/admin/business/projectWorker/appAddProjectWorker',
+  appAddProjectManager: 'api/admin/business/projectWorker/appAddProjectManager',
+  appUpdateProjectWorker: 'api/admin/business/projectWorker/appUpdateProjectWorker',
+  appUpdateProjectManager: 'api/admin/business/projectWorker/appUpdateProjectManager',
+  appWorkerEntryExit: 'api/admin/business/projectWorker/appWorkerEntryExit',
+  appAuthImage: 'api/admin/business/projectWorker/appAuthImage',
+  getPersonList: 'api/admin/business/projectWorker/getPersonList',
+  getPerson: 'api/admin/business/projectWorker/getPerson',
+  getWorkerRecord: 'api/admin/business/projectWorker/getWorkerRecord',
+  getProjectWorkerList: 'api/admin/business/projectWorker/getProjectWorkerList',
+  checkProjectWorker: 'api/admin/business/projectWorker/checkProjectWorker',
+  getContractInfoByIdCard: 'api/admin/business/contract/getContractInfoByIdCard',
+  getTrainInfoByIdCard: 'api/admin/business/train/getTrainInfoByIdCard',
+  getWorkersTrain: 'api/admin/business/train/getWorkersTrain',
+} as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getNoOkKeyWorker: 'POST',
+  getProjectWorkerGroupList: 'POST',
+  getProjectManagerCorpList: 'POST',
+  appAddProjectWorker: 'POST',
+  appAddProjectManager: 'POST',
+  appUpdateProjectWorker: 'POST',
+  appUpdateProjectManager: 'POST',
+  appWorkerEntryExit: 'POST',
+  appAuthImage: 'POST',
+  getPersonList: 'POST',
+  getPerson: 'POST',
+  getWorkerRecord: 'POST',
+  getProjectWorkerList: 'POST',
+  checkProjectWorker: 'POST',
+  getContractInfoByIdCard: 'POST',
+  getTrainInfoByIdCard: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

@@ -1,0 +1,43 @@
+// The qualityInfo service's operations, loaded with the first call of one of them.
+export const paths = {
+  getTreeList: 'api/admin/business/projectFloor/user/treeList',
+  getChildrenList: 'api/admin/insp/checkTask/children/list',
+  postaddTask: 'api/admin/insp/record/add',
+  recordOver: 'api/admin/insp/record/over',
+  pageList: 'api/admin/insp/record/pageList',
+  recordDetails: 'api/admin/insp/record/detail',
+  passCheck: 'api/admin/insp/record/check/pass',
+  checkFail: 'api/admin/insp/record/check/fail',
+  getProjectWorkerList: 'api/admin/business/project/project/users',
+  getNoticeDetail: 'api/admin/insp/notice/detail',
+  checkGetNoticeDetail: 'api/admin/insp/notice/update',
+  getPageList: 'api/admin/insp/notice/pageList',
+  getbyNoticeList: 'api/admin/insp/feedback/byNoticeList',
+  feedbackAdd: 'api/admin/insp/feedback/add',
+  feedbackPageList: 'api/admin/insp/feedback/pageList',
+  feedbackDetail: 'api/admin/insp/feedback/detail',
+  feedbackAudit: 'api/admin/insp/feedback/audit',
+  buildList: 'api/admin/business/projectFloor/user/build/list',
+} as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getTreeList: 'GET',
+  getChildrenList: 'GET',
+  postaddTask: 'POST',
+  recordOver: 'POST',
+  pageList: 'GET',
+  recordDetails: 'GET',
+  passCheck: 'POST',
+  checkFail: 'POST',
+  getProjectWorkerList: 'GET',
+  getNoticeDetail: 'GET',
+  checkGetNoticeDetail: 'POST',
+  getPageList: 'GET',
+  getbyNoticeList: 'GET',
+  feedbackAdd: 'POST',
+  feedbackPageList: 'GET',
+  feedbackDetail: 'GET',
+  feedbackAudit: 'POST',
+  buildList: 'GET',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

@@ -1,0 +1,9 @@
+// The realName service's operations, loaded with the first call of one of them.
+export const paths = {
+  getProjectOnReport: 'api/report/platFormReport/getProjectOnReport',
+} as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getProjectOnReport: 'GET',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

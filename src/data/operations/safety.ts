@@ -1,0 +1,11 @@
+// The safety service's operations, loaded with the first call of one of them.
+export const paths = {
+  getstatistics: 'api/admin/vornApp/safety/getstatistics',
+  getAcceptancestatistics: 'api/admin/vornApp/safety/getAcceptancestatistics',
+} as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getstatistics: 'POST',
+  getAcceptancestatistics: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

@@ -1,0 +1,10 @@
+// The weather service's operations, loaded with the first call of one of them.
+export const paths = {
+  getSimpleWeatherNowByProjectCode: 'api/admin/vornApp/weather/getSimpleWeatherNowByProjectCode',
+  getWeatherByProjectCode: 'api/schedule/weather/getWeatherByProjectCode',
+} as const satisfies Record<string, string>
+
+// Verb of each operation a page calls; an operation without one cannot be called (the type checker says so).
+export const verbs = {
+  getWeatherByProjectCode: 'POST',
+} as const satisfies Partial<Record<keyof typeof paths, 'GET' | 'POST'>>

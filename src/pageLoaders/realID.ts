@@ -1,0 +1,3 @@
+import type { Component } from 'vue'
+
+export const pages = import.meta.glob<{ default: Component }>(['../pages/business/realID/**/*.vue'])

@@ -1,0 +1,18 @@
+// Vant's popup, and so every dialog, sheet and picker drawn on it, is a back layer while it shows: the system back
+// closes it as its own close would, before the page. The template tags `van-popup` and `van-dialog` resolve here.
+import { Dialog, Popup } from 'vant'
+import { useBackLayer } from './backLayers'
+
+type PopupSetup = (props: { show?: boolean }, context: { emit: (event: 'update:show', show: boolean) => void }) => unknown
+const popup = Popup as unknown as { setup: PopupSetup; layered?: boolean }
+
+if (!popup.layered) {
+  const setup = popup.setup
+  popup.setup = (props, context) => {
+    useBackLayer(() => !!props.show, () => context.emit('update:show', false))
+    return setup(props, context)
+  }
+  popup.layered = true
+}
+
+export { Dialog, Popup }
