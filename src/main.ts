@@ -3,7 +3,7 @@ import App from './App.vue'
 import { store } from './store'
 import { goPage, installPageFunctions } from './common/pageFunctions'
 import { loadOperationTables } from './data/qx-request'
-import { installPageTable, loadFrameParts, openPage, restartPages } from './platform'
+import { installBackLayers, installPageTable, loadFrameParts, openPage, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
 import { firstPageTable, prefetchLoginPage, warmPageLoaders } from './pageRoutes'
 import './styles/qx.css'
@@ -13,6 +13,7 @@ const ENTRY_ROUTE = '/pages/index/index'
 const app = createApp(App)
 app.use(store)
 installPageFunctions(app)
+installBackLayers(app)
 // The first screen's routes at once; the whole table follows in its own chunk, awaited by an open that needs it.
 installPageTable(firstPageTable(), import('./pageTable').then((table) => table.pageTable()))
 prefetchLoginPage()

@@ -1,4 +1,5 @@
 // Amounts are rounded on their decimal text, so 1.005 gives 1.01 (binary floating point gives 1.00).
+import { textOf } from './records'
 
 const LEADING_NUMBER = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
 
@@ -20,7 +21,7 @@ export function fixedAmount(text: unknown): string {
   if (typeof text === 'number' && !Number.isFinite(text)) return ''
   // A number is read from its plain decimal writing, never from an exponent form like 1e-7.
   const written = typeof text === 'number' ? text.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : text
-  const read = readNumber(written === undefined || written === null ? '' : String(written))
+  const read = readNumber(textOf(written))
   if (!read) return ''
   const digits = (read.whole + (read.fraction + '00').slice(0, 2)).replace(/^0+(?=\d)/, '')
   const rest = read.fraction.slice(2)
@@ -45,7 +46,7 @@ const START_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)/
 /** The decimal number a text starts with; undefined when it starts with none. */
 export function leadingNumber(text: unknown): number | undefined {
   if (typeof text === 'number') return Number.isFinite(text) ? text : undefined
-  const match = START_NUMBER.exec(text === undefined || text === null ? '' : String(text))
+  const match = START_NUMBER.exec(textOf(text))
   return match ? Number(match[0]) : undefined
 }
 

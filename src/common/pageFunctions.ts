@@ -3,6 +3,7 @@ import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openP
 import { globalData } from './globalData'
 import requestClient, { config, type Failure } from '@/data/qx-request'
 import { qxDate } from './qxDate'
+import { textOf } from './records'
 import { qxDict } from './qxDict'
 import { qxFormat } from './qxFormat'
 import { qxRandom } from './qxRandom'
@@ -136,15 +137,48 @@ function present(value: unknown): string | undefined {
   return String(value)
 }
 
-/** Shows why a call failed: the server's text, else the transport's, else the fallback. */
-export function showError(failure: unknown, fallback = '网络错误'): void {
+/** How `showError` tells a failure. */
+export interface ErrorFace {
+  /** The toast's icon (none unless told). */
+  icon?: 'none' | 'error'
+  /**
+   * What of the failure is told before the fallback: every text it carries (the default: the answer's `msg`,
+   * `message`, `status`, else the transport's), the answer's `msg` or `message` alone, or nothing (the fallback).
+   */
+  said?: 'any' | 'msg' | 'message' | 'none'
+  /**
+   * A failure without an answer: 'silent' tells a call that got none (the transport failed) nothing, unreadable
+   * data still told; 'plain' tells any failure without an answer's body (unreadable data too) as the plain "网络错误".
+   */
+  noAnswer?: 'silent' | 'plain'
+}
+
+/** The plain "网络错误" with the error icon, whatever the failure carries. */
+export const PLAIN_FAILURE: ErrorFace = { icon: 'error', said: 'none' }
+
+function saidBy(value: Failure, said: ErrorFace['said']): string | undefined {
+  if (said === 'none') return undefined
+  const body = value.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
+  if (said === 'msg' || said === 'message') return present(textOf(body?.[said]).trim())
+  // Unreadable data is a fault of the answer, told as one whatever the page's fallback.
+  return present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg) ?? (value.unreadable ? '网络错误' : undefined)
+}
+
+/** Shows why a call failed: the server's text, else the transport's, else the fallback (as its face asks). */
+export function showError(failure: unknown, fallback = '网络错误', face: ErrorFace = {}): void {
   if (!failure) return
   const value = failure as Failure
-  const body = value.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
-  // Unreadable data is a fault of the answer, told as one whatever the page's fallback.
-  const text = present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg) ?? (value.unreadable ? '网络错误' : undefined)
-  if (text) showToast({ title: text, icon: 'none' })
-  else if (fallback) showToast({ title: fallback, icon: 'none' })
+  if (value.data === undefined) {
+    if (face.noAnswer === 'silent' && !value.unreadable) return
+    if (face.noAnswer === 'plain') return showError(failure, '网络错误', PLAIN_FAILURE)
+  }
+  const title = saidBy(value, face.said) ?? fallback
+  if (title) showToast({ title, icon: face.icon ?? 'none' })
+}
+
+/** What a page cannot go on without (a handed record) did not read: told as unreadable data is, or by its own text. */
+export function showUnreadable(icon: 'none' | 'error' = 'error', said = ''): void {
+  showToast({ title: said.trim() ? said : '网络错误', icon })
 }
 
 /** The failure is an answer accepted by its `status` that refused by its `code` (operations judged by code). */

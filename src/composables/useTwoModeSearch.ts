@@ -1,5 +1,4 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { showToast } from '@/platform'
 import type { Page } from '@/data/decode'
 import { textOf as toText } from '@/common/records'
 import { useRead } from '@/data/useRead'
@@ -8,6 +7,7 @@ import { usePagedList, type Paging } from '@/data/usePagedList'
 // The suggestions come from the personnel register whatever the searching area.
 // eslint-disable-next-line qx/area-boundary
 import { getProjectWorkerList } from '@/areas/personnel/api'
+import { PLAIN_FAILURE } from '@/common/pageFunctions'
 
 export type SearchMode = 'basic' | 'biz'
 
@@ -38,8 +38,6 @@ export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion =
   loading?: boolean
 }
 
-const networkError = () => showToast({ title: '网络错误', icon: 'error' })
-
 export const SUGGEST_DELAY = 500
 
 /**
@@ -59,7 +57,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
 
   const suggestions = useRead(
     (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as unknown as Reading<Suggestion[]>,
-    { onError: networkError },
+    { errorFace: PLAIN_FAILURE },
   )
   const results = usePagedList<Row>({
     fetch: readOf(async (paging: Paging) => {
@@ -67,7 +65,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
       return Array.isArray(found) ? { rows: found, total: found.length } : found
     }),
     loading: options.loading !== false,
-    onError: networkError,
+    errorFace: PLAIN_FAILURE,
     pageSize: options.pageSize,
   })
   const listData = results.rows

@@ -3,6 +3,7 @@ import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
 import { isTrustedBaseUrl } from '@/common/trustedAddress'
+import { isRecord } from './decode'
 
 /** Body of every platform answer. */
 export interface ServerAnswer {
@@ -84,15 +85,11 @@ export function hashCode(text: string): string {
   return String(h)
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 type Judgement = 'success' | 'expired' | 'failure'
 
 /** How an answer's decoded body is judged; the HTTP status is not looked at. */
 export function judgeAnswer(body: unknown): Judgement {
-  if (!isObject(body)) return 'failure'
+  if (!isRecord(body)) return 'failure'
   if (body.code === 200 || body.status === 200) return 'success'
   if (body.status === 40301) return 'expired'
   return 'failure'
@@ -213,7 +210,7 @@ function send(service: string, method: string, data: Params | undefined, verb: V
         expiredSignIn()
         return never<ServerAnswer>()
       }
-      console.warn(`[request] ${service}.${method} refused`, isObject(response.data) ? (response.data.code ?? response.data.status) : response.statusCode)
+      console.warn(`[request] ${service}.${method} refused`, isRecord(response.data) ? (response.data.code ?? response.data.status) : response.statusCode)
       throw { data: response.data, statusCode: response.statusCode } satisfies Failure
     },
     (error: Failure) => {

@@ -3,7 +3,7 @@
 // sign-in leaves nothing pending.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from './qx-request'
-import { dropLoadingHolds, holdLoading, showError } from '@/common/pageFunctions'
+import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
 import type { Reading } from './operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
@@ -20,11 +20,18 @@ export interface ReadOptions {
   onError?: ((failure: unknown) => void) | false
   /** The fallback text of the default failure handler. */
   errorText?: string
+  /** How the default failure handler tells it (icon, what of the failure it shows). */
+  errorFace?: ErrorFace
   /**
    * Calls overlap (a timer's reads against a slow server): each answer is applied unless a newer one has been
    * applied already, instead of only the latest call's.
    */
   overlap?: boolean
+  /**
+   * Each call waits this many milliseconds before it asks (a typed search: the indicator stands from the first
+   * keystroke); a newer call in the meantime supersedes it before anything is sent. Not with `overlap`.
+   */
+  delay?: number
 }
 
 /**
@@ -67,7 +74,7 @@ export interface Read<A extends unknown[], T, F = unknown> {
 function reportFailure(options: ReadOptions, failure: unknown): void {
   if (options.onError === false) return
   if (options.onError) options.onError(failure)
-  else showError(failure, options.errorText ?? '网络错误')
+  else showError(failure, options.errorText ?? '网络错误', options.errorFace)
 }
 
 function loadingOf(options: ReadOptions): { title: string; mask?: boolean } | undefined {
@@ -152,6 +159,10 @@ export function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) 
     pending.value = true
     const face = options.face?.read()
     try {
+      if (options.delay) {
+        await new Promise((resolve) => setTimeout(resolve, options.delay))
+        if (mine !== ticket) return dropped()
+      }
       const value = await load(...args)
       if (!wanted(mine)) return dropped()
       settle()

@@ -1,6 +1,6 @@
 // What the system back gesture closes before the page: the popups, dialogs and dropdown panels open over it, the
 // latest first, as a phone's back key does.
-import { getCurrentScope, onScopeDispose, watch } from 'vue'
+import { getCurrentScope, onScopeDispose, watch, type App } from 'vue'
 
 interface Layer {
   close: () => void
@@ -46,4 +46,15 @@ export function useBackLayer(isOpen: () => boolean, close: () => void): void {
       stop()
       remove?.()
     })
+}
+
+/** The apps whose popups are layers: the app's own, not the toasts and dialogs a library mounts apart. */
+const layeredApps = new WeakSet<App>()
+
+export function installBackLayers(app: App): void {
+  layeredApps.add(app)
+}
+
+export function isLayeredApp(app: App | undefined): boolean {
+  return !!app && layeredApps.has(app)
 }

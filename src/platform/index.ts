@@ -1,6 +1,6 @@
 export * from './pageContext'
 export * from './pageStack'
-export { useBackLayer } from './backLayers'
+export { installBackLayers, useBackLayer } from './backLayers'
 export * from './page'
 export { eventBus } from './eventBus'
 export * from './storage'

@@ -1,7 +1,9 @@
 // Vant's popup, and so every dialog, sheet and picker drawn on it, is a back layer while it shows: the system back
-// closes it as its own close would, before the page. The template tags `van-popup` and `van-dialog` resolve here.
+// closes it as its own close would, before the page (the popups of the apps given to `installBackLayers`). The
+// template tags `van-popup` and `van-dialog` resolve here.
+import { getCurrentInstance } from 'vue'
 import { Dialog, Popup } from 'vant'
-import { useBackLayer } from './backLayers'
+import { isLayeredApp, useBackLayer } from './backLayers'
 
 type PopupSetup = (props: { show?: boolean }, context: { emit: (event: 'update:show', show: boolean) => void }) => unknown
 const popup = Popup as unknown as { setup: PopupSetup; layered?: boolean }
@@ -9,7 +11,8 @@ const popup = Popup as unknown as { setup: PopupSetup; layered?: boolean }
 if (!popup.layered) {
   const setup = popup.setup
   popup.setup = (props, context) => {
-    useBackLayer(() => !!props.show, () => context.emit('update:show', false))
+    // A toast or a dialog shown by a call lives in an app of its own: back is not for it.
+    if (isLayeredApp(getCurrentInstance()?.appContext.app)) useBackLayer(() => !!props.show, () => context.emit('update:show', false))
     return setup(props, context)
   }
   popup.layered = true

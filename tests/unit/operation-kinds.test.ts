@@ -35,7 +35,6 @@ describe('declared writes', () => {
         'areas/inspection/api.ts feedbackAdd',
         'areas/inspection/api.ts feedbackAudit',
         'areas/materials/api.ts accept',
-        'areas/temporary/api.ts uploadFacePhoto',
         'data/upload.ts uploadPicture',
         'areas/home/api.ts getToken',
         'areas/personnel/api.ts appAddProjectWorker',

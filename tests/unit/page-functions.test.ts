@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { globalData } from '@/common/globalData'
 import { config } from '@/data/qx-request'
-import { formatterIdCardNumber, formatterImageUrl, hideLoading, showError, showLoading, validateRules } from '@/common/pageFunctions'
+import { formatterIdCardNumber, formatterImageUrl, hideLoading, PLAIN_FAILURE, showError, showLoading, showUnreadable, validateRules, type ErrorFace } from '@/common/pageFunctions'
 
 let toast: MockInstance<typeof feedback.showToast>
 let loading: MockInstance<typeof feedback.showLoadingIndicator>
@@ -48,6 +48,37 @@ describe('showError', () => {
     showError(null)
     showError({ data: {} }, '')
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  const refused = { data: { msg: ' 单位已存在 ', message: '操作失败', status: 500 } }
+  const timeout = { errMsg: 'request:fail timeout' }
+  const unreadable = { unreadable: 'realid.getTeams' }
+  it.each<[string, unknown, ErrorFace, { title: string; icon: string } | undefined]>([
+    ['plain: a refusal', refused, PLAIN_FAILURE, { title: '网络错误', icon: 'error' }],
+    ['plain: the transport', timeout, PLAIN_FAILURE, { title: '网络错误', icon: 'error' }],
+    ['msg alone, trimmed', refused, { said: 'msg' }, { title: '单位已存在', icon: 'none' }],
+    ['msg alone, blank: the fallback', { data: { msg: '  ', message: '操作失败' } }, { said: 'msg' }, { title: '网络错误', icon: 'none' }],
+    ['msg alone, never the transport', timeout, { said: 'msg' }, { title: '网络错误', icon: 'none' }],
+    ['message alone', refused, { said: 'message', icon: 'error' }, { title: '操作失败', icon: 'error' }],
+    ['silent without an answer', timeout, { said: 'msg', noAnswer: 'silent' }, undefined],
+    ['silent, yet unreadable data told', unreadable, { said: 'msg', noAnswer: 'silent', icon: 'error' }, { title: '网络错误', icon: 'error' }],
+    ['plain without an answer: the transport', timeout, { noAnswer: 'plain' }, { title: '网络错误', icon: 'error' }],
+    ['plain without an answer: unreadable data', unreadable, { noAnswer: 'plain' }, { title: '网络错误', icon: 'error' }],
+    ['plain without an answer: a refusal keeps its text', refused, { noAnswer: 'plain' }, { title: ' 单位已存在 ', icon: 'none' }],
+  ])('face %s', (_name, failure, face, toastShown) => {
+    showError(failure, '网络错误', face)
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(toastShown ? [toastShown] : [])
+  })
+
+  it('a page without what it was handed says so as unreadable data, or by its own text', () => {
+    showUnreadable()
+    showUnreadable('none', '  ')
+    showUnreadable('none', '已保存，但未返回编号')
+    expect(toast.mock.calls.map((call) => call[0])).toEqual([
+      { title: '网络错误', icon: 'error' },
+      { title: '网络错误', icon: 'none' },
+      { title: '已保存，但未返回编号', icon: 'none' },
+    ])
   })
 })
 

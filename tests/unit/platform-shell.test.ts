@@ -202,7 +202,12 @@ describe('the system back over popups', () => {
     expect([popup.value, filter.value, openPages().length]).toEqual([false, true, 2])
     await back()
     expect([filter.value, openPages().length]).toEqual([false, 2])
+    // A loading toast is the library's own popup, shown by a call: back still goes to the page under it.
+    const { closeToast, showLoadingToast } = await import('vant')
+    showLoadingToast({ message: '加载中', duration: 0 })
+    await settle()
     await back()
+    closeToast()
     expect(openPages().map((p) => p.route)).toEqual(['pages/a/a'])
   })
 })

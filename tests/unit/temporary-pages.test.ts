@@ -122,7 +122,7 @@ describe('add temporary person', () => {
     expect(globalData.showLoading).toBe(false)
 
     await click(button('采集人脸信息'))
-    expect(upload).toHaveBeenLastCalledWith('blob:face', undefined, true)
+    expect(upload).toHaveBeenLastCalledWith('blob:face')
     expect(calls(h, 'addProjectTemporaryWorker')).toEqual([
       { name: '钱多多', sex: '女', phone: '', remark: '', haveFace: '1', facePath: '20261226/face.jpg', projectCode: '' },
     ])

@@ -1,7 +1,7 @@
 // The day list: one day's swipes of the project, narrowed by role and unit, 20 a page.
 import { ref } from 'vue'
 import { onPageLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { getPageParams, goPage, holdLoading } from '@/common/pageFunctions'
+import { getPageParams, goPage } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/data/usePagedList'
@@ -42,10 +42,13 @@ export function useAttendanceDay() {
     }
   }
 
-  const list = usePagedList<SwipeRow>({ fetch: (paging) => getAttendanceInfo({ ...dayQuery(), ...paging }) })
+  /** Page 1 of a new day or filter is read under the indicator; pull-down and the next page quietly. */
+  let indicator = false
+  const list = usePagedList<SwipeRow>({ fetch: (paging) => getAttendanceInfo({ ...dayQuery(), ...paging }), loading: () => indicator })
 
-  async function answered(work: Promise<void>): Promise<void> {
-    await work
+  async function answered(work: () => Promise<void>, withIndicator = false): Promise<void> {
+    indicator = withIndicator
+    await work()
     // A superseded read leaves its state to the read that replaced it.
     if (!list.pending.value) {
       hasInit.value = hasInit.value || !list.failed.value
@@ -55,12 +58,7 @@ export function useAttendanceDay() {
 
   /** A new day or filter: the rows go at once, page 1 under the indicator (a failure then shows as one, with a retry). */
   async function refresh(): Promise<void> {
-    const release = holdLoading('加载中')
-    try {
-      await answered(list.restart())
-    } finally {
-      release()
-    }
+    await answered(list.restart, true)
   }
 
   function pickDay(day: string): void {
@@ -82,8 +80,8 @@ export function useAttendanceDay() {
     void refresh()
   })
   // Pull-down keeps the rows until the answer replaces them; the bottom asks quietly for the next page.
-  onPullDownRefresh(() => void answered(list.reload()))
-  onReachBottom(() => void answered(list.loadMore()))
+  onPullDownRefresh(() => void answered(list.reload))
+  onReachBottom(() => void answered(list.loadMore))
 
   return { attendanceDate, hasInit, filters, list, dayQuery, pickDay, refresh, openSearch, startDay: qxDate.tenYearsBack }
 }

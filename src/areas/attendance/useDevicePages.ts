@@ -1,13 +1,13 @@
 // The device list, a device's detail, its enrolled persons and their search.
 import { computed, ref, shallowRef } from 'vue'
-import { onPageLoad, onPageShow, showToast } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { onPageLoad, onPageShow } from '@/platform'
 import { encodeQueryRecord, parseQueryRecord, textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { useUserStore } from '@/store'
 import { getDevicesByProjectCode, getDeviceWorkerInfo, getDeviceWorkerNum, type DeviceCounts, type DeviceRow, type DeviceWorker } from './api'
 import { DEVICE_DETAIL, DEVICE_KINDS, DEVICE_SEARCH, ENROLLED_PERSONS, type DeviceKindRecord } from './devices'
+import { goPage, showUnreadable } from '@/common/pageFunctions'
 
 function projectCode(): string {
   return String(useUserStore().currentProject?.projectCode ?? '')
@@ -16,7 +16,7 @@ function projectCode(): string {
 /** The handed `detail`, read once; without a readable one the page says so and asks for nothing. */
 function takeDetail(query: Record<string, string | undefined>): DeviceKindRecord | undefined {
   const detail = parseQueryRecord<DeviceKindRecord>(query.detail)
-  if (!detail) showToast({ title: '网络错误', icon: 'error' })
+  if (!detail) showUnreadable()
   return detail
 }
 

@@ -1,7 +1,7 @@
 // Person month statistics: the month's units with their teams and managers, each entry opening into its persons.
 import { computed, ref, shallowRef, watch } from 'vue'
 import { onPageLoad } from '@/platform'
-import { goPage, holdLoading } from '@/common/pageFunctions'
+import { goPage } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
@@ -34,28 +34,25 @@ export function usePersonMonth() {
   // What the shown entries hold; every rebuild of the list closes them and forgets their persons.
   const openKeys = ref(new Set<string>())
   const persons = shallowRef(new Map<string, PersonMonthRow[]>())
-  let generation = 0
   watch(units, () => {
-    generation++
+    personsRead.cancel()
     openKeys.value = new Set()
     persons.value = new Map()
   })
 
+  let indicator = false
   // A failed month keeps the shown month's teams, so the face (and the persons a team reads) go back to that month.
   const monthRead = useRead((yearMonth: string) => getWorkerMonthStatisticsGroup({ projectCode: projectCode(), yearMonth }), {
+    loading: () => indicator,
     face: { read: () => month.value, restore: (shown) => (month.value = shown) },
   })
 
   async function readMonth(withIndicator: boolean): Promise<void> {
-    const release = withIndicator ? holdLoading('加载中') : () => undefined
-    try {
-      const result = await monthRead.run(qxDate.monthCode(month.value))
-      if (result.status !== 'done') return
-      rows.value = result.value
-      hasInit.value = true
-    } finally {
-      release()
-    }
+    indicator = withIndicator
+    const result = await monthRead.run(qxDate.monthCode(month.value))
+    if (result.status !== 'done') return
+    rows.value = result.value
+    hasInit.value = true
   }
 
   const personsRead = useRead(
@@ -89,9 +86,8 @@ export function usePersonMonth() {
     }
     // One entry read at a time: a tap on another while one is out does nothing.
     if (personsRead.pending.value) return
-    const mine = generation
     const result = await personsRead.run(entry)
-    if (result.status !== 'done' || mine !== generation) return
+    if (result.status !== 'done') return
     persons.value = new Map(persons.value).set(entry.key, result.value.rows)
     setOpen(entry.key, true)
   }

@@ -1,19 +1,7 @@
 // How the inspection pages take a failed call: a patrol's calls say nothing; the other pages show the failing
 // answer's `msg` as a plain toast, else "网络错误" (never the transport's own text).
-import { showToast } from '@/platform'
-import { isRecord } from '@/data/decode'
-import { textOf } from '@/common/records'
 import { isCodeRefusal, showRefusal } from '@/common/pageFunctions'
 import type { ReadOptions } from '@/data/useRead'
-
-export function answerMessage(failure: unknown): string {
-  const body = isRecord(failure) && isRecord(failure.data) ? failure.data : undefined
-  return textOf(body?.msg).trim() || '网络错误'
-}
-
-export function showAnswerMessage(failure: unknown): void {
-  showToast({ title: answerMessage(failure), icon: 'none' })
-}
 
 /** Read options of a patrol's call: the indicator with its text, nothing shown on failure. */
 export function quiet(loading: string): ReadOptions {
@@ -27,5 +15,5 @@ export function quietWrite(loading: string): ReadOptions {
 
 /** Read options of a call whose failure shows the answer's message. */
 export function told(loading: string): ReadOptions {
-  return { loading, onError: showAnswerMessage }
+  return { loading, errorFace: { said: 'msg' } }
 }

@@ -2,6 +2,7 @@
 import { showToast } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { getVisionKeyInfo, platformPageAddress, requestCloudToken, requestSnapshot } from './api'
+import { textOf } from '@/common/records'
 
 export interface CameraRecord {
   id?: unknown
@@ -64,7 +65,7 @@ export function capturePicture(cameras: readonly CameraRecord[], accessToken: st
   ).then(() => undefined)
 }
 
-const queryValue = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+const queryValue = (value: unknown) => encodeURIComponent(textOf(value))
 
 /** The platform's player page for a camera; it holds the token, so it is never logged. */
 export function playerAddress(camera: CameraRecord, accessToken: string): string {

@@ -2,6 +2,7 @@
 import { qxDate } from '@/common/qxDate'
 import type { KindsGlobal } from './useDeviceList'
 import type { AlarmRecord, LiveReading } from './monitoring'
+import { textOf } from '@/common/records'
 
 export interface ValueLine {
   label: string
@@ -30,7 +31,6 @@ export interface DashboardSetting {
   historyRoute: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const dateTime = (value: unknown) => qxDate.formatterDateTime2(value as number)
 
 export const CRANE_VALUES: ValueLine[] = [
@@ -65,7 +65,7 @@ export const CRANE_DASHBOARD: DashboardSetting = {
   otherPicture: '/static/device-tower5.png',
   panelPicture: '/static/device-tower3.png',
   panelValues: CRANE_VALUES,
-  liveSubtitle: (reading) => text(reading.sendTime) + '实时数据',
+  liveSubtitle: (reading) => textOf(reading.sendTime) + '实时数据',
   detailSubtitle: (alarm) => dateTime(alarm.gmtCreate) + '预警数据',
   historyRoute: '/pages/business/device/tower/towerHistory/towerHistory',
 }
@@ -76,13 +76,13 @@ export const HOIST_DASHBOARD: DashboardSetting = {
   liveValues: HOIST_VALUES.slice(0, 2),
   craneInfo: false,
   latestPicture: '/static/device-alarm2.png',
-  rowTime: (alarm) => text(alarm.sendTime),
+  rowTime: (alarm) => textOf(alarm.sendTime),
   detailFrom: 'hoistSample',
   currentPicture: '/static/device-elevator4.png',
   otherPicture: '/static/device-elevator5.png',
   panelPicture: '/static/device-elevator3.png',
   panelValues: HOIST_VALUES,
   liveSubtitle: (reading) => dateTime(reading.gmtCreate) + '实时数据',
-  detailSubtitle: (alarm) => text(alarm.sendTime) + '预警数据',
+  detailSubtitle: (alarm) => textOf(alarm.sendTime) + '预警数据',
   historyRoute: '/pages/business/device/elevator/elevatorHistory/elevatorHistory',
 }

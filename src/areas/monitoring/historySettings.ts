@@ -2,6 +2,7 @@
 import { qxDate } from '@/common/qxDate'
 import type { ValueLine } from './dashboardSettings'
 import type { AlarmRecord, DeviceType } from './monitoring'
+import { textOf } from '@/common/records'
 
 export interface HistorySetting {
   deviceType: DeviceType
@@ -18,9 +19,8 @@ export interface HistorySetting {
   panelValues: ValueLine[]
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const dateTime = (alarm: AlarmRecord) => qxDate.formatterDateTime2(alarm.gmtCreate)
-const sendTime = (alarm: AlarmRecord) => text(alarm.sendTime)
+const sendTime = (alarm: AlarmRecord) => textOf(alarm.sendTime)
 
 export const TOWER_HISTORY: HistorySetting = {
   deviceType: '05',

@@ -1,4 +1,5 @@
 // The records every site-monitoring page shares: devices, alarm kinds, alarms and live readings.
+import { textOf } from '@/common/records'
 
 export type DeviceType = '05' | '12' | '01'
 
@@ -80,13 +81,13 @@ export function kindOf(kinds: readonly AlarmKind[], code: unknown): AlarmKind | 
 /** A kind's name, or the code itself when no kind has it. */
 export function kindName(kinds: readonly AlarmKind[], code: unknown): string {
   const name = kindOf(kinds, code)?.name
-  return name ? name : code === undefined || code === null ? '' : String(code)
+  return name ? name : textOf(code)
 }
 
 export function warnStatusText(value: unknown): string {
   if (value === '0') return '正常状态'
   if (value === '1') return '告警状态'
-  return `未知(${value === undefined || value === null ? '' : String(value)})`
+  return `未知(${textOf(value)})`
 }
 
 /** An alarm whose sample cannot be shown (store "3"); the flag may come as text or number. */
@@ -110,7 +111,7 @@ export function withWarnType(rows: readonly AlarmRecord[], kinds: readonly Alarm
 
 /** A value shown between its label and unit: absent shows nothing. */
 export function valueText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return textOf(value)
 }
 
 export function alarmCount(device: DeviceRecord): number {
@@ -126,5 +127,5 @@ export function onlineStatusText(value: unknown): string {
 export function envWarnStatusText(value: unknown): string {
   if (value === '0') return '正常状态'
   if (value === '1') return '报警状态'
-  return `未知(${value === undefined || value === null ? '' : String(value)})`
+  return `未知(${textOf(value)})`
 }

@@ -6,10 +6,10 @@ import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/data/useRead'
 import { usePagedList } from '@/data/usePagedList'
 import { fetchHoistSample, getDeviceAlarmInfoByDeviceId, getWarnState } from './api'
-import { networkError } from './feedback'
 import type { HistorySetting } from './historySettings'
 import { hasNoSample, type AlarmKind, type AlarmRecord } from './monitoring'
-import { peekPageParams } from '@/common/pageFunctions'
+import { textOf } from '@/common/records'
+import { PLAIN_FAILURE, peekPageParams } from '@/common/pageFunctions'
 
 export const ALL_KINDS: AlarmKind = { code: '-1', name: '全部' }
 export const FLAG_LIST = [
@@ -27,7 +27,6 @@ export interface AlarmFilter {
   endDate: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function useAlarmHistory(setting: HistorySetting) {
   const deviceName = ref('')
@@ -43,10 +42,10 @@ export function useAlarmHistory(setting: HistorySetting) {
   const list = usePagedList<AlarmRecord>({
     fetch: (paging) => getDeviceAlarmInfoByDeviceId({ ...queryItem, ...paging }),
     loading: () => indicator,
-    onError: networkError,
+    errorFace: PLAIN_FAILURE,
   })
-  const kinds = useRead(() => getWarnState({ deviceType: setting.deviceType }), { onError: networkError })
-  const sample = useRead(fetchHoistSample, { loading: true, onError: networkError })
+  const kinds = useRead(() => getWarnState({ deviceType: setting.deviceType }), { errorFace: PLAIN_FAILURE })
+  const sample = useRead(fetchHoistSample, { loading: true, errorFace: PLAIN_FAILURE })
 
   /** Page 1 with the current filter; the pull-down ends with the answer. */
   async function reload(withIndicator: boolean): Promise<void> {
@@ -62,8 +61,8 @@ export function useAlarmHistory(setting: HistorySetting) {
 
   onPageShow(() => {
     const params = (peekPageParams() ?? {}) as Record<string, unknown>
-    queryItem.deviceId = text(params.deviceId)
-    deviceName.value = text(params.deviceName)
+    queryItem.deviceId = textOf(params.deviceId)
+    deviceName.value = textOf(params.deviceName)
     void reload(setting.loadingOnShow)
     void readKinds()
   })

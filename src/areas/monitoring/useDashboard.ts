@@ -2,7 +2,7 @@
 // values, latest alarms and the alarm detail. Answers for a device or tab no longer current are dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, peekPageParams } from '@/common/pageFunctions'
+import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
 import { useRead } from '@/data/useRead'
 import type { Reading } from '@/data/operation'
@@ -19,8 +19,8 @@ import {
 } from './api'
 import { barOption, type Period } from './barOption'
 import type { DashboardSetting } from './dashboardSettings'
-import { networkError } from './feedback'
 import { hasNoSample, withParams, withWarnType, type AlarmKind, type AlarmRecord, type DeviceRecord, type LiveReading } from './monitoring'
+import { isRecord } from '@/data/decode'
 
 export interface PeriodTab {
   index: number
@@ -42,8 +42,6 @@ interface HandOver {
   currentDevice?: unknown
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 export function useDashboard(setting: DashboardSetting) {
   const user = useUserStore()
   let handOver: HandOver | undefined
@@ -63,10 +61,10 @@ export function useDashboard(setting: DashboardSetting) {
   const liveShown = ref(false)
   const detailShown = ref(false)
 
-  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { onError: networkError })
+  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { errorFace: PLAIN_FAILURE })
   const latest = useRead((deviceId: string) => getDeviceAlarmInfoByDeviceId({ deviceId, pageSize: 10, pageIndex: 1 }), { onError: false })
-  const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), { loading: true, onError: networkError })
-  const sample = useRead(fetchHoistSample, { loading: true, onError: networkError })
+  const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), { loading: true, errorFace: PLAIN_FAILURE })
+  const sample = useRead(fetchHoistSample, { loading: true, errorFace: PLAIN_FAILURE })
 
   const total = computed(() => alarmListData.value.reduce((sum, row) => sum + (Number(row.num) || 0), 0))
   const otherDevices = computed(() => deviceList.value.filter((device) => device.deviceId !== currentDevice.value.deviceId))
@@ -120,16 +118,16 @@ export function useDashboard(setting: DashboardSetting) {
 
   onPageLoad(() => {
     const handed: unknown = peekPageParams()
-    handOver = isObject(handed) ? (handed as HandOver) : undefined
+    handOver = isRecord(handed) ? (handed as HandOver) : undefined
     kinds = [...(globalData[setting.kindsGlobal] as AlarmKind[])]
   })
 
   onPageShow(() => {
     if (shown) return
     shown = true
-    deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as DeviceRecord[]).filter(isObject) : []
+    deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as DeviceRecord[]).filter(isRecord) : []
     // Without a usable hand-over nothing is sent and the sections stay empty.
-    if (isObject(handOver?.currentDevice)) changeDevice(handOver.currentDevice as DeviceRecord)
+    if (isRecord(handOver?.currentDevice)) changeDevice(handOver.currentDevice as DeviceRecord)
   })
 
   async function openDetail(alarm: AlarmRecord): Promise<void> {

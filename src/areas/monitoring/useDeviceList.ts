@@ -1,11 +1,10 @@
 // One list core for the crane, hoist and environment device lists; each route hands it its setting.
 import { shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
 import { useRead } from '@/data/useRead'
 import { getDeviceDetailInfo, getWarnState } from './api'
-import { networkError } from './feedback'
 import type { DeviceRecord, DeviceType } from './monitoring'
 
 export type KindsGlobal = 'warnStateList' | 'elevatorWarnStateList'
@@ -44,8 +43,8 @@ export const ELEVATOR_LIST: DeviceListSetting = {
 
 export function useDeviceList(setting: DeviceListSetting) {
   const listData = shallowRef<DeviceRecord[]>([])
-  const kinds = useRead(() => getWarnState({ deviceType: '' }), { onError: networkError })
-  const devices = useRead(() => getDeviceDetailInfo({ deviceType: setting.deviceType }), { loading: true, onError: networkError })
+  const kinds = useRead(() => getWarnState({ deviceType: '' }), { errorFace: PLAIN_FAILURE })
+  const devices = useRead(() => getDeviceDetailInfo({ deviceType: setting.deviceType }), { loading: true, errorFace: PLAIN_FAILURE })
 
   onPageLoad(async () => {
     const global = setting.kindsGlobal

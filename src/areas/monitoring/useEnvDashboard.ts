@@ -2,15 +2,15 @@
 // descriptions of the chosen type rebuilt from what is at hand.
 import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, peekPageParams } from '@/common/pageFunctions'
+import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import type { ChartOption } from '@/components/chart/types'
 import { getDeviceWarnThreshold, getEnvDataList, getEnvDataListByTimeType, getEnvTopDataData } from './api'
 import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
-import { networkError } from './feedback'
 import type { DeviceRecord } from './monitoring'
+import { isRecord } from '@/data/decode'
 
 export const ENV_TYPES = [
   { index: 0, name: '扬尘监测', picture: '/static/env-pm.png', chosenPicture: '/static/env-pm-selected.png' },
@@ -26,8 +26,6 @@ export const RANGE_TABS = [
 ] as const
 
 export const ENV_HISTORY_ROUTE = '/pages/business/env/env/envHistory/envHistory'
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A peak as it comes; missing or 0 is a single blank. */
 export function peakText(value: unknown): string {
@@ -60,12 +58,12 @@ export function useEnvDashboard() {
   const windSpeedChart = shallowRef<ChartOption>({})
   const switchShown = ref(false)
 
-  const thresholds = useRead(() => getDeviceWarnThreshold({}), { loading: true, onError: networkError })
+  const thresholds = useRead(() => getDeviceWarnThreshold({}), { loading: true, errorFace: PLAIN_FAILURE })
   const samples = useRead((deviceId: string, range: number) => (range === 0 ? getEnvDataList({ deviceId }) : getEnvDataListByTimeType({ deviceId, timeType: String(range) })), {
     loading: true,
-    onError: networkError,
+    errorFace: PLAIN_FAILURE,
   })
-  const peaks = useRead((deviceId: string) => getEnvTopDataData({ deviceId, timeType: '0' }), { onError: networkError })
+  const peaks = useRead((deviceId: string) => getEnvTopDataData({ deviceId, timeType: '0' }), { errorFace: PLAIN_FAILURE })
 
   /** The chosen type's descriptions from the samples and thresholds at hand; the others stay. */
   function rebuild(): void {
@@ -119,15 +117,15 @@ export function useEnvDashboard() {
 
   onPageLoad(() => {
     const handed: unknown = peekPageParams()
-    handOver = isObject(handed) ? handed : undefined
+    handOver = isRecord(handed) ? handed : undefined
   })
 
   onPageShow(() => {
     void readThresholds()
     if (!shown) {
       shown = true
-      deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as unknown[]).filter(isObject) : []
-      if (isObject(handOver?.currentDevice)) changeDevice(handOver.currentDevice)
+      deviceList.value = Array.isArray(handOver?.deviceList) ? (handOver.deviceList as unknown[]).filter(isRecord) : []
+      if (isRecord(handOver?.currentDevice)) changeDevice(handOver.currentDevice)
     }
     void chooseRange(0)
   })

@@ -4,14 +4,13 @@ import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageUnload, showToast } from '@/platform'
 import { usePageTimer } from '@/platform/timer'
 import { globalData } from '@/common/globalData'
-import { goPage } from '@/common/pageFunctions'
+import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { parseQueryRecord } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import { getDeviceAlarmInfoByDeviceId, getDeviceNewInfoByDeviceId, queryVisionDeptForProject } from './api'
 import { getVisionAccount, pendingTokenFlow, VIDEO_PLAY_ROUTE, type CameraRecord } from './camera'
-import { networkError } from './feedback'
 import type { AlarmRecord, DeviceRecord, LiveReading } from './monitoring'
 
 export const READ_PERIOD_MS = 2000
@@ -25,12 +24,12 @@ export function useHookView() {
   const alarmsArrived = ref(false)
   const camera = shallowRef<CameraRecord>()
 
-  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { overlap: true, onError: networkError })
+  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { overlap: true, errorFace: PLAIN_FAILURE })
   const alarms = useRead((deviceId: string) => {
     const today = qxDate.formatterDate(Date.now())
     return getDeviceAlarmInfoByDeviceId({ deviceId, startDate: today, endDate: today, pageSize: 100, pageIndex: 1 })
-  }, { onError: networkError })
-  const cameras = useRead((device: DeviceRecord) => queryVisionDeptForProject({ visionId: device.visionValue, projectCode: user.currentProject?.projectCode ?? '' }), { onError: networkError })
+  }, { errorFace: PLAIN_FAILURE })
+  const cameras = useRead((device: DeviceRecord) => queryVisionDeptForProject({ visionId: device.visionValue, projectCode: user.currentProject?.projectCode ?? '' }), { errorFace: PLAIN_FAILURE })
 
   async function read(deviceId: string): Promise<void> {
     const result = await live.run(deviceId)

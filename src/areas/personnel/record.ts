@@ -1,8 +1,8 @@
 // The project personnel record: one record per person of a project, for labour workers and
 // managers alike (its operations are in api.ts).
 import { formatterImageUrl } from '@/common/pageFunctions'
+import { textOf } from '@/common/records'
 import { WORK_ROLE_WORKER, type WorkRole } from '@/common/workRoles'
-
 
 /** `type` of `appWorkerEntryExit`. */
 export const EXIT = '0'
@@ -69,7 +69,7 @@ export type StoredProjectWorker = Partial<ProjectWorker> & { id: string }
 /** The empty enrolment form; the manager form carries `manageTypeName`, the worker form does not. */
 /** Identity numbers are checked, searched and stored upper-case: a check digit typed "x" is the card's "X". */
 export function normalIdCardNumber(value: unknown): string {
-  return (value === undefined || value === null ? '' : String(value)).trim().toUpperCase()
+  return textOf(value).trim().toUpperCase()
 }
 
 export function createProjectWorker(workRole: WorkRole | '' = ''): ProjectWorker {

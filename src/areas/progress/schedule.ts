@@ -1,5 +1,6 @@
 // The project's schedule plan: its tasks, their numbers in the tree, their real state and their form for the chart.
 import { qxDate } from '@/common/qxDate'
+import { textOf } from '@/common/records'
 
 /** A day in milliseconds (its midnight in China), a numeric text of it, or empty. */
 export type DayValue = number | string | null | undefined
@@ -80,7 +81,7 @@ export const GANTT_TYPES: Array<{ text: string; value: GanttType }> = [
 ]
 
 export function ganttTypeName(type: unknown): string {
-  return GANTT_TYPES.find((t) => t.value === type)?.text ?? (type === undefined || type === null ? '' : String(type))
+  return GANTT_TYPES.find((t) => t.value === type)?.text ?? textOf(type)
 }
 
 export function isEmptyValue(value: unknown): boolean {

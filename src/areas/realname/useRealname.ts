@@ -1,9 +1,9 @@
 // The real-name dashboard and the two person lists its figures open.
 import { ref, shallowRef } from 'vue'
-import { getStorageSync, hideLoadingIndicator, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, showLoadingIndicator, showToast, stopPullDownRefresh } from '@/platform'
-import { goPage, holdLoading, peekPageParams } from '@/common/pageFunctions'
+import { getStorageSync, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
+import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
-import { useRead } from '@/data/useRead'
+import { useRead, type ReadOptions } from '@/data/useRead'
 import type { Reading } from '@/data/operation'
 import { usePagedList } from '@/data/usePagedList'
 import { isLabourWorker } from '@/common/workRoles'
@@ -30,12 +30,10 @@ export const MANAGER_ROSTER = '/pages/business/realID/manager/manager'
 export const WORKER_PROFILE = '/pages/business/realID/worker/workerDetail/workerDetail'
 export const MANAGER_PROFILE = '/pages/business/realID/manager/managerDetail/managerDetail'
 
-const networkError = () => showToast({ title: '网络错误', icon: 'error' })
-
 /** Each read replaces only its own figures; a failure keeps them and says "网络错误". */
-function figure<T, V>(load: () => Reading<T>, start: V, take: (value: T) => V) {
+function figure<T, V>(load: () => Reading<T>, start: V, take: (value: T) => V, loading?: ReadOptions['loading']) {
   const value = shallowRef<V>(start)
-  const read = useRead(load, { onError: networkError })
+  const read = useRead(load, { errorFace: PLAIN_FAILURE, loading })
   async function run(): Promise<void> {
     const result = await read.run()
     if (result.status === 'done') value.value = take(result.value)
@@ -52,24 +50,15 @@ export function useRealnameDashboard() {
     rows.filter((row) => ['1', '2'].includes(textOf(row.type))),
   )
   const risk = figure(() => getProjectYesterdayRiskPersonStatistics({}), { status: '0', riskWorkerList: [] } as RiskInfo, (info) => info)
-  const auth = figure(() => getProjectPersonAuthInfo({}), {} as AuthInfo, (info) => info)
+  // The indicator spans the register-problem read alone.
+  const auth = figure(() => getProjectPersonAuthInfo({}), {} as AuthInfo, (info) => info, true)
   const statistics = figure(() => getPersonStatistics({}), {} as PersonStatistics, (info) => info)
   const managers = figure(() => getNoOkKeyWorker({ projectCode: String(user.currentProject?.projectCode ?? '') }), [] as FaultyManager[], (rows) => rows)
-
-  /** The platform's own indicator spans the register-problem read alone. */
-  async function readAuth(): Promise<void> {
-    showLoadingIndicator({ title: '加载中' })
-    try {
-      await auth.run()
-    } finally {
-      if (!auth.pending.value) hideLoadingIndicator()
-    }
-  }
 
   onPageShow(() => {
     void attendance.run()
     void risk.run()
-    void readAuth()
+    void auth.run()
     void statistics.run()
     if (isRealName) void managers.run()
   })
@@ -115,10 +104,17 @@ function handed(): Record<string, unknown> {
 export function useCategoryList() {
   const userType = ref('')
   const hasInit = ref(false)
-  const list = usePagedList<CategoryPerson>({ fetch: (paging) => getCategoryPersons({ userType: userType.value, ...paging }), onError: networkError })
+  /** The first page is read under the indicator; pull-down and the next page quietly. */
+  let indicator = false
+  const list = usePagedList<CategoryPerson>({
+    fetch: (paging) => getCategoryPersons({ userType: userType.value, ...paging }),
+    errorFace: PLAIN_FAILURE,
+    loading: () => indicator,
+  })
 
-  async function answered(work: Promise<void>): Promise<void> {
-    await work
+  async function answered(work: () => Promise<void>, withIndicator = false): Promise<void> {
+    indicator = withIndicator
+    await work()
     if (list.pending.value) return
     if (!list.failed.value) hasInit.value = true
     stopPullDownRefresh()
@@ -126,15 +122,10 @@ export function useCategoryList() {
 
   onPageLoad(async () => {
     userType.value = textOf(handed().userType)
-    const release = holdLoading('加载中')
-    try {
-      await answered(list.reload())
-    } finally {
-      release()
-    }
+    await answered(list.reload, true)
   })
-  onPullDownRefresh(() => void answered(list.reload()))
-  onReachBottom(() => void answered(list.loadMore()))
+  onPullDownRefresh(() => void answered(list.reload))
+  onReachBottom(() => void answered(list.loadMore))
 
   function openPerson(row: CategoryPerson): void {
     goPage(isLabourWorker(row) ? WORKER_PROFILE : MANAGER_PROFILE, { ...row, id: row.workerId })

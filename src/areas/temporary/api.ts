@@ -1,6 +1,5 @@
-import { reads, writeOf, writes, decodeAnswer } from '@/data/operation'
-import { DecodeError, nothing, page, record, type Page } from '@/data/decode'
-import requestClient, { type FileRecord } from '@/data/qx-request'
+import { reads, writes } from '@/data/operation'
+import { nothing, page, record, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
 import type { TemporaryPerson } from './records'
 
@@ -32,15 +31,3 @@ export const addTemporaryPerson = writes<NewTemporaryPerson, void>('realid.addPr
 export const updateTemporaryState = writes<{ id: string; state: '1' | '-1' }, void>('realid.updateProjectTemporaryWorker', nothing)
 export const deleteTemporaryPerson = writes<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing)
 
-/** The stored picture of an upload; one without its stored name is unreadable. */
-function fileRecord(value: unknown): FileRecord {
-  const file = record<FileRecord>()(value)
-  if (typeof file.url !== 'string' || file.url === '') throw new DecodeError('no stored name')
-  return file
-}
-
-/** Uploads the face photo (with its thumbnail); an answer whose `code` is not 200 is a refusal. */
-export const uploadFacePhoto = writeOf(async (path: string): Promise<FileRecord> => {
-  const answer = await requestClient.upload(path, undefined, true)
-  return decodeAnswer('upload', answer, fileRecord, { byCode: true })
-})

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
-import { onPageLoad, showModal, showToast } from '@/platform'
-import { backPage } from '@/common/pageFunctions'
+import { onPageLoad, showModal } from '@/platform'
+import { backPage, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { useSubmit } from '@/data/useSubmit'
 import type { Writing } from '@/data/operation'
@@ -14,7 +14,7 @@ export function useTemporaryDetail() {
 
   onPageLoad((query) => {
     const row = parseQueryRecord<TemporaryPerson>(query.detail)
-    if (!row) return showToast({ title: '网络错误', icon: 'error' })
+    if (!row) return showUnreadable()
     person.value = row
     readable.value = true
   })

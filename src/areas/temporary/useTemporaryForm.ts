@@ -8,7 +8,9 @@ import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
 import { writeOf } from '@/data/operation'
 import { useUserStore } from '@/store'
-import { addTemporaryPerson, uploadFacePhoto } from './api'
+import { addTemporaryPerson } from './api'
+import { uploadPicture } from '@/data/upload'
+import { textOf } from '@/common/records'
 
 export type TextField = 'name' | 'phone' | 'remark'
 
@@ -33,8 +35,7 @@ export function useTemporaryForm() {
 
   function editText(label: string, field: TextField): void {
     openPicker<{ value?: unknown }>('/pages/common/input1/input1', { label, value: form[field], event: 'nameChanged' }, (answer) => {
-      const value = answer?.value
-      form[field] = value === undefined || value === null ? '' : String(value)
+      form[field] = textOf(answer?.value)
     })
   }
 
@@ -42,7 +43,7 @@ export function useTemporaryForm() {
     writeOf(async (): Promise<boolean> => {
       const [picture] = await chooseImage({ source: 'camera', count: 1 })
       if (!picture) return false
-      const file = await uploadFacePhoto(picture.path)
+      const file = await uploadPicture(picture.path, undefined, { byCode: true })
       form.facePath = file.url
       await addTemporaryPerson({
         name: form.name,

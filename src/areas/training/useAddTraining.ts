@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { eventBus, onPageLoad, showToast } from '@/platform'
-import { backPage, goPage, showRefusal } from '@/common/pageFunctions'
+import { backPage, goPage, showRefusal, showUnreadable } from '@/common/pageFunctions'
 import { encodeQueryRecord, isBlank, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'
@@ -44,7 +44,7 @@ export function useAddTraining() {
 
   onPageLoad((query) => {
     const handed = readQueryList<TrainingRosterRow>(query.details)
-    if (!handed) return showToast({ title: '网络错误', icon: 'error' })
+    if (!handed) return showUnreadable()
     members.value = handed
     readable.value = true
   })

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
-import { onPageLoad, showToast } from '@/platform'
+import { onPageLoad } from '@/platform'
 import { previewImage } from '@/platform/imagePreview'
-import { formatterImageUrl, goPage } from '@/common/pageFunctions'
+import { formatterImageUrl, goPage, showUnreadable } from '@/common/pageFunctions'
 import { encodeQueryRecord, parseQueryRecord, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { usePagedList } from '@/data/usePagedList'
@@ -31,7 +31,7 @@ export function useTrainingDetail() {
 
   onPageLoad((query) => {
     const row = parseQueryRecord<TrainingRecordRow>(query.details)
-    if (!row) return showToast({ title: '网络错误', icon: 'error' })
+    if (!row) return showUnreadable()
     void read.run(textOf(row.trainId))
   })
 
@@ -60,7 +60,7 @@ export function useHandedMembers() {
   const members = shallowRef<TrainingMember[]>([])
   onPageLoad((query) => {
     const handed = readQueryList<TrainingMember>(query.details)
-    if (!handed) return showToast({ title: '网络错误', icon: 'error' })
+    if (!handed) return showUnreadable()
     members.value = handed
   })
   return { members, openFilter: () => goPage(`${MEMBER_FILTER}?details=${encodeQueryRecord(members.value)}`) }

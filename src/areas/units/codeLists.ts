@@ -2,12 +2,13 @@
 import { computed } from 'vue'
 import { useRead } from '@/data/useRead'
 import { getCompanyType, getQualificationType, type CodeRow } from './api'
+import { textOf } from '@/common/records'
 
 /** The name of a code in its list (a number equals its decimal text); "" when empty or not there. */
 export function nameOfCode(rows: readonly CodeRow[], value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   const row = rows.find((entry) => entry.code !== undefined && entry.code !== null && String(entry.code) === String(value))
-  return row?.name === undefined || row.name === null ? '' : String(row.name)
+  return textOf(row?.name)
 }
 
 /** Codes as the pages compare them: a number and its decimal text are one. */

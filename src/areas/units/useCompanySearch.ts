@@ -1,9 +1,10 @@
 // The company search: the register by a part of the name, 500 ms after the last keystroke, paged.
 import { ref } from 'vue'
 import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { holdLoading } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/data/usePagedList'
+import { useRead } from '@/data/useRead'
+import { readOf } from '@/data/operation'
 import { usePickerPage } from '@/composables/usePicker'
 import { getCorporationInfoByNameOrCode } from './api'
 import type { Corporation } from './records'
@@ -14,21 +15,10 @@ export function useCompanySearch() {
   const { params, answer } = usePickerPage()
   const corpName = ref('')
   const showItem = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  /** The indicator raised by typing, until the search it waits for starts. */
-  let typing: (() => void) | undefined
-
   const list = usePagedList<Corporation>({
     fetch: (paging) => getCorporationInfoByNameOrCode({ corpName: corpName.value, ...paging }),
     loading: true,
   })
-
-  function stopTyping(): void {
-    clearTimeout(timer)
-    timer = undefined
-    typing?.()
-    typing = undefined
-  }
 
   async function query(): Promise<void> {
     if (!corpName.value) {
@@ -40,18 +30,14 @@ export function useCompanySearch() {
     if (!list.failed.value) showItem.value = true
   }
 
+  /** The search after a typing pause, under the indicator from the first keystroke until it is done. */
+  const typed = useRead(readOf(query), { delay: SEARCH_DELAY_MS, loading: true, onError: false })
+
   function handleInput(text: string): void {
     corpName.value = text
     // What was asked for an older text is of no use any more.
     list.cancel()
-    typing ??= holdLoading('加载中')
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      const release = typing
-      typing = undefined
-      void query().finally(() => release?.())
-    }, SEARCH_DELAY_MS)
+    void typed.run()
   }
 
   function handleActive(row: Corporation): void {
@@ -70,7 +56,7 @@ export function useCompanySearch() {
     if (showItem.value) void list.loadMore()
   })
   onPageUnload(() => {
-    stopTyping()
+    typed.cancel()
     list.cancel()
   })
 

@@ -2,9 +2,10 @@
 // with the foreman replaced.
 import { ref } from 'vue'
 import { onPageLoad, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { holdLoading } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/data/usePagedList'
+import { useRead } from '@/data/useRead'
+import { readOf } from '@/data/operation'
 import { usePickerPage } from '@/composables/usePicker'
 import { pageProjectWorker, type TeamWorker } from './api'
 import type { GroupCorpRow } from './records'
@@ -20,8 +21,6 @@ export function useForemanPicker() {
   const record: Partial<GroupCorpRow> = params.value && typeof params.value === 'object' ? params.value : {}
   const workerName = ref('')
   const showItem = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let typing: (() => void) | undefined
 
   const list = usePagedList<TeamWorker>({
     fetch: (paging) => pageProjectWorker({ ...paging, groupCode: textOf(record.groupCode), workerName: workerName.value, isExit: '0' }),
@@ -33,17 +32,13 @@ export function useForemanPicker() {
     showItem.value = true
   }
 
+  /** The search after a typing pause, under the indicator from the first keystroke until it is done. */
+  const typed = useRead(readOf(reload), { delay: SEARCH_DELAY_MS, loading: true, onError: false })
+
   function handleInput(text: string): void {
     workerName.value = text
     list.cancel()
-    typing ??= holdLoading('加载中')
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      const release = typing
-      typing = undefined
-      void reload().finally(() => release?.())
-    }, SEARCH_DELAY_MS)
+    void typed.run()
   }
 
   function isForeman(row: TeamWorker): boolean {
@@ -62,8 +57,7 @@ export function useForemanPicker() {
   onPullDownRefresh(() => void reload().finally(() => stopPullDownRefresh()))
   onReachBottom(() => void list.loadMore())
   onPageUnload(() => {
-    clearTimeout(timer)
-    typing?.()
+    typed.cancel()
     list.cancel()
   })
 

@@ -1,7 +1,7 @@
 // The contract sign form: the worker's header, the contract's fields with their defaults, the photos, the save.
 import { reactive, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
-import { backPage, showRefusal } from '@/common/pageFunctions'
+import { backPage, showRefusal, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
@@ -55,7 +55,7 @@ export function useSignForm() {
 
   onPageLoad((query) => {
     const row = parseQueryRecord<WorkerContract>(query.detail)
-    if (!row) return showToast({ title: '网络错误', icon: 'none' })
+    if (!row) return showUnreadable('none')
     details.value = row
   })
 

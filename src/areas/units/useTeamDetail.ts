@@ -2,7 +2,7 @@
 // contact are edited on their own pages, the remark on the text page.
 import { reactive, ref } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPageUnload, showToast } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useEachCall } from '@/data/useSubmit'
@@ -88,7 +88,7 @@ export function useTeamDetail() {
     const row = parseQueryRecord<GroupCorpRow>(query.detail)
     if (!row) {
       readable.value = false
-      showToast({ title: '网络错误', icon: 'none' })
+      showUnreadable('none')
       return
     }
     Object.assign(details, row)

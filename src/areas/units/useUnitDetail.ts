@@ -1,7 +1,7 @@
 // The unit detail: the company's card, every own field saved as soon as it is changed, and the deletion.
 import { reactive, ref, shallowRef } from 'vue'
 import { onPageLoad, showModal, showToast } from '@/platform'
-import { backPage } from '@/common/pageFunctions'
+import { backPage, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useEachCall, useSubmit } from '@/data/useSubmit'
@@ -78,7 +78,7 @@ export function useUnitDetail() {
     const row = parseQueryRecord<ProjectCorporation>(query.detail)
     if (!row) {
       readable.value = false
-      showToast({ title: '网络错误', icon: 'none' })
+      showUnreadable('none')
       return
     }
     Object.assign(details, row)

@@ -6,6 +6,7 @@ import type { Reading } from '@/data/operation'
 import { useUnitTeamTree } from '@/composables/useUnitTeamTree'
 import { teamFilterOf } from '@/common/unitTeams'
 import { useUserStore } from '@/store'
+import { textOf } from '@/common/records'
 
 /** A unit filter field: "" = all; undefined = cleared by a choice, left out of the query. */
 export type FilterField = string | undefined
@@ -27,8 +28,8 @@ export const ROLE_OPTIONS: readonly RoleOption[] = [
 
 /** The role a role-bar value filters on ("-1" → ""). */
 export function roleOf(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  return text === '-1' ? '' : text
+  const role = textOf(value)
+  return role === '-1' ? '' : role
 }
 
 /** The fields a unit-bar choice sets: "全部" neither, a unit its corpCode, a team item both. */

@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
-import { clearPages, installPageTable, restartPages, type PageRoute } from '@/platform'
+import { clearPages, installBackLayers, installPageTable, restartPages, type PageRoute } from '@/platform'
 import { installPageFunctions } from '@/common/pageFunctions'
 
 let current: ReturnType<typeof mount> | undefined
@@ -14,7 +14,7 @@ export function mountStack(routes: PageRoute[]) {
   clearPages()
   current = mount(PageHost, {
     global: {
-      plugins: [createPinia(), { install: installPageFunctions }],
+      plugins: [createPinia(), { install: installPageFunctions }, { install: installBackLayers }],
       stubs: { 'van-nav-bar': true, 'van-pull-refresh': { template: '<div><slot /></div>' } },
     },
     attachTo: document.body,

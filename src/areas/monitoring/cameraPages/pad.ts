@@ -1,4 +1,5 @@
 // The direction pad: where a press lands says the direction, the pad shows it, and the video cloud turns the camera.
+import { textOf } from '@/common/records'
 
 export type Direction = 0 | 1 | 2 | 3
 export const PAD_CENTRE = 130
@@ -40,7 +41,7 @@ export interface PadOptions {
 
 function codeOf(answer: unknown): string {
   const code = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).code : undefined
-  return code === undefined || code === null ? '' : String(code)
+  return textOf(code)
 }
 
 /**

@@ -91,20 +91,19 @@ function idCardData(answer: IdCardAnswer): IdCardData | undefined {
 export function applyIdCardAnswer(form: ProjectWorker, side: IdCardSide, answer: IdCardAnswer, nations: readonly DictEntry[]): boolean {
   const data = idCardData(answer)
   if (!data) return false
-  const text = textOf
   if (side === 'front') {
     const male = data.gender === '男'
-    form.workerName = text(data.name)
+    form.workerName = textOf(data.name)
     form.gender = male ? '0' : '1'
     form.genderIndex = male ? 0 : 1
-    form.genderName = text(data.gender)
+    form.genderName = textOf(data.gender)
     form.nation = getNationCodeByName(data.ethnic, nations)
-    form.nationName = text(data.ethnic)
-    form.address = text(data.address)
+    form.nationName = textOf(data.ethnic)
+    form.address = textOf(data.address)
     form.idCardNumber = normalIdCardNumber(data.idNumber)
     form.birthday = formatterIdCardDate(data.birthday)
   } else {
-    form.grantOrg = text(data.issueAuthority)
+    form.grantOrg = textOf(data.issueAuthority)
     form.startDate = formatterIdCardDate(data.signDate)
     form.expiryDate = formatterIdCardDate(data.expiryDate)
   }

@@ -6,6 +6,7 @@ import { qxDict } from '@/common/qxDict'
 import { openPicker } from '@/composables/usePicker'
 import { normalIdCardNumber, type ProjectWorker } from '@/areas/personnel/record'
 import { ENROLMENT_ROUTES, askBeforeSystemBack, birthdayFromIdCardNumber, checkRegisterAndGoOn, confirmLeave, identityRules, newEnrolmentForm, type EnrolmentKind } from './useEnrolment'
+import { textOf } from '@/common/records'
 
 const INPUT_PAGE = '/pages/common/input1/input1'
 const SELECT_PAGE = '/pages/common/select1/select1'
@@ -34,7 +35,7 @@ export function useEnrolmentManual(kind: EnrolmentKind) {
   function goText(field: TextField): void {
     const input = TEXT_INPUTS[field]
     openPicker<{ value?: unknown }>(INPUT_PAGE, { label: input.label, value: form.value[field], event: input.event, rules: input.rules }, (answer) => {
-      const typed = answer?.value === undefined || answer.value === null ? '' : String(answer.value)
+      const typed = textOf(answer?.value)
       const value = field === 'idCardNumber' ? normalIdCardNumber(typed) : typed
       form.value[field] = value
       if (field === 'idCardNumber') {

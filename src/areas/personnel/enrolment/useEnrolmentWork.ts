@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { eventBus, onPageLoad, releaseLocalPicture, showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
 import { isDevelopmentRun } from '@/common/session'
-import { backToPage, getPageParams, validateRules, type FormRules } from '@/common/pageFunctions'
+import { backToPage, type FormRules, getPageParams, PLAIN_FAILURE, showUnreadable, validateRules } from '@/common/pageFunctions'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/data/upload'
 import { useSubmit } from '@/data/useSubmit'
@@ -183,7 +183,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
       await appAuthImage({ id: form.value.id, authImageUrl: file.url, projectCode: projectCode() })
       form.value.authImageUrl = file.url
     }),
-    { loading: '认证中', onError: () => showToast({ title: '网络错误', icon: 'error' }) },
+    { loading: '认证中', errorFace: PLAIN_FAILURE },
   )
 
   /** Before adding again after an add without an id, the register check runs again: no person twice. */
@@ -265,7 +265,7 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
         addedWithoutId = true
         // Only `msg` is the server's own word here; `message` of a success reads "success".
         const said = result.value.msg
-        showToast({ title: said.trim() ? said : '网络错误', icon: 'none' })
+        showUnreadable('none', said)
         return false
       }
       form.value.id = String(id)

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '@/platform'
-import { getPageParams } from '@/common/pageFunctions'
+import { getPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { textOf as text } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import type { Reading } from '@/data/operation'
@@ -51,7 +51,7 @@ export function useHistoryList(options: HistoryListOptions) {
     () => options.read({ idCardNumber: person.value.idCardNumber, ...(options.paged ? { pageSize: 20, pageIndex: 1, total: 0 } : {}) }),
     {
       loading: () => indicator,
-      onError: options.failure === 'showError' ? undefined : () => showToast({ title: '网络错误', icon: 'error' }),
+      errorFace: options.failure === 'showError' ? undefined : PLAIN_FAILURE,
     },
   )
 

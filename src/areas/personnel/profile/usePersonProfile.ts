@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
 import type { Failure } from '@/data/qx-request'
-import { backPage, getPageParams, hideLoading, setPageParams, showLoading, goPage } from '@/common/pageFunctions'
+import { backPage, getPageParams, goPage, hideLoading, setPageParams, showLoading, showUnreadable } from '@/common/pageFunctions'
 import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/data/upload'
@@ -163,8 +163,9 @@ export function usePersonProfile(options: ProfileOptions) {
     if (entry) void handleSave({ isTeamLeader: entry.code })
   }
 
+  /** No picture came, or it was not registered: told as the plain "网络错误". */
   function photoFailed(): void {
-    showToast({ title: '网络错误', icon: 'error' })
+    showUnreadable()
   }
 
   /** Upload and registration of a new face photo; fails as a whole. */

@@ -1,7 +1,7 @@
 // One roster core for the worker roster (unit → team → persons) and the manager roster (unit → persons).
 import { computed, reactive, ref, toRaw } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, showModal, showToast, stopPullDownRefresh } from '@/platform'
-import { getPageParams, goPage } from '@/common/pageFunctions'
+import { getPageParams, goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
 import { useRead, type Read } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
@@ -112,8 +112,6 @@ export function sumWorkerNum(rows: ReadonlyArray<{ workerNum?: unknown }>): numb
 
 const EXIT_DELAY_MS = 500
 const LIST_OPERATIONS = { getProjectWorkerGroupList, getProjectManagerCorpList }
-const networkError = () => showToast({ title: '网络错误', icon: 'error' })
-
 export function useRoster(config: RosterConfig) {
   const user = useUserStore()
   const exitMode = ref(false)
@@ -131,7 +129,7 @@ export function useRoster(config: RosterConfig) {
 
   const list = useRead(() => LIST_OPERATIONS[config.listMethod]({ ...queryItem, projectCode: projectCode() }), {
     loading: () => indicator,
-    onError: networkError,
+    errorFace: PLAIN_FAILURE,
   })
 
   async function query(withIndicator = false): Promise<void> {
@@ -168,7 +166,7 @@ export function useRoster(config: RosterConfig) {
           ...(config.layout === 'teams' ? { groupCode: String(row.groupCode ?? '') } : {}),
         })
         return persons.map((p) => ({ ...p, checked: false }))
-      }), { loading: '请求中', onError: networkError })
+      }), { loading: '请求中', errorFace: PLAIN_FAILURE })
       personReads.set(row, read)
     }
     return read
