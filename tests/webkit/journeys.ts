@@ -289,8 +289,6 @@ const crane: Journey = {
     await tap(tab('周', board))
     await expectText(css('.dashboard__period', undefined, board), '过去7天')
   },
-  // The chart library writes its tooltip's markup with style attributes, which the page's policy refuses.
-  expected: [/^policy violation: style-src-attr inline$/],
 }
 
 /** The browser's back, as a phone's back gesture in the browser gives it. */
@@ -499,8 +497,6 @@ const gantt: Journey = {
     await portrait()
     await expectContains(css('.schedule-panel__title', undefined, frame(PLAN_TREE)), '2 主体结构施工')
   },
-  // The chart library writes its rows' markup with style attributes, which the page's policy refuses.
-  expected: [/^policy violation: style-src-attr inline$/],
 }
 
 const WORKER_VIEW = '/pages/business/realID/worker/workerDetail/workerDetail'
