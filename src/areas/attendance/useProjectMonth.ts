@@ -3,10 +3,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { qxDate, type MonthGridEntry } from '@/common/qxDate'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
-import { getProjectMonthStatistics } from './api'
-import { useFilterRow } from './filters/useFilterRow'
+import { getGroupCorpList, getProjectMonthStatistics } from './api'
+import { useFilterRow } from '@/components/filterRow/useFilterRow'
 
 export const DAY_LIST = '/pages/business/realID/attendance/attendance'
 
@@ -43,7 +43,7 @@ export function useProjectMonth() {
   const cells = shallowRef<CalendarCell[]>(monthCells(month.value, 0))
   const tappedKey = ref('')
   const unitOpen = ref(false)
-  const filters = useFilterRow(() => void query())
+  const filters = useFilterRow(() => void query(), {}, { read: getGroupCorpList })
   const read = useRead(getProjectMonthStatistics, { loading: true })
 
   const weeks = computed(() => {
