@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
+import { areaBoundary } from './scripts/areaBoundary.mjs'
 
 export default [
   { ignores: ['.ci/**', 'dist/**', 'bench/.out/**', 'dist-test/**', 'node_modules/**', 'public/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
@@ -36,9 +37,14 @@ export default [
     },
   },
   {
+    files: ['src/**'],
+    plugins: { qx: { rules: { 'area-boundary': areaBoundary } } },
+    rules: { 'qx/area-boundary': 'error' },
+  },
+  {
     // Only an area's api.ts (and the frame) talks to the request client; everything else calls the area's operations.
-    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/areas/**', 'src/models/**'],
-    ignores: ['src/areas/*/api.ts', 'src/composables/useRead.ts'],
+    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/areas/**'],
+    ignores: ['src/areas/*/api.ts'],
     rules: {
       // Its types (Failure, FileRecord...) are open to all; its calls are not.
       '@typescript-eslint/no-restricted-imports': [

@@ -10,7 +10,7 @@ const root = join(import.meta.dirname, '..')
 // Chart option builders choose their colours by theme (the chart draws on a canvas, where no variable reaches);
 // the identity-card substitute draws a picture; the stand-alone camera pages carry their own sheet.
 export const exempt = [
-  'src/common/dashboardFormat.ts',
+  'src/areas/home/dashboard/dashboardFormat.ts',
   'src/areas/monitoring/envOptions.ts',
   'src/areas/monitoring/barOption.ts',
   'src/areas/monitoring/dashboardSettings.ts',

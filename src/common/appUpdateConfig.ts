@@ -1,7 +1,7 @@
 import { platformName, showToast } from '@/platform'
-import type { RequestClient } from './qx-request'
-import { list, record } from './decode'
-import { decodeAnswer } from './operation'
+import type { RequestClient } from '@/data/qx-request'
+import { list, record } from '@/data/decode'
+import { decodeAnswer } from '@/data/operation'
 
 export interface InstalledVersion {
   versionCode: number

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ServerAnswer } from './qx-request'
+import type { ServerAnswer } from '@/data/qx-request'
 
 export interface GlobalData {
   /** The loading indicator of the page functions is up. */

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
-import requestClient, { config, type Failure } from './qx-request'
+import requestClient, { config, type Failure } from '@/data/qx-request'
 import { qxDate } from './qxDate'
 import { textOf } from './records'
 import { qxDict } from './qxDict'

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
-import { list, record, type Decoder } from './decode'
-import { decodeAnswer } from './operation'
-import requestClient from './qx-request'
+import { list, record, type Decoder } from '@/data/decode'
+import { decodeAnswer } from '@/data/operation'
+import requestClient from '@/data/qx-request'
 import { textOf } from './records'
 
 export interface DictRow {

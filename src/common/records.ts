@@ -1,5 +1,5 @@
 // Small readers of records that come from the server or the query string; outside data is never trusted.
-import { isRecord, type DataRecord } from './decode'
+import { isRecord, type DataRecord } from '@/data/decode'
 
 /** A field as text: absent (undefined or null) is "". */
 export function textOf(value: unknown): string {

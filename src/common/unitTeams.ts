@@ -1,4 +1,5 @@
-// Team rows grouped into their units, as the rosters and the unit and team pages show them.
+// Team rows grouped into their units, as the rosters, the month statistics and the dropdown filters of the lists
+// take them.
 import { qxRandom } from './qxRandom'
 
 export interface UnitKeyed {
@@ -38,32 +39,16 @@ export function groupRowsByUnit<Row, Unit extends object>(
 
 type Row = Record<string, any>
 
-/**
- * The seven ways the pages group joined unit-and-team rows: A, B and C build the dropdown's unit-and-team tree
- * (the attendance pages; training and pay; contracts), D the team list's panels, E, F and G the rosters' and the
- * month statistics' own rows.
- */
-export type GroupVariant = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G'
+/** The three unit-and-team trees of the dropdown filter: A the attendance lists', B training's and pay's, C the contracts'. */
+export type TreeVariant = 'A' | 'B' | 'C'
 
-/** A unit with its rows under `data` (variants A to D). */
+/** A unit with its rows under `data`. */
 export interface DataNode {
   id?: unknown
   corpCode?: unknown
   corpName?: unknown
   corpType?: unknown
   data: Row[]
-  [field: string]: unknown
-}
-
-/** A unit with its rows under `groupList` (variants E to G). */
-export interface ListNode {
-  id: unknown
-  corpCode: unknown
-  corporationId: unknown
-  corpName: unknown
-  corpTypeName: unknown
-  corpType: unknown
-  groupList: Row[]
   [field: string]: unknown
 }
 
@@ -102,10 +87,7 @@ function byCompany(rows: readonly Row[], node: (first: Row, index: number) => Ro
 }
 
 /** Joined unit-and-team rows into unit nodes, units in first-seen order, rows in answer order within a unit. */
-export function convertListToGroup(rows: readonly Row[], variant: 'A' | 'B' | 'C' | 'D'): DataNode[]
-export function convertListToGroup(rows: readonly Row[], variant: 'E' | 'F' | 'G'): ListNode[]
-export function convertListToGroup(rows: readonly Row[], variant: GroupVariant): DataNode[] | ListNode[]
-export function convertListToGroup(rows: readonly Row[], variant: GroupVariant): DataNode[] | ListNode[] {
+export function convertListToGroup(rows: readonly Row[], variant: TreeVariant): DataNode[] {
   const list = Array.isArray(rows) ? rows.filter((row): row is Row => typeof row === 'object' && row !== null) : []
   switch (variant) {
     case 'A':
@@ -122,15 +104,6 @@ export function convertListToGroup(rows: readonly Row[], variant: GroupVariant):
         (first) => ({ corpName: first.corpName, corpCode: first.corpCode, id: qxRandom.guid() }),
         (row) => ({ ...row, id: qxRandom.guid() }),
       )
-    case 'D':
-      return groupRowsByUnit(list, (first) => ({ ...first })).map(({ groupList, ...node }) => ({ ...node, data: groupList.filter(hasTeam) }))
-    case 'E':
-      return groupRowsByUnit(list, unitFields)
-    case 'F':
-      // The manager roster reads more of the first row than the unit fields (its persons query sends its projectCode).
-      return groupRowsByUnit(list, (first) => ({ ...first, ...unitFields(first), workerNum: first.workerNum, expand: false, checked: false }))
-    case 'G':
-      return groupRowsByUnit(list.filter(hasTeam), unitFields, (row) => String(row.corpCode ?? ''))
   }
 }
 

@@ -1,5 +1,5 @@
 import { onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import type { usePagedList } from './usePagedList'
+import type { usePagedList } from '@/data/usePagedList'
 
 type PagedList = Pick<ReturnType<typeof usePagedList<any>>, 'load' | 'loadMore' | 'reload' | 'pageIndex' | 'pending'>
 

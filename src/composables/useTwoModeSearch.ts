@@ -1,8 +1,11 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import type { Page } from '@/common/decode'
+import type { Page } from '@/data/decode'
 import { textOf as toText } from '@/common/records'
-import { readOf, useRead, type Reading } from '@/composables/useRead'
-import { usePagedList, type Paging } from '@/composables/usePagedList'
+import { useRead } from '@/data/useRead'
+import { readOf, type Reading } from '@/data/operation'
+import { usePagedList, type Paging } from '@/data/usePagedList'
+// The suggestions come from the personnel register whatever the searching area.
+// eslint-disable-next-line qx/area-boundary
 import { getProjectWorkerList } from '@/areas/personnel/api'
 import { PLAIN_FAILURE } from '@/common/pageFunctions'
 

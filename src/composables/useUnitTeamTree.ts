@@ -2,7 +2,8 @@
 // a new tree takes it off the screen and brings it back after the next redraw.
 import { nextTick, ref, shallowRef } from 'vue'
 import { convertListToGroup, teamFilterOf, type DataNode, type TeamFilter } from '@/common/unitTeams'
-import { readOf, useRead } from './useRead'
+import { useRead } from '@/data/useRead'
+import { readOf } from '@/data/operation'
 
 export function useUnitTeamTree(variant: 'A' | 'B' | 'C') {
   const treeList = shallowRef<DataNode[]>([])

@@ -1,5 +1,5 @@
 import { updateConfig, type UpdateRecord } from '@/common/appUpdateConfig'
-import type { RequestClient } from '@/common/qx-request'
+import type { RequestClient } from '@/data/qx-request'
 import { showModal, showToast } from './feedback'
 import { getAppVersion, isNativePlatform } from './system'
 

@@ -163,6 +163,13 @@ let restarts = 0
  * Opens a page on top, with its one-shot parameters. One open at a time: while one is under way (its chunk is still
  * loading) another is refused, so a double tap opens one page. Answers false when refused or the path has no page.
  */
+/** Fetches the pages of `urls` ahead of a tap (the entries of a menu on screen), so the tap waits for no chunk. */
+export function prefetchPages(urls: string[]): void {
+  void Promise.resolve(comingRoutes).then(() => {
+    for (const url of urls) void routes.get(parseUrl(url).route)?.load?.().catch(() => undefined)
+  })
+}
+
 export async function openPage(url: string, params?: unknown): Promise<boolean> {
   if (opening > 0) return false
   opening++

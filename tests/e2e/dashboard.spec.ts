@@ -6,7 +6,7 @@ import { expect, test, DEMO, expectRoute, injectFault, resetStandIn, signIn } fr
 /** The built file of the chart library's chunk. */
 function chartChunk(): string {
   const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  return manifest['src/platform/chart/echarts.ts'].file
+  return manifest['src/components/chart/echarts.ts'].file
 }
 
 const dashboard = (page: Page) => page.locator('.tab-home')

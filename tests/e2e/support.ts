@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test as base, type Page } from '@playwright/test'
-import { urls } from '../../src/common/operations'
+import { urls } from '../../src/data/operations'
 
 export { expect }
 
@@ -12,7 +12,7 @@ export interface PageProblems {
 /** The built files of the two libraries that draw HTML with style attributes (the gantt's and the charts'). */
 function styleLibraries(): string[] {
   const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  return ['src/platform/gantt/dhtmlx.ts', 'src/platform/chart/echarts.ts'].map((entry) => manifest[entry].file)
+  return ['src/areas/progress/gantt/dhtmlx.ts', 'src/components/chart/echarts.ts'].map((entry) => manifest[entry].file)
 }
 
 // The running journey's expected problems (one journey at a time per worker).

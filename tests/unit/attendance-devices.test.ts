@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { mount } from '@vue/test-utils'
 import * as feedback from '@/platform/feedback'
 import { closePages, openPage, topPage } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord, parseQueryRecord } from '@/common/records'
 import DeviceCard from '@/areas/attendance/views/deviceCard.vue'

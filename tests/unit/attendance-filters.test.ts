@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { qxDate } from '@/common/qxDate'
-import { roleOf, unitFieldsOf, useFilterRow } from '@/areas/attendance/filters/useFilterRow'
-import FilterRow from '@/areas/attendance/filters/filterRow.vue'
+import { roleOf, unitFieldsOf, useFilterRow } from '@/components/filterRow/useFilterRow'
+import FilterRow from '@/components/filterRow/filterRow.vue'
 import DatePicker from '@/components/datePicker/datePicker.vue'
 import { useUserStore } from '@/store'
+import { getGroupCorpList } from '@/areas/attendance/api'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 describe('month and day texts', () => {
@@ -77,7 +78,7 @@ describe('filter choices', () => {
   it('leaves out what a unit choice cleared and keeps "" never chosen', () => {
     setActivePinia(createPinia())
     const onChange = vi.fn()
-    const row = useFilterRow(onChange)
+    const row = useFilterRow(onChange, {}, { read: getGroupCorpList })
     expect(row.filterQuery()).toEqual({ workRole: '', corpCode: '', groupCode: '' })
     row.chooseUnit({ id: 'C1', corpCode: 'C1' })
     row.chooseRole('10')
@@ -104,7 +105,7 @@ describe('filter row', () => {
   })
 
   async function mountRow() {
-    const row = useFilterRow(() => undefined)
+    const row = useFilterRow(() => undefined, {}, { read: getGroupCorpList })
     await row.loadTree()
     const wrapper = mount(FilterRow, {
       props: { tree: row.tree.value, treeShow: row.treeShow.value },

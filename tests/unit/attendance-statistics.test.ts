@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { dispatchPageEvent, onPageLoad, openPage, topPage } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { getPageParams, setPageParams } from '@/common/pageFunctions'
 import DatePicker from '@/components/datePicker/datePicker.vue'

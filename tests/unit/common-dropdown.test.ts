@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import XevDropdownFilterAll, { type UnitNode } from '@/components/xevDropdownFilterAll/xevDropdownFilterAll.vue'
-import XevDropdownFilter from '@/platform/xevDropdownFilter/xevDropdownFilter.vue'
+import XevDropdownFilter from '@/components/xevDropdownFilter/xevDropdownFilter.vue'
 
 // One company in two roles: two nodes with the same id, told apart by corpType.
 const tree = (): UnitNode[] => [

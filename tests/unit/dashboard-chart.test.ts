@@ -20,7 +20,7 @@ const fake = vi.hoisted(() => {
 })
 
 function mockLibrary() {
-  vi.doMock('@/platform/chart/echarts', async () => {
+  vi.doMock('@/components/chart/echarts', async () => {
     await fake.wait()
     return {
       init: vi.fn((element: HTMLElement) => {
@@ -75,7 +75,7 @@ beforeEach(async () => {
   // Each test starts with the library not loaded yet.
   vi.resetModules()
   mockLibrary()
-  ChartView = (await import('@/platform/chart/ChartView.vue')).default
+  ChartView = (await import('@/components/chart/ChartView.vue')).default
 })
 
 afterEach(() => {

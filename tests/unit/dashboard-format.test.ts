@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { diffPercent, formatterPercent, realPlanColor, realPlanLabel } from '@/common/planFigures'
 import {
   attendanceGaugeOption,
   canOpenCount,
-  diffPercent,
   formatterCustomDateTime,
   formatterDuration,
-  formatterPercent,
   formatterRate,
   formatterWeatherDay,
   hasDustValue,
   placeholderGaugeOption,
-  realPlanColor,
-  realPlanLabel,
   totalNum,
-} from '@/common/dashboardFormat'
+} from '@/areas/home/dashboard/dashboardFormat'
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime()
 

@@ -16,8 +16,8 @@ interface Call {
 
 const server = vi.hoisted(() => ({ calls: [] as Call[], charts: [] as Array<{ setOption: ReturnType<typeof import('vitest').vi.fn> }> }))
 
-vi.mock('@/common/qx-request', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/qx-request')>()
+vi.mock('@/data/qx-request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/data/qx-request')>()
   const call = (verb: string) => (service: string, method: string, params?: unknown) =>
     new Promise((resolve, reject) => server.calls.push({ verb, name: `${service}.${method}`, params, resolve, reject }))
   return { ...actual, default: { ...actual.default, post: call('POST'), get: call('GET') } }
@@ -28,7 +28,7 @@ vi.mock('@/common/pageFunctions', async (importOriginal) => {
   return { ...actual, goPage: vi.fn() }
 })
 
-vi.mock('@/platform/chart/echarts', () => ({
+vi.mock('@/components/chart/echarts', () => ({
   init: () => {
     const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
     server.charts.push(chart)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import request, { type ServerAnswer } from '@/common/qx-request'
+import request, { type ServerAnswer } from '@/data/qx-request'
 import { getWorkerRecord } from '@/areas/personnel/api'
 import { historyTitle, jobPeriod, pairSwipes, payMonthNumber, type Swipe } from '@/areas/personnel/history/historyRows'
 

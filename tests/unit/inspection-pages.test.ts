@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { openPage, openPages } from '@/platform'
-import request, { config } from '@/common/qx-request'
+import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { mountStack, restartPages, settle } from './helpers/stack'
 

@@ -3,8 +3,8 @@ import { KINDS, kindOfRoute, kindRoute } from '@/areas/inspection/kind'
 import { queryText, readQuery, toQuery } from '@/areas/inspection/query'
 import { auditOutcome, cutText, handleKind, noticeStamp, placeLine, reviewStamp, sourcePicture } from '@/areas/inspection/records'
 import { tabScrollLeft } from '@/areas/inspection/tabs'
-import { decodeAnswer } from '@/common/operation'
-import { list } from '@/common/decode'
+import { decodeAnswer } from '@/data/operation'
+import { list } from '@/data/decode'
 
 describe('the inspection kinds', () => {
   it.each([

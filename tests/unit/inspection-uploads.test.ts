@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as picker from '@/platform/imagePicker'
 import * as feedback from '@/platform/feedback'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { usePhotoUploads } from '@/areas/inspection/usePhotoUploads'
 
 // Uploads that answer when the test says, in any order.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, topPage, openPages, showTopAgain } from '@/platform'
 import { encodeQueryRecord } from '@/common/records'
-import { config } from '@/common/qx-request'
+import { config } from '@/data/qx-request'
 import { defaultOrderAmount, orderAmountBound } from '@/areas/materials/orderAmounts'
 import { shortageOf } from '@/areas/materials/shortage'
 import { orderLook } from '@/areas/materials/states'

@@ -179,7 +179,7 @@ describe('review and issue', () => {
       return answer(null)
     }
     t.server.rejected = () => refused('退料数量不能超过可退数量2')
-    const { default: request } = await import('@/common/qx-request')
+    const { default: request } = await import('@/data/qx-request')
     vi.spyOn(request, 'upload').mockResolvedValue({ code: 200, status: 200, data: JSON.stringify({ fileId: 'f1', url: 's1.png' }) })
     const refreshed = vi.fn()
     eventBus.on('onRefresh', refreshed)

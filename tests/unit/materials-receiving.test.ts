@@ -168,7 +168,7 @@ describe('acceptance', () => {
   it('starts at the rest and is bounded by it; uploads the first picture of several, in finishing order; sends the stored names', async () => {
     let n = 0
     t.server.acceptance = () => answer(null)
-    const { default: request } = await import('@/common/qx-request')
+    const { default: request } = await import('@/data/qx-request')
     const upload = vi.spyOn(request, 'upload').mockImplementation(async () => ({ code: 200, status: 200, data: JSON.stringify({ fileId: `f${++n}`, url: `u${n}.jpg` }) }))
     await openCheck(line)
     const box = top().querySelector<HTMLInputElement>('input.input-number')!
@@ -202,7 +202,7 @@ describe('acceptance', () => {
   })
 
   it('an upload refused by code adds nothing and says why; a time-out leaves no indicator', async () => {
-    const { default: request } = await import('@/common/qx-request')
+    const { default: request } = await import('@/data/qx-request')
     vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 500, status: 200, msg: '文件过大' }).mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' })
     await openCheck(line)
     picker.picked = [{ path: 'blob:1', size: 1 }]

@@ -40,7 +40,7 @@ const delivery = { id: 'd1', state: 0, suppliesList: [{ suppliesDeliveryDetailId
 
 async function uploadsAnswered(): Promise<void> {
   let n = 0
-  const { default: request } = await import('@/common/qx-request')
+  const { default: request } = await import('@/data/qx-request')
   vi.spyOn(request, 'upload').mockImplementation(async () => ({ code: 200, status: 200, data: JSON.stringify({ fileId: `f${++n}`, url: `u${n}.png` }) }))
 }
 
@@ -299,7 +299,7 @@ describe('pictures picked while another uploads', () => {
   describe.each(pages)('%s', (_, open, op, entry) => {
     it.each(orders)('%s: two tiles, two attachments in answer order', async (how, finish) => {
       const uploads = [deferred(), deferred()]
-      const { default: request } = await import('@/common/qx-request')
+      const { default: request } = await import('@/data/qx-request')
       let n = 0
       vi.spyOn(request, 'upload').mockImplementation(() => uploads[n++].promise as never)
       t.server[op] = () => answer(null)

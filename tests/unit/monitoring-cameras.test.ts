@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import request, { config, thirdRequest } from '@/common/qx-request'
+import request, { config, thirdRequest } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { getVisionAccount, playerAddress } from '@/areas/monitoring/camera'
 import { closePages, topPage } from '@/platform'
@@ -9,8 +9,8 @@ import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, settleAll, textOf } from './helpers/pageDom'
 
-vi.mock('@/common/qx-request', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/qx-request')>()
+vi.mock('@/data/qx-request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/data/qx-request')>()
   return { ...actual, thirdRequest: vi.fn() }
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { closePages, topPage } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, withTimeLabels } from '@/areas/monitoring/envOptions'
 import { peakText, peakTime } from '@/areas/monitoring/useEnvDashboard'
@@ -11,7 +11,7 @@ import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, settleAll, textOf, top } from './helpers/pageDom'
 
 const charts = vi.hoisted(() => [] as Array<{ element: HTMLElement; setOption: ReturnType<typeof import('vitest').vi.fn> }>)
-vi.mock('@/platform/chart/echarts', () => ({
+vi.mock('@/components/chart/echarts', () => ({
   init: (element: HTMLElement) => {
     const chart = { element, setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
     charts.push(chart)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { closePages, openPage, openPages, restartPages as restart, topPage } from '@/platform'
-import request, { thirdRequest } from '@/common/qx-request'
+import request, { thirdRequest } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
 import { amplitudeLine, hookOffset, hookRatio, pointerTurn, ropeLength, trolleyOffset } from '@/areas/monitoring/hookGeometry'
@@ -10,8 +10,8 @@ import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, q, qa, refused, settleAll, textOf } from './helpers/pageDom'
 
-vi.mock('@/common/qx-request', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/qx-request')>()
+vi.mock('@/data/qx-request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/data/qx-request')>()
   return { ...actual, thirdRequest: vi.fn() }
 })
 

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { closePages, openPages, topPage } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, textOf, top } from './helpers/pageDom'
 
 const charts = vi.hoisted(() => [] as Array<{ setOption: ReturnType<typeof import('vitest').vi.fn> }>)
-vi.mock('@/platform/chart/echarts', () => ({
+vi.mock('@/components/chart/echarts', () => ({
   init: () => {
     const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
     charts.push(chart)

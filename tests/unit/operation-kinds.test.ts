@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import request from '@/common/qx-request'
-import { kindOf, readOf, writeOf } from '@/common/operation'
-import * as upload from '@/common/upload'
+import request from '@/data/qx-request'
+import { kindOf, readOf, writeOf } from '@/data/operation'
+import * as upload from '@/data/upload'
 import { isCodeRefusal } from '@/common/pageFunctions'
-import { useEachCall, useRead, useSubmit } from '@/composables/useRead'
-import { usePagedList } from '@/composables/usePagedList'
+import { useRead } from '@/data/useRead'
+import { useEachCall, useSubmit } from '@/data/useSubmit'
+import { usePagedList } from '@/data/usePagedList'
 import { deleteProjectCorporation, pageProjectWorker } from '@/areas/units/api'
 import { getPerson } from '@/areas/personnel/api'
 
 const areas = import.meta.glob<Record<string, unknown>>('/src/areas/*/api.ts', { eager: true })
-const modules: Record<string, Record<string, unknown>> = { ...areas, '/src/common/upload.ts': upload }
+const modules: Record<string, Record<string, unknown>> = { ...areas, '/src/data/upload.ts': upload }
 
 /** Every write the areas declare (uploads among them), by module and name. */
 const declaredWrites = Object.entries(modules).flatMap(([file, exports]) =>
@@ -34,7 +35,7 @@ describe('declared writes', () => {
         'areas/inspection/api.ts feedbackAdd',
         'areas/inspection/api.ts feedbackAudit',
         'areas/materials/api.ts accept',
-        'common/upload.ts uploadPicture',
+        'data/upload.ts uploadPicture',
         'areas/home/api.ts getToken',
         'areas/personnel/api.ts appAddProjectWorker',
         'areas/personnel/api.ts appAddProjectManager',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { globalData } from '@/common/globalData'
-import { config } from '@/common/qx-request'
+import { config } from '@/data/qx-request'
 import { formatterIdCardNumber, formatterImageUrl, hideLoading, PLAIN_FAILURE, showError, showLoading, showUnreadable, validateRules, type ErrorFace } from '@/common/pageFunctions'
 
 let toast: MockInstance<typeof feedback.showToast>

@@ -4,6 +4,7 @@ import {
   closePages,
   eventBus,
   installPageTable,
+  prefetchPages,
   onPageBackPress,
   onPageHide,
   onPageLoad,
@@ -240,5 +241,16 @@ describe('page table arriving after the first screen', () => {
     expect(await openPage('/pages/none/none')).toBe(false)
     expect(warn).toHaveBeenCalledWith('[page] no page at "/pages/none/none"')
     warn.mockRestore()
+  })
+})
+
+describe('prefetching pages', () => {
+  it('fetches the chunks of the pages named, once the table knows them, and opens none', async () => {
+    const load = vi.fn(async () => ({ default: page('later') }))
+    installPageTable(routes.slice(0, 1), Promise.resolve([{ path: 'pages/later/later', window: {}, load }]))
+    prefetchPages(['/pages/later/later?x=1', '/pages/none/none'])
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(routesNow()).toEqual(['pages/home/home'])
   })
 })

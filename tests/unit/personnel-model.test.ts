@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import request, { config } from '@/common/qx-request'
-import { createProjectWorker, isLabourWorker, isManager, personImageUrl } from '@/areas/personnel/record'
+import request, { config } from '@/data/qx-request'
+import { createProjectWorker, personImageUrl } from '@/areas/personnel/record'
+import { isLabourWorker, isManager } from '@/common/workRoles'
 import { appAddProjectWorker, checkProjectWorker, getPerson, getPersonList } from '@/areas/personnel/api'
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { closePages, eventBus, onPageLoad, openPages, pageStack, dispatchPageEvent } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { backPage, getPageParams, setPageParams } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'

@@ -1,6 +1,6 @@
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, getStorage, httpRequest, setStorage, uploadFile } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { eventBus, onPageShow, openPage, openPages, systemBack, topPage } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { getPageParams, setPageParams } from '@/common/pageFunctions'
 import { qxDict } from '@/common/qxDict'

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { eventBus } from '@/platform'
 import { globalData } from '@/common/globalData'
-import { childPlace, maxStruOrder, pathOrders, rowNumber, type ScheduleGantt } from '@/models/schedule'
+import { childPlace, maxStruOrder, pathOrders, rowNumber, type ScheduleGantt } from '@/areas/progress/schedule'
 import { answer, byText, calls, click, deferred, flush, nonJson, noAnswer, open, q, qa, refused, routes, startHarness, warmPages, textOf, top, type Harness } from './helpers/progress'
 
 const SUMMARY = '/pages/business/progress/progress/progress'

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/platform'
-import request, { config } from '@/common/qx-request'
+import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { chooseImage } from '@/platform/imagePicker'
 import { previewImage } from '@/platform/imagePreview'
-import { realState, type ScheduleGantt } from '@/models/schedule'
+import { realState, type ScheduleGantt } from '@/areas/progress/schedule'
 import { answer, byText, calls, click, deferred, flush, open, q, qa, refused, routes, startHarness, warmPages, textOf, type Harness } from './helpers/progress'
 
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { UPLOAD_PATH } from '../../src/common/qx-request-urls'
-import { operationVerbs, urls } from '../../src/common/operations'
+import { UPLOAD_PATH } from '../../src/data/qx-request-urls'
+import { operationVerbs, urls } from '../../src/data/operations'
 
 const table = urls as Record<string, Record<string, string>>
 const entries = Object.entries(table).flatMap(([service, methods]) =>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { globalData } from '@/common/globalData'
-import request, { config, getDict, hashCode, judgeAnswer, thirdRequest, upload, useBaseUrl } from '@/common/qx-request'
+import request, { config, getDict, hashCode, judgeAnswer, thirdRequest, upload, useBaseUrl } from '@/data/qx-request'
 import * as platform from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import { releaseBaseUrlProblem } from '../../vite.config'

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { globalData } from '@/common/globalData'
-import { readOf, useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
+import { readOf } from '@/data/operation'
 
 beforeEach(() => {
   vi.useFakeTimers()

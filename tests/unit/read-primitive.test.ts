@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import * as feedback from '@/platform/feedback'
-import request, { config, upload, type ServerAnswer } from '@/common/qx-request'
+import request, { config, upload, type ServerAnswer } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { ref } from 'vue'
-import { usePagedList } from '@/composables/usePagedList'
-import { readOf, useEachCall, useRead, useSubmit, writeOf } from '@/composables/useRead'
-import type { Page } from '@/common/decode'
+import { usePagedList } from '@/data/usePagedList'
+import { useRead } from '@/data/useRead'
+import { useEachCall, useSubmit } from '@/data/useSubmit'
+import { readOf, writeOf } from '@/data/operation'
+import type { Page } from '@/data/decode'
 import { getPersonList, getUserInfoList } from '@/areas/personnel/api'
 
 const toast = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))

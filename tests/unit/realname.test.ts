@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { closePages, dispatchPageEvent, onPageLoad, openPage, setStorageSync, topPage } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { getPageParams } from '@/common/pageFunctions'
 import { formatterRate, reportFlagHolds, riskBanner } from '@/areas/realname/rates'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import * as feedback from '@/platform/feedback'
 import { openPage } from '@/platform'
 import { connectShell } from '@/platform/shell'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { dropLoadingHolds } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'

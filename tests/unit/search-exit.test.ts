@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { isNavigating, openPage, openPages } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
 import { usePickerPage } from '@/composables/usePicker'

@@ -7,7 +7,7 @@ import { afterEach, beforeAll } from 'vitest'
 // a test allows.
 // Imported here, not at the top, so the test file's own module mocks are in place first.
 beforeAll(async () => {
-  const [{ loadOperationTables }] = await Promise.all([import('@/common/qx-request'), import('vant/es')])
+  const [{ loadOperationTables }] = await Promise.all([import('@/data/qx-request'), import('vant/es')])
   await loadOperationTables()
   // As long as a busy machine needs for it: before, it was part of loading the test file itself.
 }, 60_000)

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import request from '@/common/qx-request'
-import { reads } from '@/common/operation'
-import { nothing, page, record, type Page } from '@/common/decode'
+import request from '@/data/qx-request'
+import { reads } from '@/data/operation'
+import { nothing, page, record, type Page } from '@/data/decode'
 import { isCodeRefusal, showRefusal } from '@/common/pageFunctions'
 import { mergeDistinct } from '@/common/records'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList } from '@/data/usePagedList'
 import * as feedback from '@/platform/feedback'
 
 afterEach(() => vi.restoreAllMocks())

@@ -21,7 +21,7 @@ vi.mock('@capacitor/preferences', () => ({
 
 const platform = await import('@/platform')
 const { getStorage, setStorage } = await import('@/platform/storage')
-const { config, signOut } = await import('@/common/qx-request')
+const { config, signOut } = await import('@/data/qx-request')
 const { useUserStore } = await import('@/store/modules/user')
 
 beforeEach(() => {

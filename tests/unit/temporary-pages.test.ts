@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { chooseImage } from '@/platform/imagePicker'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
 import { answer, button, calls, click, failed, open, pageEvent, q, qa, refusedByCode, route, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'

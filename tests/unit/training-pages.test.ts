@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage } from '@/platform/imagePicker'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
 import { qxDate } from '@/common/qxDate'

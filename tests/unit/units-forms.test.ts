@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { closePages, dispatchPageEvent, openPages, topPage } from '@/platform'
 import { encodeQueryRecord } from '@/common/records'
 import { globalData } from '@/common/globalData'
-import { writes } from '@/common/operation'
-import { nothing } from '@/common/decode'
+import { writes } from '@/data/operation'
+import { nothing } from '@/data/decode'
 import { answer, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
 
 const LIST = 'pages/business/realID/unit/participation/participation'
@@ -506,7 +506,7 @@ describe('writes judged by their code', () => {
     [{ code: 500, status: 200, msg: '拒绝', message: 'success' }, '拒绝'],
     [{ status: 200, message: 'success' }, ''],
   ])('%j gives %j', async (reply, outcome) => {
-    const { default: request } = await import('@/common/qx-request')
+    const { default: request } = await import('@/data/qx-request')
     vi.spyOn(request, 'post').mockResolvedValue(reply as never)
     const save = writes<{ id: string }, void>('realid.saveProjectCorporation', nothing)
     const result = await save({ id: '1' }).then(

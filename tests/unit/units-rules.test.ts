@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { idNumberProblem, mobileProblem } from '@/common/contactRules'
-import { convertListToGroup, teamFilterOf, type GroupVariant } from '@/common/unitTeams'
+import { idNumberProblem, mobileProblem } from '@/areas/units/contactRules'
+import { convertListToGroup, teamFilterOf, type DataNode } from '@/common/unitTeams'
+import { teamPanels } from '@/areas/units/teamPanels'
 import { useUnitTeamTree } from '@/composables/useUnitTeamTree'
 import { callPhone, registerDialer } from '@/platform/phoneCall'
 
@@ -50,12 +51,15 @@ const row = (corpCode: string, groupCode: string | null, extra: Record<string, u
   workerNum: 3,
   ...extra,
 })
-const childrenOf = (node: Record<string, any>) => (node.data ?? node.groupList) as Array<Record<string, any>>
-const ALL: GroupVariant[] = ['A', 'B', 'C', 'D', 'E', 'F', 'G']
+const childrenOf = (node: DataNode) => node.data as Array<Record<string, any>>
+type Variant = 'A' | 'B' | 'C' | 'D'
+/** The dropdown trees A to C and the team list's panels (D). */
+const grouped = (rows: Record<string, unknown>[], variant: Variant): DataNode[] => (variant === 'D' ? teamPanels(rows) : convertListToGroup(rows, variant))
+const ALL: Variant[] = ['A', 'B', 'C', 'D']
 
 describe('grouping of unit-and-team rows', () => {
   it.each(ALL)('variant %s: units in first-seen order, teams in answer order', (variant) => {
-    const nodes = convertListToGroup([row('U1', 'T1'), row('U2', 'T1'), row('U1', 'T2')], variant)
+    const nodes = grouped([row('U1', 'T1'), row('U2', 'T1'), row('U1', 'T2')], variant)
     expect(nodes.map((n) => [n.corpCode, childrenOf(n).map((t) => t.groupCode)])).toEqual([
       ['U1', ['T1', 'T2']],
       ['U2', ['T1']],
@@ -69,25 +73,18 @@ describe('grouping of unit-and-team rows', () => {
     ['B', null, [null]],
     ['C', '', ['']],
   ] as const)('a unit without teams (groupCode %s) in variant %s', (variant, groupCode, items) => {
-    const nodes = convertListToGroup([row('U1', groupCode as string | null)], variant)
+    const nodes = grouped([row('U1', groupCode as string | null)], variant)
     expect(nodes).toHaveLength(1)
     expect(childrenOf(nodes[0]).map((t) => t.groupCode)).toEqual(items.length ? [groupCode] : [])
-  })
-
-  it('variant G makes no node of a unit without teams', () => {
-    expect(convertListToGroup([row('U1', ''), row('U2', null)], 'G')).toEqual([])
   })
 
   it.each([
     ['A', 2],
     ['D', 2],
-    ['E', 2],
-    ['F', 2],
     ['B', 1],
     ['C', 1],
-    ['G', 1],
   ] as const)('one corpCode in two types gives variant %s %d node(s)', (variant, count) => {
-    const nodes = convertListToGroup([row('U1', 'T1'), row('U1', 'T2', { corpType: '001' })], variant)
+    const nodes = grouped([row('U1', 'T1'), row('U1', 'T2', { corpType: '001' })], variant)
     expect(nodes).toHaveLength(count)
   })
 
@@ -118,14 +115,8 @@ describe('grouping of unit-and-team rows', () => {
     expect(node.data[0].id).not.toBe(node.data[1].id)
   })
 
-  it('F copies the first row and adds workerNum, expand and checked', () => {
-    const [node] = convertListToGroup([row('U1', 'T1', { projectCode: 'P9', workerNum: 7 }), row('U1', 'T2')], 'F')
-    expect(node).toMatchObject({ id: 'U1', projectCode: 'P9', workerNum: 7, expand: false, checked: false })
-    expect(node.groupList).toHaveLength(2)
-  })
-
   it.each(ALL)('variant %s of nothing is nothing', (variant) => {
-    expect(convertListToGroup([], variant)).toEqual([])
+    expect(grouped([], variant)).toEqual([])
   })
 })
 

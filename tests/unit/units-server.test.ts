@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDb } from '../../server/data/db'
 import { operations } from '../../server/ops'
 import { idCardCheckChar } from '@/common/qxValidator'
-import { isIdNumberForm, isMobileNumber } from '@/common/contactRules'
+import { isIdNumberForm, isMobileNumber } from '@/areas/units/contactRules'
 
 type Row = Record<string, any>
 

@@ -1,7 +1,7 @@
 // Operations of the attendance, statistics and report pages.
-import { reads } from '@/common/operation'
-import { list, nullable, page, record, type DataRecord, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads } from '@/data/operation'
+import { list, nullable, page, record, type DataRecord, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 import type { SwipeRow } from './records'
 
 /** The project's units joined with their teams (a unit without teams is one row with an empty groupCode). */

@@ -3,7 +3,7 @@ import { showToast } from '@/platform'
 import { previewImage } from '@/platform/imagePreview'
 import { formatterImageUrl, goPage } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
-import { isLabourWorker } from '@/areas/personnel/record'
+import { isLabourWorker } from '@/common/workRoles'
 
 /** One swipe of the day list and the attendance search. */
 export interface SwipeRow {

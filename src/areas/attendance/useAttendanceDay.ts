@@ -4,9 +4,9 @@ import { onPageLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } fro
 import { getPageParams, goPage } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
-import { usePagedList } from '@/composables/usePagedList'
-import { getAttendanceInfo, type DayQuery } from './api'
-import { useFilterRow } from './filters/useFilterRow'
+import { usePagedList } from '@/data/usePagedList'
+import { getGroupCorpList, getAttendanceInfo, type DayQuery } from './api'
+import { useFilterRow } from '@/components/filterRow/useFilterRow'
 import type { SwipeRow } from './records'
 
 export const ATTENDANCE_SEARCH = '/pages/business/realID/attendance/attendanceSearch/attendanceSearch'
@@ -25,7 +25,7 @@ export function handedDay(params: unknown): { attendanceDate: string; workRole: 
 export function useAttendanceDay() {
   const attendanceDate = ref(qxDate.today())
   const hasInit = ref(false)
-  const filters = useFilterRow(() => void refresh())
+  const filters = useFilterRow(() => void refresh(), {}, { read: getGroupCorpList })
 
   /** The query as it is sent: a unit field a choice cleared is left out. */
   function dayQuery(): DayQuery {

@@ -2,7 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
 import { encodeQueryRecord, parseQueryRecord, textOf } from '@/common/records'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { useUserStore } from '@/store'
 import { getDevicesByProjectCode, getDeviceWorkerInfo, getDeviceWorkerNum, type DeviceCounts, type DeviceRow, type DeviceWorker } from './api'

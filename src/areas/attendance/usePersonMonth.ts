@@ -4,10 +4,10 @@ import { onPageLoad } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
-import { getWorkerMonthStatistics, getWorkerMonthStatisticsGroup, type MonthGroupRow, type PersonMonthRow } from './api'
-import { useFilterRow } from './filters/useFilterRow'
+import { getGroupCorpList, getWorkerMonthStatistics, getWorkerMonthStatisticsGroup, type MonthGroupRow, type PersonMonthRow } from './api'
+import { useFilterRow } from '@/components/filterRow/useFilterRow'
 import { monthUnits, type MonthEntry } from './monthGroups'
 
 export const STATISTICS_SEARCH = '/pages/business/realID/attendance/attendanceStaticsSearch/attendanceStaticsSearch'
@@ -26,7 +26,7 @@ export function usePersonMonth() {
   const month = ref(qxDate.currentMonth())
   const rows = shallowRef<MonthGroupRow[]>([])
   const hasInit = ref(false)
-  const filters = useFilterRow(() => void readMonth(true))
+  const filters = useFilterRow(() => void readMonth(true), {}, { read: getGroupCorpList })
   const units = computed(() =>
     monthUnits(rows.value, { workRole: filters.workRole.value, corpCode: filters.corpCode.value ?? '', groupCode: filters.groupCode.value ?? '' }),
   )

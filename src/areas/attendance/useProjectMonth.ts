@@ -4,10 +4,10 @@ import { onPageLoad } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { monthGridCells, type MonthCell } from '@/components/monthGrid/monthCell'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
-import { getProjectMonthStatistics } from './api'
-import { useFilterRow } from './filters/useFilterRow'
+import { getGroupCorpList, getProjectMonthStatistics } from './api'
+import { useFilterRow } from '@/components/filterRow/useFilterRow'
 
 export const DAY_LIST = '/pages/business/realID/attendance/attendance'
 
@@ -42,7 +42,7 @@ export function useProjectMonth() {
   const cells = shallowRef<CalendarCell[]>(monthCells(month.value, 0))
   const tappedKey = ref('')
   const unitOpen = ref(false)
-  const filters = useFilterRow(() => void query())
+  const filters = useFilterRow(() => void query(), {}, { read: getGroupCorpList })
   const read = useRead(getProjectMonthStatistics, { loading: true })
 
   async function query(): Promise<void> {

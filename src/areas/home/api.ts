@@ -1,7 +1,7 @@
 // Operations of the sign-in, the home page (dashboard, menu) and the account pages.
-import requestClient from '@/common/qx-request'
-import { reads, writes } from '@/common/operation'
-import { anything, list, nothing, nullable, page, record, text, type DataRecord, type Decoder, type Page } from '@/common/decode'
+import requestClient from '@/data/qx-request'
+import { reads, writes } from '@/data/operation'
+import { anything, list, nothing, nullable, page, record, text, type DataRecord, type Decoder, type Page } from '@/data/decode'
 import type { LoginInfo, MenuItem } from '@/store/modules/user'
 import type { VersionRow } from '@/pages/mine/about/updateDescription/versionRow'
 

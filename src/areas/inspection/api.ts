@@ -1,8 +1,8 @@
 // Operations of the inspection flow (service qualityInfo): `data` is the structure itself, and no call sends a
 // project code. `postaddTask` reads: it answers the same record of a task at a floor on every ask (made on the first).
-import { reads, writes, type OperationOptions } from '@/common/operation'
-import { list, nothing, record, type Decoder } from '@/common/decode'
-import type { CallableOperation } from '@/common/qx-request-urls'
+import { reads, writes, type OperationOptions } from '@/data/operation'
+import { list, nothing, record, type Decoder } from '@/data/decode'
+import type { CallableOperation } from '@/data/qx-request-urls'
 import type {
   Building,
   CheckTask,

@@ -1,7 +1,7 @@
 // How the inspection pages take a failed call: a patrol's calls say nothing; the other pages show the failing
 // answer's `msg` as a plain toast, else "网络错误" (never the transport's own text).
 import { isCodeRefusal, showRefusal } from '@/common/pageFunctions'
-import type { ReadOptions } from '@/composables/useRead'
+import type { ReadOptions } from '@/data/useRead'
 
 /** Read options of a patrol's call: the indicator with its text, nothing shown on failure. */
 export function quiet(loading: string): ReadOptions {

@@ -1,6 +1,6 @@
 // The filter rows of the inspection lists: their layout and the building options.
 import { textOf } from '@/common/records'
-import type { FilterEntry, FilterSelection } from '@/platform/xevDropdownFilter/xevDropdownFilter.vue'
+import type { FilterEntry, FilterSelection } from '@/components/xevDropdownFilter/xevDropdownFilter.vue'
 import type { Building } from './records'
 
 export const FILTER_HEIGHT = 38

@@ -2,8 +2,8 @@
 // own as soon as it is picked. What is sent is the stored entries in the order their uploads answered.
 import { computed, ref, shallowRef } from 'vue'
 import { chooseImage } from '@/platform/imagePicker'
-import { uploadPicture } from '@/common/upload'
-import { useEachCall } from '@/composables/useRead'
+import { uploadPicture } from '@/data/upload'
+import { useEachCall } from '@/data/useSubmit'
 
 export type PhotoState = 'stored' | 'uploading' | 'sent' | 'failed'
 

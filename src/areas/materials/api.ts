@@ -1,9 +1,9 @@
 // Every server operation of the material pages. Only `code` 200 counts as done on these pages; an answer the client
 // accepts by its `status` with another `code` fails with its `msg`.
-import { reads, writes } from '@/common/operation'
-import requestClient from '@/common/qx-request'
-import { nothing, page, record, text, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads, writes } from '@/data/operation'
+import requestClient from '@/data/qx-request'
+import { nothing, page, record, text, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 import type { Amount, Application, CatalogueRow, Category, Delivery, OrderDetail, OrderRow, PlanDetail, PlanRow, ProcurementDetail, ProcurementRow, StockRow, StockChange, Supplier } from './records'
 
 const judged = { byCode: true }

@@ -1,7 +1,7 @@
 // The three lists of picking applications: one design, three settings.
-import type { Page } from '@/common/decode'
-import type { Reading } from '@/common/operation'
-import type { Paging } from '@/composables/usePagedList'
+import type { Page } from '@/data/decode'
+import type { Reading } from '@/data/operation'
+import type { Paging } from '@/data/usePagedList'
 import { pageApplications, pageApplicationsToIssue, pageApplicationsToReview, type ApplicationQuery } from './api'
 import type { Application } from './records'
 import type { SuppliesTab } from './useSuppliesList'

@@ -1,5 +1,5 @@
 // Material records as the pages read them; fields the pages do not read are kept as they came.
-import type { DataRecord } from '@/common/decode'
+import type { DataRecord } from '@/data/decode'
 
 export type Amount = number | string
 

@@ -1,4 +1,4 @@
-import { differenceOf, twoDecimals } from '@/common/amounts'
+import { differenceOf, twoDecimals } from '@/areas/materials/amounts'
 
 export interface Shortage {
   text: string

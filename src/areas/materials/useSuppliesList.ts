@@ -1,9 +1,9 @@
 // The material list pages: title, status tabs, filter popup, 20-row paging and when page 1 is read again.
 import { computed, reactive, ref } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageRoute } from '@/platform'
-import type { Page } from '@/common/decode'
-import type { Reading } from '@/common/operation'
-import { usePagedList, type LoadState, type Paging } from '@/composables/usePagedList'
+import type { Page } from '@/data/decode'
+import type { Reading } from '@/data/operation'
+import { usePagedList, type LoadState, type Paging } from '@/data/usePagedList'
 import { useUserStore } from '@/store'
 import { materialFailure } from './failure'
 import { titleFmt } from './menuTitle'

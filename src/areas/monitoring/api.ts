@@ -1,9 +1,9 @@
 // Operations of the site-monitoring service. An absent or empty `data` reads as nothing to show; text that is not
 // JSON, or a structure of another shape, fails the call.
-import { reads, type Reading } from '@/common/operation'
-import { config, thirdRequest } from '@/common/qx-request'
+import { reads, type Reading } from '@/data/operation'
+import { config, thirdRequest } from '@/data/qx-request'
 import { videoCloudConfig } from '@/common/videoCloudConfig'
-import { absentOr, list, page, record, type Page } from '@/common/decode'
+import { absentOr, list, page, record, type Page } from '@/data/decode'
 import type { AlarmKind, AlarmRecord, DeviceRecord, LiveReading } from './monitoring'
 import type { EnvSample } from './envOptions'
 import type { CameraRecord, KeyEntry } from './camera'

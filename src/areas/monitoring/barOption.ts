@@ -1,5 +1,5 @@
 // The alarm-count bar chart of the crane and hoist dashboards, as plain data for the chart view.
-import type { ChartOption } from '@/platform/chart/types'
+import type { ChartOption } from '@/components/chart/types'
 import type { AlarmCountRow } from './api'
 import { kindName, type AlarmKind } from './monitoring'
 

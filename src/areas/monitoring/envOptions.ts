@@ -1,6 +1,6 @@
 // The environment dashboard's line charts, as plain data: measured line against its threshold lines.
 import { qxDate } from '@/common/qxDate'
-import type { ChartOption } from '@/platform/chart/types'
+import type { ChartOption } from '@/components/chart/types'
 
 export interface EnvSample {
   sendTime?: number

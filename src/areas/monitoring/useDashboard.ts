@@ -4,9 +4,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
 import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
-import { useRead, type Reading } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
+import type { Reading } from '@/data/operation'
 import { useUserStore } from '@/store'
-import type { ChartOption } from '@/platform/chart/types'
+import type { ChartOption } from '@/components/chart/types'
 import {
   getDayDeviceAlarmInfo,
   getDayMonthDeviceAlarmInfo,
@@ -19,7 +20,7 @@ import {
 import { barOption, type Period } from './barOption'
 import type { DashboardSetting } from './dashboardSettings'
 import { hasNoSample, withParams, withWarnType, type AlarmKind, type AlarmRecord, type DeviceRecord, type LiveReading } from './monitoring'
-import { isRecord } from '@/common/decode'
+import { isRecord } from '@/data/decode'
 
 export interface PeriodTab {
   index: number

@@ -3,7 +3,7 @@ import { shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
 import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { getDeviceDetailInfo, getWarnState } from './api'
 import type { DeviceRecord, DeviceType } from './monitoring'
 

@@ -4,13 +4,13 @@ import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
 import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
-import type { ChartOption } from '@/platform/chart/types'
+import type { ChartOption } from '@/components/chart/types'
 import { getDeviceWarnThreshold, getEnvDataList, getEnvDataListByTimeType, getEnvTopDataData } from './api'
 import { humidityOption, noiseOption, pmOption, temperatureOption, thresholdSet, windSpeedOption, type EnvSample, type ThresholdSet } from './envOptions'
 import type { DeviceRecord } from './monitoring'
-import { isRecord } from '@/common/decode'
+import { isRecord } from '@/data/decode'
 
 export const ENV_TYPES = [
   { index: 0, name: '扬尘监测', picture: '/static/env-pm.png', chosenPicture: '/static/env-pm-selected.png' },

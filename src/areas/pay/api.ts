@@ -1,7 +1,10 @@
-import { reads } from '@/common/operation'
-import { DecodeError, isRecord, list, page, record, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads } from '@/data/operation'
+import { DecodeError, isRecord, list, page, record, type DataRecord, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 import type { PayRecord, PayWarning } from './records'
+
+/** Every team of the project joined with its unit, units without teams as their own row (the unit bar's tree). */
+export const getGroupCorpList = reads<{ projectCode: string }, DataRecord[]>('realid.getGroupCorpList', list(record()))
 
 export interface PayQuery {
   projectCode: string

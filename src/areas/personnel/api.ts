@@ -1,8 +1,9 @@
 // Operations on the project personnel record and a person's history.
-import { reads, writeOf, writes, writesAnswered } from '@/common/operation'
-import { list, nothing, optionalList, orDefault, page, record, type DataRecord, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
-import type { EntryExitType, ProjectWorker, StoredProjectWorker, WorkRole } from './record'
+import { reads, writeOf, writes, writesAnswered } from '@/data/operation'
+import { list, nothing, optionalList, orDefault, page, record, type DataRecord, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
+import type { EntryExitType, ProjectWorker, StoredProjectWorker } from './record'
+import type { WorkRole } from '@/common/workRoles'
 
 export interface PersonListByUnit {
   projectCode: string

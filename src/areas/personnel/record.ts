@@ -2,10 +2,7 @@
 // managers alike (its operations are in api.ts).
 import { formatterImageUrl } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
-
-export const WORK_ROLE_MANAGER = '10'
-export const WORK_ROLE_WORKER = '20'
-export type WorkRole = typeof WORK_ROLE_MANAGER | typeof WORK_ROLE_WORKER
+import { WORK_ROLE_WORKER, type WorkRole } from '@/common/workRoles'
 
 /** `type` of `appWorkerEntryExit`. */
 export const EXIT = '0'
@@ -121,14 +118,6 @@ export function createProjectWorker(workRole: WorkRole | '' = ''): ProjectWorker
   }
   if (workRole !== WORK_ROLE_WORKER) form.manageTypeName = ''
   return form
-}
-
-export function isLabourWorker(person: { workRole?: unknown } | null | undefined): boolean {
-  return String(person?.workRole ?? '') === WORK_ROLE_WORKER
-}
-
-export function isManager(person: { workRole?: unknown } | null | undefined): boolean {
-  return String(person?.workRole ?? '') === WORK_ROLE_MANAGER
 }
 
 /** The person's picture: `photo`, else `headImageUrl`, else the default avatar. */

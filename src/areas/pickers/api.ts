@@ -1,7 +1,7 @@
-// Operations of the pickers every area opens (the unit picker; dictionaries go through src/common/dictionary.ts).
-import { reads } from '@/common/operation'
-import { list, record } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+// Operations of the pickers every area opens (the unit picker; dictionaries go through src/data/dictionary.ts).
+import { reads } from '@/data/operation'
+import { list, record } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 
 export interface UnitRow {
   id?: string

@@ -1,9 +1,9 @@
 // Operations of the schedule pages.
-import type { FileRecord } from '@/common/qx-request'
-import { reads, writes, type Writing } from '@/common/operation'
-import { uploadPicture } from '@/common/upload'
-import { anything, isRecord, list, nothing, nullable, record, DecodeError, type Decoder } from '@/common/decode'
-import type { DayValue, SchedulePlan, ScheduleGantt, ScheduleLevel } from '@/models/schedule'
+import type { FileRecord } from '@/data/qx-request'
+import { reads, writes, type Writing } from '@/data/operation'
+import { uploadPicture } from '@/data/upload'
+import { anything, isRecord, list, nothing, nullable, record, DecodeError, type Decoder } from '@/data/decode'
+import type { DayValue, SchedulePlan, ScheduleGantt, ScheduleLevel } from '@/areas/progress/schedule'
 
 /** A level: missing lists are empty, lists that are there must read as lists. */
 const level: Decoder<ScheduleLevel> = (value) => {

@@ -3,8 +3,9 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { eventBus, onPageLoad } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
-import { useRead, type Reading } from '@/composables/useRead'
-import { maxStruOrder, pathOrders, type SchedulePlan, type ScheduleGantt, type ScheduleLevel, type TreeNode } from '@/models/schedule'
+import { useRead } from '@/data/useRead'
+import type { Reading } from '@/data/operation'
+import { maxStruOrder, pathOrders, type SchedulePlan, type ScheduleGantt, type ScheduleLevel, type TreeNode } from '@/areas/progress/schedule'
 import type { LevelQuery } from './api'
 
 export interface ScheduleTree {

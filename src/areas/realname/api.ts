@@ -1,7 +1,7 @@
 // Operations of the real-name dashboard and its person lists.
-import { reads } from '@/common/operation'
-import { list, page, record, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads } from '@/data/operation'
+import { list, page, record, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 
 export interface KeyManagerRow {
   /** "1" project manager, "2" chief supervisor; others are not shown. */

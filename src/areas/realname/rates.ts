@@ -1,5 +1,5 @@
 // Rates of the real-name dashboard.
-import { readWhole } from '@/common/dashboardFormat'
+import { readWhole } from '@/common/planFigures'
 
 /**
  * count / base × 100 with two decimals ("40.00" for 2 of 5); a base that is missing or 0 gives "0"; a count that

@@ -3,9 +3,10 @@ import { ref, shallowRef } from 'vue'
 import { getStorageSync, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
 import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
-import { useRead, type ReadOptions, type Reading } from '@/composables/useRead'
-import { usePagedList } from '@/composables/usePagedList'
-import { isLabourWorker } from '@/areas/personnel/record'
+import { useRead, type ReadOptions } from '@/data/useRead'
+import type { Reading } from '@/data/operation'
+import { usePagedList } from '@/data/usePagedList'
+import { isLabourWorker } from '@/common/workRoles'
 import { useUserStore } from '@/store'
 import {
   getCategoryPersons,

@@ -1,6 +1,6 @@
 // Operations of the daily labour report and the standardisation score; both answer `data` as the structure.
-import { reads } from '@/common/operation'
-import { absentOr, optionalList, record, type DataRecord, type Decoder } from '@/common/decode'
+import { reads } from '@/data/operation'
+import { absentOr, optionalList, record, type DataRecord, type Decoder } from '@/data/decode'
 
 /** The day's head counts, field by field as the server names them; an answer without data counts as none. */
 export const getDailyFigures = reads<{ projectCode: string; attendanceDate: string }, DataRecord>(

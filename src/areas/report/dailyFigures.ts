@@ -1,5 +1,5 @@
 // What the daily report shows of the day's counts: a count, a presence rate and the width of its bar.
-import type { DataRecord } from '@/common/decode'
+import type { DataRecord } from '@/data/decode'
 import { isAbsent, shownValue } from './shown'
 
 /** present / total × 100, or NaN when a figure is missing or the quotient is not finite (a total of 0). */

@@ -1,5 +1,5 @@
 // The standardisation score's items per side, their help texts, and the totals and colours worked out from the points.
-import type { DataRecord } from '@/common/decode'
+import type { DataRecord } from '@/data/decode'
 import { qxDate } from '@/common/qxDate'
 import { isAbsent, shownValue } from './shown'
 

@@ -1,9 +1,9 @@
 // The daily report: the chosen day's counts, read on every show of the page and on each picked day.
 import { shallowRef, ref } from 'vue'
 import { onPageShow } from '@/platform'
-import type { DataRecord } from '@/common/decode'
+import type { DataRecord } from '@/data/decode'
 import { qxDate } from '@/common/qxDate'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import { getDailyFigures } from './api'
 

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { onPageShow, showToast } from '@/platform'
 import { qxDate } from '@/common/qxDate'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import { getStandardScore, type ScoreAnswer } from './api'
 import { rangeQuery } from './scoreItems'

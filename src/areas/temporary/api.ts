@@ -1,6 +1,6 @@
-import { reads, writes } from '@/common/operation'
-import { nothing, page, record, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads, writes } from '@/data/operation'
+import { nothing, page, record, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 import type { TemporaryPerson } from './records'
 
 export interface TemporaryListQuery extends Paging {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { encodeQueryRecord, mergeDistinct } from '@/common/records'
 import { goPage } from '@/common/pageFunctions'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList } from '@/data/usePagedList'
 import { useListPage } from '@/composables/useListPage'
 import { useUserStore } from '@/store'
 import { pageTemporaryPersons } from './api'

@@ -1,7 +1,10 @@
-import { reads, writes } from '@/common/operation'
-import { nothing, page, record, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads, writes } from '@/data/operation'
+import { list, nothing, page, record, type DataRecord, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 import type { TrainingDetail, TrainingRecordRow, TrainingRosterRow } from './records'
+
+/** Every team of the project joined with its unit, units without teams as their own row (the unit bar's tree). */
+export const getGroupCorpList = reads<{ projectCode: string }, DataRecord[]>('realid.getGroupCorpList', list(record()))
 
 export interface RosterQuery extends Paging {
   projectCode: string

@@ -4,7 +4,7 @@ import { backPage, goPage, showRefusal, showUnreadable } from '@/common/pageFunc
 import { encodeQueryRecord, isBlank, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'
-import { useSubmit } from '@/composables/useRead'
+import { useSubmit } from '@/data/useSubmit'
 import { useUserStore } from '@/store'
 import { saveTraining } from './api'
 import { isDuration, MEMBERS_PAGE, TRAINING_SAVED_EVENT, type TrainingRosterRow } from './records'

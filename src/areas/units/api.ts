@@ -1,7 +1,7 @@
 // Operations on participating units, the company register and teams.
-import { reads, writes } from '@/common/operation'
-import { list, nothing, page, record, type Page } from '@/common/decode'
-import type { Paging } from '@/composables/usePagedList'
+import { reads, writes } from '@/data/operation'
+import { list, nothing, page, record, type Page } from '@/data/decode'
+import type { Paging } from '@/data/usePagedList'
 import type { Corporation, GroupCorpRow, ProjectCorporation } from './records'
 import type { WorkerContract } from './contracts'
 

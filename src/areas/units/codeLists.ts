@@ -1,6 +1,6 @@
 // The two code lists that name a company's type and trade on its card: read one after the other on load.
 import { computed } from 'vue'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { getCompanyType, getQualificationType, type CodeRow } from './api'
 import { textOf } from '@/common/records'
 

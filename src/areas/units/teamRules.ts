@@ -1,5 +1,5 @@
 // The checks of a team's contacts, on the add form and on every save of the detail page.
-import { idNumberProblem, mobileProblem } from '@/common/contactRules'
+import { idNumberProblem, mobileProblem } from '@/areas/units/contactRules'
 import { isBlank } from '@/common/records'
 import type { Group } from './records'
 

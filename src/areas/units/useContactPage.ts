@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { eventBus } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
 import { isBlank } from '@/common/records'
-import { isMobileNumber } from '@/common/contactRules'
+import { isMobileNumber } from '@/areas/units/contactRules'
 import type { Group } from './records'
 
 export function useContactPage() {

@@ -5,7 +5,7 @@ import { eventBus, onPageLoad, onPageShow, onPageUnload, showToast } from '@/pla
 import { goPage, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
-import { useEachCall } from '@/composables/useRead'
+import { useEachCall } from '@/data/useSubmit'
 import { updateGroupNew, type TeamSave } from './api'
 import type { GroupCorpRow } from './records'
 import { showTeamWriteError } from './refusals'

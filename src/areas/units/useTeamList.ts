@@ -4,8 +4,8 @@ import { onPageShow } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { encodeQueryRecord, textOf } from '@/common/records'
 import { qxDict } from '@/common/qxDict'
-import { convertListToGroup } from '@/common/unitTeams'
-import { useRead } from '@/composables/useRead'
+import { teamPanels } from './teamPanels'
+import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import { getGroupCorpList } from './api'
 import type { GroupCorpRow } from './records'
@@ -46,7 +46,7 @@ export function useTeamList() {
     () => getGroupCorpList({ projectCode: textOf(user.currentProject?.projectCode), pageSize: 20, pageIndex: 1, total: 0 }),
     { loading: true },
   )
-  const tableList = computed(() => convertListToGroup(read.data.value ?? [], 'D'))
+  const tableList = computed(() => teamPanels(read.data.value ?? []))
 
   async function query(): Promise<void> {
     const result = await read.run()

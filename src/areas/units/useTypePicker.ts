@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { onPageShow } from '@/platform'
 import { usePickerPage } from '@/composables/usePicker'
-import { useRead } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
 import { getCorporationList, type CodeRow } from './api'
 import { sameCode } from './codeLists'
 import { isResponsibilitySubject } from './records'

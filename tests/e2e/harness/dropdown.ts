@@ -1,7 +1,7 @@
 // A page of its own (served by the dev server only) that shows the two filter bars side by side.
 import { createApp, h, ref } from 'vue'
 import '@/styles/qx.css'
-import XevDropdownFilter from '@/platform/xevDropdownFilter/xevDropdownFilter.vue'
+import XevDropdownFilter from '@/components/xevDropdownFilter/xevDropdownFilter.vue'
 import XevDropdownFilterAll from '@/components/xevDropdownFilterAll/xevDropdownFilterAll.vue'
 
 const tree = [

@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
 import { openPages, restartPages, type PageRoute } from '@/platform'
-import { config } from '@/common/qx-request'
+import { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { openPicker, type PickerParams } from '@/composables/usePicker'
 import { useUserStore } from '@/store/modules/user'

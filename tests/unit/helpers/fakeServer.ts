@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 
 type Handler = (params: Record<string, any>) => Promise<unknown>
 

@@ -2,7 +2,7 @@
 import { expect, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { openPage, openPages } from '@/platform'
-import request from '@/common/qx-request'
+import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { setPageParams } from '@/common/pageFunctions'
 import { defineComponent, h, mountStack, restartPages, settle } from './stack'

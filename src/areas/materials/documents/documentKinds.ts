@@ -2,8 +2,8 @@
 // application. One design; what differs between them is here.
 import type { PageQuery } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
-import { isRecord } from '@/common/decode'
-import type { Reading, Writing } from '@/common/operation'
+import { isRecord } from '@/data/decode'
+import type { Reading, Writing } from '@/data/operation'
 import { qxDate } from '@/common/qxDate'
 import { parseQueryRecord, textOf } from '@/common/records'
 import {

@@ -1,5 +1,5 @@
 // The chart demonstration: the chart library's getting-started bars, and new random values in place.
-import type { ChartOption } from '@/platform/chart/types'
+import type { ChartOption } from '@/components/chart/types'
 
 export function vizoOption(): ChartOption {
   return {

@@ -2,12 +2,13 @@
 // rules and the register check before the work-data step.
 import { onPageBackPress, showModal, showToast } from '@/platform'
 import type { IdCardAnswer, IdCardData, IdCardSide } from '@/platform/idCardReader'
-import type { DictEntry } from '@/common/qx-request'
+import type { DictEntry } from '@/data/qx-request'
 import { backPage, goPage, type FormRules } from '@/common/pageFunctions'
-import { parseData, record } from '@/common/decode'
+import { parseData, record } from '@/data/decode'
 import { textOf } from '@/common/records'
-import { useRead } from '@/composables/useRead'
-import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, createProjectWorker, normalIdCardNumber, type ProjectWorker, type WorkRole } from '@/areas/personnel/record'
+import { useRead } from '@/data/useRead'
+import { createProjectWorker, normalIdCardNumber, type ProjectWorker } from '@/areas/personnel/record'
+import { WORK_ROLE_MANAGER, WORK_ROLE_WORKER, type WorkRole } from '@/common/workRoles'
 import { checkProjectWorker } from '@/areas/personnel/api'
 
 export type EnrolmentKind = 'worker' | 'manager'

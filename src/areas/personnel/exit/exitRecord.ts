@@ -3,7 +3,7 @@ import { closePages, showModal } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { encodeQueryRecord, textOf as text } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
-import { useSubmit } from '@/composables/useRead'
+import { useSubmit } from '@/data/useSubmit'
 import { changeWorkerRole } from '@/areas/personnel/api'
 import { normalIdCardNumber } from '@/areas/personnel/record'
 

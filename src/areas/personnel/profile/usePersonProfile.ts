@@ -2,24 +2,26 @@
 // face photo retake, exit and the edited flag handed back to the roster.
 import { computed, ref } from 'vue'
 import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
-import type { Failure } from '@/common/qx-request'
+import type { Failure } from '@/data/qx-request'
 import { backPage, getPageParams, goPage, hideLoading, setPageParams, showLoading, showUnreadable } from '@/common/pageFunctions'
 import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
-import { uploadPicture } from '@/common/upload'
+import { uploadPicture } from '@/data/upload'
 import { openPicker } from '@/composables/usePicker'
-import { useEachCall, useRead, useSubmit, writeOf } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
+import { useEachCall, useSubmit } from '@/data/useSubmit'
+import { writeOf } from '@/data/operation'
 import { chooseImage } from '@/platform/imagePicker'
 import { useUserStore } from '@/store'
 import {
   EXIT,
-  WORK_ROLE_MANAGER,
   createProjectWorker,
   normalIdCardNumber,
   personImageUrl,
   type ProjectWorker,
   type StoredProjectWorker,
 } from '@/areas/personnel/record'
+import { WORK_ROLE_MANAGER } from '@/common/workRoles'
 import { appAuthImage, appUpdateProjectManager, appUpdateProjectWorker, appWorkerEntryExit, getPerson } from '@/areas/personnel/api'
 
 export type ProfileRole = 'worker' | 'manager'

@@ -1,7 +1,7 @@
 // The form rules for a person's identity and mobile numbers on the unit, team and site forms. An empty or absent
 // value passes (the forms decide what is required); the identity number is checked by its form only, so a form
 // never refuses a number the text page has let through.
-import { ID_15, ID_18, PHONE, type CheckedValue } from './qxValidator'
+import { ID_15, ID_18, PHONE, type CheckedValue } from '@/common/qxValidator'
 
 export const ID_NUMBER_MESSAGE = '身份证号格式错误'
 export const MOBILE_MESSAGE = '手机号格式错误'

@@ -1,10 +1,11 @@
-// The filters of the attendance, training and pay lists: a role bar and a unit-and-team bar over the project's tree.
+// The filters of the attendance, training, pay and contract lists: a role bar and a unit-and-team bar over the
+// project's tree, read by the list's own operation.
 import { ref } from 'vue'
-import { useRead, type Reading } from '@/composables/useRead'
+import { useRead } from '@/data/useRead'
+import type { Reading } from '@/data/operation'
 import { useUnitTeamTree } from '@/composables/useUnitTeamTree'
 import { teamFilterOf } from '@/common/unitTeams'
 import { useUserStore } from '@/store'
-import { getGroupCorpList } from '../api'
 import { textOf } from '@/common/records'
 
 /** A unit filter field: "" = all; undefined = cleared by a choice, left out of the query. */
@@ -42,11 +43,11 @@ export interface UnitFilterStart {
   groupCode?: FilterField
 }
 
-/** Where a list takes its tree from when it is not the attendance one (read quietly, variant A). */
+/** Where a list takes its tree from. */
 export interface TreeSource {
   read: (query: { projectCode: string }) => Reading<Record<string, unknown>[]>
-  /** The grouping of the tree (the attendance lists' is A). */
-  variant: 'A' | 'B' | 'C'
+  /** The grouping of the tree (the attendance lists' is A, the default). */
+  variant?: 'A' | 'B' | 'C'
   /** The read raises "加载中" and a failure is shown by `showError`. */
   loud?: boolean
 }
@@ -55,15 +56,15 @@ export interface TreeSource {
  * The unit half: the tree (read once; the bar exists only once it arrived, never when the read failed), the chosen
  * corpCode/groupCode, and whether the bar's popup is open.
  */
-export function useUnitFilter(onChange: () => void, start: UnitFilterStart = {}, source?: TreeSource) {
+export function useUnitFilter(onChange: () => void, start: UnitFilterStart, source: TreeSource) {
   const user = useUserStore()
   const corpCode = ref<FilterField>(start.corpCode ?? '')
   const groupCode = ref<FilterField>(start.groupCode ?? '')
-  const { treeList: tree, treeShow, setTree } = useUnitTeamTree(source?.variant ?? 'A')
+  const { treeList: tree, treeShow, setTree } = useUnitTeamTree(source.variant ?? 'A')
   const unitOpen = ref(false)
   const treeRead = useRead(
-    (projectCode: string) => (source ? source.read({ projectCode }) : getGroupCorpList({ projectCode })),
-    source?.loud ? { loading: true } : { onError: false },
+    (projectCode: string) => source.read({ projectCode }),
+    source.loud ? { loading: true } : { onError: false },
   )
 
   async function loadTree(): Promise<void> {
@@ -88,9 +89,9 @@ export function useUnitFilter(onChange: () => void, start: UnitFilterStart = {},
 }
 
 /** Role bar + unit bar; `onChange` runs after every choice. */
-export function useFilterRow(onChange: () => void, start: UnitFilterStart & { workRole?: string } = {}) {
+export function useFilterRow(onChange: () => void, start: UnitFilterStart & { workRole?: string }, source: TreeSource) {
   const workRole = ref(start.workRole ?? '')
-  const unit = useUnitFilter(onChange, start)
+  const unit = useUnitFilter(onChange, start, source)
 
   function chooseRole(value: unknown): void {
     workRole.value = roleOf(value)

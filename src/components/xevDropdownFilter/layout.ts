@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { layoutUnitsToPx } from '../system'
+import { layoutUnitsToPx } from '@/platform/system'
 
 type Length = number | string | undefined | null
 

@@ -2,7 +2,7 @@
 import requestClient, { type FileRecord } from './qx-request'
 import { decodeAnswer, refusedByCode, unreadable, writeOf } from './operation'
 import { record } from './decode'
-import { textOf } from './records'
+import { textOf } from '@/common/records'
 
 export interface UploadOptions {
   /** An answer with another code than 200 fails as a refusal by code (its `msg` shown by `showRefusal`). */

@@ -1,8 +1,8 @@
 import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
-import { globalData } from './globalData'
+import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
-import { isTrustedBaseUrl } from './trustedAddress'
+import { isTrustedBaseUrl } from '@/common/trustedAddress'
 import { isRecord } from './decode'
 
 /** Body of every platform answer. */

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { Page } from '@/common/decode'
-import { useRead, type FaceOption, type Reading, type ReadOptions } from './useRead'
+import type { Page } from '@/data/decode'
+import { useRead, type FaceOption, type ReadOptions } from './useRead'
+import type { Reading } from './operation'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 

@@ -1,5 +1,5 @@
 // Amounts as exact decimals: sums and differences on scaled integers, so 0.1 + 0.2 is 0.3 and texts never join.
-import { fixedAmount } from './amountText'
+import { fixedAmount } from '@/common/amountText'
 
 interface Decimal {
   units: bigint

@@ -1,16 +1,14 @@
-// The one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
+// The read primitive, the one way pages and composables wait for the server: the latest answer of a repeated read wins, the loading
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { onSignInExpired } from '@/common/qx-request'
+import { onSignInExpired } from './qx-request'
 import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
-import type { Reading, Writing } from '@/common/operation'
-
-export { readOf, writeOf, type Reading, type Writing } from '@/common/operation'
+import type { Reading } from './operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
-type Loading = boolean | string | { title: string; mask?: boolean }
+export type Loading = boolean | string | { title: string; mask?: boolean }
 
 export interface ReadOptions {
   /**
@@ -102,7 +100,8 @@ export function useRead<A extends unknown[], T, F = unknown>(
   return useCall(load, options)
 }
 
-function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) => Promise<T>, options: ReadOptions & FaceOption<F>): Read<A, T, F> {
+/** The call state both primitives run on (the writes' in `useSubmit.ts`): latest call wins, indicator, failure. */
+export function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) => Promise<T>, options: ReadOptions & FaceOption<F>): Read<A, T, F> {
   const data = shallowRef<T>()
   const shown = shallowRef<{ face: F | undefined; args: A }>()
   const pending = ref(false)
@@ -192,61 +191,4 @@ function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) => Prom
   const failedBlank = computed(() => !pending.value && error.value !== undefined && shown.value === undefined)
 
   return { data, shown, forget, failedBlank, pending, error, run, cancel }
-}
-
-/** A write's indicator blocks touches (unless the page says otherwise): the screen shows it is busy until the answer. */
-function blocking(options: ReadOptions): ReadOptions {
-  const block = (loading: Loading): Loading => {
-    if (!loading) return loading
-    if (typeof loading === 'object') return { mask: true, ...loading }
-    return { title: loading === true ? '加载中' : loading, mask: true }
-  }
-  const loading = options.loading
-  if (loading === undefined) return options
-  return { ...options, loading: typeof loading === 'function' ? () => block(loading()) : block(loading) }
-}
-
-export interface Submit<A extends unknown[], T> {
-  /** A write is out: a button without the blocking indicator binds `:disabled` to it. */
-  pending: Ref<boolean>
-  /** Starts the work unless one is under way (a second tap is dropped). */
-  run: (...args: A) => Promise<ReadResult<T>>
-}
-
-/**
- * A write: one at a time, so a double tap never sends twice; failures as for reads, its indicator blocking touches.
- * Takes writes only (declared with `writes`/`writesAnswered`, or `writeOf(...)`). A button of a write without an
- * indicator binds `:disabled="x.pending.value"`.
- */
-export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
-  const read = useCall(work, blocking(options))
-  function run(...args: A): Promise<ReadResult<T>> {
-    if (read.pending.value) return Promise.resolve({ status: 'dropped' })
-    return read.run(...args)
-  }
-  return { pending: read.pending, run }
-}
-
-/**
- * Independent writes of one kind (each field edit saves at once): every call is answered on its own, in the order
- * the answers arrive; the indicator (not blocking: another field may be saved meanwhile) stays up while any is out,
- * and `pending` with it.
- */
-export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
-  const pending = ref(false)
-  const out = new Set<Read<A, T>>()
-  async function run(...args: A): Promise<ReadResult<T>> {
-    const call = useCall(work, options)
-    out.add(call)
-    pending.value = true
-    try {
-      return await call.run(...args)
-    } finally {
-      out.delete(call)
-      pending.value = out.size > 0
-    }
-  }
-  // A page that goes away leaves none of its calls pending and no indicator up.
-  if (getCurrentScope()) onScopeDispose(() => [...out].forEach((call) => call.cancel()))
-  return { pending, run }
 }

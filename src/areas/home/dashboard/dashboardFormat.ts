@@ -1,46 +1,9 @@
-// The dashboard's figures, worked out from the server's values as they arrive (numbers or texts).
+// The home dashboard's figures, worked out from the server's values as they arrive (numbers or texts).
 import { qxDate } from '@/common/qxDate'
-import type { ChartOption } from '@/platform/chart/types'
+import { isEmpty, readWhole } from '@/common/planFigures'
+import type { ChartOption } from '@/components/chart/types'
 
 const DAY_MS = 1000 * 60 * 60 * 24
-
-// The progress bars and figures are page elements: theme variables.
-export const BEHIND_COLOR = 'var(--qx-accent)'
-export const AHEAD_COLOR = 'var(--qx-teal)'
-export const PLAN_COLOR = 'var(--qx-primary)'
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** The whole number a value's text begins with ("45.8" → 45); NaN when it begins with none. */
-export function readWhole(value: unknown): number {
-  if (isEmpty(value)) return NaN
-  return parseInt(String(value), 10)
-}
-
-/** A percentage for bars and texts; anything unreadable counts as 0. */
-export function formatterPercent(value: unknown): number {
-  const n = readWhole(value)
-  return Number.isNaN(n) ? 0 : n
-}
-
-/** Behind only when both read and real is below planned; unreadable values count as ahead. */
-function behind(realPercent: unknown, percent: unknown): boolean {
-  return readWhole(realPercent) < readWhole(percent)
-}
-
-export function realPlanColor(realPercent: unknown, percent: unknown): string {
-  return behind(realPercent, percent) ? BEHIND_COLOR : AHEAD_COLOR
-}
-
-export function realPlanLabel(realPercent: unknown, percent: unknown): string {
-  return behind(realPercent, percent) ? '落后' : '超出'
-}
-
-export function diffPercent(realPercent: unknown, percent: unknown): number {
-  return Math.abs(formatterPercent(realPercent) - formatterPercent(percent))
-}
 
 /** Whole days since the real start, up to the real end or now; null when a date does not read. */
 export function formatterDuration(startReal: unknown, endReal: unknown, now: number = Date.now()): number | null {
