@@ -53,7 +53,6 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   const searchList = shallowRef<Suggestion[]>([]) as Ref<Suggestion[]>
   const bizSearchText = ref('')
   const hasInit = ref(false)
-  let searchId: ReturnType<typeof setTimeout> | undefined
 
   const suggestions = useRead(
     (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as unknown as Reading<Suggestion[]>,
@@ -79,11 +78,6 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     },
   })
 
-  function cancelWait(): void {
-    if (searchId !== undefined) clearTimeout(searchId)
-    searchId = undefined
-  }
-
   async function basicQuery(): Promise<void> {
     options.onSuggest?.()
     hasInit.value = false
@@ -93,6 +87,10 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     hasInit.value = true
   }
 
+  /** The suggestions after a typing pause; dropping it drops the wait. */
+  const typing = useRead(readOf(basicQuery), { delay: SUGGEST_DELAY, onError: false })
+  const cancelWait = (): void => typing.cancel()
+
   /** A change of the text by the user (typed, pasted or cleared). */
   function edit(text: string): void {
     searchText.value = text
@@ -100,13 +98,10 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
     results.cancel()
     listData.value = []
     searchMode.value = 'basic'
-    cancelWait()
     if (text !== '') {
-      searchId = setTimeout(() => {
-        searchId = undefined
-        void basicQuery()
-      }, SUGGEST_DELAY)
+      void typing.run()
     } else {
+      cancelWait()
       // Emptying the box puts the page back to its start.
       suggestions.cancel()
       searchList.value = []

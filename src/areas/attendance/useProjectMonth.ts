@@ -1,8 +1,9 @@
 // The project month calendar: persons present per day, narrowed by role and unit; a day opens its list.
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
-import { qxDate, type MonthGridEntry } from '@/common/qxDate'
+import { qxDate } from '@/common/qxDate'
+import { monthGridCells, type MonthCell } from '@/components/monthGrid/monthCell'
 import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'
 import { getGroupCorpList, getProjectMonthStatistics } from './api'
@@ -10,9 +11,7 @@ import { useFilterRow } from '@/components/filterRow/useFilterRow'
 
 export const DAY_LIST = '/pages/business/realID/attendance/attendance'
 
-export interface CalendarCell extends MonthGridEntry {
-  /** "YYYY-MM-DD". */
-  key: string
+export interface CalendarCell extends MonthCell {
   /** Persons present; absent after a change of month until the answer comes. */
   number?: number
 }
@@ -21,7 +20,7 @@ export interface CalendarCell extends MonthGridEntry {
 export function monthCells(month: string, number: number | undefined): CalendarCell[] {
   const read = qxDate.readMonth(month)
   if (!read) return []
-  return qxDate.getMonthData(read.year, read.month).map((cell) => ({ ...cell, key: qxDate.calendarText(cell.date), number }))
+  return monthGridCells(read.year, read.month).map((cell) => ({ ...cell, number }))
 }
 
 /** The counts of an answer on the cells: attNum + day of month, neighbouring days included (never drawn). */
@@ -45,12 +44,6 @@ export function useProjectMonth() {
   const unitOpen = ref(false)
   const filters = useFilterRow(() => void query(), {}, { read: getGroupCorpList })
   const read = useRead(getProjectMonthStatistics, { loading: true })
-
-  const weeks = computed(() => {
-    const rows: CalendarCell[][] = []
-    for (let i = 0; i < cells.value.length; i += 7) rows.push(cells.value.slice(i, i + 7))
-    return rows
-  })
 
   async function query(): Promise<void> {
     const shown = month.value
@@ -78,5 +71,5 @@ export function useProjectMonth() {
     void query()
   })
 
-  return { month, cells, weeks, tappedKey, unitOpen, filters, pickMonth, tapCell, query }
+  return { month, cells, tappedKey, unitOpen, filters, pickMonth, tapCell, query }
 }
