@@ -302,15 +302,21 @@ const backAndRefresh: Journey = {
     await expectRoute(TOWER_HISTORY)
     const history = frame(TOWER_HISTORY)
     await expectVisible(css('.van-pull-refresh', undefined, history))
-    await waitFor('the first read', async () => (await count(css('.qx-loading'))) === 0)
     const reads = () => current().execute(() => performance.getEntriesByType('resource').filter((entry) => /\/api\//.test(entry.name)).length)
-    const before = await reads()
+    // The first read answered and its indicator gone: a pull made under it would land on the indicator's mask.
+    await waitFor('the first read', async () => {
+      const seen = await reads()
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      return seen > 0 && seen === (await reads()) && (await count(css('.qx-loading'))) === 0
+    })
+    // The browser keeps a few hundred resource entries at most: counted afresh, the pull's read is never lost.
+    await current().execute(() => performance.clearResourceTimings())
     const track = await find(css('.van-pull-refresh__track', undefined, history))
     const box = await track.getLocation()
     const x = Math.round(box.x + 195)
     const y = Math.round(box.y + 80)
     await swipe([[x, y], [x, y + 20], [x, y + 60], [x, y + 110], [x, y + 160], [x, y + 200], [x, y + 200]])
-    await waitFor('a read after the pull', async () => (await reads()) > before)
+    await waitFor('a read after the pull', async () => (await reads()) > 0)
     await waitFor('the refresh head put away', async () => (await count(css('.van-pull-refresh__head', /\S/, history))) === 0)
 
     await systemBack()
