@@ -61,14 +61,14 @@ const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
  * stands. Undefined for a text that is not a plain decimal number ("abc", "1e9", "2.5.5"): the box refuses it.
  */
 export function settleAmount(typed: string, max: number | string = DEFAULT_AMOUNT_MAX): string | number | undefined {
-  const text = typed.trim()
-  if (text === '') return ''
-  if (!PLAIN_DECIMAL.test(text)) return undefined
-  const value = Number(text)
+  const trimmed = typed.trim()
+  if (trimmed === '') return ''
+  if (!PLAIN_DECIMAL.test(trimmed)) return undefined
+  const value = Number(trimmed)
   const bound = leadingNumber(max) ?? DEFAULT_AMOUNT_MAX
   if (value > bound) return bound < 0 ? 0 : bound
   if (value < 0) return 0
-  const point = text.indexOf('.')
-  if (point >= 0 && text.length - point - 1 > 2) return fixedAmount(text)
-  return text
+  const point = trimmed.indexOf('.')
+  if (point >= 0 && trimmed.length - point - 1 > 2) return fixedAmount(trimmed)
+  return trimmed
 }

@@ -156,12 +156,24 @@ export interface ErrorFace {
 /** The plain "网络错误" with the error icon, whatever the failure carries. */
 export const PLAIN_FAILURE: ErrorFace = { icon: 'error', said: 'none' }
 
+function answerBody(value: Failure | undefined): Record<string, unknown> | undefined {
+  return value?.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
+}
+
+/** Why a call failed, as the failure says it: the answer's `msg`, else its `message`, else the transport's `errMsg`. */
+export function failureReason(failure: unknown): string | undefined {
+  const value = failure as Failure | undefined
+  const body = answerBody(value)
+  return present(body?.msg) ?? present(body?.message) ?? present(value?.errMsg)
+}
+
 function saidBy(value: Failure, said: ErrorFace['said']): string | undefined {
   if (said === 'none') return undefined
-  const body = value.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
+  const body = answerBody(value)
   if (said === 'msg' || said === 'message') return present(textOf(body?.[said]).trim())
+  // A failure carries an answer or the transport's errMsg, never both; an answer without a text tells its status.
   // Unreadable data is a fault of the answer, told as one whatever the page's fallback.
-  return present(body?.msg) ?? present(body?.message) ?? present(body?.status) ?? present(value.errMsg) ?? (value.unreadable ? '网络错误' : undefined)
+  return failureReason(value) ?? present(body?.status) ?? (value.unreadable ? '网络错误' : undefined)
 }
 
 /** Shows why a call failed: the server's text, else the transport's, else the fallback (as its face asks). */
@@ -212,8 +224,7 @@ export function showRefusal(failure: unknown, fallback = '网络错误', icon: '
   const value = failure as Failure | undefined
   const refused = isCodeRefusal(failure) || refusedAnswer(value, rules.refusedText)
   if (!refused && !rules.fallbackOnly) return showError(failure, fallback)
-  const body = value?.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
-  const msg = refused ? present(body?.msg) : undefined
+  const msg = refused ? present(answerBody(value)?.msg) : undefined
   showToast({ title: msg ?? fallback, icon })
 }
 

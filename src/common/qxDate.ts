@@ -109,14 +109,14 @@ function toDate(value: TimeValue): Date | null {
   } else if (typeof value === 'number') {
     date = new Date(value)
   } else {
-    const text = value.trim()
-    if (text === '') return null
-    if (/^-?\d+$/.test(text)) {
-      const ms = Number(text)
+    const trimmed = value.trim()
+    if (trimmed === '') return null
+    if (/^-?\d+$/.test(trimmed)) {
+      const ms = Number(trimmed)
       if (ms === 0) return null
       date = new Date(ms)
     } else {
-      date = parseDate(text)
+      date = parseDate(trimmed)
     }
   }
   return Number.isNaN(date.getTime()) ? null : date

@@ -21,8 +21,8 @@ function isEmpty(value: unknown): value is null | undefined | '' {
 /** First 3 and last 4 characters around a fixed mask; an empty value comes back as it was. */
 function formatterIdCardNumber<T extends TextValue>(number: T): string | Extract<T, null | undefined | ''> {
   if (isEmpty(number)) return number as Extract<T, null | undefined | ''>
-  const text = String(number)
-  return `${text.slice(0, 3)} *** **** **** ${text.slice(-4)}`
+  const digits = String(number)
+  return `${digits.slice(0, 3)} *** **** **** ${digits.slice(-4)}`
 }
 
 // Genders arrive as the text "1" or the number 1 depending on the source.

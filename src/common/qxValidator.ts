@@ -34,10 +34,10 @@ function isPhone(value: CheckedValue): boolean {
 }
 
 function isIdCardNumber(value: CheckedValue): boolean {
-  const text = asText(value)
-  if (ID_15.test(text)) return true
-  if (!ID_18.test(text)) return false
-  return idCardCheckChar(text) === text[17].toUpperCase()
+  const typed = asText(value)
+  if (ID_15.test(typed)) return true
+  if (!ID_18.test(typed)) return false
+  return idCardCheckChar(typed) === typed[17].toUpperCase()
 }
 
 function isPrice(value: CheckedValue): boolean {

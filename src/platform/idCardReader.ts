@@ -135,9 +135,9 @@ export function idCardImageSrc(imgbase64: unknown): string {
   if (typeof imgbase64 !== 'string') return ''
   // Some plug-ins answer the whole address; only this exact prefix is taken off.
   const body = imgbase64.startsWith(JPEG_PREFIX) ? imgbase64.slice(JPEG_PREFIX.length) : imgbase64
-  const text = body.replace(/\s+/g, '')
-  if (!text || !BASE64.test(text)) return ''
-  return JPEG_PREFIX + text
+  const compact = body.replace(/\s+/g, '')
+  if (!compact || !BASE64.test(compact)) return ''
+  return JPEG_PREFIX + compact
 }
 
 // ---- demo cards ----

@@ -280,6 +280,20 @@ describe('dashboard when reads fail', () => {
     expect(document.body.querySelector('.van-toast')).toBeNull()
   })
 
+  it('logs why each read failed: the answer text, the transport text, or the operation whose data did not read', async () => {
+    await mountTab()
+    await answerAll({
+      'schedulePlan.getSchedulePlanByProjectApp': (c) => c.reject({ data: { code: 500, msg: '服务器内部错误' } }),
+      'projectHomePage.workerDynamicCount': (c) => c.reject({ errMsg: 'request:fail timeout' }),
+      'safety.getstatistics': (c) => c.resolve({ code: 200, data: '<html>' }),
+    })
+    const reasons = vi
+      .mocked(console.warn)
+      .mock.calls.filter((args) => String(args[0]).startsWith('[tabHome]'))
+      .map((args) => args[1])
+    expect(reasons).toEqual(['服务器内部错误', 'request:fail timeout', 'safety.getstatistics'])
+  })
+
   it('empties weather and schedule on a data of null and keeps the other blocks', async () => {
     await mountTab()
     const nulls = Object.fromEntries(Object.keys(ANSWERS).map((name) => [name, (c: Call) => c.resolve({ code: 200, status: 200, data: null })]))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { globalData } from '@/common/globalData'
 import { config } from '@/data/qx-request'
-import { formatterIdCardNumber, formatterImageUrl, hideLoading, PLAIN_FAILURE, showError, showLoading, showUnreadable, validateRules, type ErrorFace } from '@/common/pageFunctions'
+import { failureReason, formatterIdCardNumber, formatterImageUrl, hideLoading, PLAIN_FAILURE, showError, showLoading, showUnreadable, validateRules, type ErrorFace } from '@/common/pageFunctions'
 
 let toast: MockInstance<typeof feedback.showToast>
 let loading: MockInstance<typeof feedback.showLoadingIndicator>
@@ -41,6 +41,18 @@ describe('showError', () => {
   ])('%s', (_name, failure, fallback, text) => {
     showError(failure, fallback)
     expect(shown()).toEqual([text])
+  })
+
+  it.each<[unknown, string | undefined]>([
+    [{ data: { msg: '单位已存在', message: 'x' } }, '单位已存在'],
+    [{ data: { msg: '', message: '操作失败' } }, '操作失败'],
+    [{ data: { status: 500 } }, undefined],
+    [{ data: '<html>' }, undefined],
+    [{ errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    [{ unreadable: 'realid.getTeams' }, undefined],
+    [undefined, undefined],
+  ])('the reason a failure gives of itself: %j', (failure, reason) => {
+    expect(failureReason(failure)).toBe(reason)
   })
 
   it('shows nothing for an empty failure, or with an empty fallback and no text', () => {

@@ -29,8 +29,8 @@ function write(d: Decimal): string {
   let fraction = d.scale ? digits.slice(-d.scale) : ''
   fraction = fraction.replace(/0+$/, '')
   whole = whole.replace(/^0+(?=\d)/, '')
-  const text = fraction ? `${whole}.${fraction}` : whole
-  return negative && text !== '0' ? '-' + text : text
+  const written = fraction ? `${whole}.${fraction}` : whole
+  return negative && written !== '0' ? '-' + written : written
 }
 
 function combine(values: readonly Decimal[]): Decimal {

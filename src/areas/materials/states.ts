@@ -17,9 +17,9 @@ export function planState(value: unknown): number {
 
 export function planLook(value: unknown, side: 'applicant' | 'reviewer'): StateLook {
   const state = String(planState(value))
-  const text = (side === 'applicant' ? APPLICANT : REVIEWER)[state]
+  const label = (side === 'applicant' ? APPLICANT : REVIEWER)[state]
   const colour = state === '1' ? STATE_COLOURS.waiting : state === '2' ? STATE_COLOURS.done : state === '-1' ? STATE_COLOURS.returned : STATE_COLOURS.other
-  return { text, colour }
+  return { text: label, colour }
 }
 
 /** Order states: 0 waits (blue), 1 confirmed, anything else done (both green). */
@@ -62,8 +62,8 @@ const PICK_TEXTS: Record<string, string> = { '0': '未提交', '1': '已提交',
 export function pickLook(state: unknown, colourCode: unknown, column: 'applicant' | 'materialman', where: 'list' | 'detail'): StateLook {
   const code = typeof state === 'string' || typeof state === 'number' ? String(state) : ''
   const known = Object.hasOwn(PICK_TEXTS, code)
-  const text = known ? (column === 'materialman' && code === '2' ? '待领料' : PICK_TEXTS[code]) : where === 'detail' ? code : ''
+  const label = known ? (column === 'materialman' && code === '2' ? '待领料' : PICK_TEXTS[code]) : where === 'detail' ? code : ''
   const by = typeof colourCode === 'string' || typeof colourCode === 'number' ? String(colourCode) : ''
   const colour = by === '-1' ? STATE_COLOURS.returned : by === '0' ? STATE_COLOURS.other : by === '1' ? STATE_COLOURS.waiting : STATE_COLOURS.done
-  return { text, colour }
+  return { text: label, colour }
 }

@@ -35,8 +35,8 @@ export function peakText(value: unknown): string {
 
 /** A peak's time as "HH:mm:ss", or a single blank. */
 export function peakTime(value: unknown): string {
-  const text = value === undefined || value === null || value === '' ? '' : qxDate.formatterTime2(value as number)
-  return text || ' '
+  const shown = value === undefined || value === null || value === '' ? '' : qxDate.formatterTime2(value as number)
+  return shown || ' '
 }
 
 export function useEnvDashboard() {

@@ -56,8 +56,8 @@ export function payTotalText(rows: readonly PayRecord[]): string {
 
 /** An amount worth showing: present and not 0. */
 export function shownAmount(value: unknown): boolean {
-  const text = textOf(value).trim()
-  return text !== '' && Number(text) !== 0
+  const trimmed = textOf(value).trim()
+  return trimmed !== '' && Number(trimmed) !== 0
 }
 
 export interface WarningTeam {

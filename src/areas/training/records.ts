@@ -60,8 +60,8 @@ export function filterMembers<M extends TrainingMember>(members: readonly M[], t
 
 /** The duration check of the form: empty or not a number fails. */
 export function isDuration(value: unknown): boolean {
-  const text = textOf(value).trim()
-  return text !== '' && Number.isFinite(Number(text))
+  const trimmed = textOf(value).trim()
+  return trimmed !== '' && Number.isFinite(Number(trimmed))
 }
 
 export const TRAINING_FORM = '/pages/business/realID/train/addEducation/addEducation'

@@ -11,13 +11,13 @@ function asText(value: CheckedValue): string {
 }
 
 export function isIdNumberForm(value: CheckedValue): boolean {
-  const text = asText(value)
-  return text === '' || ID_18.test(text) || ID_15.test(text)
+  const typed = asText(value)
+  return typed === '' || ID_18.test(typed) || ID_15.test(typed)
 }
 
 export function isMobileNumber(value: CheckedValue): boolean {
-  const text = asText(value)
-  return text === '' || PHONE.test(text)
+  const typed = asText(value)
+  return typed === '' || PHONE.test(typed)
 }
 
 /** The message of a malformed identity number; undefined when it passes. */

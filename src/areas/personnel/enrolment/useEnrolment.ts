@@ -69,8 +69,8 @@ export function formatterIdCardDate(text: unknown): string {
 
 /** The ethnic-group code of a printed name ("汉" and "汉族" alike); an unknown name is its own code. */
 export function getNationCodeByName(name: unknown, nations: readonly DictEntry[]): string {
-  const text = textOf(name)
-  const full = text.endsWith('族') ? text : text + '族'
+  const printed = textOf(name)
+  const full = printed.endsWith('族') ? printed : printed + '族'
   const row = nations.find((entry) => entry.name === full)
   return row ? String(row.code) : full
 }
