@@ -39,6 +39,38 @@ const PAGE_LOADERS = 'page-loaders-'
 /** Name start of the two first pages' chunks, whose loaders the entry carries. */
 const FIRST_PAGES = 'first-page-'
 
+/**
+ * The entry and login pages' chunks (and what they import) are fetched and compiled beside the entry, not after it
+ * runs, and their style sheets are the page's own from the start: the first screen waits for no second round trip
+ * and no style sheet's load.
+ */
+const firstPagesPreloaded: Plugin = {
+  name: 'first-pages-preloaded',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      const bundle = context.bundle
+      if (!bundle || context.path !== '/index.html') return html
+      const scripts = new Set<string>()
+      const sheets = new Set<string>()
+      const walk = (file: string) => {
+        const chunk = bundle[file]
+        if (!chunk || chunk.type !== 'chunk' || scripts.has(file)) return
+        scripts.add(file)
+        for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
+        chunk.imports.forEach(walk)
+      }
+      for (const file of Object.keys(bundle)) if (file.startsWith(`assets/${FIRST_PAGES}`)) walk(file)
+      const linked = (file: string) => html.includes(`/${file}"`)
+      return [
+        ...[...scripts].filter((file) => !linked(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ...[...sheets].filter((file) => !linked(file)).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+      ]
+    },
+  },
+}
+
 /** `van-popup` and `van-dialog` come through the back layers, so the system back closes an open one first. */
 function layeredVant(name: string) {
   const kind = { VanPopup: 'popup', VanDialog: 'dialog' }[name]
@@ -124,6 +156,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     noRemoteVendorFonts,
     Components({ resolvers: [layeredVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconGlyphs(),
+    firstPagesPreloaded,
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],

@@ -17,6 +17,8 @@ const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7) || 7)
 const CPU_SLOWDOWN = 4
 const TEAM = 'BENCH-1000'
 const TEAM_NAME = '千人班组'
+// BENCH_ONLY=cold,team,tap runs those timings alone; BENCH_NO_BUILD=1 measures the builds already made.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,team,tap').split(',').map((name) => name.trim()))
 const APP_OUT = 'bench/.out/app'
 const BARE_OUT = 'bench/.out/bare'
 
@@ -243,24 +245,29 @@ function report(measures: Measure[]): boolean {
 }
 
 async function main(): Promise<void> {
-  build()
+  if (!process.env.BENCH_NO_BUILD) build()
   const app = loadedBytes(APP_OUT, ['index.html', 'src/pages/index/index.vue', 'src/pages/login/login.vue'])
   const bare = loadedBytes(BARE_OUT, ['login/index.html'])
   const servers = await startServers()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
-    const cold = await sideBySide(
+    const timed = (name: string, app: () => Promise<number>, bare: () => Promise<number>) => (ONLY.has(name) ? sideBySide(app, bare) : undefined)
+    const cold = await timed(
+      'cold',
       () => coldStart(browser, `http://127.0.0.1:${PORT}/`, '.page-frame[data-route="pages/login/login"] .login__button'),
       () => coldStart(browser, `http://127.0.0.1:${PORT + 1}/login/index.html`, '.van-button'),
     )
-    const team = await sideBySide(() => appTeamOpen(browser), () => bareTeamOpen(browser))
-    const tap = await sideBySide(() => appMenuTap(browser), () => bareMenuTap(browser))
+    const team = await timed('team', () => appTeamOpen(browser), () => bareTeamOpen(browser))
+    const tap = await timed('tap', () => appMenuTap(browser), () => bareMenuTap(browser))
+    const timings: Array<[string, number, { app: number; bare: number } | undefined]> = [
+      ['cold start to the login screen', 1.1, cold],
+      ['a team of 1000 opened in the worker roster', 0.8, team],
+      ['menu entry tap → the new page title drawn', 1.2, tap],
+    ]
     const met = report([
       { name: 'login screen JavaScript, gzip', goal: 1.25, app: app.js, bare: bare.js, unit: 'KB' },
       { name: 'login screen CSS, gzip', goal: 0.5, app: app.css, bare: bare.css, unit: 'KB' },
-      { name: 'cold start to the login screen', goal: 1.1, ...cold, unit: 'ms' },
-      { name: 'a team of 1000 opened in the worker roster', goal: 0.8, ...team, unit: 'ms' },
-      { name: 'menu entry tap → the new page title drawn', goal: 1.2, ...tap, unit: 'ms' },
+      ...timings.flatMap(([name, goal, figures]) => (figures ? [{ name, goal, ...figures, unit: 'ms' as const }] : [])),
     ])
     process.exitCode = met ? 0 : 1
   } finally {

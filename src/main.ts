@@ -3,28 +3,35 @@ import App from './App.vue'
 import { store } from './store'
 import { goPage, installPageFunctions } from './common/pageFunctions'
 import { loadOperationTables } from './data/qx-request'
-import { installBackLayers, installPageTable, loadFrameParts, openPage, restartPages } from './platform'
+import { installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
-import { firstPageTable, prefetchLoginPage, warmPageLoaders } from './pageRoutes'
+import { firstPageTable, prefetchFirstPages, warmPageLoaders } from './pageRoutes'
 import './styles/qx.css'
 
 const ENTRY_ROUTE = '/pages/index/index'
 
+// The first pages' modules are asked for before the app is made: the module loader answers them meanwhile.
+prefetchFirstPages()
 const app = createApp(App)
 app.use(store)
 installPageFunctions(app)
 installBackLayers(app)
-// The first screen's routes at once; the whole table follows in its own chunk, awaited by an open that needs it.
-installPageTable(firstPageTable(), import('./pageTable').then((table) => table.pageTable()))
-prefetchLoginPage()
+// The first screen's routes at once; the whole table comes in its own chunk, with the shared services, fetched by the
+// first open that needs it or once the first page is up.
+installPageTable(firstPageTable(), async () => {
+  const [table, services] = await Promise.all([import('./pageTable'), import('./common/sharedServices')])
+  services.installSharedServices(app)
+  return table.pageTable()
+})
 connectShell()
 app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.
 void restartPages(ENTRY_ROUTE).finally(() => {
   hideStartScreen()
-  // Once the first page is up: the other folders' loaders, the operation tables and the frame's bar and pull-down,
-  // so the next taps and reads wait for nothing of the frame.
+  // Once the first page is up: the page table, the other folders' loaders, the operation tables and the frame's bar
+  // and pull-down, so the next taps and reads wait for nothing of the frame.
   setTimeout(() => {
+    void loadPageTable()
     warmPageLoaders()
     void loadOperationTables().catch(() => undefined)
     void loadFrameParts().catch(() => undefined)

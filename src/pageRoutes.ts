@@ -25,21 +25,35 @@ const LOADER_GROUPS: Array<[folders: string[], load: () => Promise<{ pages: Page
   [['pages/business/supplies/'], () => import('./pageLoaders/supplies')],
 ]
 
+/**
+ * Page modules once loaded (or on their way): a page opened again, or opened after its prefetch, takes the module
+ * it has instead of asking the module loader anew, which answers a task or more later.
+ */
+const pageModules = new Map<string, Promise<{ default: Component }>>()
+
 /** Loads the page of `path` through the loaders of its folder. */
 function lazyLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   const group = LOADER_GROUPS.find(([folders]) => folders.some((folder) => path.startsWith(folder)))
   if (!group) return undefined
-  return async () => {
-    const { pages } = await group[1]()
-    const load = pages[`../${path}.vue`]
-    if (!load) throw new Error(`no page file for ${path}`)
-    return load()
+  return () => {
+    let loading = pageModules.get(path)
+    if (!loading) {
+      loading = group[1]().then(({ pages }) => {
+        const load = pages[`../${path}.vue`]
+        if (!load) throw new Error(`no page file for ${path}`)
+        return load()
+      })
+      // A failed load (no network) is tried again on the next open.
+      loading.catch(() => pageModules.get(path) === loading && pageModules.delete(path))
+      pageModules.set(path, loading)
+    }
+    return loading
   }
 }
 
-/** Fetches the login page beside the entry page: a run that is not signed in goes there next. */
-export function prefetchLoginPage(): void {
-  void firstPages['../pages/login/login.vue']?.().catch(() => undefined)
+/** Fetches the entry page, and the login page beside it (a run that is not signed in goes there next). */
+export function prefetchFirstPages(): void {
+  for (const path of Object.keys(FIRST_WINDOWS)) void lazyLoader(path)?.().catch(() => undefined)
 }
 
 /** Fetches the loaders of every folder while nothing else is asked for, so a tap on a menu entry waits for its page alone. */

@@ -4,7 +4,6 @@ import { PAGE_PATHS } from './pagePaths'
 import { FIRST_WINDOWS, routeOf, type PageModules } from './pageRoutes'
 
 export { PAGE_PATHS }
-export { prefetchLoginPage, warmPageLoaders } from './pageRoutes'
 
 const SYSTEM_BAR = new Set([
   'pages/demo/vizoDemo/vizoDemo',

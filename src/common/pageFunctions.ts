@@ -1,13 +1,8 @@
 import type { App } from 'vue'
 import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
-import requestClient, { config, type Failure } from '@/data/qx-request'
-import { qxDate } from './qxDate'
+import { config, type Failure } from '@/data/qx-request'
 import { textOf } from './records'
-import { qxDict } from './qxDict'
-import { qxFormat } from './qxFormat'
-import { qxRandom } from './qxRandom'
-import { qxValidator } from './qxValidator'
 
 export const HOME_ROUTE = '/pages/home/home'
 
@@ -270,11 +265,9 @@ export const pageFunctions = {
   validateRules,
 }
 
-export const sharedServices = { request: requestClient, qxDate, qxDict, qxFormat, qxRandom, qxValidator }
-
-/** Installs the page functions and shared services on every page's template. */
+/** Installs the page functions on every page's template (the shared services: `installSharedServices`). */
 export function installPageFunctions(app: App): void {
-  Object.assign(app.config.globalProperties, pageFunctions, sharedServices)
+  Object.assign(app.config.globalProperties, pageFunctions)
 }
 
 declare module 'vue' {
@@ -290,11 +283,5 @@ declare module 'vue' {
     getPageParams: typeof getPageParams
     showError: typeof showError
     validateRules: typeof validateRules
-    request: typeof requestClient
-    qxDate: typeof qxDate
-    qxDict: typeof qxDict
-    qxFormat: typeof qxFormat
-    qxRandom: typeof qxRandom
-    qxValidator: typeof qxValidator
   }
 }

@@ -22,17 +22,39 @@ export function showToast(options: { title: string; icon?: ToastIcon; duration?:
   withToasts((loaded) => loaded.showMessage(title, icon, duration))
 }
 
-/** The loading indicator, separate from message toasts so hiding it never hides a message. */
+/** A plain loading indicator asked for and not up yet: it goes up once a frame is drawn without it. */
+let comingIndicator: number | undefined
+
+function dropComingIndicator(): void {
+  if (comingIndicator !== undefined) cancelAnimationFrame(comingIndicator)
+  comingIndicator = undefined
+}
+
+/**
+ * The loading indicator, separate from message toasts so hiding it never hides a message. One that blocks touches
+ * goes up at once; a plain one a frame later, so a page just opened draws its first frame without it and an answer
+ * within the frame shows none.
+ */
 export function showLoadingIndicator(options: { title?: string; mask?: boolean } = {}): void {
-  withToasts((loaded) => loaded.showLoading(options.title ?? '', options.mask ?? false))
+  dropComingIndicator()
+  const title = options.title ?? ''
+  if (options.mask) return withToasts((loaded) => loaded.showLoading(title, true))
+  comingIndicator = requestAnimationFrame(() => {
+    comingIndicator = requestAnimationFrame(() => {
+      comingIndicator = undefined
+      withToasts((loaded) => loaded.showLoading(title, false))
+    })
+  })
 }
 
 export function hideLoadingIndicator(): void {
+  dropComingIndicator()
   if (toasts || arriving) withToasts((loaded) => loaded.hideLoading())
 }
 
 /** Closes every toast (used when the page stack restarts). */
 export function closeAllToasts(): void {
+  dropComingIndicator()
   if (toasts || arriving) withToasts((loaded) => loaded.closeAll())
 }
 

@@ -21,18 +21,29 @@ export const pageStack = shallowReactive<PageEntry[]>([])
 let exitHandler: () => void = () => {}
 let afterChange: (top: PageEntry | undefined) => void = () => {}
 
-/** Routes still on their way (the table beyond the first screen's): an open of a route not yet known waits for them. */
+/** The rest of the table (beyond the first screen's): fetched on first need, or when `loadPageTable` says. */
+let moreRoutes: (() => Promise<PageRoute[]>) | undefined
+/** Routes on their way: an open of a route not yet known waits for them. */
 let comingRoutes: Promise<void> | undefined
 
-export function installPageTable(table: PageRoute[], more?: Promise<PageRoute[]>): void {
+export function installPageTable(table: PageRoute[], more?: () => Promise<PageRoute[]>): void {
   routes.clear()
   for (const route of table) routes.set(route.path, route)
-  comingRoutes = more?.then(
-    (rest) => {
-      for (const route of rest) if (!routes.has(route.path)) routes.set(route.path, route)
-    },
-    (err: unknown) => console.error('[page] the page table did not load', err),
-  )
+  moreRoutes = more
+  comingRoutes = undefined
+}
+
+/** Fetches the rest of the page table once; answers when it is in (or failed, logged). */
+export function loadPageTable(): Promise<void> {
+  if (!comingRoutes && moreRoutes) {
+    comingRoutes = moreRoutes().then(
+      (rest) => {
+        for (const route of rest) if (!routes.has(route.path)) routes.set(route.path, route)
+      },
+      (err: unknown) => console.error('[page] the page table did not load', err),
+    )
+  }
+  return comingRoutes ?? Promise.resolve()
 }
 
 export function configurePageStack(options: { exit?: () => void; afterChange?: (top: PageEntry | undefined) => void }): void {
@@ -73,7 +84,7 @@ export const PAGE_ENTER_MS = 350
 
 async function createEntry(url: string, params?: unknown): Promise<PageEntry | undefined> {
   const { route, query } = parseUrl(url)
-  if (!routes.has(route)) await comingRoutes
+  if (!routes.has(route)) await loadPageTable()
   const found = routes.get(route)
   if (!found?.load) {
     console.warn(`[page] no page at "/${route}"`)
@@ -165,7 +176,7 @@ let restarts = 0
  */
 /** Fetches the pages of `urls` ahead of a tap (the entries of a menu on screen), so the tap waits for no chunk. */
 export function prefetchPages(urls: string[]): void {
-  void Promise.resolve(comingRoutes).then(() => {
+  void loadPageTable().then(() => {
     for (const url of urls) void routes.get(parseUrl(url).route)?.load?.().catch(() => undefined)
   })
 }

@@ -4,6 +4,7 @@ import {
   closePages,
   eventBus,
   installPageTable,
+  loadPageTable,
   prefetchPages,
   onPageBackPress,
   onPageHide,
@@ -230,7 +231,7 @@ describe('one-shot page parameters', () => {
 describe('page table arriving after the first screen', () => {
   it('an open of a route not yet known waits for the rest of the table; a route it lacks still opens nothing', async () => {
     let deliver: (rest: typeof routes) => void = () => undefined
-    installPageTable(routes.slice(0, 1), new Promise((resolve) => (deliver = resolve)))
+    installPageTable(routes.slice(0, 1), () => new Promise((resolve) => (deliver = resolve)))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const opened = openPage('/pages/a/a')
     await settle()
@@ -244,10 +245,32 @@ describe('page table arriving after the first screen', () => {
   })
 })
 
+describe('the rest of the page table', () => {
+  it('is fetched once, by the first open that needs it or when asked, never by an open of a first-screen route', async () => {
+    const more = vi.fn(async () => routes.slice(1))
+    installPageTable(routes.slice(0, 1), more)
+    await restartPages('/pages/home/home')
+    expect(more).not.toHaveBeenCalled()
+    await Promise.all([loadPageTable(), openPage('/pages/a/a')])
+    expect(more).toHaveBeenCalledTimes(1)
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+
+  it('a table that fails to load is logged and the open answers false', async () => {
+    installPageTable(routes.slice(0, 1), () => Promise.reject(new Error('offline')))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await openPage('/pages/a/a')).toBe(false)
+    expect(error).toHaveBeenCalledWith('[page] the page table did not load', expect.any(Error))
+    error.mockRestore()
+    warn.mockRestore()
+  })
+})
+
 describe('prefetching pages', () => {
   it('fetches the chunks of the pages named, once the table knows them, and opens none', async () => {
     const load = vi.fn(async () => ({ default: page('later') }))
-    installPageTable(routes.slice(0, 1), Promise.resolve([{ path: 'pages/later/later', window: {}, load }]))
+    installPageTable(routes.slice(0, 1), async () => [{ path: 'pages/later/later', window: {}, load }])
     prefetchPages(['/pages/later/later?x=1', '/pages/none/none'])
     await settle()
     expect(load).toHaveBeenCalledTimes(1)

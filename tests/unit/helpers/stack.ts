@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
 import { clearPages, installBackLayers, installPageTable, restartPages, type PageRoute } from '@/platform'
 import { installPageFunctions } from '@/common/pageFunctions'
+import { installSharedServices } from '@/common/sharedServices'
 
 let current: ReturnType<typeof mount> | undefined
 
@@ -14,7 +15,7 @@ export function mountStack(routes: PageRoute[]) {
   clearPages()
   current = mount(PageHost, {
     global: {
-      plugins: [createPinia(), { install: installPageFunctions }, { install: installBackLayers }],
+      plugins: [createPinia(), { install: installPageFunctions }, { install: installSharedServices }, { install: installBackLayers }],
       stubs: { 'van-nav-bar': true, 'van-pull-refresh': { template: '<div><slot /></div>' } },
     },
     attachTo: document.body,
