@@ -51,6 +51,22 @@ test('pay list: a unit narrows the summary, a head picture opens the person, bac
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
 
+test('back from a person finds the pay list where it was scrolled to', async ({ page }) => {
+  await signIn(page)
+  await openFromMenu(page, '工资发放', LIST)
+  const list = frame(page, LIST)
+  const row = list.locator('.pay-row').nth(14)
+  await row.scrollIntoViewIfNeeded()
+  // Far enough down that the row is off the screen at the top of the list.
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(900)
+
+  await row.locator('.pay-row__photo').click()
+  await expectRoute(page, WORKER)
+  await back(page)
+  await expectRoute(page, LIST)
+  await expect(row).toBeInViewport()
+})
+
 test('pay warnings: the other kind, a team section, a person', async ({ page }) => {
   await signIn(page)
   await openFromMenu(page, '工资预警', WARNINGS)

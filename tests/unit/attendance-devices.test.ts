@@ -54,8 +54,8 @@ let toast: MockInstance<typeof feedback.showToast>
 const answer = (value: unknown) => Promise.resolve({ code: 200, status: 200, data: JSON.stringify(value) })
 const answerRaw = (value: unknown) => Promise.resolve({ code: 200, status: 200, data: value })
 const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
-const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 async function click(el: Element | null | undefined): Promise<void> {
   expect(el, 'element to click').toBeTruthy()
   ;(el as HTMLElement).click()

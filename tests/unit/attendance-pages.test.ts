@@ -59,8 +59,8 @@ const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).
 const last = (method: string) => sent(method).at(-1)!
 const toasts = () => toast.mock.calls.map((c) => c[0] as { title: string; icon?: string })
 
-const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 
 async function click(el: Element | null | undefined): Promise<void> {
   expect(el, 'element to click').toBeTruthy()

@@ -14,7 +14,7 @@ const tapRow = async (text: string) => {
   await settle()
 }
 const tapBackArrow = async () => {
-  document.querySelector<HTMLElement>('.page-frame:not([style*="none"]) .qx-nav-back')!.click()
+  document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered) .qx-nav-back')!.click()
   await settle()
 }
 

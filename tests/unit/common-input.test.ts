@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answers, openAndSettle, routesNow, settle, startStack } from './helpers/commonPickers'
 import { fixedAmount, typedAmount } from '@/common/amountText'
 
-const box = () => document.querySelector<HTMLInputElement>('.page-frame:not([style*="none"]) input')!
+const box = () => document.querySelector<HTMLInputElement>('.page-frame:not(.page-frame--covered) input')!
 const tip = () => document.querySelector('.input1__tip')?.textContent ?? ''
 async function type(text: string) {
   box().value = text

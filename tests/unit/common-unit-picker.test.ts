@@ -100,7 +100,7 @@ describe('unit picker', () => {
   it('left while a read waits, it takes the loading indicator down with it', async () => {
     await openAndSettle('first', PATH, { event: 'nameChanged' })
     await type('杭')
-    document.querySelector<HTMLElement>('.page-frame:not([style*="none"]) .qx-nav-back')!.click()
+    document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered) .qx-nav-back')!.click()
     await settle()
     expect(routesNow()).toEqual(['first'])
     expect(globalData.showLoading).toBe(false)

@@ -16,11 +16,13 @@ const fake = vi.hoisted(() => {
     },
     release: () => release(),
     wait: () => gate,
+    loads: 0,
   }
 })
 
 function mockLibrary() {
   vi.doMock('@/components/chart/echarts', async () => {
+    fake.loads++
     await fake.wait()
     return {
       init: vi.fn((element: HTMLElement) => {
@@ -71,6 +73,7 @@ beforeEach(async () => {
   drawnWidth = 300
   fake.charts.length = 0
   fake.observers.length = 0
+  fake.loads = 0
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
   // Each test starts with the library not loaded yet.
   vi.resetModules()
@@ -161,6 +164,29 @@ describe('chart view', () => {
     drawnWidth = 0
     fake.observers[0].callback()
     expect(fake.charts[0].resize).not.toHaveBeenCalled()
+  })
+
+  it('asks for the library only once the page around the first chart is drawn; gone by then, not at all', async () => {
+    let painted: () => void = () => undefined
+    vi.resetModules()
+    vi.doMock('@/platform/paint', () => ({ afterNextPaint: () => new Promise<void>((resolve) => (painted = resolve)) }))
+    mockLibrary()
+    ChartView = (await import('@/components/chart/ChartView.vue')).default
+    const gone = mountView(() => h(ChartView, { option: bars([1]) }))
+    await flush()
+    gone.unmount()
+    painted()
+    await flush()
+    expect(fake.loads).toBe(0)
+
+    mountView(() => h(ChartView, { option: bars([2]) }))
+    await flush()
+    expect(fake.loads).toBe(0)
+    painted()
+    await flush()
+    expect(fake.loads).toBe(1)
+    expect(fake.charts[0].setOption).toHaveBeenCalledWith(bars([2]))
+    vi.doUnmock('@/platform/paint')
   })
 
   it('creates nothing when it goes before the library has loaded', async () => {

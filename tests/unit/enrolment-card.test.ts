@@ -167,7 +167,7 @@ describe('identity-card step page', () => {
 
   const picture = (side: 'front' | 'back') => q(`.enrolment-card__tile--${side} img`)?.getAttribute('src')
   const rowValue = (label: string) =>
-    [...document.querySelectorAll('.page-frame:not([style*="none"]) .enrolment-card__row')].find((r) => r.querySelector('.enrolment-card__label')?.textContent === label)?.querySelector('.enrolment-card__value')?.textContent
+    [...document.querySelectorAll('.page-frame:not(.page-frame--covered) .enrolment-card__row')].find((r) => r.querySelector('.enrolment-card__label')?.textContent === label)?.querySelector('.enrolment-card__value')?.textContent
 
   it('shows the worker privacy line, and stops at the issuing authority with only the portrait side read', async () => {
     expect(q('.enrolment-card__tip')?.textContent).toContain('身份证信息仅用于劳务人员录入，您的隐私受到严格保护')

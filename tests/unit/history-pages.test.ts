@@ -46,7 +46,7 @@ function deferred() {
   return { promise, resolve, reject }
 }
 
-const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 const q = (selector: string) => top().querySelector<HTMLElement>(selector)
 const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 const textOf = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''

@@ -54,7 +54,7 @@ let modal: MockInstance<typeof feedback.showModal>
 const answer = (value: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 200, status: 200, data: JSON.stringify(value), ...extra })
 const toasts = () => toast.mock.calls.map((c) => c[0])
 const route = () => openPages().at(-1)?.route
-const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 // A tab not shown is hidden in its scroll box (kept laid out, so it keeps its scroll position).
 const visible = (el: Element | null) => !!el && !el.closest('.home__pane--hidden')

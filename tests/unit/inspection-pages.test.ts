@@ -34,7 +34,7 @@ function deferred() {
   return { promise, resolve }
 }
 
-const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 const texts = (selector: string) => qa(selector).map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
 const button = (text: string) => qa('button').find((el) => el.textContent?.includes(text))!

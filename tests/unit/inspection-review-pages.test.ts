@@ -27,7 +27,7 @@ let post: MockInstance
 const sent = (method: string) => [...get.mock.calls, ...post.mock.calls].filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const store = () => db.areas.inspection as InspectionData
 
-const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const button = (label: string) => qa('button').find((el) => text(el) === label)

@@ -81,7 +81,7 @@ describe('page stack', () => {
     await openPage('/pages/a/a')
     await settle()
     const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
-    expect(frames.map((f) => f.style.display !== 'none')).toEqual([false, true])
+    expect(frames.map((f) => !f.classList.contains('page-frame--covered'))).toEqual([false, true])
     closePages(1)
     await settle()
     expect(document.querySelector<HTMLInputElement>('.in-home')!.value).toBe('张三')

@@ -78,8 +78,8 @@ function standardServer(): Record<string, Handler> {
   }
 }
 
-const q = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T & HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+const q = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T & HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 const title = () => q('.qx-nav-title')?.textContent?.trim()
 const rowNamed = (text: string) => qa('.roster-view__row').find((r) => r.textContent?.includes(text))!
 const personNamed = (text: string) => qa('.roster-person').find((r) => r.textContent?.includes(text))!

@@ -236,16 +236,21 @@ describe('the bottom of a page whose content shrinks', () => {
       Object.defineProperty(frame, 'scrollHeight', { get: () => height, configurable: true })
       Object.defineProperty(frame, 'clientHeight', { get: () => 800, configurable: true })
       Object.defineProperty(frame, 'scrollTop', { get: () => Math.max(0, height - 800), configurable: true })
-      observers.forEach((notify) => notify())
+      // The heights are read in the frame after a report.
+      const report = () => {
+        observers.forEach((notify) => notify())
+        return new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+      await report()
       // Grown or drawn the same: the scroll event decides, as before.
       expect(bottoms).not.toHaveBeenCalled()
       height = 2000
-      observers.forEach((notify) => notify())
+      await report()
       expect(bottoms).toHaveBeenCalledTimes(1)
       // Covered by another page it is drawn at no size at all: that is no bottom reached.
       height = 0
       Object.defineProperty(frame, 'clientHeight', { get: () => 0, configurable: true })
-      observers.forEach((notify) => notify())
+      await report()
       expect(bottoms).toHaveBeenCalledTimes(1)
     } finally {
       vi.unstubAllGlobals()

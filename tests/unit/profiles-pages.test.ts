@@ -100,7 +100,7 @@ const refused = (msg: string) => Promise.reject({ data: { code: 500, status: 500
 const calls = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const toasts = () => toast.mock.calls.map((c) => c[0])
 
-const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 const q = (selector: string) => top().querySelector<HTMLElement>(selector)
 const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 const route = () => openPages().at(-1)?.route

@@ -113,7 +113,7 @@ describe('gantt page', () => {
     h.server.getAllPlanList = (params) => answer(params.ganttId === undefined ? { tasks: TASKS } : { tasks: params.ganttId === '0' ? TASKS : [] })
     await open(TREE, { ...PLAN })
     for (const leave of ['arrow', 'system']) {
-      await click([...document.querySelectorAll<HTMLElement>('.page-frame:not([style*="none"]) button')].find((b) => b.textContent === '查看横道图'))
+      await click([...document.querySelectorAll<HTMLElement>('.page-frame:not(.page-frame--covered) button')].find((b) => b.textContent === '查看横道图'))
       expect(routes()).toEqual(['home', 'progressPlan', 'progressGantt'])
       const chart = charts.created.at(-1)!
       if (leave === 'arrow') await click(q('.qx-nav-back'))

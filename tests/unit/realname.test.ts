@@ -91,8 +91,8 @@ const answer = (value: unknown) => Promise.resolve({ code: 200, status: 200, dat
 const answerRaw = (value: unknown) => Promise.resolve({ code: 200, status: 200, data: value })
 const refuse = () => Promise.reject({ data: { code: 500, status: 500, msg: '服务异常', data: null } })
 const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
-const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 async function click(el: Element | null | undefined): Promise<void> {
   expect(el, 'element to click').toBeTruthy()
   ;(el as HTMLElement).click()

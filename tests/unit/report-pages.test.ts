@@ -31,8 +31,8 @@ const refuse = (msg: string) => Promise.reject({ data: { code: 500, status: 500,
 const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const toasts = () => toast.mock.calls.map((c) => c[0] as { title: string; icon?: string })
 
-const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 const texts = (selector: string) => qa(selector).map((n) => n.textContent?.replace(/\s+/g, '') ?? '')
 
 async function open(route: string): Promise<void> {

@@ -70,8 +70,8 @@ const RECORD = {
   manageTypeName: '',
 }
 
-const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 const title = () => q('.qx-nav-title')?.textContent?.trim()
 const routesNow = () => openPages().map((p) => p.route)
 const valueOf = (label: string) => qa('.walk-off-details__row').find((r) => r.firstElementChild?.textContent === label)?.lastElementChild?.textContent

@@ -46,8 +46,8 @@ const toasts = () => toast.mock.calls.map((c) => c[0] as { title: string; icon?:
 const ZHANG = { id: 'w1', workerName: '张三', idCardNumber: '110101199001011234', groupName: '钢筋班组', corpName: '筑安劳务', gender: '0', hasFace: '1', exitDate: '2026-11-20' }
 const ZHANG2 = { id: 'w2', workerName: '张三丰', idCardNumber: '11010119800101567X', groupName: '木工班组', corpName: '筑安劳务', gender: '1', hasFace: '0' }
 
-const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 const input = () => q('.two-mode-search__input') as HTMLInputElement
 const action = () => q('.two-mode-search__action')
 const suggestions = () => qa('.two-mode-search__suggestion')

@@ -1,6 +1,10 @@
 // The fixtures' local times are a phone's in China; the date helpers' own tests also run in other zones.
 process.env.TZ = 'Asia/Shanghai'
-import { afterEach, beforeAll } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
+
+// Work held until a frame is drawn (the chart library's first load) goes on within the test's own waits; the chart
+// test checks the wait itself.
+vi.mock('@/platform/paint', () => ({ afterNextPaint: () => Promise.resolve() }))
 
 // The operation tables load with a service's first call, Vant (as the components' auto-import names it) with the
 // first page that draws it; loaded up front, calls go out as soon as they are made and lazy pages open in the time

@@ -117,7 +117,7 @@ describe('training list', () => {
     expect(route()).toBe(FORM)
     vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
     vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
-    await click(document.querySelector('.page-frame:not([style*="none"]) .file-upload__add'))
+    await click(document.querySelector('.page-frame:not(.page-frame--covered) .file-upload__add'))
     await settle()
     await click(button('保存'))
     expect(route()).toBe(LIST)
@@ -194,7 +194,7 @@ describe('add-training form', () => {
   async function typeNumber(text: string): Promise<void> {
     await click(qa('.add-training__row').find((el) => el.textContent?.includes('培训时长')))
     expect(route()).toBe(NUMBER)
-    const box = document.querySelector<HTMLInputElement>('.page-frame:not([style*="none"]) .inputNumber__input')!
+    const box = document.querySelector<HTMLInputElement>('.page-frame:not(.page-frame--covered) .inputNumber__input')!
     box.value = text
     box.dispatchEvent(new Event('input'))
     box.dispatchEvent(new Event('blur'))

@@ -313,7 +313,7 @@ describe('contract search', () => {
     vi.useRealTimers()
     await settle()
     expect(sent('getProjectWorkerList')).toEqual([{ item: '王', workRole: '20', isExit: '0' }])
-    expect(text(document.querySelector('.page-frame:not([style*="none"])'))).toContain('证件号码：330108198001011234')
+    expect(text(document.querySelector('.page-frame:not(.page-frame--covered)'))).toContain('证件号码：330108198001011234')
     await click(q('.two-mode-search__suggestion'))
     expect(sent('getWorkerContractList')).toEqual([{ projectCode: 'P1', workerName: '王建国' }])
     expect(text(q('.contract-row__state'))).toBe('[已签订合同]')

@@ -56,8 +56,8 @@ export const toasts = () => toast.mock.calls.map((c) => c[0] as { title: string;
 export const routesNow = () => openPages().map((p) => p.route.split('/').pop())
 
 /** The visible page's element. */
-export const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-export const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+export const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+export const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 
 export async function click(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to click')

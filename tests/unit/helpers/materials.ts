@@ -71,7 +71,7 @@ export function materialsStack(pages: string[]) {
   return harness
 }
 
-export const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+export const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 export const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 export const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 export function button(label: string, root: ParentNode = top()): HTMLElement {

@@ -13,7 +13,7 @@ export function deferred() {
   return { promise, resolve, answer: (value: unknown) => resolve({ code: 200, status: 200, data: JSON.stringify(value) }) }
 }
 
-export const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+export const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 export const q = (selector: string) => top().querySelector<HTMLElement>(selector)
 export const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 export const routeNow = () => openPages().at(-1)?.route

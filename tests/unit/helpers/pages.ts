@@ -60,7 +60,7 @@ export const calls = (harness: PageHarness, method: string) =>
   harness.post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 export const toasts = (harness: PageHarness) => harness.toast.mock.calls.map((c) => c[0])
 
-export const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+export const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 export const q = (selector: string) => top().querySelector<HTMLElement>(selector)
 export const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 export const textIn = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''

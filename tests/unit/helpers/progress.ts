@@ -68,7 +68,7 @@ export async function startHarness(): Promise<Harness> {
   return harness
 }
 
-export const top = () => document.querySelector<HTMLElement>('.page-frame:not([style*="none"])')!
+export const top = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--covered)')!
 export const q = (selector: string) => top().querySelector<HTMLElement>(selector)
 export const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)]
 export const textOf = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''

@@ -58,8 +58,8 @@ export function unitsHarness() {
   return { state, setUp, tearDown }
 }
 
-export const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)
-export const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not([style*="none"]) ${selector}`)]
+export const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
+export const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 export const textOf = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim()
 export const routesNow = () => openPages().map((p) => p.route)
 
