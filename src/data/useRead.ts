@@ -4,6 +4,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from './qx-request'
 import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
+import { currentPageOwner } from '@/platform'
 import type { Reading } from './operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
@@ -97,11 +98,17 @@ export function useRead<A extends unknown[], T, F = unknown>(
   load: (...args: A) => Reading<T>,
   options: ReadOptions & FaceOption<F> = {},
 ): Read<A, T, F> {
-  return useCall(load, options)
+  // A read of a page just opened goes out once the page is drawn: what it shows first is not held up by the call.
+  const page = currentPageOwner()
+  return useCall(load, options, () => page?.firstFrame)
 }
 
 /** The call state both primitives run on (the writes' in `useSubmit.ts`): latest call wins, indicator, failure. */
-export function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) => Promise<T>, options: ReadOptions & FaceOption<F>): Read<A, T, F> {
+export function useCall<A extends unknown[], T, F = unknown>(
+  load: (...args: A) => Promise<T>,
+  options: ReadOptions & FaceOption<F>,
+  waitFor?: () => Promise<void> | undefined,
+): Read<A, T, F> {
   const data = shallowRef<T>()
   const shown = shallowRef<{ face: F | undefined; args: A }>()
   const pending = ref(false)
@@ -159,8 +166,10 @@ export function useCall<A extends unknown[], T, F = unknown>(load: (...args: A) 
     pending.value = true
     const face = options.face?.read()
     try {
-      if (options.delay) {
-        await new Promise((resolve) => setTimeout(resolve, options.delay))
+      const before = waitFor?.()
+      if (before || options.delay) {
+        if (before) await before
+        if (options.delay) await new Promise((resolve) => setTimeout(resolve, options.delay))
         if (mine !== ticket) return dropped()
       }
       const value = await load(...args)

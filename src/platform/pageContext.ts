@@ -46,6 +46,8 @@ export interface PageEntry {
   paramsTaken: boolean
   /** Just shown: taps are not taken yet (a second tap meant for the page below must not land here). */
   entering: Ref<boolean>
+  /** Until the page's first frame is drawn: its reads wait for it, so the page is drawn before they go out. */
+  firstFrame?: Promise<void>
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')

@@ -182,3 +182,39 @@ describe('the face of a read', () => {
     expect([day.value, list.rows.value]).toEqual(['2026-11-05', [{ day: '2026-11-05' }]])
   })
 })
+
+describe('a read of a page not drawn yet', () => {
+  const flushAll = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  }
+
+  it('goes out once the page has drawn its first frame; a newer call meanwhile sends alone', async () => {
+    let drawn: () => void = () => undefined
+    const page = { firstFrame: new Promise<void>((resolve) => (drawn = resolve)) } as platform.PageEntry
+    const load = vi.fn(readOf(async (n: number) => n))
+    const read = platform.withPageOwner(page, () => useRead(load))
+    const first = read.run(1)
+    const second = read.run(2)
+    await flushAll()
+    expect(load).not.toHaveBeenCalled()
+    expect(read.pending.value).toBe(true)
+
+    drawn()
+    expect(await first).toEqual({ status: 'dropped' })
+    expect(await second).toEqual({ status: 'done', value: 2 })
+    expect(load.mock.calls).toEqual([[2]])
+  })
+
+  it('a page already drawn, and a write of a page not drawn, send at once', async () => {
+    const drawnPage = {} as platform.PageEntry
+    const load = vi.fn(readOf(async () => 'read'))
+    void platform.withPageOwner(drawnPage, () => useRead(load)).run()
+    expect(load).toHaveBeenCalledTimes(1)
+
+    const freshPage = { firstFrame: new Promise<void>(() => undefined) } as platform.PageEntry
+    const work = vi.fn(writeOf(async () => 'written'))
+    void platform.withPageOwner(freshPage, () => useSubmit(work)).run()
+    await flushAll()
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+})
