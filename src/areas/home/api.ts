@@ -1,5 +1,4 @@
 // Operations of the sign-in, the home page (dashboard, menu) and the account pages.
-import requestClient from '@/data/qx-request'
 import { reads, writes } from '@/data/operation'
 import { anything, list, nothing, nullable, page, record, text, type DataRecord, type Decoder, type Page } from '@/data/decode'
 import type { LoginInfo, MenuItem } from '@/store/modules/user'
@@ -40,5 +39,5 @@ export const getProjectOnReport = reads<Scope, unknown>('realName.getProjectOnRe
 
 /** Offers a newer app version (Android only): the update check asks the server through the request client. */
 export function checkForUpdate(): Promise<void> {
-  return import('@/platform/appUpdate').then(({ appUpdate }) => appUpdate(requestClient))
+  return Promise.all([import('@/platform/appUpdate'), import('@/data/qx-request')]).then(([{ appUpdate }, client]) => appUpdate(client.default))
 }
