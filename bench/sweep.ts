@@ -57,9 +57,9 @@ export const SWEEP_HELPERS = `
       const now = performance.now()
       const frame = frameOf(route)
       if (frame && title === undefined) {
-        // The page's bar; a page without one (a camera view, a landscape chart) by its first text or picture.
+        // The page's bar; a page without one (a camera view, a landscape chart) by its frame.
         const bar = frame.querySelector('.qx-nav-bar')
-        const drawn = bar ? shown(bar) : withText(frame) || [...frame.querySelectorAll('img, canvas, video')].some(shown)
+        const drawn = bar ? shown(bar) : shown(frame)
         if (drawn) title = now - start
       }
       if (frame && title !== undefined && rows === undefined) {
@@ -78,16 +78,24 @@ export const SWEEP_HELPERS = `
 const HOME = '.page-frame[data-route="pages/home/home"]'
 
 /** Back to the home page by the system back; a page that keeps it (a dialog, a page of its own) is left by a reload. */
-async function backHome(page: Page): Promise<void> {
+async function backHome(page: Page, origin: string): Promise<void> {
   const atHome = async () => (await page.locator('.page-frame').count()) === 1 && (await page.locator(HOME).isVisible())
   for (let attempt = 0; attempt < 4 && !(await atHome()); attempt++) {
     const open = await page.locator('.page-frame').count()
+    // On the last page the system back would leave the app.
+    if (open <= 1) break
     await page.evaluate('history.back()')
     await page.waitForFunction(`document.querySelectorAll('.page-frame').length < ${open}`, undefined, { timeout: 2000 }).catch(() => undefined)
   }
   if (await atHome()) return
-  await page.reload()
-  await page.locator(HOME).waitFor()
+  await page.goto(origin + '/')
+  await page.locator(HOME).waitFor({ timeout: 10_000 }).catch(async (error: unknown) => {
+    await page.screenshot({ path: '/tmp/bench-home-lost.png' })
+    const routes = await page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+    throw new Error(`the home page did not come back (pages: ${routes.join(', ')})`, { cause: error })
+  })
+  // The history's live entry comes with the first key, as with a person's first touch.
+  await page.keyboard.press('Shift')
   // The loaders and the client come once the first page is up.
   await page.waitForTimeout(1000)
 }
@@ -95,11 +103,12 @@ async function backHome(page: Page): Promise<void> {
 /** Opens every swept route in turn from the home page, closing each before the next. */
 export async function sweepRoutes(page: Page, routes = SWEPT_ROUTES): Promise<RouteTiming[]> {
   const timings: RouteTiming[] = []
+  const origin = new URL(page.url()).origin
   for (const route of routes) {
     await page.waitForTimeout(150)
     const timing = (await page.evaluate(`window.benchOpen(${JSON.stringify(route)}, ${JSON.stringify(PARAMS[route] ?? null)}, 400, 8000)`)) as RouteTiming
     timings.push(timing)
-    await backHome(page)
+    await backHome(page, origin)
   }
   return timings
 }

@@ -1,7 +1,7 @@
 // Operations of the sign-in, the home page (dashboard, menu) and the account pages.
 import { reads, writes } from '@/data/operation'
-import { anything, list, nothing, nullable, page, record, text, type DataRecord, type Decoder, type Page } from '@/data/decode'
-import type { LoginInfo, MenuItem } from '@/store/modules/user'
+import { anything, list, nothing, nullable, page, record, type DataRecord, type Decoder, type Page } from '@/data/decode'
+import type { MenuItem } from '@/store/modules/user'
 import type { VersionRow } from '@/pages/mine/about/updateDescription/versionRow'
 
 export const getAppVersionList = reads<{ appCode: string; pageSize: number; pageIndex: number }, Page<VersionRow>>(
@@ -9,9 +9,7 @@ export const getAppVersionList = reads<{ appCode: string; pageSize: number; page
   page(record<VersionRow>()),
 )
 
-/** The sign-in: its `data` is the token as plain text. */
-export const getToken = writes<{ account: string; password: string }, string>('login.token', text, { plainText: true })
-export const getUserInfo = reads<Record<string, never>, LoginInfo>('login.getUserInfo', record<LoginInfo>())
+export { getToken, getUserInfo } from './signInApi'
 /** A changed password; a refusal by code carries the server's reason. */
 export const updateUserPassword = writes<{ password: string; oldPassword: string; account: unknown }, void>('user.updateUserPassword', nothing)
 
