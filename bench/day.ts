@@ -82,7 +82,7 @@ async function visit(page: Page, one: Visit): Promise<number> {
   while ((await page.locator('.page-frame').count()) > 1) {
     const open = await page.locator('.page-frame').count()
     await page.evaluate('history.back()')
-    await page.waitForFunction(`document.querySelectorAll('.page-frame').length < ${open}`, undefined, { timeout: 5000 })
+    await page.waitForFunction((before) => document.querySelectorAll('.page-frame').length < before, open, { timeout: 5000 })
   }
   await page.locator(HOME).waitFor()
   return opened
@@ -91,6 +91,8 @@ async function visit(page: Page, one: Visit): Promise<number> {
 async function residue(page: Page, cdp: CDPSession): Promise<Residue> {
   // What a closed page set going ends within a second or two; what is still there after that was left behind.
   await page.waitForTimeout(2500)
+  // The console messages the inspector keeps for the driver are the measuring's, not the app's.
+  await cdp.send('Runtime.discardConsoleEntries')
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   const { metrics } = await cdp.send('Performance.getMetrics')

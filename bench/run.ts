@@ -370,7 +370,9 @@ async function main(): Promise<void> {
       const page = await signedInApp(browser, PORT + 2, { rate: 1, scripts: [TIMER_COUNTER] })
       await page.getByRole('button', { name: '首页' }).click()
       await page.waitForTimeout(1000)
-      day = await longDay(page, sessions.get(page)!, heavyPages(TEAM_NAME), DAY_OPENS)
+      // BENCH_DAY_PAGES=gantt,hook keeps the visits whose route holds one of the parts.
+      const visits = heavyPages(TEAM_NAME).filter((one) => !process.env.BENCH_DAY_PAGES || process.env.BENCH_DAY_PAGES.split(',').some((part) => one.route.includes(part)))
+      day = await longDay(page, sessions.get(page)!, visits, DAY_OPENS)
       await page.context().close()
     }
 

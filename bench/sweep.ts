@@ -13,8 +13,11 @@ export interface RouteTiming {
   waitedFor: string[]
 }
 
-/** Routes the sweep leaves out: the two first pages (the cold start measures them) and the home page it starts on. */
-const NOT_SWEPT = new Set(['pages/index/index', 'pages/login/login', 'pages/home/home'])
+/**
+ * Routes the sweep leaves out: the two first pages (the cold start measures them), the home page it starts on and
+ * the empty page, which closes itself and the page below as it opens.
+ */
+const NOT_SWEPT = new Set(['pages/index/index', 'pages/login/login', 'pages/home/home', 'pages/common/empty/empty'])
 export const SWEPT_ROUTES = PAGE_PATHS.filter((route) => !NOT_SWEPT.has(route))
 
 /**
@@ -85,7 +88,7 @@ async function backHome(page: Page, origin: string): Promise<void> {
     // On the last page the system back would leave the app.
     if (open <= 1) break
     await page.evaluate('history.back()')
-    await page.waitForFunction(`document.querySelectorAll('.page-frame').length < ${open}`, undefined, { timeout: 2000 }).catch(() => undefined)
+    await page.waitForFunction((before) => document.querySelectorAll('.page-frame').length < before, open, { timeout: 2000 }).catch(() => undefined)
   }
   if (await atHome()) return
   await page.goto(origin + '/')

@@ -2,6 +2,9 @@
 // (tests/webkit): each run in a fresh browser, app and bare in turns. WebKit takes no CPU slow-down: the ratios are
 // what count.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { button, current, expectRoute, find, inSession, signIn, tap } from '../tests/webkit/support'
 
 /** The launcher page both servers answer: it opens a page in a frame and times it to a selector drawn. */
@@ -53,8 +56,14 @@ export async function startWebKit(port: number): Promise<WebKitDriver | undefine
     console.warn(`WebKit rows left out: ${missing.join(', ')} missing`)
     return undefined
   }
-  const child: ChildProcess = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24 -nolisten tcp', 'WebKitWebDriver', `--port=${port}`], { detached: true, stdio: 'ignore', env: { ...process.env, TZ: 'Asia/Shanghai' } })
+  // The window's own bar shrunk, as the WebKit suite has it, so the window can be as narrow as a phone.
+  const config = mkdtempSync(join(tmpdir(), 'bench-webkit-'))
+  mkdirSync(join(config, 'gtk-3.0'))
+  writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), '* { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n')
+  const env = { ...process.env, TZ: 'Asia/Shanghai', XDG_CONFIG_HOME: config }
+  const child: ChildProcess = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24 -nolisten tcp', 'WebKitWebDriver', `--port=${port}`], { detached: true, stdio: 'ignore', env })
   const stop = () => {
+    rmSync(config, { recursive: true, force: true })
     if (child.pid && child.exitCode === null) {
       try {
         process.kill(-child.pid, 'SIGTERM')
