@@ -93,6 +93,8 @@ async function residue(page: Page, cdp: CDPSession): Promise<Residue> {
   await page.waitForTimeout(2500)
   // The console messages the inspector keeps for the driver are the measuring's, not the app's.
   await cdp.send('Runtime.discardConsoleEntries')
+  // A memory warning first: the engine drops its caches of compiled code, which grow with use and are no residue.
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' })
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -103,16 +105,19 @@ async function residue(page: Page, cdp: CDPSession): Promise<Residue> {
 
 /**
  * Opens and closes the heavy pages `opens` times in all, in rounds; answers the residue at the home page before
- * anything, after the first round and after the last.
+ * anything, after the first round, halfway and after the last.
  */
-export async function longDay(page: Page, cdp: CDPSession, visits: Visit[], opens: number): Promise<{ home: Residue; first: Residue; last: Residue; opens: number }> {
+export async function longDay(page: Page, cdp: CDPSession, visits: Visit[], opens: number): Promise<{ home: Residue; first: Residue; half: Residue; last: Residue; opens: number }> {
   await cdp.send('Performance.enable')
   await cdp.send('HeapProfiler.enable')
   const home = await residue(page, cdp)
   let done = 0
   for (const one of visits) done += await visit(page, one)
   const first = await residue(page, cdp)
+  while (done < opens / 2) for (const one of visits) done += await visit(page, one)
+  // Halfway, so growth that goes on (a leak) tells itself from the engine's warming up, which levels off.
+  const half = await residue(page, cdp)
   while (done < opens) for (const one of visits) done += await visit(page, one)
   const last = await residue(page, cdp)
-  return { home, first, last, opens: done }
+  return { home, first, half, last, opens: done }
 }

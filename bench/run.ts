@@ -306,7 +306,7 @@ function report(measures: Measure[]): boolean {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${rows.map(line).join('\n')}`)
-  console.log(`\nMedians; Chromium's CPU slowed ${CPU_SLOWDOWN}× (the long day at full speed), WebKit at full speed. The long day's bare column is the app after its first round (the heap) or at the home page then (nodes, listeners, timers).`)
+  console.log(`\nMedians; Chromium's CPU slowed ${CPU_SLOWDOWN}× (the long day at full speed), WebKit at full speed. The long day's bare column is the app after its first round or halfway (the heap), at the home page after the first round (nodes, listeners) or before any open (timers).`)
   return rows.every((r) => r[5] === 'met')
 }
 
@@ -320,11 +320,12 @@ function reportSlowest(timings: RouteTiming[]): void {
 }
 
 /** The long day's rows: the heap after all opens against after the first round; what is left against the home page's. */
-function dayRows(day: { home: Residue; first: Residue; last: Residue; opens: number } | undefined): Measure[] {
+function dayRows(day: { home: Residue; first: Residue; half: Residue; last: Residue; opens: number } | undefined): Measure[] {
   if (!day) return []
   const runs = `${day.opens} opens`
   return [
     { name: 'long day: heap after GC (after the first round)', goal: 1.05, app: day.last.heap, bare: day.first.heap, unit: 'MB', runs },
+    { name: 'long day: heap after GC (halfway)', goal: 1.05, app: day.last.heap, bare: day.half.heap, unit: 'MB', runs },
     { name: 'long day: DOM nodes at the home page', goal: 1, app: day.last.nodes, bare: day.first.nodes, unit: 'count', runs },
     { name: 'long day: event listeners at the home page', goal: 1, app: day.last.listeners, bare: day.first.listeners, unit: 'count', runs },
     { name: 'long day: timers still set at the home page', goal: 1, app: day.last.timers, bare: day.home.timers, unit: 'count', runs },
