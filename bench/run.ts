@@ -204,15 +204,18 @@ async function appMenuTap(browser: Browser): Promise<number> {
   return ms
 }
 
-async function bareMenuTap(browser: Browser): Promise<number> {
+/** A bare page of PORT + 1: milliseconds from a tap on `tap` to `drawn` shown, once the page has settled. */
+async function bareOpen(browser: Browser, path: string, tap: string, drawn: string): Promise<number> {
   const page = await freshPage(browser)
-  await page.goto(`http://127.0.0.1:${PORT + 1}/switch/index.html`)
-  await page.locator('.entry').waitFor()
+  await page.goto(`http://127.0.0.1:${PORT + 1}/${path}`)
+  await page.locator(tap).waitFor()
   await page.waitForTimeout(300)
-  const ms = await timeUntilDrawn(page, '.title', '.entry')
+  const ms = await timeUntilDrawn(page, drawn, tap)
   await page.context().close()
   return ms
 }
+
+const bareMenuTap = (browser: Browser) => bareOpen(browser, 'switch/index.html', '.entry', '.title')
 
 async function appTeamOpen(browser: Browser): Promise<number> {
   const page = await signedInApp(browser)
@@ -226,26 +229,10 @@ async function appTeamOpen(browser: Browser): Promise<number> {
   return ms
 }
 
-async function bareTeamOpen(browser: Browser): Promise<number> {
-  const page = await freshPage(browser)
-  await page.goto(`http://127.0.0.1:${PORT + 1}/list/index.html`)
-  await page.locator('.open').waitFor()
-  await page.waitForTimeout(300)
-  const ms = await timeUntilDrawn(page, '.person', '.open')
-  await page.context().close()
-  return ms
-}
+const bareTeamOpen = (browser: Browser) => bareOpen(browser, 'list/index.html', '.open', '.person')
 
 /** The bare list page: a menu entry opens a page of its own chunk that reads 20 rows and draws them. */
-async function bareRowsOpen(browser: Browser): Promise<number> {
-  const page = await freshPage(browser)
-  await page.goto(`http://127.0.0.1:${PORT + 1}/rows/index.html`)
-  await page.locator('.entry').waitFor()
-  await page.waitForTimeout(300)
-  const ms = await timeUntilDrawn(page, '.footer', '.entry')
-  await page.context().close()
-  return ms
-}
+const bareRowsOpen = (browser: Browser) => bareOpen(browser, 'switch/index.html?rows', '.entry', '.footer')
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)

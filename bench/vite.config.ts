@@ -21,7 +21,6 @@ export default defineConfig({
         login: fileURLToPath(new URL('./login/index.html', import.meta.url)),
         list: fileURLToPath(new URL('./list/index.html', import.meta.url)),
         switch: fileURLToPath(new URL('./switch/index.html', import.meta.url)),
-        rows: fileURLToPath(new URL('./rows/index.html', import.meta.url)),
       },
     },
   },
