@@ -216,6 +216,17 @@ describe('a failed read', () => {
     expect(navTexts()[nav]).toBe(next)
   })
 
+  it('质量检查查看: a failed day pick puts "检查日期" back over the rows of every day', async () => {
+    await open('/' + at('qualityTesting'))
+    const shown = qa('.record-card').map(text)
+    failing.add('pageList')
+    await tap(top().querySelector<HTMLElement>('.record-list__day')!)
+    await tap(document.querySelector<HTMLElement>('.van-popup:not([style*="none"]) .van-picker__confirm')!)
+    expect(sent('pageList').at(-1)?.createTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(text(top().querySelector('.record-list__day'))).toBe('检查日期')
+    expect(qa('.record-card').map(text)).toEqual(shown)
+  })
+
   const record = () => store().records.find((r) => r.finished && r.checkType === '1')!
   const notice = () => qualityNotices(2)[0]
   it.each([
