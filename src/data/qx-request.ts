@@ -78,7 +78,7 @@ export function useBaseUrl(address: string): boolean {
   return false
 }
 
-/** 32-bit string hash as decimal text, the dictionary cache key. */
+/** 32-bit string hash as decimal text. */
 export function hashCode(text: string): string {
   let h = 0
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0
@@ -239,9 +239,12 @@ export function post<S extends ServiceName>(service: S, method: CallableMethod<S
   return request(service, method, data)
 }
 
-/** A dictionary operation through the run's cache; the table gives its verb. */
+/**
+ * A dictionary operation through the run's cache; the table gives its verb. Entries are keyed by the request text
+ * itself: a hash would let two requests whose texts collide share one answer.
+ */
 export async function getDict(method: string, params: Params = {}, useCache = true): Promise<ServerAnswer> {
-  const key = hashCode(method + JSON.stringify(params ?? {}))
+  const key = method + JSON.stringify(params ?? {})
   const cached = globalData.dictCache.get(key)
   if (useCache && cached) return cached
   const answer = await request('dictionary', method as CallableMethod<'dictionary'>, params)

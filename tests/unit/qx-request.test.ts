@@ -122,8 +122,18 @@ describe('dictionary cache', () => {
     await getDict('getGroupList', { a: 1, b: 2 })
     await getDict('getGroupList', { b: 2, a: 1 })
     expect(calls).toHaveLength(3)
-    expect(globalData.dictCache.has(hashCode('nationList{}'))).toBe(true)
-    expect(globalData.dictCache.has(hashCode('getGroupList{"a":1,"b":2}'))).toBe(true)
+    expect(globalData.dictCache.has('nationList{}')).toBe(true)
+    expect(globalData.dictCache.has('getGroupList{"a":1,"b":2}')).toBe(true)
+  })
+
+  it('keeps requests whose texts share a 32-bit hash apart', async () => {
+    // "Aa" and "BB" hash alike; so do the request texts built from them.
+    expect(hashCode('nationList{"k":"Aa"}')).toBe(hashCode('nationList{"k":"BB"}'))
+    const calls = mockFetch({ body: { code: 200, data: 'for Aa' } }, { body: { code: 200, data: 'for BB' } })
+    await expect(getDict('nationList', { k: 'Aa' })).resolves.toMatchObject({ data: 'for Aa' })
+    await expect(getDict('nationList', { k: 'BB' })).resolves.toMatchObject({ data: 'for BB' })
+    await expect(getDict('nationList', { k: 'Aa' })).resolves.toMatchObject({ data: 'for Aa' })
+    expect(calls).toHaveLength(2)
   })
 
   it('useCache false asks again and stores what a later cached call takes; failures store nothing', async () => {
@@ -132,7 +142,7 @@ describe('dictionary cache', () => {
     await expect(getDict('workerType', {}, false)).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('workerType')).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('politicsType')).rejects.toMatchObject({ data: { code: 500 } })
-    expect(globalData.dictCache.has(hashCode('politicsType{}'))).toBe(false)
+    expect(globalData.dictCache.has('politicsType{}')).toBe(false)
   })
 })
 
