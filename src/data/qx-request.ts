@@ -3,6 +3,7 @@ import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
 import { isTrustedBaseUrl } from '@/common/trustedAddress'
+import { buildBaseUrl, isNamedAddress } from '@/common/namedOrigins'
 import { isRecord } from './decode'
 
 /** Body of every platform answer. */
@@ -51,14 +52,7 @@ export type Verb = HttpMethod
 
 const LOGIN_ROUTE = '/pages/login/login'
 
-/** The build's base address: VITE_BASE_URL, else the page's own origin. */
-export function buildBaseUrl(): string {
-  const configured = (import.meta.env.VITE_BASE_URL as string | undefined)?.trim()
-  const base = configured || (typeof location !== 'undefined' ? location.origin + '/' : '/')
-  return base.endsWith('/') ? base : base + '/'
-}
-
-export { isTrustedBaseUrl }
+export { buildBaseUrl, isTrustedBaseUrl }
 
 export const config = {
   env: import.meta.env.DEV ? 'dev' : 'pro',
@@ -66,10 +60,10 @@ export const config = {
   baseUrl: buildBaseUrl(),
 }
 
-/** Takes a saved base address when it is safe to send the sign-in to; else keeps the build's. */
+/** Takes a saved base address when it is safe to send the sign-in to and on the platform the build names; else keeps the build's. */
 export function useBaseUrl(address: string): boolean {
   const normalized = address.endsWith('/') ? address : address + '/'
-  if (isTrustedBaseUrl(normalized)) {
+  if (isNamedAddress(normalized)) {
     config.baseUrl = normalized
     return true
   }
@@ -307,9 +301,9 @@ export async function upload(filePath: string, formData?: Record<string, unknown
   throw { data: body, statusCode: response.statusCode } satisfies Failure
 }
 
-/** A call to an outside service: form-encoded, no token, any answer succeeds with its body. */
+/** A call to an outside service (one the build names): form-encoded, no token, any answer succeeds with its body. */
 export async function thirdRequest(url: string, data: Record<string, unknown> = {}, verb: Verb = 'POST'): Promise<any> {
-  if (!isTrustedBaseUrl(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
+  if (!isNamedAddress(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
   const response = await httpRequest({
     url,
     method: verb,
