@@ -229,15 +229,19 @@ describe('outside calls and addresses', () => {
 
 describe('the release build setting', () => {
   it.each([
-    [undefined, false],
-    ['', false],
-    ['https://platform.example.com/', false],
-    ['http://127.0.0.1:4300/', false],
-    ['http://localhost:4300/', false],
-    ['http://platform.example.com/', true],
-    ['ftp://platform.example.com/', true],
-    ['platform.example.com', true],
-  ])('VITE_BASE_URL %j stops the build: %s', (address, stops) => {
-    expect(Boolean(releaseBaseUrlProblem(address))).toBe(stops)
+    [undefined, undefined, true],
+    ['', undefined, true],
+    ['  ', 'false', true],
+    // Served at its own origin, said so.
+    [undefined, 'true', false],
+    ['https://platform.example.com/', 'true', true],
+    ['https://platform.example.com/', undefined, false],
+    ['http://127.0.0.1:4300/', undefined, false],
+    ['http://localhost:4300/', undefined, false],
+    ['http://platform.example.com/', undefined, true],
+    ['ftp://platform.example.com/', undefined, true],
+    ['platform.example.com', undefined, true],
+  ])('VITE_BASE_URL %j with VITE_OWN_ORIGIN %j stops the build: %s', (address, ownOrigin, stops) => {
+    expect(Boolean(releaseBaseUrlProblem(address, ownOrigin))).toBe(stops)
   })
 })
