@@ -143,6 +143,22 @@ describe('device lists', () => {
     expect(globalData.showLoading).toBe(false)
   })
 
+  it.each([
+    { path: TOWER, name: 'crane', failing: refused },
+    { path: ELEVATOR, name: 'hoist', failing: () => Promise.resolve({ code: 200, status: 200, data: '<html>' }) },
+  ])('$name list: a failed first read is the failure with its retry, never "no devices"; the retry shows them', async ({ path, failing }) => {
+    server.getDeviceDetailInfo = failing
+    await open(path)
+    expect(textOf(top())).not.toContain('当前暂无设备接入')
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    expect(toasts()).toContainEqual({ title: '网络错误', icon: 'error' })
+    server.getDeviceDetailInfo = () => answer(CRANES)
+    await click(q('.failed-state__retry'))
+    await settle()
+    expect(q('.failed-state')).toBeNull()
+    expect(qa('.device-card')).toHaveLength(3)
+  })
+
   it('a failed kind read keeps the global', async () => {
     globalData.warnStateList = [{ code: 'old' }]
     server.getWarnState = refused
