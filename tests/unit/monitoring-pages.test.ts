@@ -202,7 +202,7 @@ describe('crane dashboard', () => {
     expect(post).toHaveBeenCalledTimes(3)
   })
 
-  it('sums the counts and keeps the period text when a tab fails', async () => {
+  it('sums the counts; a failed tab puts the tab, counts, period and chart back to what is shown', async () => {
     server.getDayMonthDeviceAlarmInfo = (p) => answer(p.type === '1' ? [{ date: '12-20', num: 2 }, { date: '12-21', num: 5 }] : [])
     await openDashboard()
     await click(tabs()[1])
@@ -212,12 +212,31 @@ describe('crane dashboard', () => {
     expect(lastOption().series[0]).toMatchObject({ data: [2, 5], barMaxWidth: null, itemStyle: { color: '#65C9C7' } })
     server.getYearDeviceAlarmInfo = refused
     await click(tabs()[3])
-    expect(textOf(q('.dashboard__total'))).toBe('0 条预警')
+    expect(textOf(q('.dashboard__total'))).toBe('7 条预警')
     expect(textOf(q('.dashboard__period'))).toBe('过去7天')
-    expect(tabs()[3].getAttribute('aria-selected')).toBe('true')
-    expect(lastOption().series[0].data).toEqual([])
+    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false'])
+    expect(lastOption().series[0]).toMatchObject({ data: [2, 5], barMaxWidth: null })
+    expect(q('.failed-state')).toBeNull()
     expect(toasts()).toEqual([{ title: '网络错误', icon: 'error' }])
     expect(globalData.showLoading).toBe(false)
+  })
+
+  it('a failed day read of a newly chosen crane shows the failure, not the old crane counts; the retry reads them', async () => {
+    server.getDayDeviceAlarmInfo = () => answer([{ warnState: '1-2', num: 4 }])
+    await openDashboard()
+    expect(textOf(q('.dashboard__total'))).toBe('4 条预警')
+    server.getDayDeviceAlarmInfo = refused
+    await click(q('.qx-nav-action'))
+    await click([...document.body.querySelectorAll<HTMLElement>('.device-switch__row')][1])
+    expect(textOf(q('.qx-nav-title'))).toBe('2#塔吊')
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    expect(q('.dashboard__total')!.closest<HTMLElement>('[style*="display: none"]')).not.toBeNull()
+    server.getDayDeviceAlarmInfo = () => answer([{ warnState: '1-2', num: 1 }])
+    await click(q('.failed-state__retry'))
+    await settle()
+    expect(calls('getDayDeviceAlarmInfo').at(-1)).toEqual({ deviceId: 'T2' })
+    expect(q('.failed-state')).toBeNull()
+    expect(textOf(q('.dashboard__total'))).toBe('1 条预警')
   })
 
   it('switching from 年 to another crane goes back to 日; the old crane late answers are not drawn', async () => {
