@@ -232,11 +232,32 @@ describe('environment dashboard', () => {
     expect(calls('getEnvDataList').at(-1)).toEqual({ deviceId: 'E2' })
   })
 
-  it('a failed sample read keeps the samples shown', async () => {
+  it('a failed range read keeps the samples shown and marks again the range they belong to', async () => {
     await openBoard()
+    await click(qa('[data-type="0"] .env-board__range')[1])
     server.getEnvDataListByTimeType = refused
     await click(qa('[data-type="0"] .env-board__range')[3])
-    expect(seriesOf(applied(0))[0]).toEqual(['pm25', [40, 50]])
+    expect(seriesOf(applied(0))[0]).toEqual(['pm25', [40]])
+    expect(qa('[data-type="0"] .env-board__range--chosen').map(textOf)).toEqual(['24小时'])
+    expect(q('.failed-state')).toBeNull()
     expect(toasts()).toEqual([{ title: '网络错误', icon: 'error' }])
+  })
+
+  it('a sensor switch drops the old sensor peaks and times; its failed reads show the failure, not the old lines', async () => {
+    await openBoard()
+    expect(textOf(qa('[data-type="0"] .env-board__cell')[0])).toBe('50 pm2.5峰值 10:05:00')
+    server.getEnvTopDataData = refused
+    server.getEnvDataList = refused
+    await click(q('.qx-nav-action'))
+    await click(document.body.querySelectorAll<HTMLElement>('.device-switch__row')[1])
+    expect(textOf(q('.env-board__name'))).toBe('西区')
+    expect(qa('[data-type="0"] .env-board__cell').slice(0, 2).map(textOf)).toEqual(['pm2.5峰值', 'pm10峰值'])
+    expect(textOf(q('[data-type="0"] .failed-state'))).toContain('加载失败')
+    server.getEnvDataList = () => answer(SAMPLES)
+    await click(q('[data-type="0"] .failed-state__retry'))
+    await settleAll()
+    expect(q('.failed-state')).toBeNull()
+    expect(calls('getEnvDataList').at(-1)).toEqual({ deviceId: 'E2' })
+    expect(seriesOf(applied(0))[0]).toEqual(['pm25', [40, 50]])
   })
 })
