@@ -7,6 +7,7 @@ import { globalData } from '@/common/globalData'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, textOf, top } from './helpers/pageDom'
+import { loadThemeSheet } from './helpers/themeSheet'
 
 const charts = vi.hoisted(() => [] as Array<{ setOption: ReturnType<typeof import('vitest').vi.fn> }>)
 vi.mock('@/components/chart/echarts', () => ({
@@ -78,6 +79,9 @@ beforeEach(async () => {
   await restartPages('/pages/test/home/home')
   await settle()
 })
+
+// The chart builders read their colours from the theme sheet.
+beforeEach(loadThemeSheet)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -209,7 +213,7 @@ describe('crane dashboard', () => {
     expect(calls('getDayMonthDeviceAlarmInfo')).toEqual([{ type: '1', deviceId: 'T1' }])
     expect(textOf(q('.dashboard__total'))).toBe('7 条预警')
     expect(textOf(q('.dashboard__period'))).toBe('过去7天')
-    expect(lastOption().series[0]).toMatchObject({ data: [2, 5], barMaxWidth: null, itemStyle: { color: '#65C9C7' } })
+    expect(lastOption().series[0]).toMatchObject({ data: [2, 5], barMaxWidth: null, itemStyle: { color: '#65c9c7' } })
     server.getYearDeviceAlarmInfo = refused
     await click(tabs()[3])
     expect(textOf(q('.dashboard__total'))).toBe('7 条预警')
