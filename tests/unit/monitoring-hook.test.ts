@@ -229,6 +229,18 @@ describe('hook page', () => {
     expect(q('.hook__empty')).toBeNull()
   })
 
+  it('failed alarms show the failure with its retry, not an empty section; the retry lists them', async () => {
+    server.getDeviceAlarmInfoByDeviceId = refused
+    await openHook()
+    expect(q('.hook__empty')).toBeNull()
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    server.getDeviceAlarmInfoByDeviceId = () => answer({ records: [], total: 0 })
+    await click(q('.failed-state__retry'))
+    await settleAll()
+    expect(q('.failed-state')).toBeNull()
+    expect(textOf(q('.hook__empty'))).toBe('今日暂无报警')
+  })
+
   it('no alarms: 今日暂无报警; parameters two to a line', async () => {
     await openHook()
     expect(textOf(q('.hook__empty'))).toBe('今日暂无报警')

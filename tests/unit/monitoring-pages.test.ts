@@ -293,11 +293,17 @@ describe('crane dashboard', () => {
     expect(values.filter((v) => v.classList.contains('value-panel__value--alarm')).map(textOf)).toEqual(['吊重：6.2吨'])
   })
 
-  it('a failed latest-alarm read is silent', async () => {
+  it('a failed latest-alarm read says nothing but is the failure with its retry, never "无最近预警数据"', async () => {
     server.getDeviceAlarmInfoByDeviceId = refused
     await openDashboard()
     expect(toasts()).toEqual([])
-    expect(textOf(top())).toContain('无最近预警数据')
+    expect(textOf(top())).not.toContain('无最近预警数据')
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    server.getDeviceAlarmInfoByDeviceId = () => answer({ records: [{ msg: '重量报警', warnState: '1-2', gmtCreate: 0, flag: '1' }], total: 1 })
+    await click(q('.failed-state__retry'))
+    await settle()
+    expect(q('.failed-state')).toBeNull()
+    expect(qa('.dashboard__alarm-msg').map(textOf)).toEqual(['重量报警'])
   })
 
   it('可视化 hands the crane over whole, parameters included', async () => {

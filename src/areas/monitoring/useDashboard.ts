@@ -112,8 +112,9 @@ export function useDashboard(setting: DashboardSetting) {
     currentDevice.value = withParams(device)
     deviceNewInfo.value = {}
     latestAlarmData.value = []
-    // The old device's counts answer nothing now: a failure shows the failed state, not them.
+    // The old device's counts and alarms answer nothing now: a failure shows the failed state, not them.
     statistics.forget()
+    latest.forget()
     shownCounts = []
     const deviceId = currentDevice.value.deviceId
     if (deviceId) {
@@ -184,6 +185,9 @@ export function useDashboard(setting: DashboardSetting) {
     /** The counts failed with none shown: the failure with its retry stands for the total and the chart. */
     countsFailed: statistics.failedBlank,
     retryCounts: () => selectTab(currentTab.value, true),
+    /** The latest alarms failed with none shown: the failure with its retry, never "无最近预警数据". */
+    latestFailed: latest.failedBlank,
+    retryLatest: () => currentDevice.value.deviceId && readLatest(currentDevice.value.deviceId),
     selectTab,
     pickDevice,
     openDetail,

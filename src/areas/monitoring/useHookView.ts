@@ -105,5 +105,16 @@ export function useHookView() {
     goPage(VIDEO_PLAY_ROUTE, { currentDevice: camera.value })
   }
 
-  return { currentDevice, deviceNewInfo, stale, alarmListData, alarmsArrived, camera, openCamera }
+  return {
+    currentDevice,
+    deviceNewInfo,
+    stale,
+    alarmListData,
+    alarmsArrived,
+    /** Today's alarms failed: the failure with its retry where they would be. */
+    alarmsFailed: alarms.failedBlank,
+    retryAlarms: () => currentDevice.value.deviceId && readAlarms(currentDevice.value.deviceId),
+    camera,
+    openCamera,
+  }
 }
