@@ -87,6 +87,14 @@ async function pullDown(): Promise<void> {
   await settleAll()
 }
 const footer = () => q('.list-footer')!.getAttribute('data-state')
+/** Opens the filter row's option popup and confirms the option at `index`. */
+async function pickOption(row: '分类' | '标签', index: number): Promise<void> {
+  await click(filterButton(row))
+  const popup = [...document.body.querySelectorAll('.option-popup')].find((p) => textOf(p).includes(row))!
+  ;(popup.querySelectorAll<HTMLElement>('.van-picker-column__item')[index]).click()
+  await settleAll()
+  await click(popup.querySelector('.van-picker__confirm'))
+}
 const filterButton = (text: string) => [...document.body.querySelectorAll<HTMLElement>('.history-filter__body button')].find((b) => textOf(b).startsWith(text))
 
 describe('alarm history', () => {
@@ -168,11 +176,7 @@ describe('alarm history', () => {
     await pullDown()
     expect(calls('getDeviceAlarmInfoByDeviceId').at(-1)).toMatchObject({ warnState: '1-2', warnStateIndex: 2, pageIndex: 1 })
     await click(q('.alarm-history__filter'))
-    await click(filterButton('标签'))
-    const flagPopup = [...document.body.querySelectorAll('.option-popup')].find((p) => textOf(p).includes('标签'))!
-    ;(flagPopup.querySelectorAll<HTMLElement>('.van-picker-column__item')[1]).click()
-    await settleAll()
-    await click(flagPopup.querySelector('.van-picker__confirm'))
+    await pickOption('标签', 1)
     expect(textOf(filterButton('标签'))).toBe('标签 循环记录')
     const indicators = shown.mock.calls.length
     await click(filterButton('完成'))
@@ -183,11 +187,7 @@ describe('alarm history', () => {
   it('a failed read under a new kind puts the filter back to the one the rows answer; a failed first page is the failure with its retry', async () => {
     await open(TOWER_HISTORY)
     await click(q('.alarm-history__filter'))
-    await click(filterButton('分类'))
-    const kindPopup = [...document.body.querySelectorAll('.option-popup')].find((p) => textOf(p).includes('分类'))!
-    ;(kindPopup.querySelectorAll<HTMLElement>('.van-picker-column__item')[2]).click()
-    await settleAll()
-    await click(kindPopup.querySelector('.van-picker__confirm'))
+    await pickOption('分类', 2)
     server.getDeviceAlarmInfoByDeviceId = refused
     await click(filterButton('完成'))
     expect(calls('getDeviceAlarmInfoByDeviceId').at(-1)).toMatchObject({ warnState: '1-2', pageIndex: 1 })
