@@ -182,8 +182,15 @@ export function useCall<A extends unknown[], T, F = unknown>(
         if (mine !== ticket) return dropped()
       }
       const end = options.abortable ? new AbortController() : undefined
-      if (end) ends.add(end)
-      const value = await (end ? withAbortSignal(end.signal, () => load(...args)) : load(...args)).finally(() => end && ends.delete(end))
+      let value: T
+      if (end) {
+        ends.add(end)
+        try {
+          value = await withAbortSignal(end.signal, () => load(...args))
+        } finally {
+          ends.delete(end)
+        }
+      } else value = await load(...args)
       if (!wanted(mine)) return dropped()
       settle()
       data.value = value
