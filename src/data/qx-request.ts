@@ -211,7 +211,12 @@ export function withVerb<T>(service: string, method: string, use: (verb: Verb | 
   return withTable(service, method, (table) => use(table?.verbs[method]))
 }
 
-function send(service: string, method: string, data: Params | undefined, verb: Verb, stored: string | undefined): Promise<ServerAnswer> {
+/** How one call goes: `signal` ends it when its caller no longer wants the answer (a page left). */
+export interface CallOptions {
+  signal?: AbortSignal
+}
+
+function send(service: string, method: string, data: Params | undefined, verb: Verb, stored: string | undefined, call: CallOptions = {}): Promise<ServerAnswer> {
   // A few stored paths end with a blank; the address parser would drop it anyway.
   const path = stored?.trimEnd()
   if (path === undefined) return Promise.reject({ errMsg: `request:fail unknown operation ${service}.${method}` } satisfies Failure)
@@ -223,6 +228,7 @@ function send(service: string, method: string, data: Params | undefined, verb: V
     data,
     header: { Authorization: config.token },
     timeout: DEFAULT_TIMEOUT,
+    signal: call.signal,
   }).then(
     (response) => {
       const verdict = judgeAnswer(response.data)
@@ -235,29 +241,30 @@ function send(service: string, method: string, data: Params | undefined, verb: V
       throw { data: response.data, statusCode: response.statusCode } satisfies Failure
     },
     (error: Failure) => {
-      console.warn(`[request] ${service}.${method} got no answer: ${error.errMsg}`)
+      // A call its caller ended is no fault to report.
+      if (!call.signal?.aborted) console.warn(`[request] ${service}.${method} got no answer: ${error.errMsg}`)
       throw error
     },
   )
 }
 
 /** Sends an operation of the table with the verb the table gives it. */
-export function request<S extends ServiceName>(service: S, method: CallableMethod<S>, data?: Params): Promise<ServerAnswer> {
+export function request<S extends ServiceName>(service: S, method: CallableMethod<S>, data?: Params, call?: CallOptions): Promise<ServerAnswer> {
   return withTable(service, method, (table) => {
     const verb = table?.verbs[method]
     if (!verb) return Promise.reject({ errMsg: `request:fail no verb for ${service}.${method}` } satisfies Failure)
-    return send(service, method, data, verb, table.paths[method])
+    return send(service, method, data, verb, table.paths[method], call)
   })
 }
 
 /** An operation the table sends with GET. */
-export function get<S extends ServiceName>(service: S, method: CallableMethod<S, 'GET'>, data?: Params): Promise<ServerAnswer> {
-  return request(service, method, data)
+export function get<S extends ServiceName>(service: S, method: CallableMethod<S, 'GET'>, data?: Params, call?: CallOptions): Promise<ServerAnswer> {
+  return request(service, method, data, call)
 }
 
 /** An operation the table sends with POST. */
-export function post<S extends ServiceName>(service: S, method: CallableMethod<S, 'POST'>, data?: Params): Promise<ServerAnswer> {
-  return request(service, method, data)
+export function post<S extends ServiceName>(service: S, method: CallableMethod<S, 'POST'>, data?: Params, call?: CallOptions): Promise<ServerAnswer> {
+  return request(service, method, data, call)
 }
 
 /**

@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { PAGE_KEY, type PageHooks } from '@/platform/pageContext'
 import TabHome from '@/areas/home/dashboard/tabHome.vue'
+import { loadThemeSheet } from './helpers/themeSheet'
 
 interface Call {
   verb: string
@@ -134,6 +135,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+// The gauge reads its colours from the theme sheet.
+beforeEach(loadThemeSheet)
+
 describe('dashboard before any answer', () => {
   it('sends its eight reads at once, the schedule alone under the loading indicator', async () => {
     await mountTab()
@@ -185,7 +189,7 @@ describe('dashboard before any answer', () => {
     expect(server.charts).toHaveLength(1)
     const placeholder = gaugeSeries(server.charts[0].setOption.mock.calls[0][0])
     expect(placeholder.data).toEqual([{ value: 100 }])
-    expect(placeholder.axisLine.lineStyle.color).toEqual([[1, '#1B1A1F']])
+    expect(placeholder.axisLine.lineStyle.color).toEqual([[1, '#1b1a1f']])
     expect(wrapper.find('#attendanceChart').attributes('aria-label')).toBe('100%')
   })
 
@@ -243,7 +247,7 @@ describe('dashboard with its answers', () => {
     useUserStore().changeTheme('dark')
     await answerAll()
     const calls = server.charts[0].setOption.mock.calls
-    expect(gaugeSeries(calls[calls.length - 1][0]).axisLine.lineStyle.color).toEqual([[1, '#1B1A1F']])
+    expect(gaugeSeries(calls[calls.length - 1][0]).axisLine.lineStyle.color).toEqual([[1, '#1b1a1f']])
   })
 
   it('opens the person list and the device lists only for counts above 0', async () => {
