@@ -3,8 +3,6 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
 import { clearPages, installBackLayers, installPageTable, restartPages, type PageRoute } from '@/platform'
-import { installPageFunctions } from '@/common/pageFunctions'
-import { installSharedServices } from '@/common/sharedServices'
 
 let current: ReturnType<typeof mount> | undefined
 
@@ -15,7 +13,7 @@ export function mountStack(routes: PageRoute[]) {
   clearPages()
   current = mount(PageHost, {
     global: {
-      plugins: [createPinia(), { install: installPageFunctions }, { install: installSharedServices }, { install: installBackLayers }],
+      plugins: [createPinia(), { install: installBackLayers }],
       stubs: { 'van-nav-bar': true, 'van-pull-refresh': { template: '<div><slot /></div>' } },
     },
     attachTo: document.body,
