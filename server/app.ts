@@ -92,6 +92,17 @@ export interface StandIn {
   readonly db: Db
 }
 
+/** A control call's body: a JSON object, or none when it is unreadable or anything else. */
+function controlParams(body: string): Record<string, unknown> | undefined {
+  if (!body) return {}
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function createStandIn(): StandIn {
   let db = createDb()
   const paths = pathTable()
@@ -111,7 +122,8 @@ export function createStandIn(): StandIn {
 
   async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = (await readBody(req)).toString('utf8')
-    const params = body ? (JSON.parse(body) as Record<string, unknown>) : {}
+    const params = controlParams(body)
+    if (!params) return send(res, 400, JSON.stringify({ ok: false, code: 400, msg: '请求格式错误' }))
     if (path === 'video-cloud') return send(res, 200, JSON.stringify({ ptzRequests: ptzRequests(db) }))
     if (path === 'reset') {
       db = createDb()

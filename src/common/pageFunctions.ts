@@ -2,12 +2,16 @@ import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openP
 import { globalData } from './globalData'
 import { config, type Failure } from '@/data/qx-request'
 import { textOf } from './records'
+import { isNamedAddress } from './namedOrigins'
 
 export const HOME_ROUTE = '/pages/home/home'
 
+const NO_PICTURE = '/static/defaultAvatar.png'
+
+/** A stored picture's address; a whole address only from the platform in use or a server the build names. */
 export function formatterImageUrl(name: string | null | undefined, thumb = true): string {
-  if (!name) return '/static/defaultAvatar.png'
-  if (name.startsWith('http') && isWebAddress(name)) return name
+  if (!name) return NO_PICTURE
+  if (name.startsWith('http') && isWebAddress(name)) return isPictureServer(name) ? name : NO_PICTURE
   return config.baseUrl + (thumb ? 'cloudstore/thumb/' : 'cloudstore/') + storedPath(name)
 }
 
@@ -15,6 +19,15 @@ function isWebAddress(text: string): boolean {
   try {
     const { protocol } = new URL(text)
     return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function isPictureServer(address: string): boolean {
+  if (isNamedAddress(address)) return true
+  try {
+    return new URL(address).origin === new URL(config.baseUrl).origin
   } catch {
     return false
   }

@@ -1,8 +1,9 @@
-import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
+import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, showToast, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
 import { isTrustedBaseUrl } from '@/common/trustedAddress'
+import { buildBaseUrl, isNamedAddress } from '@/common/namedOrigins'
 import { isRecord } from './decode'
 
 /** Body of every platform answer. */
@@ -51,14 +52,7 @@ export type Verb = HttpMethod
 
 const LOGIN_ROUTE = '/pages/login/login'
 
-/** The build's base address: VITE_BASE_URL, else the page's own origin. */
-export function buildBaseUrl(): string {
-  const configured = (import.meta.env.VITE_BASE_URL as string | undefined)?.trim()
-  const base = configured || (typeof location !== 'undefined' ? location.origin + '/' : '/')
-  return base.endsWith('/') ? base : base + '/'
-}
-
-export { isTrustedBaseUrl }
+export { buildBaseUrl, isTrustedBaseUrl }
 
 export const config = {
   env: import.meta.env.DEV ? 'dev' : 'pro',
@@ -66,10 +60,10 @@ export const config = {
   baseUrl: buildBaseUrl(),
 }
 
-/** Takes a saved base address when it is safe to send the sign-in to; else keeps the build's. */
+/** Takes a saved base address when it is safe to send the sign-in to and on the platform the build names; else keeps the build's. */
 export function useBaseUrl(address: string): boolean {
   const normalized = address.endsWith('/') ? address : address + '/'
-  if (isTrustedBaseUrl(normalized)) {
+  if (isNamedAddress(normalized)) {
     config.baseUrl = normalized
     return true
   }
@@ -78,7 +72,7 @@ export function useBaseUrl(address: string): boolean {
   return false
 }
 
-/** 32-bit string hash as decimal text, the dictionary cache key. */
+/** 32-bit string hash as decimal text. */
 export function hashCode(text: string): string {
   let h = 0
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0
@@ -118,14 +112,39 @@ export function onSignInExpired(listener: () => void): () => void {
   return () => expiryListeners.delete(listener)
 }
 
+/** Waits before another try of erasing the saved sign-in (a secure store that is busy often answers the next time). */
+const ERASE_RETRY_MS = [200, 800]
+
+/** Empties the saved sign-in, tried again on a failure; false when it could not be emptied. */
+async function eraseSavedSignIn(): Promise<boolean> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await setStorage('userStore', {})
+      return true
+    } catch (error) {
+      const wait = ERASE_RETRY_MS[attempt]
+      if (wait === undefined) {
+        console.warn('[request] the saved sign-in could not be erased', error instanceof Error ? error.message : '')
+        return false
+      }
+      await new Promise((resolve) => setTimeout(resolve, wait))
+    }
+  }
+}
+
 /**
- * The one sign-out of every path (the account tab, a changed password, an expired sign-in): the token and the
- * user are forgotten in memory and in storage (the phone's secure store too), then the login page opens.
+ * The one sign-out of the account tab and a changed password: the saved sign-in is emptied (the phone's secure
+ * store too), then the token and the user are forgotten and the login page opens. When the saved sign-in cannot be
+ * emptied the user stays signed in and is told so, as the next start would restore it: answers false then.
  */
-export async function signOut(): Promise<void> {
+export async function signOut(): Promise<boolean> {
+  if (!(await eraseSavedSignIn())) {
+    showToast({ title: '退出登录失败，请重试', icon: 'none' })
+    return false
+  }
   forgetSignIn()
-  await setStorage('userStore', {}).catch(() => undefined)
   void restartPages(LOGIN_ROUTE)
+  return true
 }
 
 /** Runs once per expiry: back to the login page with the saved sign-in emptied. */
@@ -136,7 +155,9 @@ function expiredSignIn(): void {
   globalData.reLogin = true
   hideLoadingIndicator()
   globalData.showLoading = false
-  void signOut()
+  // The token is dead at the server, so the login page opens even if the saved copy stays (its next use expires too).
+  forgetSignIn()
+  void eraseSavedSignIn().then(() => restartPages(LOGIN_ROUTE))
 }
 
 interface ServiceTable {
@@ -239,9 +260,12 @@ export function post<S extends ServiceName>(service: S, method: CallableMethod<S
   return request(service, method, data)
 }
 
-/** A dictionary operation through the run's cache; the table gives its verb. */
+/**
+ * A dictionary operation through the run's cache; the table gives its verb. Entries are keyed by the request text
+ * itself: a hash would let two requests whose texts collide share one answer.
+ */
 export async function getDict(method: string, params: Params = {}, useCache = true): Promise<ServerAnswer> {
-  const key = hashCode(method + JSON.stringify(params ?? {}))
+  const key = method + JSON.stringify(params ?? {})
   const cached = globalData.dictCache.get(key)
   if (useCache && cached) return cached
   const answer = await request('dictionary', method as CallableMethod<'dictionary'>, params)
@@ -280,9 +304,9 @@ export async function upload(filePath: string, formData?: Record<string, unknown
   throw { data: body, statusCode: response.statusCode } satisfies Failure
 }
 
-/** A call to an outside service: form-encoded, no token, any answer succeeds with its body. */
+/** A call to an outside service (one the build names): form-encoded, no token, any answer succeeds with its body. */
 export async function thirdRequest(url: string, data: Record<string, unknown> = {}, verb: Verb = 'POST'): Promise<any> {
-  if (!isTrustedBaseUrl(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
+  if (!isNamedAddress(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
   const response = await httpRequest({
     url,
     method: verb,

@@ -186,3 +186,29 @@ test('each inspection write refused by its code shows why and keeps its page', a
   await refuse('feedbackAudit', () => audit.getByRole('button', { name: '提交' }).click(), at('lssueExamine'))
   await expect(audit.locator('textarea')).toHaveValue('复查合格')
 })
+
+test('问题整改: a failed filter change puts 未处理 back over its notices; choosing 已关闭 again reads the closed ones', async ({ page }) => {
+  const list = 'pages/business/quality/problemRectification/problemRectification'
+  await signIn(page)
+  await page.evaluate((url) => (window as unknown as { __qxGoPage: (u: string) => void }).__qxGoPage(url), `/${list}`)
+  await expectRoute(page, '/' + list)
+  const notices = frame(page, list).locator('.notice-group')
+  await expect(notices.first()).toBeVisible()
+  const open = await notices.allTextContents()
+  const state = frame(page, list).locator('.xev-dropdown-filter__nav').nth(1)
+  await expect(state).toHaveText('未处理')
+
+  await injectFault(page, 'qualityInfo.getPageList', 'code')
+  await state.click()
+  await frame(page, list).locator('.xev-dropdown-filter__option', { hasText: '已关闭' }).click()
+  await expect(page.getByText('服务器内部错误')).toBeVisible()
+  await expect(state).toHaveText('未处理')
+  expect(await notices.allTextContents()).toEqual(open)
+
+  const asked = page.waitForRequest((request) => request.url().includes('/notice/pageList') && new URL(request.url()).searchParams.get('rectificationStatus') === '3')
+  await state.click()
+  await frame(page, list).locator('.xev-dropdown-filter__option', { hasText: '已关闭' }).click()
+  await asked
+  await expect(state).toHaveText('已关闭')
+  await expect.poll(() => notices.allTextContents()).not.toEqual(open)
+})

@@ -45,6 +45,8 @@ beforeEach(async () => {
   globalData.showLoading = false
   globalData.pageParams = null
   globalData.yinShiToken = ''
+  // The platform this build names: the web view opens only the servers the build names.
+  vi.stubEnv('VITE_BASE_URL', 'https://platform.example.com/')
   config.baseUrl = 'https://platform.example.com/'
   toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
   vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => {})

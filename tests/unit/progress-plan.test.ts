@@ -106,6 +106,68 @@ describe('summary', () => {
   })
 })
 
+describe('summary read failing with nothing shown', () => {
+  const refusedByCode = () => Promise.resolve({ code: 500, status: 200, msg: '计划不存在', data: null })
+  it.each([
+    ['a refusal by code', refusedByCode, [{ title: '计划不存在', icon: 'error' }]],
+    ['a refusal', () => refused('服务繁忙'), [{ title: '服务繁忙', icon: 'error' }]],
+    ['unreadable data', nonJson, [{ title: '网络错误', icon: 'error' }]],
+    ['no answer', noAnswer, []],
+  ])('%s: the failure with its retry, never a plan not begun at 0%', async (_name, failure, toasts) => {
+    h.server.getSchedulePlanByProjectApp = failure
+    await open(SUMMARY)
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(textOf(top())).not.toMatch(/暂未开始|0%|基准计划维护/)
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    h.server.getSchedulePlanByProjectApp = () => answer(PLAN)
+    await click(byText('重新加载'))
+    expect(q('.failed-state')).toBeNull()
+    expect(textOf(q('.schedule-summary__name'))).toBe(PLAN.schedulePlanName)
+    expect(calls(h.post, 'getSchedulePlanByProjectApp')).toHaveLength(2)
+  })
+
+  it('a refusal by code is not a project without a plan: no tree opens from it', async () => {
+    h.server.getSchedulePlanByProjectApp = refusedByCode
+    await open(SUMMARY)
+    expect(byText('基准计划维护')).toBeUndefined()
+    expect(byText('实际进度维护')).toBeUndefined()
+  })
+})
+
+describe('trees without a level shown', () => {
+  const TREES = [
+    ['baseline', TREE, 'getAllPlanList'],
+    ['real', '/pages/business/progress/progressReal/progressReal', 'getAllRealList'],
+  ] as const
+
+  it.each(TREES)('%s tree of a project without a plan reads nothing and shows the empty notice', async (_name, path, method) => {
+    await open(path, {})
+    expect(calls(h.post, method)).toEqual([])
+    expect(textOf(q('.empty-state'))).toBe('当前暂无数据')
+    expect(q('.failed-state')).toBeNull()
+  })
+
+  it.each(TREES)('%s tree: a failed first read shows the failure; its retry reads the level again', async (_name, path, method) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    h.server[method] = noAnswer
+    await open(path, { ...PLAN })
+    expect(q('.empty-state:not(.failed-state)')).toBeNull()
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    expect(warn).toHaveBeenCalled()
+    h.server[method] = () => answer({ tasks: TOP })
+    await click(byText('重新加载'))
+    expect(calls(h.post, method)).toEqual([{ id: 'plan-1', ganttId: '0' }, { id: 'plan-1', ganttId: '0' }])
+    expect(rowTitles()).toHaveLength(3)
+    expect(q('.failed-state')).toBeNull()
+  })
+
+  it.each(TREES)('%s tree: an empty level after an answer shows the empty notice', async (_name, path, method) => {
+    h.server[method] = () => answer({ tasks: [] })
+    await open(path, { ...PLAN })
+    expect(textOf(q('.empty-state'))).toBe('当前暂无数据')
+  })
+})
+
 /** Opens the baseline tree answering each node from the table. */
 async function openTree(levels: Record<string, ScheduleGantt[]> = { '0': TOP, '102': UNDER_2, '201': UNDER_201 }): Promise<void> {
   h.server.getAllPlanList = (params) => answer({ tasks: levels[params.ganttId] ?? [] })

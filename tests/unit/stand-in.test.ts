@@ -66,6 +66,18 @@ describe('stand-in platform server', () => {
     expect(JSON.parse((await call(MENUS, {}, 'forged')).text).status).toBe(40301)
   })
 
+  it.each([
+    ['malformed JSON', '{"operation": "login.getMenus", kind'],
+    ['JSON that is no object', 'null'],
+    ['a list', '[1]'],
+    ['an unknown kind', '{"operation":"login.getMenus","kind":"explode"}'],
+  ])('the fault switch refuses %s with 400 and sets no fault', async (_, body) => {
+    const response = await fetch(base + '__stand-in/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+    expect([response.status, (await response.json()).ok]).toEqual([400, false])
+    const token = await signIn()
+    expect(JSON.parse((await call(MENUS, {}, token)).text).code).toBe(200)
+  })
+
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
   const uploadOf = async (token: string, bytes: Uint8Array, type: string, name: string) => {
     const form = new FormData()
