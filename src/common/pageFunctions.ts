@@ -1,4 +1,3 @@
-import type { App } from 'vue'
 import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
 import { config, type Failure } from '@/data/qx-request'
@@ -262,39 +261,4 @@ export function validateRules(values: Record<string, any>, rules: FormRules): Pr
     }
   }
   return Promise.resolve()
-}
-
-export const pageFunctions = {
-  formatterImageUrl,
-  formatterIdCardNumber,
-  goPage,
-  backPage,
-  backToPage,
-  showLoading,
-  hideLoading,
-  setPageParams,
-  getPageParams,
-  showError,
-  validateRules,
-}
-
-/** Installs the page functions on every page's template (the shared services: `installSharedServices`). */
-export function installPageFunctions(app: App): void {
-  Object.assign(app.config.globalProperties, pageFunctions)
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    formatterImageUrl: typeof formatterImageUrl
-    formatterIdCardNumber: typeof formatterIdCardNumber
-    goPage: typeof goPage
-    backPage: typeof backPage
-    backToPage: typeof backToPage
-    showLoading: typeof showLoading
-    hideLoading: typeof hideLoading
-    setPageParams: typeof setPageParams
-    getPageParams: typeof getPageParams
-    showError: typeof showError
-    validateRules: typeof validateRules
-  }
 }

@@ -12,7 +12,7 @@ import { calendarMonthOf } from '@/areas/attendance/useStatisticsSearch'
 import { useUserStore } from '@/store'
 import { createDb } from '../../server/data/db'
 import { attendanceOps } from '../../server/ops/attendance'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 const row = (corpCode: string, groupCode: string, extra: Record<string, unknown> = {}) => ({
@@ -103,11 +103,6 @@ const refuse = (msg: string) => Promise.reject({ data: { code: 500, status: 500,
 const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
 const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 async function open(route: string, params?: unknown): Promise<void> {
   await restartPages('/pages/home/home')
   await settle()

@@ -8,7 +8,7 @@ import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { qxDict } from '@/common/qxDict'
 import { useUserStore, type MenuItem } from '@/store/modules/user'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click as tap } from './helpers/stack'
 
 vi.mock('@/platform/appUpdate', () => ({ appUpdate: vi.fn(async () => undefined) }))
 // The dashboard reads its own data; here it only has to be there.
@@ -59,12 +59,6 @@ const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selecto
 // A tab not shown is hidden in its scroll box (kept laid out, so it keeps its scroll position).
 const visible = (el: Element | null) => !!el && !el.closest('.home__pane--hidden')
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await vi.dynamicImportSettled()
-  await settle()
-}
 
 async function open(path: string, restart = false): Promise<void> {
   await (restart ? restartPages('/' + path) : openPage('/' + path))

@@ -4,7 +4,7 @@ import * as feedback from '@/platform/feedback'
 import { openPage, openPages } from '@/platform'
 import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click as tap } from './helpers/stack'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
@@ -47,12 +47,6 @@ async function open(url: string): Promise<void> {
   await settle()
 }
 
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await vi.dynamicImportSettled()
-  await settle()
-  await settle()
-}
 
 const CATEGORIES = [
   { id: 11, content: '主体结构' },

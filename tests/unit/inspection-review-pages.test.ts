@@ -8,7 +8,7 @@ import { toQuery } from '@/areas/inspection/query'
 import { createDb, type Db } from '../../server/data/db'
 import { operations } from '../../server/ops'
 import type { InspectionData } from '../../server/data/inspection'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click as tap } from './helpers/stack'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
@@ -43,11 +43,6 @@ async function settleAll(): Promise<void> {
 }
 async function open(url: string): Promise<void> {
   await openPage(url)
-  await settleAll()
-}
-async function tap(el: HTMLElement | undefined): Promise<void> {
-  expect(el, 'element to tap').toBeTruthy()
-  el!.click()
   await settleAll()
 }
 async function type(selector: string, value: string): Promise<void> {
