@@ -161,7 +161,11 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
   // The local camera pages run sandboxed (an opaque origin, "null") and load their modules from here in development.
-  server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] } },
+  server: {
+    cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] },
+    // Build and test outputs change under a running dev server (`npm test` beside `npm run dev`): none reloads the app.
+    watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**', '**/bench/.out/**'] },
+  },
   optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   html: command === 'serve' ? { cspNonce: DEV_STYLE_NONCE } : {},

@@ -92,8 +92,13 @@ export interface StandIn {
   readonly db: Db
 }
 
-export function createStandIn(): StandIn {
-  let db = createDb()
+/** Where a stand-in keeps its demo data: a holder handed in keeps it past the stand-in (the dev server's restart). */
+export interface DataHolder {
+  db?: Db
+}
+
+export function createStandIn(holder: DataHolder = {}): StandIn {
+  let db = (holder.db ??= createDb())
   const paths = pathTable()
   const faults = new Map<string, Fault>()
 
@@ -114,7 +119,7 @@ export function createStandIn(): StandIn {
     const params = body ? (JSON.parse(body) as Record<string, unknown>) : {}
     if (path === 'video-cloud') return send(res, 200, JSON.stringify({ ptzRequests: ptzRequests(db) }))
     if (path === 'reset') {
-      db = createDb()
+      db = holder.db = createDb()
       faults.clear()
       return send(res, 200, JSON.stringify({ ok: true }))
     }
@@ -198,7 +203,8 @@ export function createStandIn(): StandIn {
   /** A call of the video cloud: form fields in the body (or the query), its own faults. */
   async function videoCloud(path: string, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     const fault = takeFault([cloudFaultName(path)])
-    if (fault) {
+    if (fault?.kind === 'hold') await sleep(fault.delayMs)
+    else if (fault) {
       res.setHeader('Access-Control-Allow-Origin', '*')
       return answerFault(fault, res)
     }
