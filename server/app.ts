@@ -10,6 +10,7 @@ import { AGREEMENTS } from './pages'
 import { chinaDay } from './chinaTime'
 import { attachSitePhoto } from './ops/schedule'
 import { RENDER_ORDER_PATH, renderOrderReply } from './cloudRender'
+import { SUPPLIER_PAGES, supplierPageReply } from './supplierPage'
 import { CLOUD_PREFIXES, cloudFaultName, playerReply, ptzRequests, videoCloudReply, type Reply } from './videoCloud'
 
 /** `hold` answers as usual, only after `delayMs` (a slow network); `delay` waits and then fails. */
@@ -197,6 +198,7 @@ export function createStandIn(holder: DataHolder = {}): StandIn {
   function sendReply(res: ServerResponse, reply: Reply): void {
     // The player pages run sandboxed, with an opaque origin: the cloud's answers hold no cookie or header secret.
     if (reply.open) res.setHeader('Access-Control-Allow-Origin', '*')
+    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value)
     send(res, reply.status, reply.body, reply.type)
   }
 
@@ -238,6 +240,15 @@ export function createStandIn(holder: DataHolder = {}): StandIn {
     }
     const cloudPrefix = CLOUD_PREFIXES.find((prefix) => path.startsWith(prefix))
     if (cloudPrefix) return void done(videoCloud(path.slice(cloudPrefix.length), req, res, url.searchParams))
+    if (path.startsWith(SUPPLIER_PAGES)) {
+      const page = path.slice(SUPPLIER_PAGES.length)
+      return void done(
+        (req.method === 'POST' ? readBody(req) : Promise.resolve(Buffer.alloc(0))).then((body) => {
+          const reply = supplierPageReply(db, page, req.method ?? 'GET', url.searchParams, new URLSearchParams(body.toString('utf8')))
+          return reply ? sendReply(res, reply) : notFound()
+        }),
+      )
+    }
     const player = playerReply(db, path, url.searchParams)
     if (player) return sendReply(res, player)
     const names = paths.get(path)
