@@ -283,8 +283,11 @@ function catalogue(): Material[] {
   return rows
 }
 
-const APPLICANTS = ['林项目', '周材料', '陈施工', '吴技术']
-const REVIEWER = '赵经理'
+// The contractor's managers of the register; the project manager reviews.
+const APPLICANTS = ['林晓燕', '陈红霞', '徐明辉', '郑建国']
+const REVIEWER = '林晓燕'
+/** Who buys: the technical head. */
+const BUYER = '徐明辉'
 const USES = [
   '3#楼主体结构施工',
   '5#楼基础底板浇筑',
@@ -393,7 +396,7 @@ function seedProcurements(s: MaterialsStore): void {
     const taken = planIds.map(plan)
     taken.forEach((p) => (p.used = true))
     const at = dayAt(days, 10)
-    const made: Procurement = { id: `proc-${s.procurements.length + 1}`, procurementNo: nextNumber(s, 'CG', at), state, createName: '周材料', gmtCreate: at, remark, planIds, lines: mergeLines(taken) }
+    const made: Procurement = { id: `proc-${s.procurements.length + 1}`, procurementNo: nextNumber(s, 'CG', at), state, createName: BUYER, gmtCreate: at, remark, planIds, lines: mergeLines(taken) }
     s.procurements.push(made)
     return made
   }
@@ -402,7 +405,7 @@ function seedProcurements(s: MaterialsStore): void {
   make(['plan-3', 'plan-5'], 0, -6, '')
   const order = (procurement: Procurement, supplier: number, state: number, days: number, lines: OrderLine[], remark = ''): void => {
     const at = dayAt(days, 14)
-    s.orders.push({ id: `order-${s.orders.length + 1}`, orderNo: nextNumber(s, 'DD', at), procurementId: procurement.id, supplierCode: s.suppliers[supplier].supplierCode, state, remark, createName: '周材料', gmtCreate: at, lines, applyId: '' })
+    s.orders.push({ id: `order-${s.orders.length + 1}`, orderNo: nextNumber(s, 'DD', at), procurementId: procurement.id, supplierCode: s.suppliers[supplier].supplierCode, state, remark, createName: BUYER, gmtCreate: at, lines, applyId: '' })
   }
   const code = (n: number) => s.materials[n].suppliesCode
   order(partly, 0, 0, -11, [{ suppliesCode: code(10), allocationNum: 2.5 }], '请于周五前送达')

@@ -87,7 +87,7 @@ describe('stand-in: review and procurement', () => {
     expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '' })).toMatchObject({ code: 500, msg: '请填写审核意见' })
     expect(call(db, 'apply.passSuppliesPlan', { id: plan.id, approveRemark: '' }).code).toBe(200)
     const passed = list(db, { planStatus: '2', pageSize: 100 }).records.find((r: any) => r.id === plan.id)
-    expect(passed).toMatchObject({ planStatus: 2, approveName: '林项目', approveRemark: '' })
+    expect(passed).toMatchObject({ planStatus: 2, approveName: '林晓燕', approveRemark: '' })
     expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '晚了' })).toMatchObject({ code: 500, status: 200 })
   })
 
@@ -105,7 +105,7 @@ describe('stand-in: review and procurement', () => {
     const detail = call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: made.value.id }).value
     expect(detail.totallist.find((l: any) => l.suppliesCode === 'WZ0001')).toMatchObject({ demandNum: 3.75 })
     expect(detail.totallist.every((l: any) => !('allocationNum' in l))).toBe(true)
-    expect(detail).toMatchObject({ state: 0, createName: '林项目', remark: '备注', supplierList: [] })
+    expect(detail).toMatchObject({ state: 0, createName: '林晓燕', remark: '备注', supplierList: [] })
     const rows = call(db, 'apply.getSuppliesProcurementPageList', { state: 0, procurementNo: made.value.procurementNo, createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
     expect(rows.map((r: any) => r.id)).toEqual([made.value.id])
   })
