@@ -85,6 +85,12 @@ describe('stand-in: one story across screens', () => {
     expect(value('quality.getstatistics')).toEqual(quality)
   })
 
+  it("the weather card's air beside the site sensor's reads the same", () => {
+    const weather = value('weather.getWeatherByProjectCode')
+    const sensor = value('device.getDeviceNewInfoByDeviceId', { deviceId: 'HJ2026001' })
+    expect([weather.pm25, weather.pm10, weather.humidity]).toEqual([sensor.pm25, sensor.pm10, `${sensor.humidity}%`])
+  })
+
   it('the home counts follow an exit at once', () => {
     const present = db.workers.find((w) => w.isExit !== '1' && swipesOf(db, w, DAY).length > 0)!
     const before = value('projectHomePage.workerDynamicCount')
