@@ -97,7 +97,7 @@ test('real progress: drill in → enter a real start → in progress → add a s
   const tree = frame(page, REAL_TREE)
   await expect(tree.locator('.schedule-panel')).toHaveCount(0)
   await drill(page, REAL_TREE, 2)
-  await expect(tree.locator('.schedule-panel__title')).toHaveText('5 装饰装修及机电安装工程')
+  await expect(tree.locator('.schedule-panel__title')).toHaveText('3 装饰装修及机电安装工程')
 
   const card = tree.locator('.schedule-card').first()
   await card.locator('.schedule-card__header').click()
