@@ -6,20 +6,17 @@ import { join } from 'node:path'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createStandIn, type StandIn } from '../../server/app'
+import { listeningStandIn } from './helpers/standInServer'
 import { serveFolder } from '../../server/static'
 
-let server: Server
+const served = listeningStandIn()
 let base = ''
 let standIn: StandIn
 
-beforeAll(async () => {
-  standIn = createStandIn()
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+beforeAll(() => {
+  base = served.base
+  standIn = served.standIn
 })
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
 async function call(path: string, body: unknown, token = ''): Promise<{ status: number; text: string }> {
   const response = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandIn } from '../../server/app'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { StandIn } from '../../server/app'
+import { listeningStandIn } from './helpers/standInServer'
 import { materialsStore } from '../../server/data/materials'
 import { materialsOps } from '../../server/ops/materials'
 
-let server: Server
+const served = listeningStandIn()
 let base = ''
 let standIn: StandIn
 
-beforeAll(async () => {
-  standIn = createStandIn()
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/static/supplies/`
+beforeAll(() => {
+  base = served.base + 'static/supplies/'
+  standIn = served.standIn
 })
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
 beforeEach(async () => {
   await fetch(base.replace('static/supplies/', '__stand-in/reset'), { method: 'POST' })
