@@ -238,6 +238,8 @@ test('gantt chart under failure: a refused read leaves it empty and quiet; an ex
   await openSummaryFromMenu(page)
   await frame(page, SUMMARY).getByRole('button', { name: '基准计划维护' }).click()
   await expectRoute(page, PLAN_TREE)
+  // The tree's own read of the same operation is answered first, so the fault meets the chart's.
+  await expect(frame(page, PLAN_TREE).locator('.schedule-card').first()).toBeVisible()
   await injectFault(page, 'scheduledPlan.getAllPlanList', 'code')
   await frame(page, PLAN_TREE).getByRole('button', { name: '查看横道图' }).click()
   await expectRoute(page, GANTT)
