@@ -216,7 +216,11 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
   // Loopback pages only; the camera pages (an opaque origin, "null") get their own modules through the plug-in above.
-  server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/] } },
+  server: {
+    cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/] },
+    // Build and test outputs change under a running dev server (`npm test` beside `npm run dev`): none reloads the app.
+    watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**', '**/bench/.out/**'] },
+  },
   optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   html: command === 'serve' ? { cspNonce: DEV_STYLE_NONCE } : {},

@@ -88,7 +88,7 @@ test.describe('home and account', () => {
     await item.getByRole('button', { name: '反馈问题' }).click()
     const report = page.locator(`.page-frame[data-route="${at('feedbackQuestions')}"]`)
     await report.getByRole('button', { name: '选择办理人' }).click()
-    await page.locator(`.page-frame[data-route="${at('selectHandler')}"]`).getByRole('button', { name: '林项目' }).click()
+    await page.locator(`.page-frame[data-route="${at('selectHandler')}"]`).getByRole('button', { name: '林晓燕' }).click()
     await report.locator('textarea').fill('请三日内整改')
     await report.getByRole('button', { name: '确认' }).click()
     await expect(item.getByRole('button', { name: '问题已反馈' })).toBeVisible()

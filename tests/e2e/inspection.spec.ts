@@ -156,7 +156,7 @@ test('each inspection write refused by its code shows why and keeps its page', a
   const report = frame(page, at('feedbackQuestions'))
   await first.getByRole('button', { name: '反馈问题' }).click()
   await report.getByRole('button', { name: '选择办理人' }).click()
-  await frame(page, at('selectHandler')).getByRole('button', { name: '林项目' }).click()
+  await frame(page, at('selectHandler')).getByRole('button', { name: '林晓燕' }).click()
   await report.locator('textarea').fill('请三日内整改')
   await refuse('checkFail', () => report.getByRole('button', { name: '确认' }).click(), at('feedbackQuestions'))
   await expect(report.locator('textarea')).toHaveValue('请三日内整改')

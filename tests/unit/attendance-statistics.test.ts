@@ -284,7 +284,12 @@ describe('stand-in: month statistics', () => {
   it("lists managers-only units first and counts each entry's persons as its own read lists them", () => {
     const rows = call('smz.getWorkerMonthStatisticsGroup', { projectCode: 'LH2026001', yearMonth: yearMonth() }).data as Array<Record<string, any>>
     expect(rows[0].groupCode).toBe('')
-    expect(rows.some((r) => r.groupCode && r.corpCode === rows.find((m) => !m.groupCode && m !== rows[0])?.corpCode)).toBe(true)
+    // The managers-only units lead; a unit with teams too has its managers' row among its teams.
+    const hasTeams = (m: Record<string, any>) => rows.some((r) => r.groupCode && r.corpCode === m.corpCode && r.corpType === m.corpType)
+    const lead = rows.findIndex((m) => m.groupCode || hasTeams(m))
+    expect(lead).toBeGreaterThan(0)
+    expect(rows.slice(lead).some((m) => !m.groupCode && !hasTeams(m))).toBe(false)
+    expect(rows.some((m) => !m.groupCode && hasTeams(m))).toBe(true)
     for (const entry of rows) {
       const body = { projectCode: 'LH2026001', yearMonth: yearMonth(), corpCode: entry.corpCode, corpType: entry.corpType, workRole: entry.groupCode ? '20' : '10', groupCode: entry.groupCode, pageSize: 200, pageIndex: 1 }
       const persons = call('smz.getWorkerMonthStatistics', body).data

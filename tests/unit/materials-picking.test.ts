@@ -171,6 +171,16 @@ describe('review and issue', () => {
     expect(t.calls('approve')).toEqual([{ id: 'a1', remark: '', ifPass: 'true' }])
   })
 
+  it.each([
+    ['passed, not yet issued: the asked amount is not returnable', '2', { num: 2 }, ['领料数量：0吨', '可退数量：0吨']],
+    ['issued, part returned: what is still out', '3', { num: 1.5, actualNum: 2 }, ['领料数量：2吨', '可退数量：1.5吨']],
+  ])('issue page amounts, %s', async (_name, state, amounts, shown) => {
+    t.server.getDetail = () => answer({ id: 'a1', state, suppliesList: [{ suppliesApplyDetailId: 'l1', suppliesCode: 'A', suppliesName: '甲', unit: '吨', ...amounts }] })
+    setPageParams({ id: 'a1', state })
+    await t.open('/pages/business/supplies/pickDetail/pickDetail')
+    expect(qa('.material-line__amount > div').map(text)).toEqual(shown)
+  })
+
   it('issue: "领料" at "2", needs a picture; return checks in order; a refused return shows the body msg; a reopened panel is empty', async () => {
     let state = '2'
     t.server.getDetail = () => answer({ id: 'a1', state, suppliesList: [{ suppliesApplyDetailId: 'l1', suppliesCode: 'A', suppliesName: '甲', unit: '吨', num: 2, actualNum: 2 }] })

@@ -225,7 +225,7 @@ describe('procurement pages', () => {
     t.server.getSuppliesProcurementDetail = () => answer({ id: 'x', procurementNo: 'CG1', totallist: [{ suppliesCode: 'M', demandNum: 10, unit: '吨' }], supplierList: [] })
     await t.open(`/pages/business/supplies/purchasePlanDetails/purchasePlanDetails?Details=${encodeQueryRecord({ id: 'x' })}`)
     expect(t.calls('getSuppliesProcurementDetail')).toEqual([{ suppliesProcurementId: 'x' }])
-    expect(text(top().querySelector('.plan-info__amounts'))).toBe('已分配订单数量：吨可分配数量：10.00吨')
+    expect(text(top().querySelector('.plan-info__amounts'))).toBe('已分配订单数量：0吨可分配数量：10.00吨')
     t.server.getSuppliesProcurementDetail = () => declined('无权查看')
     topPage()!.hooks.show.forEach((hook) => hook())
     await settle()

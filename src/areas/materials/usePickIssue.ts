@@ -19,6 +19,8 @@ export function usePickIssue() {
   const row = ref<Application>({})
   const read = useRead(() => getApplication({ id: textOf(row.value.id) }), { loading: true, onError: materialFailure })
   const state = computed(() => textOf(read.data.value?.state))
+  // Before the issue a line's num is the amount asked for: nothing is out yet, so nothing can come back.
+  const returnable = (num: unknown) => (state.value === '3' ? textOf(num) || 0 : 0)
   const look = computed(() => pickLook(read.data.value?.state, row.value.state, 'materialman', 'detail'))
   const lines = computed<ApplicationLine[]>(() => (Array.isArray(read.data.value?.suppliesList) ? read.data.value!.suppliesList : []))
   const history = computed(() => returnHistory(lines.value))
@@ -76,5 +78,5 @@ export function usePickIssue() {
   }
 
   const busy = computed(() => issue.pending.value || giveBack.pending.value)
-  return { row, read, state, look, history, expanded, photos, toggle, panel, lineIndex, amount, pictures, choosing, generation, chosen, options, openPanel, submit, busy }
+  return { row, read, state, returnable, look, history, expanded, photos, toggle, panel, lineIndex, amount, pictures, choosing, generation, chosen, options, openPanel, submit, busy }
 }
