@@ -323,5 +323,48 @@ describe('pictures picked while another uploads', () => {
       const local = ['/local/one.png', '/local/two.png']
       expect(t.calls(op)[0].fileList).toEqual(finish.map((i) => entry(`s${i}.png`, local[i])))
     })
+
+    it.each([
+      ['stored', 1],
+      ['refused', 0],
+    ] as const)('a tap while a picture is still uploading waits for it; %s, the write goes %s times', async (outcome, writes) => {
+      const uploads = [deferred(), deferred()]
+      const { default: request } = await import('@/data/qx-request')
+      let n = 0
+      vi.spyOn(request, 'upload').mockImplementation(() => uploads[n++].promise as never)
+      t.server[op] = () => answer(null)
+      const root = await open()
+      const add = () => root.querySelector<HTMLElement>('.picture-grid__add')!
+      picker.picked = [{ path: '/local/one.png', size: 1 }]
+      await tap(add())
+      uploads[0].resolve({ code: 200, status: 200, data: JSON.stringify({ fileId: 'f0', url: 's0.png' }) })
+      await settle()
+      picker.picked = [{ path: '/local/two.png', size: 1 }]
+      await tap(add())
+      await tap(button(op === 'acceptance' ? '入库' : '提交', root))
+      await tap(button(op === 'acceptance' ? '入库' : '提交', root))
+      expect(t.calls(op)).toEqual([])
+      uploads[1].resolve(outcome === 'stored' ? { code: 200, status: 200, data: JSON.stringify({ fileId: 'f1', url: 's1.png' }) } : { code: 500, status: 200, msg: '上传失败' })
+      await settle()
+      await settle()
+      expect(t.calls(op)).toHaveLength(writes)
+      if (writes) expect(t.calls(op)[0].fileList).toEqual([entry('s0.png', '/local/one.png'), entry('s1.png', '/local/two.png')])
+    })
+  })
+
+  it('acceptance: text the box refused, tapped "入库" at once, sends nothing until it is put right', async () => {
+    t.server.acceptance = () => answer(null)
+    await t.open(`/pages/business/supplies/acceptanceCheck/acceptanceCheck?item=${encodeQueryRecord(delivery.suppliesList[0])}&details=${encodeQueryRecord({ id: 'd1' })}`)
+    const box = () => top().querySelector<HTMLInputElement>('input.input-number')!
+    for (const typed of ['abc', '1e9', '2.5.5']) {
+      t.toast.mockClear()
+      await type(box(), typed)
+      await tap(button('入库', top()))
+      expect(t.calls('acceptance'), typed).toEqual([])
+      expect(t.toasts().at(-1), typed).toEqual({ title: '请输入正确的数量', icon: 'none' })
+    }
+    await type(box(), '+2')
+    await tap(button('入库', top()))
+    expect(t.calls('acceptance')).toEqual([expect.objectContaining({ num: '2' })])
   })
 })
