@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { eventBus, openPages, topPage } from '@/platform'
+import { eventBus, topPage } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { setPageParams } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
@@ -116,7 +116,7 @@ const cases: Array<[string, WriteCase]> = [
         return button('确定', dialog())
       },
       busy: () => vi.mocked(feedback.showLoadingIndicator).mock.lastCall?.[0]?.mask === true,
-      done: () => expect(openPages().map((p) => p.route).filter((r) => r.endsWith('procurementPlanManagement'))).toHaveLength(1),
+      done: () => expect(text(dialog())).toContain('已生成物料采购计划'),
     },
   ],
   [
