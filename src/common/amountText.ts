@@ -118,6 +118,13 @@ export function settleAmount(typed: string, max: number | string = DEFAULT_AMOUN
   return plain(read)
 }
 
+/** The value divided by 10 to the power `places`, exactly, as plain decimal text; undefined when it is not a number. */
+export function dividedByTen(value: unknown, places: number): string | undefined {
+  const d = readDecimal(value)
+  if (!d) return undefined
+  return fromUnits(unitsOf(d), d.fraction.length + places)
+}
+
 /** Whether a value reads as a decimal number (a number, or text that is one). */
 export function isAmount(value: unknown): boolean {
   return readDecimal(value) !== undefined
