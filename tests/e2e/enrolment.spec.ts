@@ -37,6 +37,19 @@ async function pickInPopup(page: Page, opener: () => Promise<void>): Promise<voi
   await expect(popup).toHaveCount(0)
 }
 
+/** The identity step typed by hand, up to "下一步". */
+async function typeIdentity(page: Page, manual: string, name: string, address: string, idNumber: string): Promise<void> {
+  await typeInto(page, manual, '姓名', name)
+  await pickInPopup(page, () => field(page, manual, '性别').locator('.enrolment-field__line').click())
+  await choose(page, manual, '民族', '/pages/common/select1/select1', '汉族')
+  await typeInto(page, manual, '地址', address)
+  await typeInto(page, manual, '身份证号', idNumber)
+  await typeInto(page, manual, '签发机关', '杭州市公安局')
+  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效开始日期' }).click())
+  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效结束日期' }).click())
+  await frame(page, manual).getByRole('button', { name: '下一步' }).click()
+}
+
 test('a worker enrolled by hand shows in the roster of the chosen team', async ({ page }) => {
   const add = '/pages/business/realID/worker/workerAdd/workerAdd'
   const manual = '/pages/business/realID/worker/worderAdd2/worderAdd2'
@@ -97,15 +110,7 @@ test('"人脸认证": a broken answer says 网络错误 and keeps the form; then
   await frame(page, WORKER).getByRole('button', { name: '新增' }).click()
   await frame(page, '/pages/business/realID/worker/workerAdd/workerAdd').getByRole('button', { name: '手动录入' }).click()
   await expectRoute(page, manual)
-  await typeInto(page, manual, '姓名', '刷脸工人')
-  await pickInPopup(page, () => field(page, manual, '性别').locator('.enrolment-field__line').click())
-  await choose(page, manual, '民族', '/pages/common/select1/select1', '汉族')
-  await typeInto(page, manual, '地址', '浙江省杭州市滨江区测试路2号')
-  await typeInto(page, manual, '身份证号', '110101199205140014')
-  await typeInto(page, manual, '签发机关', '杭州市公安局')
-  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效开始日期' }).click())
-  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效结束日期' }).click())
-  await frame(page, manual).getByRole('button', { name: '下一步' }).click()
+  await typeIdentity(page, manual, '刷脸工人', '浙江省杭州市滨江区测试路2号', '110101199205140014')
   await expectRoute(page, work)
   await choose(page, work, '政治面貌', '/pages/common/select1/select1', '群众')
   await pickInPopup(page, () => field(page, work, '文化程度').locator('.enrolment-field__line').click())
@@ -175,15 +180,7 @@ test('a manager: the duplicate check on the manual step, then the post under the
 
   // The same number again is refused before the work data.
   await openRoute(page, manual)
-  await typeInto(page, manual, '姓名', '重复')
-  await pickInPopup(page, () => field(page, manual, '性别').locator('.enrolment-field__line').click())
-  await choose(page, manual, '民族', '/pages/common/select1/select1', '汉族')
-  await typeInto(page, manual, '地址', '杭州')
-  await typeInto(page, manual, '身份证号', '110101198512030013')
-  await typeInto(page, manual, '签发机关', '杭州市公安局')
-  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效开始日期' }).click())
-  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效结束日期' }).click())
-  await frame(page, manual).getByRole('button', { name: '下一步' }).click()
+  await typeIdentity(page, manual, '重复', '杭州', '110101198512030013')
   await expect(toast(page)).toHaveText('该人员已经录入')
   await expectRoute(page, manual)
 })

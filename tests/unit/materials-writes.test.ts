@@ -296,20 +296,27 @@ describe('pictures picked while another uploads', () => {
     ['both in one tick', [0, 1]],
   ] as const
 
+  /** The page open with its uploads answered when the test says; `pick` adds a picture through the add tile. */
+  async function withHeldUploads(open: () => Promise<HTMLElement>, op: string) {
+    const uploads = [deferred(), deferred()]
+    const { default: request } = await import('@/data/qx-request')
+    let n = 0
+    vi.spyOn(request, 'upload').mockImplementation(() => uploads[n++].promise as never)
+    t.server[op] = () => answer(null)
+    const root = await open()
+    const pick = async (path: string) => {
+      picker.picked = [{ path, size: 1 }]
+      await tap(root.querySelector<HTMLElement>('.picture-grid__add')!)
+    }
+    const stored = (i: number) => ({ code: 200, status: 200, data: JSON.stringify({ fileId: `f${i}`, url: `s${i}.png` }) })
+    return { uploads, root, pick, stored }
+  }
+
   describe.each(pages)('%s', (_, open, op, entry) => {
     it.each(orders)('%s: two tiles, two attachments in answer order', async (how, finish) => {
-      const uploads = [deferred(), deferred()]
-      const { default: request } = await import('@/data/qx-request')
-      let n = 0
-      vi.spyOn(request, 'upload').mockImplementation(() => uploads[n++].promise as never)
-      t.server[op] = () => answer(null)
-      const root = await open()
-      const add = () => root.querySelector<HTMLElement>('.picture-grid__add')!
-      picker.picked = [{ path: '/local/one.png', size: 1 }]
-      await tap(add())
-      picker.picked = [{ path: '/local/two.png', size: 1 }]
-      await tap(add())
-      const stored = (i: number) => ({ code: 200, status: 200, data: JSON.stringify({ fileId: `f${i}`, url: `s${i}.png` }) })
+      const { uploads, root, pick, stored } = await withHeldUploads(open, op)
+      await pick('/local/one.png')
+      await pick('/local/two.png')
       if (how === 'both in one tick') for (const i of finish) uploads[i].resolve(stored(i))
       else
         for (const i of finish) {
@@ -328,23 +335,15 @@ describe('pictures picked while another uploads', () => {
       ['stored', 1],
       ['refused', 0],
     ] as const)('a tap while a picture is still uploading waits for it; %s, the write goes %s times', async (outcome, writes) => {
-      const uploads = [deferred(), deferred()]
-      const { default: request } = await import('@/data/qx-request')
-      let n = 0
-      vi.spyOn(request, 'upload').mockImplementation(() => uploads[n++].promise as never)
-      t.server[op] = () => answer(null)
-      const root = await open()
-      const add = () => root.querySelector<HTMLElement>('.picture-grid__add')!
-      picker.picked = [{ path: '/local/one.png', size: 1 }]
-      await tap(add())
-      uploads[0].resolve({ code: 200, status: 200, data: JSON.stringify({ fileId: 'f0', url: 's0.png' }) })
+      const { uploads, root, pick, stored } = await withHeldUploads(open, op)
+      await pick('/local/one.png')
+      uploads[0].resolve(stored(0))
       await settle()
-      picker.picked = [{ path: '/local/two.png', size: 1 }]
-      await tap(add())
+      await pick('/local/two.png')
       await tap(button(op === 'acceptance' ? '入库' : '提交', root))
       await tap(button(op === 'acceptance' ? '入库' : '提交', root))
       expect(t.calls(op)).toEqual([])
-      uploads[1].resolve(outcome === 'stored' ? { code: 200, status: 200, data: JSON.stringify({ fileId: 'f1', url: 's1.png' }) } : { code: 500, status: 200, msg: '上传失败' })
+      uploads[1].resolve(outcome === 'stored' ? stored(1) : { code: 500, status: 200, msg: '上传失败' })
       await settle()
       await settle()
       expect(t.calls(op)).toHaveLength(writes)
