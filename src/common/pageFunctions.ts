@@ -162,6 +162,8 @@ export interface ErrorFace {
 
 /** The plain "网络错误" with the error icon, whatever the failure carries. */
 export const PLAIN_FAILURE: ErrorFace = { icon: 'error', said: 'none' }
+/** The answer's `msg` with the error icon, else "网络错误". */
+export const MSG_FAILURE: ErrorFace = { icon: 'error', said: 'msg' }
 
 function answerBody(value: Failure | undefined): Record<string, unknown> | undefined {
   return value?.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined

@@ -69,6 +69,7 @@ test.describe('home and account', () => {
     await boxes.nth(2).fill('newpass123')
     await submit.click()
     await expect(toast).toHaveText('原密码错误')
+    await expect(toast).toHaveClass(/van-toast--fail/)
     await boxes.nth(0).fill(DEMO.password)
     await submit.click()
     await expectRoute(page, '/pages/login/login')

@@ -89,7 +89,8 @@ test('review a plan, tick it with another on "采购", confirm, find it "采购�
   await expectRoute(page, '/pages/business/supplies/confirmationPlan/confirmationPlan')
   await visible(page).getByPlaceholder('请输入备注').fill('E2E 采购')
   await visible(page).getByRole('button', { name: '确认' }).click()
-  await page.locator('.staying-dialog').getByRole('button', { name: '确定' }).click()
+  await page.locator('.staying-dialog', { hasText: '是否生成物料采购计划？' }).getByRole('button', { name: '确定' }).click()
+  await page.locator('.staying-dialog', { hasText: '已生成物料采购计划' }).getByRole('button', { name: '确定' }).click()
   await expectRoute(page, '/pages/business/supplies/procurementPlanManagement/procurementPlanManagement')
   await visible(page).getByRole('tab', { name: '采购中' }).click()
   const made = visible(page).locator('.supplies-card', { hasText: 'E2E 采购' })
@@ -295,12 +296,16 @@ test.describe('writes on a slow network, tapped twice', () => {
     })
     return sent
   }
-  /** A tap, then a second one while the answer is held. */
+  /** Two taps as fast as a finger gives them, at one spot: the second lands on whatever the page shows by then. */
   const tapTwice = async (page: Page, button: ReturnType<Page['locator']>) => {
-    await button.click()
-    await expect(button).toBeDisabled()
-    await page.waitForTimeout(400)
-    await button.click({ force: true })
+    // Once it would take a tap (a page just shown takes none for a moment).
+    await button.click({ trial: true })
+    const box = await button.boundingBox()
+    if (!box) throw new Error('the button is not on the screen')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.click(x, y)
+    await page.mouse.click(x, y)
   }
   const stockOf = async (page: Page, code: string) => {
     await go(page, '/pages/business/supplies/inventory/inventory')
@@ -337,6 +342,45 @@ test.describe('writes on a slow network, tapped twice', () => {
     await expect(page.locator('.qx-toast')).toHaveCount(0)
     expect(sent.count).toBe(1)
     expect(await stockOf(page, code)).toBe(before + 1)
+  })
+
+  test('收货验收: a refused amount then a tap sends nothing; a tap while the photo uploads waits for it', async ({ page }) => {
+    await signIn(page)
+    await go(page, '/pages/business/supplies/warehousing/warehousing')
+    await visible(page).locator('.supplies-card', { hasText: '送货中' }).first().click()
+    await expectRoute(page, '/pages/business/supplies/warehousingDetails/warehousingDetails')
+    const line = visible(page).locator('.delivery-line').first()
+    const taken = Number(/已入库：([\d.]+)/.exec((await line.textContent()) ?? '')?.[1])
+    await line.click()
+    await expectRoute(page, '/pages/business/supplies/acceptanceCheck/acceptanceCheck')
+    const sent = counter(page, 'suppliesDelivery/acceptance')
+    const box = visible(page).locator('input.input-number')
+    const accept = visible(page).getByRole('button', { name: '入库' })
+    for (const typed of ['abc', '1e9', '2.5.5']) {
+      await box.fill(typed)
+      // The tap itself takes the focus from the box.
+      await accept.click()
+      await expect(page.locator('.qx-toast').last()).toHaveText('请输入正确的数量')
+      await expect(box).toHaveValue(typed)
+    }
+    await expectRoute(page, '/pages/business/supplies/acceptanceCheck/acceptanceCheck')
+    expect(sent.count).toBe(0)
+
+    await box.fill('+1')
+    await box.blur()
+    await expect(box).toHaveValue('1')
+    await injectFault(page, 'upload', 'hold', 1, 2500)
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).locator('.picture-grid__add').click()
+    await (await chooser).setFiles('public/static/worker-job.png')
+    const written = page.waitForRequest((request) => request.url().includes('suppliesDelivery/acceptance'))
+    await accept.click()
+    const body = (await written).postDataJSON() as { num?: unknown; fileList?: unknown[] }
+    expect(body.num).toBe('1')
+    expect(body.fileList).toHaveLength(1)
+    await expectRoute(page, '/pages/business/supplies/warehousingDetails/warehousingDetails')
+    await expect(visible(page).locator('.delivery-line').first()).toContainText(`已入库：${taken + 1}`)
+    expect(sent.count).toBe(1)
   })
 
   test('"保存" twice on the picking form saves one application', async ({ page }) => {

@@ -120,6 +120,14 @@ describe('application form and detail', () => {
     await tap(boxes()[1])
     await tap(button('删除', popup))
     const stepper = popup.querySelector<HTMLInputElement>('.van-stepper__input')!
+    // The stepper would strip these to 19, 2.55 and 0: the box keeps them and the save waits.
+    for (const refused of ['1e9', '2.5.5', 'abc']) {
+      await type(stepper, refused)
+      expect(stepper.value, refused).toBe(refused)
+      await tap(button('确定', popup))
+      expect(t.toasts().at(-1), refused).toEqual({ title: '请输入正确的数量', icon: 'none' })
+      expect(t.calls('updateSuppliesApply'), refused).toEqual([])
+    }
     await type(stepper, '2.345')
     expect(stepper.value).toBe('2.35')
     await tap(button('确定', popup))

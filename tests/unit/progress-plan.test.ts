@@ -255,11 +255,12 @@ describe('baseline tree', () => {
   })
 
   it.each([
-    ['cancelled', false, () => answer(null), 0],
-    ['refused', true, () => refused('x'), 1],
-    ['answered with data that is not JSON', true, nonJson, 1],
-  ])('delete %s: the row stays, no toast', async (_name, confirm, reply, sent) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ['cancelled', false, () => answer(null), 0, []],
+    ['failed', true, () => refused('任务已被引用'), 1, [{ title: '任务已被引用', icon: 'error' }]],
+    ['refused by its code', true, () => Promise.resolve({ code: 500, status: 200, msg: '任务已被引用', data: null }), 1, [{ title: '任务已被引用', icon: 'error' }]],
+    ['failed without a text', true, () => refused(''), 1, [{ title: '网络错误', icon: 'error' }]],
+    ['answered with data that is not JSON', true, nonJson, 1, [{ title: '网络错误', icon: 'error' }]],
+  ])('delete %s: the row stays, and a failure says so', async (_name, confirm, reply, sent, told) => {
     await openTree()
     vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
     h.server.deleteScheduleGantt = reply
@@ -267,7 +268,7 @@ describe('baseline tree', () => {
     await click(byText('删除'))
     expect(calls(h.post, 'deleteScheduleGantt')).toHaveLength(sent)
     expect(rowTitles()).toHaveLength(3)
-    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual(told)
     expect(globalData.showLoading).toBe(false)
   })
 })
@@ -368,14 +369,14 @@ describe('task form', () => {
   })
 
   it.each([
-    ['a failed call', () => refused('x')],
-    ['an answer let through by its status but refused by its code', () => Promise.resolve({ code: 500, status: 200, msg: 'x', data: null })],
-  ])('a failed save (%s) shows nothing and keeps the form open', async (_case, failure) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ['a failed call', () => refused('x'), 'x'],
+    ['a failed call without a text', () => refused(''), '网络错误'],
+    ['an answer let through by its status but refused by its code', () => Promise.resolve({ code: 500, status: 200, msg: 'x', data: null }), 'x'],
+  ])('a failed save (%s) says so and keeps the form open', async (_case, failure, told) => {
     h.server.editPlanScheduleGantt = failure
     await openForm(task(1, '101', '施工准备'))
     await save()
-    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([{ title: told, icon: 'error' }])
     expect(routes()).toEqual(['home', 'progressPlanAdd'])
   })
 })

@@ -180,14 +180,13 @@ describe('real form', () => {
     eventBus.off('onDataChanged', changed)
   })
 
-  it('a failed save shows nothing, keeps the form and emits nothing; the back arrow sends nothing', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('a failed save says so, keeps the form and emits nothing; the back arrow sends nothing', async () => {
     h.server.editRealScheduleGantt = () => refused('x')
     const changed = vi.fn()
     eventBus.on('onDataChanged', changed)
     await open(REAL_FORM, { node: NODE })
     await click(byText('保存'))
-    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([{ title: 'x', icon: 'error' }])
     expect(routes()).toEqual(['home', 'progressRealAdd'])
     await click(q('.qx-nav-back'))
     expect(calls(h.post, 'editRealScheduleGantt')).toHaveLength(1)

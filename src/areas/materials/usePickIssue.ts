@@ -6,6 +6,7 @@ import { formatterImageUrl } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
+import { provideFormEntries } from '@/common/formEntries'
 import type { PopupOption } from '@/components/optionPopup/optionPopup.vue'
 import type { GridPicture } from '@/areas/materials/components/pictureGrid.vue'
 import { getApplication, issueApplication, returnLine, type PictureEntry } from './api'
@@ -16,6 +17,7 @@ import { pickLook } from './states'
 import type { Amount, Application, ApplicationLine, Picture } from './records'
 
 export function usePickIssue() {
+  const form = provideFormEntries()
   const row = ref<Application>({})
   const read = useRead(() => getApplication({ id: textOf(row.value.id) }), { loading: true, onError: materialFailure })
   const state = computed(() => textOf(read.data.value?.state))
@@ -59,6 +61,7 @@ export function usePickIssue() {
   })
 
   async function submit(): Promise<void> {
+    if (!(await form.ready())) return
     if (state.value === '2') {
       if (pictures.value.length === 0) return showToast({ title: '至少上传一张图片', icon: 'none' })
       if ((await issue.run()).status !== 'done') return
