@@ -54,6 +54,11 @@ export default [
     },
   },
   {
+    // Tests make small stand-in pages beside each other.
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Journeys take test and expect from support.ts, whose fixture fails them on page errors.
     files: ['tests/e2e/**'],
     ignores: ['tests/e2e/support.ts'],

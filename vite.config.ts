@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type EnvironmentModuleGraph, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -77,10 +77,19 @@ function layeredVant(name: string) {
   return kind ? { name: name.slice(3), from: '@/platform/vantLayers', sideEffects: `vant/es/${kind}/style/index` } : undefined
 }
 
-/** A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). */
-export function releaseBaseUrlProblem(address: string | undefined): string | undefined {
+/**
+ * A release sends the token and passwords to VITE_BASE_URL: it must be https (loopback aside). Left empty, the app
+ * calls its own origin, which on a phone is the phone itself: only a build the platform (or the stand-in) serves
+ * says so, with VITE_OWN_ORIGIN=true.
+ */
+export function releaseBaseUrlProblem(address: string | undefined, ownOrigin?: string): string | undefined {
   const value = address?.trim()
-  if (!value) return undefined
+  const served = ownOrigin?.trim() === 'true'
+  if (!value) {
+    if (served) return undefined
+    return 'VITE_BASE_URL is empty: a release would call its own origin (on a phone, the phone itself). Set the platform\'s https:// address, or VITE_OWN_ORIGIN=true for a build the platform serves at its own origin.'
+  }
+  if (served) return `VITE_BASE_URL "${value}" and VITE_OWN_ORIGIN=true say two things; set one of them.`
   let parsed: URL
   try {
     parsed = new URL(value)
@@ -111,7 +120,7 @@ function ownOrigins(release: boolean): string {
  * Fills the page's Content-Security-Policy: the platform server's address where it is not the app's
  * own origin; while developing, the nonce of the dev server's own style elements.
  */
-function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false): Plugin {
+export function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | undefined, videoCloud: Array<string | undefined> = [], release = false): Plugin {
   // The video cloud's addresses (its calls and streams), where they are set; unset, the stand-in under 'self'.
   const cloud = [...new Set(videoCloud.map((address) => {
     try {
@@ -129,7 +138,11 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
   return {
     name: 'content-security-policy',
     transformIndexHtml(html, context) {
-      let page = html.replaceAll(' __PLATFORM__', platform ? ' ' + platform : '').replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
+      let page = html
+        .replaceAll(' __PLATFORM__', platform ? ' ' + platform : '')
+        .replaceAll(' __VIDEO_CLOUD__', cloud ? ' ' + cloud : '')
+        // The camera pages call the video cloud alone; unset, that is the stand-in's under 'self'.
+        .replaceAll('__VIDEO_CLOUD_ONLY__', cloud || "'self'")
       if (context.path.includes('/static/base-demo/')) page = page.replaceAll("'self'", `'self' ${ownOrigins(release)}`)
       if (command === 'serve') page = page.replace("style-src-elem 'self'", `style-src-elem 'self' 'nonce-${DEV_STYLE_NONCE}'`)
       return page
@@ -137,11 +150,52 @@ function contentSecurityPolicy(command: 'build' | 'serve', baseUrl: string | und
   }
 }
 
+/** The camera pages' own modules, which those pages load from an opaque origin ("null") while developing. */
+const CAMERA_PAGE_MODULES = '/src/areas/monitoring/cameraPages/'
+/** The dev server's client, injected into every page it serves: Vite's own code, nothing of the app. */
+const DEV_CLIENT = new Set(['/@vite/client', '/@vite/env', '/node_modules/vite/dist/client/env.mjs'])
+
+/** A module of the camera pages, or one they import (directly or through others), as far as the server has seen. */
+export async function isCameraPageModule(graph: EnvironmentModuleGraph, url: string): Promise<boolean> {
+  const path = url.split(/[?#]/)[0]
+  if (path.startsWith(CAMERA_PAGE_MODULES) || DEV_CLIENT.has(path)) return true
+  const start = await graph.getModuleByUrl(url).catch(() => undefined)
+  const seen = new Set<unknown>()
+  const queue = start ? [start] : []
+  while (queue.length) {
+    const module = queue.pop()!
+    if (seen.has(module)) continue
+    seen.add(module)
+    if (module.url.startsWith(CAMERA_PAGE_MODULES)) return true
+    queue.push(...module.importers)
+  }
+  return false
+}
+
+/**
+ * Any website can send `Origin: null` (from a sandboxed frame): the dev server lets such a page read the camera
+ * pages' modules and nothing else, so no website reads the app's source or signs in to the stand-in.
+ */
+const nullOriginForCameraPages: Plugin = {
+  name: 'null-origin-for-camera-pages',
+  apply: 'serve',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.headers.origin !== 'null' || !req.url) return next()
+      void isCameraPageModule(server.environments.client.moduleGraph, req.url).then((allowed) => {
+        if (allowed) res.setHeader('Access-Control-Allow-Origin', 'null')
+        res.setHeader('Vary', 'Origin')
+        next()
+      }, next)
+    })
+  },
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const baseUrl = env.VITE_BASE_URL
   if (command === 'build' && mode === 'production') {
-    const problem = releaseBaseUrlProblem(baseUrl)
+    const problem = releaseBaseUrlProblem(baseUrl, env.VITE_OWN_ORIGIN)
     if (problem) throw new Error(problem)
   }
   return config(command, baseUrl, [env.VITE_VIDEO_CLOUD_URL, env.VITE_VIDEO_CLOUD_TEST_URL], command === 'build' && mode === 'production')
@@ -153,6 +207,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     // Every component is written with setup (Vant's too): the runtime can leave out the options API.
     vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(command, baseUrl, videoCloud, release),
+    nullOriginForCameraPages,
     noRemoteVendorFonts,
     Components({ resolvers: [layeredVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconGlyphs(),
@@ -160,8 +215,12 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
-  // The local camera pages run sandboxed (an opaque origin, "null") and load their modules from here in development.
-  server: { cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] } },
+  // Loopback pages only; the camera pages (an opaque origin, "null") get their own modules through the plug-in above.
+  server: {
+    cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/] },
+    // Build and test outputs change under a running dev server (`npm test` beside `npm run dev`): none reloads the app.
+    watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**', '**/bench/.out/**'] },
+  },
   optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   html: command === 'serve' ? { cspNonce: DEV_STYLE_NONCE } : {},

@@ -42,7 +42,8 @@ interface Measure {
 }
 
 function build(): void {
-  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
+  // Served by the stand-in at its own origin, as a platform would serve it.
+  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_OWN_ORIGIN: 'true' }
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', APP_OUT, '--emptyOutDir'], { stdio: 'inherit', env })
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.config.ts'], { stdio: 'inherit', env })
   if (HOOKED) execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', TEST_OUT, '--emptyOutDir'], { stdio: 'inherit', env })

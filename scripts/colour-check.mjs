@@ -7,13 +7,9 @@ import stylelint from 'stylelint'
 import config from '../stylelint.config.mjs'
 
 const root = join(import.meta.dirname, '..')
-// Chart option builders choose their colours by theme (the chart draws on a canvas, where no variable reaches);
-// the identity-card substitute draws a picture; the stand-alone camera pages carry their own sheet.
+// The identity-card substitute draws a picture; the stand-alone camera pages carry their own sheet. (Charts read
+// their colours from the theme variables when built.)
 export const exempt = [
-  'src/areas/home/dashboard/dashboardFormat.ts',
-  'src/areas/monitoring/envOptions.ts',
-  'src/areas/monitoring/barOption.ts',
-  'src/areas/monitoring/dashboardSettings.ts',
   'src/platform/idCardReader.ts',
   'src/areas/monitoring/cameraPages/',
 ]

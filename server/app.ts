@@ -10,6 +10,7 @@ import { AGREEMENTS } from './pages'
 import { chinaDay } from './chinaTime'
 import { attachSitePhoto } from './ops/schedule'
 import { RENDER_ORDER_PATH, renderOrderReply } from './cloudRender'
+import { SUPPLIER_PAGES, supplierPageReply } from './supplierPage'
 import { CLOUD_PREFIXES, cloudFaultName, playerReply, ptzRequests, videoCloudReply, type Reply } from './videoCloud'
 
 /** `hold` answers as usual, only after `delayMs` (a slow network); `delay` waits and then fails. */
@@ -92,8 +93,24 @@ export interface StandIn {
   readonly db: Db
 }
 
-export function createStandIn(): StandIn {
-  let db = createDb()
+/** A control call's body: a JSON object, or none when it is unreadable or anything else. */
+function controlParams(body: string): Record<string, unknown> | undefined {
+  if (!body) return {}
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Where a stand-in keeps its demo data: a holder handed in keeps it past the stand-in (the dev server's restart). */
+export interface DataHolder {
+  db?: Db
+}
+
+export function createStandIn(holder: DataHolder = {}): StandIn {
+  let db = (holder.db ??= createDb())
   const paths = pathTable()
   const faults = new Map<string, Fault>()
 
@@ -111,10 +128,11 @@ export function createStandIn(): StandIn {
 
   async function control(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = (await readBody(req)).toString('utf8')
-    const params = body ? (JSON.parse(body) as Record<string, unknown>) : {}
+    const params = controlParams(body)
+    if (!params) return send(res, 400, JSON.stringify({ ok: false, code: 400, msg: '请求格式错误' }))
     if (path === 'video-cloud') return send(res, 200, JSON.stringify({ ptzRequests: ptzRequests(db) }))
     if (path === 'reset') {
-      db = createDb()
+      db = holder.db = createDb()
       faults.clear()
       return send(res, 200, JSON.stringify({ ok: true }))
     }
@@ -192,13 +210,15 @@ export function createStandIn(): StandIn {
   function sendReply(res: ServerResponse, reply: Reply): void {
     // The player pages run sandboxed, with an opaque origin: the cloud's answers hold no cookie or header secret.
     if (reply.open) res.setHeader('Access-Control-Allow-Origin', '*')
+    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value)
     send(res, reply.status, reply.body, reply.type)
   }
 
   /** A call of the video cloud: form fields in the body (or the query), its own faults. */
   async function videoCloud(path: string, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     const fault = takeFault([cloudFaultName(path)])
-    if (fault) {
+    if (fault?.kind === 'hold') await sleep(fault.delayMs)
+    else if (fault) {
       res.setHeader('Access-Control-Allow-Origin', '*')
       return answerFault(fault, res)
     }
@@ -232,6 +252,15 @@ export function createStandIn(): StandIn {
     }
     const cloudPrefix = CLOUD_PREFIXES.find((prefix) => path.startsWith(prefix))
     if (cloudPrefix) return void done(videoCloud(path.slice(cloudPrefix.length), req, res, url.searchParams))
+    if (path.startsWith(SUPPLIER_PAGES)) {
+      const page = path.slice(SUPPLIER_PAGES.length)
+      return void done(
+        (req.method === 'POST' ? readBody(req) : Promise.resolve(Buffer.alloc(0))).then((body) => {
+          const reply = supplierPageReply(db, page, req.method ?? 'GET', url.searchParams, new URLSearchParams(body.toString('utf8')))
+          return reply ? sendReply(res, reply) : notFound()
+        }),
+      )
+    }
     const player = playerReply(db, path, url.searchParams)
     if (player) return sendReply(res, player)
     const names = paths.get(path)

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { Db } from './data/db'
 import { areaData } from './data/areas'
 import { cameraData, type Camera } from './data/cameras'
+import { escapeHtml } from './html'
 
 export const CLOUD_PREFIXES = ['videocloud/', 'videocloud-test/'] as const
 export const PLAYER_PAGE = 'static/EZUIKit/app.html'
@@ -36,13 +37,9 @@ interface CloudState {
 
 const state = (db: Db) => areaData<CloudState>(db, 'videoCloud', () => ({ tokens: new Map(), positions: new Map(), ptzRequests: [] }))
 
-export type Reply = { status: number; body: string | Buffer; type: string; open?: boolean }
+export type Reply = { status: number; body: string | Buffer; type: string; open?: boolean; headers?: Record<string, string> }
 
 const json = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value), type: 'application/json; charset=utf-8', open: true })
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
 
 function cameraOf(db: Db, sn: string, channel: string): Camera | undefined {
   return cameraData(db).cameras.find((c) => c.sn === sn && c.channel === channel)

@@ -1,9 +1,15 @@
 import type { Plugin } from 'vite'
-import { createStandIn } from './app'
+import { createStandIn, type DataHolder } from './app'
+
+/**
+ * The dev server restarts when the stand-in's code or the operation table changes, loading this module afresh; the
+ * demo data (with the signed-in token) is held by the process, so such an edit neither resets it nor signs the app out.
+ */
+const kept = globalThis as { __qxStandInData?: DataHolder }
 
 /** Serves the stand-in platform server under the dev (and preview) server's own origin. */
 export function standInPlugin(): Plugin {
-  const standIn = createStandIn()
+  const standIn = createStandIn((kept.__qxStandInData ??= {}))
   return {
     name: 'stand-in-platform-server',
     configureServer(server) {

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
-import { goPage, installPageFunctions } from './common/pageFunctions'
+import { goPage } from './common/pageFunctions'
 import { loadRequestClient } from './data/operation'
 import { installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
@@ -14,15 +14,10 @@ const ENTRY_ROUTE = '/pages/index/index'
 prefetchFirstPages()
 const app = createApp(App)
 app.use(store)
-installPageFunctions(app)
 installBackLayers(app)
-// The first screen's routes at once; the whole table comes in its own chunk, with the shared services, fetched by the
-// first open that needs it or once the first page is up.
-installPageTable(firstPageTable(), async () => {
-  const [table, services] = await Promise.all([import('./pageTable'), import('./common/sharedServices')])
-  services.installSharedServices(app)
-  return table.pageTable()
-})
+// The first screen's routes at once; the whole table comes in its own chunk, fetched by the first open that needs it
+// or once the first page is up.
+installPageTable(firstPageTable(), async () => (await import('./pageTable')).pageTable())
 connectShell()
 app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.

@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { PageRoute, PageWindow } from '@/platform'
 import { pages as firstPages } from './pageLoaders/start'
+import { groupOf, type PageGroup } from './pageGroups'
 
 /** The windows of the first screen's two pages; every other page's window comes with the whole table. */
 export const FIRST_WINDOWS: Record<string, PageWindow> = {
@@ -12,18 +13,18 @@ export const FIRST_WINDOWS: Record<string, PageWindow> = {
 
 export type PageModules = Record<string, () => Promise<{ default: Component }>>
 
-// The pages' lazy loaders come in a few chunks by folder, each with the first page of its folders; the entry carries
-// the loaders of the entry and login pages alone, not of 178.
-const LOADER_GROUPS: Array<[folders: string[], load: () => Promise<{ pages: PageModules }>]> = [
-  [['pages/index/', 'pages/login/'], () => Promise.resolve({ pages: firstPages })],
-  [['pages/home/', 'pages/mine/', 'pages/common/', 'pages/demo/', 'pages/homeDemo/'], () => import('./pageLoaders/home')],
-  [['pages/business/device/', 'pages/business/env/', 'pages/business/hook/', 'pages/business/video/'], () => import('./pageLoaders/monitoring')],
-  [['pages/business/person/'], () => import('./pageLoaders/person')],
-  [['pages/business/progress/'], () => import('./pageLoaders/progress')],
-  [['pages/business/quality/', 'pages/business/security/'], () => import('./pageLoaders/inspection')],
-  [['pages/business/realID/'], () => import('./pageLoaders/realID')],
-  [['pages/business/supplies/'], () => import('./pageLoaders/supplies')],
-]
+// The pages' lazy loaders come in a few chunks by folder (`PAGE_GROUPS`), each with the first page of its folders;
+// the entry carries the loaders of the entry and login pages alone. Every group needs its loader here.
+const LOADERS: Record<PageGroup, () => Promise<{ pages: PageModules }>> = {
+  start: () => Promise.resolve({ pages: firstPages }),
+  home: () => import('./pageLoaders/home'),
+  monitoring: () => import('./pageLoaders/monitoring'),
+  person: () => import('./pageLoaders/person'),
+  progress: () => import('./pageLoaders/progress'),
+  inspection: () => import('./pageLoaders/inspection'),
+  realID: () => import('./pageLoaders/realID'),
+  supplies: () => import('./pageLoaders/supplies'),
+}
 
 /**
  * Page modules once loaded (or on their way): a page opened again, or opened after its prefetch, takes the module
@@ -33,12 +34,12 @@ const pageModules = new Map<string, Promise<{ default: Component }>>()
 
 /** Loads the page of `path` through the loaders of its folder. */
 function lazyLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  const group = LOADER_GROUPS.find(([folders]) => folders.some((folder) => path.startsWith(folder)))
+  const group = groupOf(path)
   if (!group) return undefined
   return () => {
     let loading = pageModules.get(path)
     if (!loading) {
-      loading = group[1]().then(({ pages }) => {
+      loading = LOADERS[group]().then(({ pages }) => {
         const load = pages[`../${path}.vue`]
         if (!load) throw new Error(`no page file for ${path}`)
         return load()
@@ -58,7 +59,7 @@ export function prefetchFirstPages(): void {
 
 /** Fetches the loaders of every folder while nothing else is asked for, so a tap on a menu entry waits for its page alone. */
 export function warmPageLoaders(): void {
-  for (const [, load] of LOADER_GROUPS) void load().catch(() => undefined)
+  for (const load of Object.values(LOADERS)) void load().catch(() => undefined)
 }
 
 /** One route of the table: its window and its loader (of the built pages given, or through its folder's loaders). */

@@ -1,5 +1,6 @@
 import { makeIdCardNumber } from './idcard'
 import { chinaDay } from '../chinaTime'
+import { leadsOf } from './posts'
 import { STAFFED_TEAMS, TEAM_DEFAULTS, TEAM_SEED, UNIT_DEFAULTS, UNIT_SEED } from './units'
 
 export const PROJECT = { projectCode: 'LH2026001', projectName: '澜衡·滨江花园二期' }
@@ -173,7 +174,7 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
         corpCode: corp.corpCode,
         corpName: corp.corpName,
         corpType: corp.corpType,
-        manageType: corp.corpType === '007' && posts[(i - 18) % posts.length] === '1004' ? '1005' : posts[(i - 18) % posts.length],
+        manageType: posts[(i - 18) % posts.length],
         isExit: i === 23 ? '1' : '0',
         exitDate: i === 23 ? '2026-11-25' : '',
       }),
@@ -216,13 +217,28 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
         corpCode: corp.corpCode,
         corpName: corp.corpName,
         corpType: corp.corpType,
-        // A supervision unit has no 施工员: its managers hold its key posts.
-        manageType: corp.corpType === '007' && posts[i % posts.length] === '1004' ? '1005' : posts[i % posts.length],
+        manageType: posts[i % posts.length],
         isExit: i === 70 ? '1' : '0',
         exitDate: i === 70 ? '2026-10-12' : '',
       }),
     )
   }
+  // The client's managers and those of the survey and design units, who count on the daily report's own cards.
+  const elsewhere: Array<[corpType: string, name: string, post: string]> = [
+    ['008', '谢雨桐', '1001'],
+    ['008', '邵志远', '1002'],
+    ['008', '钱国栋', '1004'],
+    ['010', '尹立波', '1001'],
+    ['011', '邱文涛', '1001'],
+  ]
+  elsewhere.forEach(([corpType, workerName, manageType], k) => {
+    const corp = corps.find((c) => c.corpType === corpType)!
+    list.push(person(99 + k, { workerName, workRole: '10', corpCode: corp.corpCode, corpName: corp.corpName, corpType, manageType }))
+  })
+  // Each manager holds one post his unit may hold (`positionsOf`): the supervisors' and the labour unit's own. Every
+  // supervisor holds a key post, as the daily report's supervision card counts its managers by them.
+  const heldPosts: Record<string, string> = { 'w-0020': '2001', 'w-0022': '2002', 'w-0024': '2002', 'w-0067': '2002', 'w-0070': '2002', 'w-0073': '2002', 'w-0023': '1005', 'w-0069': '3001', 'w-0072': '1006' }
+  for (const w of list) if (heldPosts[w.id]) w.manageType = heldPosts[w.id]
   // A team larger than one page of the foreman picker, under surnames nobody else in the seed carries.
   if (crew) {
     const surnames = '梁唐肖田于苏卢'
@@ -243,22 +259,33 @@ function workers(corps: Corporation[], teams: Group[], crew?: Group): Worker[] {
   return list
 }
 
+/** A unit's named head on the site is the register's person in its lead post; a unit without one names nobody. */
+function namedHeads(corps: Corporation[], register: Worker[]): void {
+  for (const corp of corps) {
+    const [lead] = leadsOf(register.filter((w) => w.isExit !== '1'), corp)
+    Object.assign(corp, { pmName: lead?.workerName ?? '', pmIdCardNumber: lead?.idCardNumber ?? '', pmPhone: lead?.cellPhone ?? '' })
+  }
+}
+
 function createSeed() {
   const corps = corporations()
   const teams = groups(corps)
+  const register = workers(corps, teams.slice(0, STAFFED_TEAMS), teams[STAFFED_TEAMS])
+  namedHeads(corps, register)
   return {
     users: [
       {
         account: 'demo',
         password: 'demo1234',
         info: {
-          name: '林项目',
+          // The project manager of the register (w-0019) is the demo account.
+          name: '林晓燕',
           account: 'demo',
           id: 'u-1',
           orgId: 'org-1',
           avatar: '',
           userType: '1',
-          phone: '13800571000',
+          phone: '13957102018',
           corporationId: corps[0].id,
           supplierCode: '',
           roles: [{ roleCode: 'PROJECTMANAGER' }, { roleCode: 'PRODUCTIONMANAGER' }, { roleCode: 'MATERIALMAN' }],
@@ -270,7 +297,7 @@ function createSeed() {
     tokens: new Map<string, string>(),
     corporations: corps,
     groups: teams,
-    workers: workers(corps, teams.slice(0, STAFFED_TEAMS), teams[STAFFED_TEAMS]),
+    workers: register,
     files: new Map<string, StoredFile>(),
     /** Room for the data of further areas, keyed by area. */
     areas: {} as Record<string, unknown>,

@@ -152,15 +152,16 @@ export function seedInspection(db: Db, today: string, daysAgo: (n: number) => st
     })
   }
   data.users = [
-    { id: 'u-1', name: '林项目', roleName: '项目经理', account: 'demo' },
-    { id: 'u-2', name: '周振华', roleName: '生产经理', account: 'zhou' },
-    { id: 'u-3', name: '吴丽娟', roleName: '质量员', account: 'wu' },
-    { id: 'u-4', name: '郑德胜', roleName: '安全员', account: 'zheng' },
-    { id: 'u-5', name: '马文斌', roleName: '施工员', account: 'ma' },
+    // The contractor's managers of the register, with their posts.
+    { id: 'u-1', name: '林晓燕', roleName: '项目经理', account: 'demo' },
+    { id: 'u-2', name: '徐明辉', roleName: '技术负责人', account: 'xu' },
+    { id: 'u-3', name: '李国强', roleName: '质量员', account: 'li' },
+    { id: 'u-4', name: '郑建国', roleName: '安全员', account: 'zheng' },
+    { id: 'u-5', name: '陈红霞', roleName: '施工员', account: 'chen' },
   ]
   const inspectors = [
-    { account: 'demo', userName: '林项目', userPost: '项目经理', userPhone: '13800571000', corpName: '浙江澜衡建设集团有限公司' },
-    { account: 'wu', userName: '吴丽娟', userPost: '质量员', userPhone: '', corpName: '浙江正衡工程监理有限公司' },
+    { account: 'demo', userName: '林晓燕', userPost: '项目经理', userPhone: '13957102018', corpName: '浙江澜衡建设集团有限公司' },
+    { account: 'li', userName: '李国强', userPost: '质量员', userPhone: '', corpName: '浙江澜衡建设集团有限公司' },
   ]
   const record = (kind: Kind, taskId: string, floorId: string, who: number, checkTime: string, finished: boolean): InspRecord => {
     const rec: InspRecord = {
@@ -185,7 +186,7 @@ export function seedInspection(db: Db, today: string, daysAgo: (n: number) => st
       handleType: 2,
       rectificationStatus: 2,
       reqRectificationUser: 'u-1',
-      reqRectificationUserName: '林项目',
+      reqRectificationUserName: '林晓燕',
       reqRectificationDate: daysAgo(-3),
       dayCount: 3,
       remark: '请按规范要求整改，整改完成后拍照上传并通知质量员复查。',
@@ -207,7 +208,7 @@ export function seedInspection(db: Db, today: string, daysAgo: (n: number) => st
       feedbackContent: '已按要求完成整改，现场复查合格。',
       fileList: [{ attachmentUrl: pictures[1], attachmentName: 'site-2.png' }],
       feedbackAccount: 'demo',
-      feedbackUserName: '林项目',
+      feedbackUserName: '林晓燕',
       gmtCreate: `${daysAgo(1)} 16:20:00`,
       auditResult: 1,
       auditUserName: '',
@@ -239,18 +240,18 @@ export function seedInspection(db: Db, today: string, daysAgo: (n: number) => st
     const handled = notice(done, done.items[2], { handleType: 1, rectificationStatus: 1, remark: longText })
     feedback(handled, { auditResult: 1 })
     const closed = notice(done, done.items[3], { handleType: 2, rectificationStatus: 3 })
-    feedback(closed, { auditResult: 3, auditUserName: '吴丽娟', auditReason: '照片未反映整改部位，请补充后重新提交。', auditDate: `${daysAgo(1)} 17:00:00`, gmtCreate: `${daysAgo(1)} 15:00:00` })
-    feedback(closed, { auditResult: 2, auditUserName: '吴丽娟', auditReason: '整改到位，同意关闭。', auditDate: `${today} 08:40:00`, gmtCreate: `${daysAgo(1)} 18:30:00` })
+    feedback(closed, { auditResult: 3, auditUserName: '李国强', auditReason: '照片未反映整改部位，请补充后重新提交。', auditDate: `${daysAgo(1)} 17:00:00`, gmtCreate: `${daysAgo(1)} 15:00:00` })
+    feedback(closed, { auditResult: 2, auditUserName: '李国强', auditReason: '整改到位，同意关闭。', auditDate: `${today} 08:40:00`, gmtCreate: `${daysAgo(1)} 18:30:00` })
     const other = record(kind, secondTask, '1021', 1, `${daysAgo(2)} 14:05:00`, true)
     other.items.forEach((item) => (item.result = true))
-    notice(other, other.items[0], { rectificationStatus: 2, reqRectificationUser: 'u-2', reqRectificationUserName: '周振华', createAccount: 'wu' })
+    notice(other, other.items[0], { rectificationStatus: 2, reqRectificationUser: 'u-2', reqRectificationUserName: '徐明辉', createAccount: 'li' })
     // Enough feedback waiting for audit to pass the first page of the review list.
     for (let i = 0; i < 10; i++) {
       const floor = data.buildings[i % 2].floorList[i % 3]
       const task = `${kind}${(i % 5) + 2}1`
       const rec = record(kind, task, floor.id, i % 2, `${daysAgo(3 + i)} 09:00:00`, true)
-      const n = notice(rec, rec.items[0], { rectificationStatus: 1, handleType: (i % 2) + 1, createAccount: i % 2 ? 'wu' : 'demo' })
-      feedback(n, { feedbackUserName: i % 2 ? '周振华' : '林项目', gmtCreate: `${daysAgo(2 + i)} 11:00:00` })
+      const n = notice(rec, rec.items[0], { rectificationStatus: 1, handleType: (i % 2) + 1, createAccount: i % 2 ? 'li' : 'demo' })
+      feedback(n, { feedbackUserName: i % 2 ? '徐明辉' : '林晓燕', gmtCreate: `${daysAgo(2 + i)} 11:00:00` })
     }
   }
   return data

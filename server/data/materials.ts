@@ -283,8 +283,11 @@ function catalogue(): Material[] {
   return rows
 }
 
-const APPLICANTS = ['林项目', '周材料', '陈施工', '吴技术']
-const REVIEWER = '赵经理'
+// The contractor's managers of the register; the project manager reviews.
+const APPLICANTS = ['林晓燕', '陈红霞', '徐明辉', '郑建国']
+const REVIEWER = '林晓燕'
+/** Who buys: the technical head. */
+const BUYER = '徐明辉'
 const USES = [
   '3#楼主体结构施工',
   '5#楼基础底板浇筑',
@@ -393,7 +396,7 @@ function seedProcurements(s: MaterialsStore): void {
     const taken = planIds.map(plan)
     taken.forEach((p) => (p.used = true))
     const at = dayAt(days, 10)
-    const made: Procurement = { id: `proc-${s.procurements.length + 1}`, procurementNo: nextNumber(s, 'CG', at), state, createName: '周材料', gmtCreate: at, remark, planIds, lines: mergeLines(taken) }
+    const made: Procurement = { id: `proc-${s.procurements.length + 1}`, procurementNo: nextNumber(s, 'CG', at), state, createName: BUYER, gmtCreate: at, remark, planIds, lines: mergeLines(taken) }
     s.procurements.push(made)
     return made
   }
@@ -402,11 +405,11 @@ function seedProcurements(s: MaterialsStore): void {
   make(['plan-3', 'plan-5'], 0, -6, '')
   const order = (procurement: Procurement, supplier: number, state: number, days: number, lines: OrderLine[], remark = ''): void => {
     const at = dayAt(days, 14)
-    s.orders.push({ id: `order-${s.orders.length + 1}`, orderNo: nextNumber(s, 'DD', at), procurementId: procurement.id, supplierCode: s.suppliers[supplier].supplierCode, state, remark, createName: '周材料', gmtCreate: at, lines, applyId: '' })
+    s.orders.push({ id: `order-${s.orders.length + 1}`, orderNo: nextNumber(s, 'DD', at), procurementId: procurement.id, supplierCode: s.suppliers[supplier].supplierCode, state, remark, createName: BUYER, gmtCreate: at, lines, applyId: '' })
   }
   const code = (n: number) => s.materials[n].suppliesCode
   order(partly, 0, 0, -11, [{ suppliesCode: code(10), allocationNum: 2.5 }], '请于周五前送达')
-  order(partly, 1, 1, -10, [{ suppliesCode: code(19), allocationNum: 13 }])
+  order(partly, 1, 1, -10, [{ suppliesCode: code(19), allocationNum: 10 }])
   order(done, 2, 2, -19, [{ suppliesCode: code(13), allocationNum: 16 }, { suppliesCode: code(44), allocationNum: 20 }], '分两批送货')
 }
 
@@ -420,29 +423,45 @@ export function addStockChange(s: MaterialsStore, code: string, changeType: stri
   return change
 }
 
-// Deliveries of the three seeded orders: the finished one delivered in full and beyond, the confirmed one in part,
-// the one still waiting not at all. Three of the confirmed order's deliveries are still at 0.
+/**
+ * A delivery the supplier sends against an order: each line orders what this delivery brings (`orderNum`), which
+ * arrives as sent (`num`); nothing is taken in yet. Lines of 0 are left out.
+ */
+export function addDelivery(s: MaterialsStore, order: Order, amounts: Map<string, number>, at: number): Delivery {
+  const id = `dlv-${s.deliveries.length + 1}`
+  const lines = order.lines
+    .filter((line) => (amounts.get(line.suppliesCode) ?? 0) > 0)
+    .map((line, i): DeliveryLine => {
+      const amount = amounts.get(line.suppliesCode)!
+      return { suppliesDeliveryDetailId: `${id}-${i + 1}`, suppliesCode: line.suppliesCode, orderNum: amount, num: amount, actualNum: 0, recordList: [] }
+    })
+  const delivery: Delivery = { id, orderId: order.id, state: 0, gmtCreate: at, lines }
+  s.deliveries.push(delivery)
+  return delivery
+}
+
+// Deliveries of the seeded orders: the finished one delivered in full, in twenty deliveries all taken in; the
+// confirmed one in part (9.5 of 10): two deliveries done, one taken in whole but not yet ended, one in part, one
+// not yet touched; the one still waiting for the supplier none.
 function seedDeliveries(db: Db, s: MaterialsStore): void {
-  const [waiting, confirmed, finished] = s.orders
-  void waiting
+  const [, confirmed, finished] = s.orders
   let photo = 0
   const picture = () => ({ path: storePicture(db, `demo/acceptance-${++photo}.svg`, sitePhotoSvg(`acceptance-${photo}`)) })
-  const make = (order: Order, days: number, state: number, amounts: number[], taken: number[]) => {
+  const make = (order: Order, days: number, amounts: number[], taken: number[], done: boolean) => {
     const at = dayAt(days, 8 + (s.deliveries.length % 8))
-    const id = `dlv-${s.deliveries.length + 1}`
-    const lines = order.lines.map((line, i): DeliveryLine => {
-      const actualNum = taken[i] ?? 0
-      const recordList: Acceptance[] = actualNum > 0 ? [{ suppliesCode: line.suppliesCode, changeAmount: actualNum, gmtCreate: at + 3600e3, imageList: state === 1 ? [picture(), picture()] : [picture()] }] : []
-      return { suppliesDeliveryDetailId: `${id}-${i + 1}`, suppliesCode: line.suppliesCode, orderNum: line.allocationNum, num: amounts[i] ?? 0, actualNum, recordList }
+    const delivery = addDelivery(s, order, new Map(order.lines.map((line, i) => [line.suppliesCode, amounts[i] ?? 0])), at)
+    delivery.lines.forEach((line, i) => {
+      line.actualNum = taken[i] ?? 0
+      if (line.actualNum > 0) line.recordList.push({ suppliesCode: line.suppliesCode, changeAmount: line.actualNum, gmtCreate: at + 3600e3, imageList: done ? [picture(), picture()] : [picture()] })
     })
-    s.deliveries.push({ id, orderId: order.id, state, gmtCreate: at, lines })
+    if (done) delivery.state = 1
   }
-  for (let i = 0; i < 20; i++) make(finished, -18 + Math.floor(i / 3), 1, [0.8, 1.1], [0.8, 1.1])
-  make(confirmed, -9, 1, [2], [2])
-  make(confirmed, -8, 1, [2], [2])
-  make(confirmed, -3, 0, [2], [13])
-  make(confirmed, -2, 0, [2], [14])
-  make(confirmed, -1, 0, [2], [])
+  for (let i = 0; i < 20; i++) make(finished, -18 + Math.floor(i / 3), [0.8, 1], [0.8, 1], true)
+  make(confirmed, -9, [2], [2], true)
+  make(confirmed, -8, [2], [2], true)
+  make(confirmed, -3, [2], [2], false)
+  make(confirmed, -2, [2], [1.5], false)
+  make(confirmed, -1, [1.5], [], false)
 }
 
 const PLACES = ['3#楼5层顶板', '5#楼基础承台', '地下车库B区', '2#楼砌体', '1#楼屋面', '塔吊基础', '6#楼外架', '消防水池', '售楼处', '室外管网']

@@ -20,14 +20,7 @@ export const UNIT_SEED: UnitSeed[] = [
     resPersonName: '沈国华',
     resPersonIdCardNumber: person('330106', '19750312', 131),
     resPersonPhone: '13905710101',
-    pmName: '蒋文杰',
-    pmIdCardNumber: person('330102', '19800721', 153),
-    pmPhone: '13905710102',
     entryTime: '2026-03-15',
-    projectManager: [
-      { workerName: '蒋文杰', cellPhone: '13905710102' },
-      { workerName: '韩志远', cellPhone: '13905710103' },
-    ],
   },
   {
     corpCode: '91330100MA2H0002XB',
@@ -37,9 +30,6 @@ export const UNIT_SEED: UnitSeed[] = [
     resPersonName: '冯建军',
     resPersonIdCardNumber: person('330183', '19780905', 117),
     resPersonPhone: '13857120201',
-    pmName: '曹丽萍',
-    pmIdCardNumber: person('330183', '19850218', 124),
-    pmPhone: '13857120202',
     entryTime: '2026-03-20',
   },
   {
@@ -61,10 +51,6 @@ export const UNIT_SEED: UnitSeed[] = [
     resPersonIdCardNumber: person('330105', '19700628', 111),
     resPersonPhone: '13605710401',
     entryTime: '2026-03-10',
-    chiefSupervision: [
-      { workerName: '邓立群', cellPhone: '13605710401' },
-      { workerName: '彭晓东', cellPhone: '13605710402' },
-    ],
   },
   {
     corpCode: '91330108MA2J1005BX',
@@ -74,9 +60,6 @@ export const UNIT_SEED: UnitSeed[] = [
     resPersonName: '曾宪民',
     resPersonIdCardNumber: person('330108', '19690103', 119),
     resPersonPhone: '13706810501',
-    pmName: '谢雨桐',
-    pmIdCardNumber: person('330108', '19880916', 142),
-    pmPhone: '13706810502',
     entryTime: '2026-03-01',
   },
   {
@@ -108,9 +91,6 @@ export const UNIT_SEED: UnitSeed[] = [
     resPersonName: '董海波',
     resPersonIdCardNumber: person('330203', '19790311', 173),
     resPersonPhone: '13586680801',
-    pmName: '余晓峰',
-    pmIdCardNumber: person('330204', '19860122', 185),
-    pmPhone: '13586680802',
     entryTime: '2026-05-06',
   },
   // The same company again, in a second role.
@@ -142,9 +122,6 @@ export const UNIT_SEED: UnitSeed[] = [
     resPersonName: '程美玲',
     resPersonIdCardNumber: person('330102', '19840830', 206),
     resPersonPhone: '17767121101',
-    pmName: '蔡国栋',
-    pmIdCardNumber: '330102870415213',
-    pmPhone: '17767121102',
     entryTime: '2026-03-25',
   },
   {

@@ -3,7 +3,7 @@ import type { OpContext, OpTable } from '../context'
 import { PROJECT, type Db } from '../data/db'
 import { areaData } from '../data/areas'
 import { chinaDay } from '../chinaTime'
-import { monitoringData } from '../data/monitoring'
+import { monitoringData, reading } from '../data/monitoring'
 import { cameraData } from '../data/cameras'
 import { category } from './realname'
 import { problemCounts } from './inspection'
@@ -123,8 +123,17 @@ const answer = (record: Row | null | undefined) => (record ? ok(record) : okRaw(
 
 const ofDemoProject = (params: Record<string, any>) => String(params.projectCode ?? '') === PROJECT.projectCode
 
+/** The day's weather, its air and humidity as the site's own sensor reads them now: the two cards never disagree. */
+function weatherNow(db: Db): Row | null {
+  const weather = dashboardData(db).weather
+  const sensor = monitoringData(db).devices.find((d) => d.deviceType === '01' && d.onLineStatus !== '0')
+  if (!weather || !sensor) return weather
+  const air = reading(sensor, Date.now())
+  return { ...weather, temp: String(Math.round(Number(air.temperature))), pm25: air.pm25, pm10: air.pm10, humidity: `${air.humidity}%` }
+}
+
 export const dashboardOps: OpTable = {
-  'weather.getWeatherByProjectCode': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).weather : null),
+  'weather.getWeatherByProjectCode': ({ db, params }) => answer(ofDemoProject(params) ? weatherNow(db) : null),
   'schedulePlan.getSchedulePlanByProjectApp': ({ db }) => answer(dashboardData(db).schedulePlan),
   'projectHomePage.workerDynamicCount': (ctx) => {
     const stored = dashboardData(ctx.db).personCounts

@@ -122,7 +122,7 @@ function supplierName(s: MaterialsStore, code: string): string {
 }
 
 /** What the deliveries of an order brought of a material. */
-function arrived(s: MaterialsStore, order: Order, code: string): number {
+export function arrived(s: MaterialsStore, order: Order, code: string): number {
   return addAmounts(...s.deliveries.filter((d) => d.orderId === order.id).flatMap((d) => d.lines.filter((l) => l.suppliesCode === code).map((l) => l.num)))
 }
 

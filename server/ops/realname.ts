@@ -5,6 +5,7 @@ import { signedInProject } from '../signedIn'
 import { siteDay, swipesOf } from './history'
 import { personRecord } from './personnel'
 import { contractTypeOf } from './contracts'
+import { isKeyPost, leadPost, SUPERVISION } from '../data/posts'
 
 // The real-name dashboard's figures and the person lists behind them, all selections of the register, so a figure
 // and the list it opens agree.
@@ -18,7 +19,6 @@ function onDuty(ctx: Pick<OpContext, 'db' | 'account'>): Worker[] {
 }
 
 const presentToday = (db: Db) => (w: Worker) => swipesOf(db, w, siteDay()).length > 0
-const isKeyPost = (w: Worker) => w.workRole === '10' && ['1001', '1003'].includes(w.manageType)
 
 /** The persons of each category, so the home, the dashboard and the lists behind them count the same persons. */
 export function category(ctx: Pick<OpContext, 'db' | 'account'>, userType: string): Worker[] {
@@ -62,19 +62,17 @@ export function category(ctx: Pick<OpContext, 'db' | 'account'>, userType: strin
 
 const count = (ctx: OpContext, userType: string) => category(ctx, userType).length
 
-/** The managers whose records were entered wrongly: three of them. */
+/** The key managers whose records were entered wrongly: three of them. */
 function faultyManagers(ctx: OpContext): Worker[] {
-  return onDuty(ctx)
-    .filter((w) => w.workRole === '10')
-    .slice(0, 3)
+  return onDuty(ctx).filter(isKeyPost).slice(0, 3)
 }
 
 export const realnameOps: OpTable = {
   /** Today's attendance of the key managers: project manager ("1"), chief supervisor ("2"), and one other post. */
   'projectHomePage.getProjectPersonAttendanceInfo': (ctx) => {
     const managers = onDuty(ctx).filter((w) => w.workRole === '10')
-    const manager = managers.find((w) => w.corpType === '009' && w.manageType === '1001') ?? managers[0]
-    const supervisor = managers.find((w) => w.corpType === '007')
+    const manager = managers.find((w) => w.corpType === '009' && w.manageType === leadPost('009')) ?? managers[0]
+    const supervisor = managers.find((w) => w.corpType === SUPERVISION && w.manageType === leadPost(SUPERVISION))
     const other = managers.find((w) => w !== manager && w !== supervisor)
     const present = presentToday(ctx.db)
     const row = (w: Worker | undefined, type: string) =>

@@ -5,6 +5,7 @@ import { signedInProject } from '../signedIn'
 import { accountProjects } from './teams'
 import { siteDay, swipesOf } from './history'
 import { contractCovers } from './contracts'
+import { CLIENT, isKeyPost, leadPost, OTHER_UNITS, SUPERVISION } from '../data/posts'
 
 // The day's labour report from the register and the same swipes the attendance pages show; the monthly
 // standardisation score from figures seeded per month.
@@ -20,13 +21,8 @@ function hash(value: string): number {
   return h >>> 0
 }
 
-const SUPERVISION = '007'
-const CLIENT = '008'
-const OTHER_UNITS = new Set(['010', '011', '012'])
-/** 项目经理 (in the supervision unit: the chief supervisor), 技术负责人, 安全员, 质量员. */
-const KEY_POSTS = new Set(['1001', '1002', '1003', '1005'])
-const LEAD_POST = '1001'
-
+/** 项目经理: the post leading the contractor. */
+const PROJECT_MANAGER = leadPost('009')
 
 function daysBefore(day: string, days: number): string {
   return new Date(Date.parse(day + 'T00:00:00Z') - days * DAY_MS).toISOString().slice(0, 10)
@@ -45,18 +41,18 @@ export function dailyFigures(db: Db, projectCode: string, day: string): Record<s
   const managers = persons.filter((w) => w.workRole === '10')
   const construction = managers.filter((w) => w.corpType !== SUPERVISION && w.corpType !== CLIENT && !OTHER_UNITS.has(w.corpType))
   const supervision = managers.filter((w) => w.corpType === SUPERVISION)
-  const key = (list: Worker[]) => list.filter((w) => KEY_POSTS.has(w.manageType))
-  const lead = (list: Worker[]) => list.filter((w) => w.manageType === LEAD_POST)
+  const key = (list: Worker[]) => list.filter(isKeyPost)
+  const lead = (list: Worker[], post: string) => list.filter((w) => w.manageType === post)
 
   const [constructionManagerNum, constructionManagerAttNum] = counts(construction)
   const [constructionKeyManagerNum, constructionKeyManagerAttNum] = counts(key(construction))
-  let [projectManagerNum, projectManagerAttNum] = counts(lead(construction))
+  let [projectManagerNum, projectManagerAttNum] = counts(lead(construction, PROJECT_MANAGER))
   const [, supervisoryManagerAttNum] = counts(supervision)
   const [supervisoryKeyManagerNum, supervisoryKeyManagerAttNum] = counts(key(supervision))
-  const [supervisorNum, supervisorAttNum] = counts(lead(supervision))
+  const [supervisorNum, supervisorAttNum] = counts(lead(supervision, leadPost(SUPERVISION)))
   if (day === managerlessDay()) [projectManagerNum, projectManagerAttNum] = [0, 1]
-  // The register holds no managers of the client and the other units; their few come from the day itself.
-  const h = hash(projectCode + day)
+  const [buildManagerNum, buildManagerAttNum] = counts(managers.filter((w) => w.corpType === CLIENT))
+  const [otherManagerNum, otherManagerAttNum] = counts(managers.filter((w) => OTHER_UNITS.has(w.corpType)))
   return {
     workerNum: workers.length,
     workerAttNum: workers.filter(present).length,
@@ -72,10 +68,10 @@ export function dailyFigures(db: Db, projectCode: string, day: string): Record<s
     supervisoryKeyManagerAttNum,
     supervisorNum,
     supervisorAttNum,
-    buildManagerNum: 3,
-    buildManagerAttNum: h % 4,
-    otherManagerNum: 2,
-    otherManagerAttNum: (h >>> 3) % 3,
+    buildManagerNum,
+    buildManagerAttNum,
+    otherManagerNum,
+    otherManagerAttNum,
   }
 }
 

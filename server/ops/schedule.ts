@@ -56,11 +56,11 @@ const SEED: SeedTask[] = [
   { key: '2.2.1', parent: '2.2', order: 1, name: '一至九层主体结构施工', start: '2026-07-01', end: '2026-10-15', startReal: '2026-07-06', endReal: '2026-10-20', photos: ['九层顶板浇筑'] },
   { key: '2.2.2', parent: '2.2', order: 2, name: '十至十八层主体结构施工', start: '2026-10-16', end: '2027-01-10', warnStart: '2026-10-20', startReal: 2 },
   { key: '2.2.3', parent: '2.2', order: 3, name: '1#楼主体结构验收', type: 'milestone', start: '2027-01-15', end: '2027-01-15' },
-  { key: '2.3', parent: '2', order: 5, name: '2#楼主体结构（地上十五层）钢筋混凝土施工', start: '2026-08-01', end: '2027-01-31', warnStart: '2026-08-10' },
-  { key: '5', parent: '', order: 5, name: '装饰装修及机电安装工程', start: '2027-01-10', end: '2027-05-31', warnStart: '2027-01-15', warnEnd: '2027-05-20' },
-  { key: '5.1', parent: '5', order: 1, name: '外墙保温及玻璃幕墙工程', start: '2027-01-10', end: '2027-03-31' },
-  { key: '5.2', parent: '5', order: 2, name: '机电设备安装与联合调试', start: '2027-03-01', end: '2027-05-31' },
-  { key: '5.3', parent: '5', order: 3, name: '室外管网及园林景观工程' },
+  { key: '2.3', parent: '2', order: 3, name: '2#楼主体结构（地上十五层）钢筋混凝土施工', start: '2026-08-01', end: '2027-01-31', warnStart: '2026-08-10' },
+  { key: '3', parent: '', order: 3, name: '装饰装修及机电安装工程', start: '2027-01-10', end: '2027-05-31', warnStart: '2027-01-15', warnEnd: '2027-05-20' },
+  { key: '3.1', parent: '3', order: 1, name: '外墙保温及玻璃幕墙工程', start: '2027-01-10', end: '2027-03-31' },
+  { key: '3.2', parent: '3', order: 2, name: '机电设备安装与联合调试', start: '2027-03-01', end: '2027-05-31' },
+  { key: '3.3', parent: '3', order: 3, name: '室外管网及园林景观工程' },
 ]
 
 // [source, target, type]: 0 finish-to-start, 1 start-to-start, 2 finish-to-finish.
@@ -71,8 +71,8 @@ const SEED_LINKS: Array<[string, string, string]> = [
   ['2.1.1', '2.1.2', '0'],
   ['2.1.2', '2.1.3', '0'],
   ['2.2.2', '2.2.3', '0'],
-  ['2.2', '5', '1'],
-  ['5.1', '5.2', '2'],
+  ['2.2', '3', '1'],
+  ['3.1', '3.2', '2'],
 ]
 
 function escapeXml(text: string): string {

@@ -1,7 +1,8 @@
 import { ok, refuse } from '../envelope'
 import type { OpTable } from '../context'
 import { areaData } from '../data/areas'
-import type { Corporation, Db } from '../data/db'
+import type { Corporation, Db, Worker } from '../data/db'
+import { leadsOf, SUPERVISION } from '../data/posts'
 import { CORP_TYPE_NAMES } from '../data/dicts'
 import { seedRegister, type RegisterCompany } from '../data/register'
 import { UNIT_DEFAULTS } from '../data/units'
@@ -10,8 +11,20 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export const inProject = (projectCode: unknown) => (row: { projectCode: string }) => !projectCode || row.projectCode === projectCode
 
-export function unitRow(unit: Corporation): Record<string, unknown> {
-  return { ...unit, corpTypeName: text(unit.corpTypeName) || CORP_TYPE_NAMES[unit.corpType] || '' }
+function typeName(unit: Corporation): string {
+  return text(unit.corpTypeName) || CORP_TYPE_NAMES[unit.corpType] || ''
+}
+
+/** A unit as the lists answer it: the contractor's project managers and the chief supervisors are the register's. */
+export function unitRow(db: Db, unit: Corporation): Record<string, unknown> {
+  const contacts = (list: Worker[]) => list.map((w) => ({ workerName: w.workerName, cellPhone: w.cellPhone }))
+  const leads = contacts(leadsOf(db.workers.filter((w) => w.isExit !== '1'), unit))
+  return {
+    ...unit,
+    corpTypeName: typeName(unit),
+    ...(unit.corpType === '009' ? { projectManager: leads } : {}),
+    ...(unit.corpType === SUPERVISION ? { chiefSupervision: leads } : {}),
+  }
 }
 
 /** Teams joined with their units; a unit without teams as one row without a team code. */
@@ -23,7 +36,7 @@ export function groupCorpRows(db: Db, projectCode: unknown): Record<string, unkn
       corpCode: unit.corpCode,
       corpName: unit.corpName,
       corpType: unit.corpType,
-      corpTypeName: unitRow(unit).corpTypeName,
+      corpTypeName: typeName(unit),
       corporationId: unit.id,
       projectCorpId: unit.id,
       projectCode: unit.projectCode,
@@ -155,7 +168,7 @@ export const unitsOps: OpTable = {
   /** The project's participating units, all in one answer; the unit picker narrows them by name. */
   'realid.getProjectCorporationList': ({ db, params }) => {
     const key = text(params.corpName)
-    return ok(db.corporations.filter((c) => inProject(params.projectCode)(c) && (!key || c.corpName.includes(key))).map(unitRow))
+    return ok(db.corporations.filter((c) => inProject(params.projectCode)(c) && (!key || c.corpName.includes(key))).map((unit) => unitRow(db, unit)))
   },
 
   /** One path, two services: the team pages and the attendance pages. */

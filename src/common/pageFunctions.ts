@@ -1,14 +1,17 @@
-import type { App } from 'vue'
 import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
 import type { Failure } from '@/data/qx-request'
 import { config } from '@/data/signIn'
+import { isNamedAddress } from './namedOrigins'
 
 export const HOME_ROUTE = '/pages/home/home'
 
+const NO_PICTURE = '/static/defaultAvatar.png'
+
+/** A stored picture's address; a whole address only from the platform in use or a server the build names. */
 export function formatterImageUrl(name: string | null | undefined, thumb = true): string {
-  if (!name) return '/static/defaultAvatar.png'
-  if (name.startsWith('http') && isWebAddress(name)) return name
+  if (!name) return NO_PICTURE
+  if (name.startsWith('http') && isWebAddress(name)) return isPictureServer(name) ? name : NO_PICTURE
   return config.baseUrl + (thumb ? 'cloudstore/thumb/' : 'cloudstore/') + storedPath(name)
 }
 
@@ -16,6 +19,15 @@ function isWebAddress(text: string): boolean {
   try {
     const { protocol } = new URL(text)
     return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function isPictureServer(address: string): boolean {
+  if (isNamedAddress(address)) return true
+  try {
+    return new URL(address).origin === new URL(config.baseUrl).origin
   } catch {
     return false
   }
@@ -150,6 +162,8 @@ export interface ErrorFace {
 
 /** The plain "网络错误" with the error icon, whatever the failure carries. */
 export const PLAIN_FAILURE: ErrorFace = { icon: 'error', said: 'none' }
+/** The answer's `msg` with the error icon, else "网络错误". */
+export const MSG_FAILURE: ErrorFace = { icon: 'error', said: 'msg' }
 
 function answerBody(value: Failure | undefined): Record<string, unknown> | undefined {
   return value?.data && typeof value.data === 'object' ? (value.data as Record<string, unknown>) : undefined
@@ -250,39 +264,4 @@ export function validateRules(values: Record<string, any>, rules: FormRules): Pr
     }
   }
   return Promise.resolve()
-}
-
-export const pageFunctions = {
-  formatterImageUrl,
-  formatterIdCardNumber,
-  goPage,
-  backPage,
-  backToPage,
-  showLoading,
-  hideLoading,
-  setPageParams,
-  getPageParams,
-  showError,
-  validateRules,
-}
-
-/** Installs the page functions on every page's template (the shared services: `installSharedServices`). */
-export function installPageFunctions(app: App): void {
-  Object.assign(app.config.globalProperties, pageFunctions)
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    formatterImageUrl: typeof formatterImageUrl
-    formatterIdCardNumber: typeof formatterIdCardNumber
-    goPage: typeof goPage
-    backPage: typeof backPage
-    backToPage: typeof backToPage
-    showLoading: typeof showLoading
-    hideLoading: typeof hideLoading
-    setPageParams: typeof setPageParams
-    getPageParams: typeof getPageParams
-    showError: typeof showError
-    validateRules: typeof validateRules
-  }
 }

@@ -4,9 +4,6 @@ import { textOf as toText } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { readOf, type Reading } from '@/data/operation'
 import { usePagedList, type Paging } from '@/data/usePagedList'
-// The suggestions come from the personnel register whatever the searching area.
-// eslint-disable-next-line qx/area-boundary
-import { getProjectWorkerList } from '@/areas/personnel/api'
 import { PLAIN_FAILURE } from '@/common/pageFunctions'
 
 export type SearchMode = 'basic' | 'biz'
@@ -19,7 +16,12 @@ export interface SearchSuggestion {
   [field: string]: unknown
 }
 
+/** The register's suggestions for a typed text (`projectWorker.getProjectWorkerList`), declared by the searching area. */
+export type SuggestionRead = (query: { item: string } & Record<string, unknown>) => Reading<SearchSuggestion[]>
+
 export interface TwoModeSearchOptions<Row, Suggestion extends SearchSuggestion = SearchSuggestion> {
+  /** The suggestions read: they come from the personnel register whatever the searching area. */
+  suggest: SuggestionRead
   /** Filter fields merged into the suggestion query beside `item` (e.g. `workRole`, `isExit`). */
   suggestFields?: () => Record<string, unknown>
   /** The key the own query uses for a chosen suggestion; its `workerName` by default. */
@@ -55,7 +57,7 @@ export function useTwoModeSearch<Row = Record<string, any>, Suggestion extends S
   const hasInit = ref(false)
 
   const suggestions = useRead(
-    (item: string) => getProjectWorkerList({ item, ...(options.suggestFields?.() ?? {}) }) as unknown as Reading<Suggestion[]>,
+    (item: string) => options.suggest({ item, ...(options.suggestFields?.() ?? {}) }) as Reading<Suggestion[]>,
     { errorFace: PLAIN_FAILURE },
   )
   const results = usePagedList<Row>({

@@ -1,6 +1,6 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
-import type { Failure, Params, ServerAnswer } from './qx-request'
+import type { CallOptions, Failure, Params, ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
 import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
 
@@ -150,16 +150,34 @@ export function loadRequestClient(): Promise<void> {
   return withClient((loaded) => loaded.loadOperationTables())
 }
 
+let startingSignal: AbortSignal | undefined
+
+/**
+ * Runs `start` so that the operations it sends at once (before its first wait) end when `signal` aborts: the read
+ * primitive's way to free the connections of reads nobody waits for any more.
+ */
+export function withAbortSignal<T>(signal: AbortSignal, start: () => T): T {
+  const previous = startingSignal
+  startingSignal = signal
+  try {
+    return start()
+  } finally {
+    startingSignal = previous
+  }
+}
+
 function sender(name: CallableOperation): (params: Params) => Promise<ServerAnswer> {
   const [service, method] = split(name)
   // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
-  return (params) =>
-    withClient(({ default: requestClient, withVerb }) =>
+  return (params) => {
+    const signal = startingSignal
+    return withClient(({ default: requestClient, withVerb }) =>
       withVerb(service, method, (verb) => {
-        const send = (verb === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params) => Promise<ServerAnswer>
-        return send(service, method, params)
+        const send = (verb === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params, c?: CallOptions) => Promise<ServerAnswer>
+        return signal ? send(service, method, params, { signal }) : send(service, method, params)
       }),
     )
+  }
 }
 
 /** The decoded value beside the server's own text of a success, for the few pages that show it. */

@@ -2,10 +2,12 @@ import { httpRequest, releaseLocalPicture, uploadFile, DEFAULT_TIMEOUT, type Htt
 import { globalData } from '@/common/globalData'
 import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
 import { isTrustedBaseUrl } from '@/common/trustedAddress'
+import { isNamedAddress } from '@/common/namedOrigins'
 import { isRecord } from './decode'
 import { config, expiredSignIn } from './signIn'
 
 // The sign-in state lives apart, so the first screen carries it without the client that sends the calls.
+export { isTrustedBaseUrl }
 export { buildBaseUrl, config, forgetSignIn, onSignInExpired, signOut, SIGN_IN_EXPIRED_EVENT, useBaseUrl } from './signIn'
 
 /** Body of every platform answer. */
@@ -52,7 +54,7 @@ export interface FileRecord {
 
 export type Verb = HttpMethod
 
-/** 32-bit string hash as decimal text, the dictionary cache key. */
+/** 32-bit string hash as decimal text. */
 export function hashCode(text: string): string {
   let h = 0
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0
@@ -122,7 +124,12 @@ export function withVerb<T>(service: string, method: string, use: (verb: Verb | 
   return withTable(service, method, (table) => use(table?.verbs[method]))
 }
 
-function send(service: string, method: string, data: Params | undefined, verb: Verb, stored: string | undefined): Promise<ServerAnswer> {
+/** How one call goes: `signal` ends it when its caller no longer wants the answer (a page left). */
+export interface CallOptions {
+  signal?: AbortSignal
+}
+
+function send(service: string, method: string, data: Params | undefined, verb: Verb, stored: string | undefined, call: CallOptions = {}): Promise<ServerAnswer> {
   // A few stored paths end with a blank; the address parser would drop it anyway.
   const path = stored?.trimEnd()
   if (path === undefined) return Promise.reject({ errMsg: `request:fail unknown operation ${service}.${method}` } satisfies Failure)
@@ -134,6 +141,7 @@ function send(service: string, method: string, data: Params | undefined, verb: V
     data,
     header: { Authorization: config.token },
     timeout: DEFAULT_TIMEOUT,
+    signal: call.signal,
   }).then(
     (response) => {
       const verdict = judgeAnswer(response.data)
@@ -146,34 +154,38 @@ function send(service: string, method: string, data: Params | undefined, verb: V
       throw { data: response.data, statusCode: response.statusCode } satisfies Failure
     },
     (error: Failure) => {
-      console.warn(`[request] ${service}.${method} got no answer: ${error.errMsg}`)
+      // A call its caller ended is no fault to report.
+      if (!call.signal?.aborted) console.warn(`[request] ${service}.${method} got no answer: ${error.errMsg}`)
       throw error
     },
   )
 }
 
 /** Sends an operation of the table with the verb the table gives it. */
-export function request<S extends ServiceName>(service: S, method: CallableMethod<S>, data?: Params): Promise<ServerAnswer> {
+export function request<S extends ServiceName>(service: S, method: CallableMethod<S>, data?: Params, call?: CallOptions): Promise<ServerAnswer> {
   return withTable(service, method, (table) => {
     const verb = table?.verbs[method]
     if (!verb) return Promise.reject({ errMsg: `request:fail no verb for ${service}.${method}` } satisfies Failure)
-    return send(service, method, data, verb, table.paths[method])
+    return send(service, method, data, verb, table.paths[method], call)
   })
 }
 
 /** An operation the table sends with GET. */
-export function get<S extends ServiceName>(service: S, method: CallableMethod<S, 'GET'>, data?: Params): Promise<ServerAnswer> {
-  return request(service, method, data)
+export function get<S extends ServiceName>(service: S, method: CallableMethod<S, 'GET'>, data?: Params, call?: CallOptions): Promise<ServerAnswer> {
+  return request(service, method, data, call)
 }
 
 /** An operation the table sends with POST. */
-export function post<S extends ServiceName>(service: S, method: CallableMethod<S, 'POST'>, data?: Params): Promise<ServerAnswer> {
-  return request(service, method, data)
+export function post<S extends ServiceName>(service: S, method: CallableMethod<S, 'POST'>, data?: Params, call?: CallOptions): Promise<ServerAnswer> {
+  return request(service, method, data, call)
 }
 
-/** A dictionary operation through the run's cache; the table gives its verb. */
+/**
+ * A dictionary operation through the run's cache; the table gives its verb. Entries are keyed by the request text
+ * itself: a hash would let two requests whose texts collide share one answer.
+ */
 export async function getDict(method: string, params: Params = {}, useCache = true): Promise<ServerAnswer> {
-  const key = hashCode(method + JSON.stringify(params ?? {}))
+  const key = method + JSON.stringify(params ?? {})
   const cached = globalData.dictCache.get(key)
   if (useCache && cached) return cached
   const answer = await request('dictionary', method as CallableMethod<'dictionary'>, params)
@@ -212,9 +224,9 @@ export async function upload(filePath: string, formData?: Record<string, unknown
   throw { data: body, statusCode: response.statusCode } satisfies Failure
 }
 
-/** A call to an outside service: form-encoded, no token, any answer succeeds with its body. */
+/** A call to an outside service (one the build names): form-encoded, no token, any answer succeeds with its body. */
 export async function thirdRequest(url: string, data: Record<string, unknown> = {}, verb: Verb = 'POST'): Promise<any> {
-  if (!isTrustedBaseUrl(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
+  if (!isNamedAddress(url)) throw { errMsg: 'request:fail untrusted server address' } satisfies Failure
   const response = await httpRequest({
     url,
     method: verb,

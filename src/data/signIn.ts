@@ -1,17 +1,12 @@
 // The request client's sign-in state: the token, the server address, the sign-out and the expiry of a sign-in.
-import { eventBus, hideLoadingIndicator, restartPages, setStorage } from '@/platform'
+import { eventBus, hideLoadingIndicator, restartPages, setStorage, showToast } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store/modules/user'
-import { isTrustedBaseUrl } from '@/common/trustedAddress'
+import { buildBaseUrl, isNamedAddress } from '@/common/namedOrigins'
 
 const LOGIN_ROUTE = '/pages/login/login'
 
-/** The build's base address: VITE_BASE_URL, else the page's own origin. */
-export function buildBaseUrl(): string {
-  const configured = (import.meta.env.VITE_BASE_URL as string | undefined)?.trim()
-  const base = configured || (typeof location !== 'undefined' ? location.origin + '/' : '/')
-  return base.endsWith('/') ? base : base + '/'
-}
+export { buildBaseUrl }
 
 export const config = {
   env: import.meta.env.DEV ? 'dev' : 'pro',
@@ -19,10 +14,10 @@ export const config = {
   baseUrl: buildBaseUrl(),
 }
 
-/** Takes a saved base address when it is safe to send the sign-in to; else keeps the build's. */
+/** Takes a saved base address when it is safe to send the sign-in to and on the platform the build names; else keeps the build's. */
 export function useBaseUrl(address: string): boolean {
   const normalized = address.endsWith('/') ? address : address + '/'
-  if (isTrustedBaseUrl(normalized)) {
+  if (isNamedAddress(normalized)) {
     config.baseUrl = normalized
     return true
   }
@@ -52,14 +47,39 @@ export function onSignInExpired(listener: () => void): () => void {
   return () => expiryListeners.delete(listener)
 }
 
+/** Waits before another try of erasing the saved sign-in (a secure store that is busy often answers the next time). */
+const ERASE_RETRY_MS = [200, 800]
+
+/** Empties the saved sign-in, tried again on a failure; false when it could not be emptied. */
+async function eraseSavedSignIn(): Promise<boolean> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await setStorage('userStore', {})
+      return true
+    } catch (error) {
+      const wait = ERASE_RETRY_MS[attempt]
+      if (wait === undefined) {
+        console.warn('[request] the saved sign-in could not be erased', error instanceof Error ? error.message : '')
+        return false
+      }
+      await new Promise((resolve) => setTimeout(resolve, wait))
+    }
+  }
+}
+
 /**
- * The one sign-out of every path (the account tab, a changed password, an expired sign-in): the token and the
- * user are forgotten in memory and in storage (the phone's secure store too), then the login page opens.
+ * The one sign-out of the account tab and a changed password: the saved sign-in is emptied (the phone's secure
+ * store too), then the token and the user are forgotten and the login page opens. When the saved sign-in cannot be
+ * emptied the user stays signed in and is told so, as the next start would restore it: answers false then.
  */
-export async function signOut(): Promise<void> {
+export async function signOut(): Promise<boolean> {
+  if (!(await eraseSavedSignIn())) {
+    showToast({ title: '退出登录失败，请重试', icon: 'none' })
+    return false
+  }
   forgetSignIn()
-  await setStorage('userStore', {}).catch(() => undefined)
   void restartPages(LOGIN_ROUTE)
+  return true
 }
 
 /** Runs once per expiry: back to the login page with the saved sign-in emptied. */
@@ -70,5 +90,7 @@ export function expiredSignIn(): void {
   globalData.reLogin = true
   hideLoadingIndicator()
   globalData.showLoading = false
-  void signOut()
+  // The token is dead at the server, so the login page opens even if the saved copy stays (its next use expires too).
+  forgetSignIn()
+  void eraseSavedSignIn().then(() => restartPages(LOGIN_ROUTE))
 }

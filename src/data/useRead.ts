@@ -5,7 +5,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Comput
 import { onSignInExpired } from './signIn'
 import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
 import { currentPageOwner } from '@/platform'
-import type { Reading } from './operation'
+import { withAbortSignal, type Reading } from './operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
 
@@ -33,6 +33,11 @@ export interface ReadOptions {
    * keystroke); a newer call in the meantime supersedes it before anything is sent. Not with `overlap`.
    */
   delay?: number
+  /**
+   * A cancelled read (its page left, or `cancel()`) ends its calls still out instead of only ignoring their answers,
+   * so they hold no connection (a timer's reads against a slow server).
+   */
+  abortable?: boolean
 }
 
 /**
@@ -118,6 +123,8 @@ export function useCall<A extends unknown[], T, F = unknown>(
   let applied = 0
   let out = 0
   let flight: Flight | undefined
+  /** The abortable calls still out. */
+  const ends = new Set<AbortController>()
 
   function land(): void {
     flight?.release()
@@ -130,6 +137,8 @@ export function useCall<A extends unknown[], T, F = unknown>(
     ticket++
     applied = ticket
     out = 0
+    for (const end of ends) end.abort()
+    ends.clear()
     land()
   }
 
@@ -172,7 +181,16 @@ export function useCall<A extends unknown[], T, F = unknown>(
         if (options.delay) await new Promise((resolve) => setTimeout(resolve, options.delay))
         if (mine !== ticket) return dropped()
       }
-      const value = await load(...args)
+      const end = options.abortable ? new AbortController() : undefined
+      let value: T
+      if (end) {
+        ends.add(end)
+        try {
+          value = await withAbortSignal(end.signal, () => load(...args))
+        } finally {
+          ends.delete(end)
+        }
+      } else value = await load(...args)
       if (!wanted(mine)) return dropped()
       settle()
       data.value = value

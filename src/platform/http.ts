@@ -10,6 +10,8 @@ export interface HttpRequest {
   data?: Record<string, unknown> | string
   header?: Record<string, string>
   timeout?: number
+  /** Ends the call when its caller no longer wants it: the connection is freed, the call fails with "abort". */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse {
@@ -64,20 +66,31 @@ function headerValue(header: Record<string, string>, name: string): string | und
  * Runs `work` under one time limit that rejects by its own timer: a native transport may ignore
  * the abort signal and never settle, and no call may hang.
  */
-function limited<T>(timeout: number, kind: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+function limited<T>(timeout: number, kind: string, work: (signal: AbortSignal) => Promise<T>, caller?: AbortSignal): Promise<T> {
   const controller = new AbortController()
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
+    const end = (why: string) => {
       controller.abort()
-      reject({ errMsg: `${kind}:fail timeout` } satisfies TransportError)
-    }, timeout)
+      reject({ errMsg: `${kind}:fail ${why}` } satisfies TransportError)
+    }
+    const timer = setTimeout(() => end('timeout'), timeout)
+    const onAbort = () => {
+      clearTimeout(timer)
+      end('abort')
+    }
+    if (caller?.aborted) return onAbort()
+    caller?.addEventListener('abort', onAbort, { once: true })
+    const done = () => {
+      clearTimeout(timer)
+      caller?.removeEventListener('abort', onAbort)
+    }
     work(controller.signal).then(
       (value) => {
-        clearTimeout(timer)
+        done()
         resolve(value)
       },
       (err: unknown) => {
-        clearTimeout(timer)
+        done()
         reject(isTransportError(err) ? err : ({ errMsg: `${kind}:fail ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError))
       },
     )
@@ -89,11 +102,16 @@ function isTransportError(err: unknown): err is TransportError {
 }
 
 /** Sends and reads the whole answer, so a stalled body times out too. */
-function exchange(url: string, init: RequestInit, timeout: number, kind: string): Promise<{ text: string; status: number }> {
-  return limited(timeout, kind, async (signal) => {
-    const response = await fetch(url, { ...init, signal })
-    return { text: await response.text(), status: response.status }
-  })
+function exchange(url: string, init: RequestInit, timeout: number, kind: string, caller?: AbortSignal): Promise<{ text: string; status: number }> {
+  return limited(
+    timeout,
+    kind,
+    async (signal) => {
+      const response = await fetch(url, { ...init, signal })
+      return { text: await response.text(), status: response.status }
+    },
+    caller,
+  )
 }
 
 /** One request to an absolute address. Rejects with a TransportError only when no answer arrived. */
@@ -114,7 +132,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     else if (type.includes('application/x-www-form-urlencoded')) body = toQuery(req.data)
     else body = JSON.stringify(req.data)
   }
-  const { text, status } = await exchange(url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT, 'request')
+  const { text, status } = await exchange(url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT, 'request', req.signal)
   return { data: decode(text), statusCode: status }
 }
 

@@ -1,7 +1,13 @@
 import { isNativePlatform } from './system'
 
-/** Fields kept in the platform's secure store on phones rather than in plain preferences. */
-const SECRET_FIELDS: Record<string, string[]> = { userStore: ['token'] }
+/**
+ * Keys kept whole in the platform's secure store on phones: the sign-in record carries the token and the user's
+ * personal data (name, phone number, roles, projects, menu), and the remembered account.
+ */
+const SECURE_KEYS = new Set(['userStore', 'loginInfo'])
+
+/** Where an earlier version kept the sign-in's token, the rest of the record being in plain preferences. */
+const LEGACY_SECRET = { userStore: 'userStore.token' } as Record<string, string | undefined>
 
 type Json = unknown
 
@@ -18,49 +24,66 @@ function parse(text: string | null): Json | undefined {
   return JSON.parse(text) as Json
 }
 
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * A record an earlier version left in plain preferences, moved into the secure store and removed from there.
+ * Only a record that still holds a sign-in (an emptied one is `{}`) gets the token back; an unreadable one counts
+ * as none.
+ */
+async function migrateLegacy(key: string): Promise<Json | undefined> {
+  const prefs = await preferences()
+  const { value } = await prefs.get({ key })
+  if (value === null || value === undefined) return undefined
+  let record: Json | undefined
+  try {
+    record = parse(value)
+  } catch {
+    record = undefined
+  }
+  const store = await secureStore()
+  const legacySecret = LEGACY_SECRET[key]
+  if (legacySecret && isPlainRecord(record) && Object.keys(record).length > 0) {
+    const secret = await store.get(legacySecret, false).catch(() => null)
+    record = typeof secret === 'string' && secret ? { ...record, token: secret } : record
+  }
+  if (record !== undefined) await store.set(key, JSON.stringify(record), false)
+  await prefs.remove({ key })
+  if (legacySecret) await store.remove(legacySecret)
+  return record
+}
+
 /** Reads a JSON value; undefined when nothing is stored. Rejects when the store cannot be read. */
 export async function getStorage<T = Json>(key: string): Promise<T | undefined> {
   if (!isNativePlatform()) return parse(localStorage.getItem(key)) as T | undefined
-  const { value } = await (await preferences()).get({ key })
-  const result = parse(value)
-  const secrets = SECRET_FIELDS[key]
-  if (secrets && result && typeof result === 'object') {
-    const store = await secureStore()
-    for (const field of secrets) {
-      const secret = await store.get(`${key}.${field}`).catch(() => null)
-      if (typeof secret === 'string') (result as Record<string, unknown>)[field] = secret
-    }
-  }
-  return result as T | undefined
+  if (!SECURE_KEYS.has(key)) return parse((await (await preferences()).get({ key })).value) as T | undefined
+  const stored = await (await secureStore()).get(key, false)
+  if (typeof stored === 'string') return parse(stored) as T | undefined
+  if (stored !== null) throw new TypeError(`[storage] "${key}" holds no JSON text`)
+  return (await migrateLegacy(key)) as T | undefined
 }
 
-/** Writes a JSON value. */
+/**
+ * Writes a JSON value; rejects when it could not be written. On a phone a secure key also loses what an earlier
+ * version left in plain preferences, so an emptied sign-in leaves no token or record anywhere.
+ */
 export async function setStorage(key: string, value: Json): Promise<void> {
   if (!isNativePlatform()) {
     localStorage.setItem(key, JSON.stringify(value))
     return
   }
-  const secrets = SECRET_FIELDS[key]
-  let plain = value
-  if (secrets && value && typeof value === 'object') {
-    const store = await secureStore()
-    plain = { ...(value as Record<string, unknown>) }
-    for (const field of secrets) {
-      const secret = (plain as Record<string, unknown>)[field]
-      if (typeof secret === 'string' && secret) await store.set(`${key}.${field}`, secret)
-      else await store.remove(`${key}.${field}`).catch(() => undefined)
-      delete (plain as Record<string, unknown>)[field]
-    }
-  }
-  await (await preferences()).set({ key, value: JSON.stringify(plain) })
-}
-
-export async function removeStorage(key: string): Promise<void> {
-  if (!isNativePlatform()) {
-    localStorage.removeItem(key)
+  const prefs = await preferences()
+  if (!SECURE_KEYS.has(key)) {
+    await prefs.set({ key, value: JSON.stringify(value) })
     return
   }
-  await (await preferences()).remove({ key })
+  const store = await secureStore()
+  await store.set(key, JSON.stringify(value), false)
+  await prefs.remove({ key })
+  const legacySecret = LEGACY_SECRET[key]
+  if (legacySecret) await store.remove(legacySecret)
 }
 
 /** The one synchronous pair, for a small flag that a page must read at once. */

@@ -41,12 +41,18 @@ test('the text page shows the rule tip under the box and answers only a passing 
   await expectRoute(page, '/pages/home/home')
 })
 
-test('the number page keeps two decimals while typing and formats the amount when left', async ({ page }) => {
+test('the number page keeps two decimals while typing, refuses what is no positive number and formats the amount when left', async ({ page }) => {
   await openRoute(page, '/pages/common/inputNumber/inputNumber', { label: '培训时长', value: '', event: 'hoursChanged' })
   const box = top(page).getByPlaceholder('请输入培训时长')
   await expect(box).toHaveValue('')
   await box.fill('-12.345')
-  await expect(box).toHaveValue('12.35')
+  await expect(box).toHaveValue('-12.34')
+  for (const typed of ['-5', '1e9', '0', '99999999999']) {
+    await box.fill(typed)
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.qx-toast').last()).toHaveText('请输入正确的数量')
+    await expectRoute(page, '/pages/common/inputNumber/inputNumber')
+  }
   await box.fill('7')
   await box.blur()
   await expect(box).toHaveValue('7.00')

@@ -47,7 +47,7 @@ test.describe('project dashboard', () => {
     const tab = dashboard(page)
     await expect(tab.locator('.tab-home__title')).toHaveText('澜衡·滨江花园二期')
     await expect(tab.locator('.tab-home__weather-word')).toHaveText('多云')
-    await expect(tab.locator('.tab-home__weather-cell').nth(2)).toHaveText('PM2.538ug')
+    await expect(tab.locator('.tab-home__weather-cell').nth(2)).toHaveText(/^PM2\.5\d+ug$/)
     await expect(tab.locator('.tab-home__compare')).toContainText('当前实际施工进度落后计划进度')
     await expect(tab.locator('.tab-home__safe-days')).toHaveText(/^安全施工\d+天$/)
     const heads = seed.heads()

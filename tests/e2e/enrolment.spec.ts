@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { createDb } from '../../server/data/db'
 import { seed } from './seed'
-import { expect, test, expectRoute, openRoute, screenshot, signIn } from './support'
+import { expect, test, expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 const WORKER = '/pages/business/realID/worker/worker'
 const MANAGER = '/pages/business/realID/manager/manager'
@@ -35,6 +35,19 @@ async function pickInPopup(page: Page, opener: () => Promise<void>): Promise<voi
   const popup = page.locator('.van-popup:visible')
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(popup).toHaveCount(0)
+}
+
+/** The identity step typed by hand, up to "下一步". */
+async function typeIdentity(page: Page, manual: string, name: string, address: string, idNumber: string): Promise<void> {
+  await typeInto(page, manual, '姓名', name)
+  await pickInPopup(page, () => field(page, manual, '性别').locator('.enrolment-field__line').click())
+  await choose(page, manual, '民族', '/pages/common/select1/select1', '汉族')
+  await typeInto(page, manual, '地址', address)
+  await typeInto(page, manual, '身份证号', idNumber)
+  await typeInto(page, manual, '签发机关', '杭州市公安局')
+  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效开始日期' }).click())
+  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效结束日期' }).click())
+  await frame(page, manual).getByRole('button', { name: '下一步' }).click()
 }
 
 test('a worker enrolled by hand shows in the roster of the chosen team', async ({ page }) => {
@@ -89,6 +102,44 @@ test('a worker enrolled by hand shows in the roster of the chosen team', async (
   await expect(frame(page, WORKER).locator('.roster-person', { hasText: '测试工人' })).toBeVisible()
 })
 
+test('"人脸认证": a broken answer says 网络错误 and keeps the form; then the save, the camera and the face, and the roster', async ({ page }) => {
+  const manual = '/pages/business/realID/worker/worderAdd2/worderAdd2'
+  const work = '/pages/business/realID/worker/workerAdd3/workerAdd3'
+  await signIn(page)
+  await openRoute(page, WORKER)
+  await frame(page, WORKER).getByRole('button', { name: '新增' }).click()
+  await frame(page, '/pages/business/realID/worker/workerAdd/workerAdd').getByRole('button', { name: '手动录入' }).click()
+  await expectRoute(page, manual)
+  await typeIdentity(page, manual, '刷脸工人', '浙江省杭州市滨江区测试路2号', '110101199205140014')
+  await expectRoute(page, work)
+  await choose(page, work, '政治面貌', '/pages/common/select1/select1', '群众')
+  await pickInPopup(page, () => field(page, work, '文化程度').locator('.enrolment-field__line').click())
+  await typeInto(page, work, '手机号码', '13900002222')
+  await choose(page, work, '工种', '/pages/common/select1/select1', '木工')
+  await choose(page, work, '所属单位', '/pages/business/realID/team/addName/addName', '杭州筑安劳务有限公司')
+  await choose(page, work, '班组', '/pages/common/select1/select1', '木工班组')
+  await typeInto(page, work, '常住地址', '杭州市滨江区')
+
+  await injectFault(page, 'projectWorker.appAddProjectWorker', 'nonjson')
+  await frame(page, work).getByRole('button', { name: '人脸认证' }).click()
+  await expect(toast(page)).toHaveText('网络错误')
+  await expectRoute(page, work)
+  await expect(field(page, work, '手机号码')).toContainText('13900002222')
+
+  const camera = page.waitForEvent('filechooser')
+  await frame(page, work).getByRole('button', { name: '人脸认证' }).click()
+  await expect(toast(page)).toHaveText('保存成功， 开始进行人脸认证')
+  await (await camera).setFiles('public/static/worker-job.png')
+  await expect(toast(page)).toHaveText('保存成功')
+  await expectRoute(page, WORKER)
+  const team = frame(page, WORKER).locator('.roster-view__row', { hasText: '木工班组' })
+  await expect(team).toContainText(`( ${seed.team('木工班组') + 1} )`)
+  await team.locator('.roster-view__row-text').click()
+  const person = frame(page, WORKER).locator('.roster-person', { hasText: '刷脸工人' })
+  await expect(person).toHaveCount(1)
+  await expect(person.locator('.roster-person__face')).not.toHaveClass(/roster-person__face--missing/)
+})
+
 test('a manager: the duplicate check on the manual step, then the post under the chosen unit', async ({ page }) => {
   const add = '/pages/business/realID/manager/managerAdd/managerAdd'
   const manual = '/pages/business/realID/manager/managerAdd2/managerAdd2'
@@ -129,15 +180,7 @@ test('a manager: the duplicate check on the manual step, then the post under the
 
   // The same number again is refused before the work data.
   await openRoute(page, manual)
-  await typeInto(page, manual, '姓名', '重复')
-  await pickInPopup(page, () => field(page, manual, '性别').locator('.enrolment-field__line').click())
-  await choose(page, manual, '民族', '/pages/common/select1/select1', '汉族')
-  await typeInto(page, manual, '地址', '杭州')
-  await typeInto(page, manual, '身份证号', '110101198512030013')
-  await typeInto(page, manual, '签发机关', '杭州市公安局')
-  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效开始日期' }).click())
-  await pickInPopup(page, () => frame(page, manual).getByRole('button', { name: '有效结束日期' }).click())
-  await frame(page, manual).getByRole('button', { name: '下一步' }).click()
+  await typeIdentity(page, manual, '重复', '杭州', '110101198512030013')
   await expect(toast(page)).toHaveText('该人员已经录入')
   await expectRoute(page, manual)
 })

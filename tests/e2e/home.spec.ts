@@ -69,8 +69,41 @@ test.describe('home and account', () => {
     await boxes.nth(2).fill('newpass123')
     await submit.click()
     await expect(toast).toHaveText('原密码错误')
+    await expect(toast).toHaveClass(/van-toast--fail/)
     await boxes.nth(0).fill(DEMO.password)
     await submit.click()
     await expectRoute(page, '/pages/login/login')
+  })
+
+  test('the dashboard reads its figures again when it comes back into view, with no indicator', async ({ page }) => {
+    const at = (name: string) => `pages/business/quality/${name}/${name}`
+    await signIn(page)
+    const open = page.locator('[data-problems="quality"] .tab-home__problem-row').first()
+    await expect(open).toHaveText(/^未销项问题\d+项$/)
+    const before = Number((await open.textContent())!.replace(/\D/g, ''))
+
+    // A problem raised on a patrol is one more open quality problem once the dashboard is back in view.
+    await page.evaluate((url) => (window as unknown as { __qxGoPage: (u: string) => void }).__qxGoPage(url), `/${at('inspectionTaskDetail')}?buildingName=2%E5%8F%B7%E6%A5%BC&floorName=2%E5%B1%82&floorId=1023&taskId=131&projectName=x`)
+    const record = page.locator(`.page-frame[data-route="${at('inspectionTaskDetail')}"]`)
+    const item = record.locator('.inspection-record__item').first()
+    await item.getByRole('button', { name: '反馈问题' }).click()
+    const report = page.locator(`.page-frame[data-route="${at('feedbackQuestions')}"]`)
+    await report.getByRole('button', { name: '选择办理人' }).click()
+    await page.locator(`.page-frame[data-route="${at('selectHandler')}"]`).getByRole('button', { name: '林晓燕' }).click()
+    await report.locator('textarea').fill('请三日内整改')
+    await report.getByRole('button', { name: '确认' }).click()
+    await expect(item.getByRole('button', { name: '问题已反馈' })).toBeVisible()
+    await record.locator('.qx-nav-back').click()
+    await expectRoute(page, '/pages/home/home')
+    await expect(open).toHaveText(`未销项问题${before + 1}项`)
+    await expect(page.locator('.qx-loading')).toHaveCount(0)
+
+    // Another tab and back: read again, the figures stay while the answers come.
+    const asked = page.waitForRequest((request) => request.url().includes('workerDynamicCount'))
+    await page.locator('.home__bar').getByText('功能').click()
+    await page.locator('.home__bar').getByText('首页').click()
+    await asked
+    await expect(open).toHaveText(`未销项问题${before + 1}项`)
+    await expect(page.locator('.qx-loading')).toHaveCount(0)
   })
 })

@@ -89,7 +89,8 @@ test('review a plan, tick it with another on "采购", confirm, find it "采购�
   await expectRoute(page, '/pages/business/supplies/confirmationPlan/confirmationPlan')
   await visible(page).getByPlaceholder('请输入备注').fill('E2E 采购')
   await visible(page).getByRole('button', { name: '确认' }).click()
-  await page.locator('.staying-dialog').getByRole('button', { name: '确定' }).click()
+  await page.locator('.staying-dialog', { hasText: '是否生成物料采购计划？' }).getByRole('button', { name: '确定' }).click()
+  await page.locator('.staying-dialog', { hasText: '已生成物料采购计划' }).getByRole('button', { name: '确定' }).click()
   await expectRoute(page, '/pages/business/supplies/procurementPlanManagement/procurementPlanManagement')
   await visible(page).getByRole('tab', { name: '采购中' }).click()
   const made = visible(page).locator('.supplies-card', { hasText: 'E2E 采购' })
@@ -141,6 +142,46 @@ test('an order from the procurement detail with a supplier and its link, then ch
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expectRoute(page, '/pages/business/supplies/purchasePlanDetails/purchasePlanDetails')
   await expect(free).toContainText('已分配订单数量：0.5')
+})
+
+test('the supplier confirms and ships part of an order through its link; the delivery is received on 物料入库', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page)
+  const go = (route: string) => page.evaluate((r) => (window as unknown as { __qxGoPage: (u: string) => void }).__qxGoPage(r), route)
+  await go('/pages/business/supplies/order/order')
+  await visible(page).locator('.supplies-card', { hasText: '待确认' }).first().click()
+  await expectRoute(page, '/pages/business/supplies/orderDetail/orderDetail')
+  await visible(page).getByRole('button', { name: '复制链接' }).click()
+  await expect(page.locator('.qx-toast')).toHaveText('复制成功,请分享给供应商')
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  const orderNo = decodeURIComponent(/a=([^&]+)/.exec(link)![1])
+
+  // The supplier, in a browser of his own.
+  const supplier = await context.newPage()
+  await supplier.goto(link)
+  await expect(supplier.locator('dl')).toContainText(`订单编号${orderNo}`)
+  await expect(supplier.locator('dl')).toContainText('状态待确认')
+  await supplier.getByRole('button', { name: '确认订单' }).click()
+  await expect(supplier.locator('.said')).toHaveText('订单已确认，可以发货')
+  const amount = supplier.getByLabel('本次发货').first()
+  await amount.fill('1')
+  await supplier.getByRole('button', { name: '发货' }).click()
+  await expect(supplier.locator('.said')).toHaveText('已发货，送货单已发往工地')
+  await supplier.close()
+
+  await go('/pages/business/supplies/warehousing/warehousing')
+  const card = visible(page).locator('.supplies-card', { hasText: orderNo })
+  await expect(card).toHaveCount(1)
+  await expect(card).toContainText('送货中')
+  await card.click()
+  await expectRoute(page, '/pages/business/supplies/warehousingDetails/warehousingDetails')
+  const line = visible(page).locator('.delivery-line').first()
+  await expect(line).toContainText('已订货：1')
+  await expect(line).toContainText('缺货：1.00')
+  await expect(line).toContainText('已入库：0')
+  await go('/pages/business/supplies/order/order')
+  await visible(page).locator('.supplies-card', { hasText: orderNo }).click()
+  await expect(visible(page).locator('.order-line__arrival').first()).toContainText('已到货：1')
 })
 
 test('a delivery line accepted with a photo shows in the delivery, the stock and its change list', async ({ page }) => {
@@ -255,12 +296,16 @@ test.describe('writes on a slow network, tapped twice', () => {
     })
     return sent
   }
-  /** A tap, then a second one while the answer is held. */
+  /** Two taps as fast as a finger gives them, at one spot: the second lands on whatever the page shows by then. */
   const tapTwice = async (page: Page, button: ReturnType<Page['locator']>) => {
-    await button.click()
-    await expect(button).toBeDisabled()
-    await page.waitForTimeout(400)
-    await button.click({ force: true })
+    // Once it would take a tap (a page just shown takes none for a moment).
+    await button.click({ trial: true })
+    const box = await button.boundingBox()
+    if (!box) throw new Error('the button is not on the screen')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.click(x, y)
+    await page.mouse.click(x, y)
   }
   const stockOf = async (page: Page, code: string) => {
     await go(page, '/pages/business/supplies/inventory/inventory')
@@ -297,6 +342,45 @@ test.describe('writes on a slow network, tapped twice', () => {
     await expect(page.locator('.qx-toast')).toHaveCount(0)
     expect(sent.count).toBe(1)
     expect(await stockOf(page, code)).toBe(before + 1)
+  })
+
+  test('收货验收: a refused amount then a tap sends nothing; a tap while the photo uploads waits for it', async ({ page }) => {
+    await signIn(page)
+    await go(page, '/pages/business/supplies/warehousing/warehousing')
+    await visible(page).locator('.supplies-card', { hasText: '送货中' }).first().click()
+    await expectRoute(page, '/pages/business/supplies/warehousingDetails/warehousingDetails')
+    const line = visible(page).locator('.delivery-line').first()
+    const taken = Number(/已入库：([\d.]+)/.exec((await line.textContent()) ?? '')?.[1])
+    await line.click()
+    await expectRoute(page, '/pages/business/supplies/acceptanceCheck/acceptanceCheck')
+    const sent = counter(page, 'suppliesDelivery/acceptance')
+    const box = visible(page).locator('input.input-number')
+    const accept = visible(page).getByRole('button', { name: '入库' })
+    for (const typed of ['abc', '1e9', '2.5.5']) {
+      await box.fill(typed)
+      // The tap itself takes the focus from the box.
+      await accept.click()
+      await expect(page.locator('.qx-toast').last()).toHaveText('请输入正确的数量')
+      await expect(box).toHaveValue(typed)
+    }
+    await expectRoute(page, '/pages/business/supplies/acceptanceCheck/acceptanceCheck')
+    expect(sent.count).toBe(0)
+
+    await box.fill('+1')
+    await box.blur()
+    await expect(box).toHaveValue('1')
+    await injectFault(page, 'upload', 'hold', 1, 2500)
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).locator('.picture-grid__add').click()
+    await (await chooser).setFiles('public/static/worker-job.png')
+    const written = page.waitForRequest((request) => request.url().includes('suppliesDelivery/acceptance'))
+    await accept.click()
+    const body = (await written).postDataJSON() as { num?: unknown; fileList?: unknown[] }
+    expect(body.num).toBe('1')
+    expect(body.fileList).toHaveLength(1)
+    await expectRoute(page, '/pages/business/supplies/warehousingDetails/warehousingDetails')
+    await expect(visible(page).locator('.delivery-line').first()).toContainText(`已入库：${taken + 1}`)
+    expect(sent.count).toBe(1)
   })
 
   test('"保存" twice on the picking form saves one application', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, expectRoute, openRoute, signIn } from './support'
+import { expect, test, expectRoute, injectFault, openRoute, signIn } from './support'
 
 const TOWER = '/pages/business/device/tower/tower'
 const TOWER_ALARM = '/pages/business/device/tower/towerAlarm/towerAlarm'
@@ -15,6 +15,32 @@ const ENV = '/pages/business/env/env/env'
 const ENV_ALARM = '/pages/business/env/env/envAlarm/envAlarm'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route.replace(/^\//, '')}"]`)
+
+/** The hook page's read period. */
+const READ_PERIOD_MS = 2000
+
+/**
+ * Lets the page's own timers run for `ms` (a repeating read would have ticked by then), then waits until every
+ * request they sent has been reported: a request the page makes now is reported after them.
+ */
+async function letTimersRun(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms)
+  const marker = page.waitForRequest((r) => r.url().includes('timers-ran='))
+  await page.evaluate(() => void fetch(`static/empty_2.png?timers-ran=${Date.now()}`).catch(() => undefined))
+  await marker
+}
+
+/** A finger's swipe up the middle of the screen, as the touch screen reports it. */
+async function swipeUp(page: Page, distance = 300): Promise<void> {
+  const { width, height } = page.viewportSize()!
+  const cdp = await page.context().newCDPSession(page)
+  const x = width / 2
+  const from = height * 0.75
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (distance * i) / 6 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 /** Whether a canvas holds pixels of the colour (within a small tolerance). */
 function canvasHolds(canvas: Locator, [r, g, b]: [number, number, number]): Promise<boolean> {
@@ -174,6 +200,56 @@ test.describe('site monitoring', () => {
     await expect(page.locator('.value-panel__value:visible', { hasText: '实时人数：' })).toContainText('个')
   })
 
+  test('alarm history: scrolled to 40 rows, a failed next page is asked again by the next swipe up at the end', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="craneMap"]').click()
+    await frame(page, TOWER).locator('.device-card').first().click()
+    await frame(page, TOWER_ALARM).getByRole('button', { name: '显示历史预警' }).click()
+    await expectRoute(page, TOWER_HISTORY)
+    const history = frame(page, TOWER_HISTORY)
+    const rows = history.locator('.alarm-history__row')
+    await expect(rows).toHaveCount(20)
+    const pages: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('getDeviceAlarmInfoByDeviceId')) pages.push(r.postDataJSON().pageIndex)
+    })
+    await expect(async () => {
+      await swipeUp(page)
+      await expect(rows).toHaveCount(40, { timeout: 1000 })
+    }).toPass()
+
+    await injectFault(page, 'device.getDeviceAlarmInfoByDeviceId', 'code')
+    const failed = page.waitForResponse((r) => r.url().includes('getDeviceAlarmInfoByDeviceId'))
+    // Swiped on only until the next page is asked: each further swipe at the end would ask again.
+    await expect(async () => {
+      await swipeUp(page)
+      await expect.poll(() => pages, { timeout: 1500 }).toContain(3)
+    }).toPass()
+    await failed
+    await expect(page.locator('.van-toast', { hasText: '网络错误' }).first()).toBeVisible()
+    await expect(rows).toHaveCount(40)
+    await expect(history.locator('.list-footer')).toHaveAttribute('data-state', 'more')
+
+    // At the end already: the list cannot scroll, only the finger moves.
+    const again = page.waitForRequest((r) => r.url().includes('getDeviceAlarmInfoByDeviceId') && r.postDataJSON().pageIndex === 3)
+    await swipeUp(page)
+    await again
+    await expect(rows).not.toHaveCount(40)
+    expect(pages).toEqual([2, 3, 3])
+  })
+
+  test('a failed device list is the failure with its retry, not "no devices"', async ({ page }) => {
+    await signIn(page)
+    await injectFault(page, 'device.getDeviceDetailInfo', 'code')
+    await page.locator('.tab-home__device[data-device="craneMap"]').click()
+    await expectRoute(page, TOWER)
+    const list = frame(page, TOWER)
+    await expect(list.locator('.failed-state')).toContainText('加载失败')
+    await expect(list.getByText('当前暂无设备接入')).toHaveCount(0)
+    await list.getByRole('button', { name: '重新加载' }).click()
+    await expect(list.locator('.device-card')).toHaveCount(3)
+  })
+
   test('camera card → grid with snapshots → a camera plays the test stream under the bar → back keeps the grid', async ({ page }) => {
     await signIn(page)
     await page.locator('.tab-home__device[data-device="visionInfoMap"]').click()
@@ -231,8 +307,49 @@ test.describe('site monitoring', () => {
     await hook.locator('.qx-nav-back').click()
     await expectRoute(page, TOWER_ALARM)
     const after = reads.length
-    await page.waitForTimeout(4500)
+    // Two periods: a timer still running would have read by then.
+    await letTimersRun(page, 2 * READ_PERIOD_MS + 200)
     expect(reads.length).toBe(after)
+  })
+
+  test('hook view on a slow server: one read out at a time, ended when the page is left; failed reads mark the values', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.tab-home__device[data-device="craneMap"]').click()
+    await frame(page, TOWER).locator('.device-card').first().click()
+    const board = frame(page, TOWER_ALARM)
+    await expect(board.locator('.dashboard__period')).toHaveText('今日')
+    await expect(board.locator('.dashboard__live')).toContainText(/吊重：\d/)
+    const reads: string[] = []
+    const ended: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('getDeviceNewInfoByDeviceId')) reads.push(r.url())
+    })
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('getDeviceNewInfoByDeviceId')) ended.push(r.failure()?.errorText ?? '')
+    })
+    await injectFault(page, 'device.getDeviceNewInfoByDeviceId', 'hold', 5, 20_000)
+    await board.getByRole('button', { name: '可视化' }).click()
+    await expectRoute(page, HOOK)
+    const hook = frame(page, HOOK)
+    await expect(hook.locator('.hook__name')).toHaveText('1#塔吊')
+    await expect.poll(() => reads.length).toBe(1)
+    await letTimersRun(page, 2 * READ_PERIOD_MS + 200)
+    expect(reads).toHaveLength(1)
+
+    await hook.locator('.qx-nav-back').click()
+    await expectRoute(page, TOWER_ALARM)
+    await expect.poll(() => ended).toHaveLength(1)
+    const week = page.waitForResponse((r) => r.url().includes('getDayMonthDeviceAlarmInfo'))
+    await board.getByRole('tab', { name: '周' }).click()
+    await week
+    await expect(board.locator('.dashboard__period')).toHaveText('过去7天')
+
+    // A failing server: the values stay, marked as no longer current.
+    await injectFault(page, 'device.getDeviceNewInfoByDeviceId', 'code', 50)
+    await board.getByRole('button', { name: '可视化' }).click()
+    await expectRoute(page, HOOK)
+    await expect(hook.locator('.hook__stale')).toHaveText('未能读到实时数据')
+    await expect(page.locator('.van-toast', { hasText: '网络错误' }).first()).toBeVisible()
   })
 
   test('the hook video page shows the local camera page; embedded with a query it plays, turns the camera, shows a limit and answers getOSDTime', async ({ page }) => {

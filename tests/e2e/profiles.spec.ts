@@ -95,8 +95,14 @@ test('a double tap on one save while the server is slow sends it once and tells 
   await page.locator('.van-picker__confirm').dblclick()
   await expect(toast(page)).toHaveText('修改成功')
   await expect(profileRow(page, MANAGER_EDIT, '文化程度').locator('.person-profile__value')).toHaveText('小学')
-  await page.waitForTimeout(1800)
-  expect(saves).toHaveLength(1)
+  // Saves go one at a time, so a second save held back by the first would be sent before the next one: save once
+  // more, wait for its answer, and count.
+  await profileRow(page, MANAGER_EDIT, '文化程度').click()
+  await page.locator('.van-picker-column__item', { hasText: '初中' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(profileRow(page, MANAGER_EDIT, '文化程度').locator('.person-profile__value')).toHaveText('初中')
+  expect(saves).toHaveLength(2)
+  expect(saves[0]).toContain('"01"')
   await expect(page.locator('.van-toast:visible', { hasText: /失败|错误/ })).toHaveCount(0)
 })
 

@@ -97,7 +97,7 @@ test('real progress: drill in → enter a real start → in progress → add a s
   const tree = frame(page, REAL_TREE)
   await expect(tree.locator('.schedule-panel')).toHaveCount(0)
   await drill(page, REAL_TREE, 2)
-  await expect(tree.locator('.schedule-panel__title')).toHaveText('5 装饰装修及机电安装工程')
+  await expect(tree.locator('.schedule-panel__title')).toHaveText('3 装饰装修及机电安装工程')
 
   const card = tree.locator('.schedule-card').first()
   await card.locator('.schedule-card__header').click()
@@ -238,6 +238,8 @@ test('gantt chart under failure: a refused read leaves it empty and quiet; an ex
   await openSummaryFromMenu(page)
   await frame(page, SUMMARY).getByRole('button', { name: '基准计划维护' }).click()
   await expectRoute(page, PLAN_TREE)
+  // The tree's own read of the same operation is answered first, so the fault meets the chart's.
+  await expect(frame(page, PLAN_TREE).locator('.schedule-card').first()).toBeVisible()
   await injectFault(page, 'scheduledPlan.getAllPlanList', 'code')
   await frame(page, PLAN_TREE).getByRole('button', { name: '查看横道图' }).click()
   await expectRoute(page, GANTT)
@@ -252,4 +254,20 @@ test('gantt chart under failure: a refused read leaves it empty and quiet; an ex
   await frame(page, PLAN_TREE).getByRole('button', { name: '查看横道图' }).click()
   await expectRoute(page, '/pages/login/login')
   expect((await locks(page)).at(-1)).toBe('portrait-primary')
+})
+
+test('summary under failure: a refusal by code says why and shows the failure, not a plan not begun; the retry shows the plan', async ({ page }) => {
+  await signIn(page)
+  await injectFault(page, 'scheduledPlan.getSchedulePlanByProjectApp', 'refused')
+  await page.locator('.page-frame:visible').getByText('功能', { exact: true }).click()
+  await page.locator('.page-frame:visible').getByText('进度计划', { exact: true }).click()
+  await expectRoute(page, SUMMARY)
+  const summary = frame(page, SUMMARY)
+  await expect(page.getByText('操作未通过校验')).toBeVisible()
+  await expect(summary.locator('.failed-state')).toContainText('加载失败')
+  await expect(summary.getByText('暂未开始')).toHaveCount(0)
+  await expect(summary.getByRole('button', { name: '基准计划维护' })).toHaveCount(0)
+  await summary.getByRole('button', { name: '重新加载' }).click()
+  await expect(summary.locator('.schedule-summary__name')).toHaveText('滨江花园二期总进度计划')
+  await expect(summary.locator('.failed-state')).toHaveCount(0)
 })

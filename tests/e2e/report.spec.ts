@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, expectRoute, injectFault, openRoute, signIn } from './support'
+import { seed } from './seed'
 
 const DAILY = '/pages/business/realID/daily/daily'
 const SCORE = '/pages/business/realID/standardized/standardized'
@@ -39,7 +40,7 @@ test('劳务日报 from the menu: today at first, another day changes the figure
   const [y, m, d] = await siteDate(page, {})
   await expect(top(page).locator('.daily__day-text')).toHaveText(`${y}-${m}-${d}`)
   const rate = top(page).locator('.daily__rate-text').first()
-  await expect(rate).toContainText('(共3人，')
+  await expect(rate).toContainText(`(共${seed.projectManagers()}人，`)
   await expect(top(page).locator('.daily__heads .daily__count').first()).not.toHaveText('0人')
   await noIndicator(page)
 

@@ -27,9 +27,9 @@ test('exit a worker, find them among the exited, re-enter as labour worker, back
   await roster.getByRole('button', { name: '退场(1)' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('操作成功')
+  // The count comes from the roster's own read again after the exit; its indicator gone, that read is over.
   await expect(roster.locator('.qx-nav-title')).toHaveText(`劳务人员(${seed.workers - 1}人)`)
-  // The roster re-reads 500 ms after an exit; open the list once that is done.
-  await page.waitForTimeout(800)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await openRoute(page, LIST)
   const list = frame(page, LIST)
   await expect(list.locator('.qx-nav-title')).toHaveText(`退场人员（${seed.exited + 1}人）`)

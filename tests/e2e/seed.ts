@@ -1,5 +1,6 @@
 import { createDb, PROJECT, type Worker } from '../../server/data/db'
 import { operations } from '../../server/ops'
+import { siteDay } from '../../server/ops/history'
 
 // Counts of the stand-in's demo seed, so the expectations follow the seed rather than a copy of its numbers.
 const db = createDb()
@@ -50,6 +51,11 @@ export const seed = {
     const answer = operations['projectHomePage.workerDynamicCount']({ params: { projectCode: PROJECT.projectCode }, db: createDb(), token: '', account: 'demo' }) as { data: string }
     const counts = JSON.parse(answer.data) as Record<string, number>
     return { guard: counts.guardWorkerCount, attended: counts.todayAttendanceNum, attendees: counts.attendeeCount }
+  },
+  /** The project managers the daily report counts today. */
+  projectManagers: () => {
+    const answer = operations['realid.getProjectStatisticsThree']({ params: { attendanceDate: siteDay() }, db: createDb(), token: '', account: 'demo' }) as { data: Record<string, number> }
+    return answer.data.projectManagerNum
   },
   /** The home's safety problem counts: not closed, past the deadline. */
   safetyProblems: () => {

@@ -9,7 +9,7 @@ import DeviceCard from '@/areas/attendance/views/deviceCard.vue'
 import { useUserStore } from '@/store'
 import { createDb } from '../../server/data/db'
 import { devicesOps } from '../../server/ops/devices'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 describe('device card', () => {
@@ -56,13 +56,6 @@ const answerRaw = (value: unknown) => Promise.resolve({ code: 200, status: 200, 
 const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
 const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await vi.waitFor(() => settle())
-  await settle()
-  await settle()
-}
 async function back(): Promise<void> {
   closePages(1)
   await settle()

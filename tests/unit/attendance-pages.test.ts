@@ -10,7 +10,7 @@ import { qxDate } from '@/common/qxDate'
 import DatePicker from '@/components/datePicker/datePicker.vue'
 import { monthCells } from '@/areas/attendance/useProjectMonth'
 import { useUserStore } from '@/store'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
@@ -62,11 +62,6 @@ const toasts = () => toast.mock.calls.map((c) => c[0] as { title: string; icon?:
 const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
 const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 async function open(route: string, params?: unknown): Promise<void> {
   await restartPages('/pages/home/home')

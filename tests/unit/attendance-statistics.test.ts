@@ -12,7 +12,7 @@ import { calendarMonthOf } from '@/areas/attendance/useStatisticsSearch'
 import { useUserStore } from '@/store'
 import { createDb } from '../../server/data/db'
 import { attendanceOps } from '../../server/ops/attendance'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 const row = (corpCode: string, groupCode: string, extra: Record<string, unknown> = {}) => ({
@@ -103,11 +103,6 @@ const refuse = (msg: string) => Promise.reject({ data: { code: 500, status: 500,
 const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
 const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 async function open(route: string, params?: unknown): Promise<void> {
   await restartPages('/pages/home/home')
   await settle()
@@ -289,7 +284,12 @@ describe('stand-in: month statistics', () => {
   it("lists managers-only units first and counts each entry's persons as its own read lists them", () => {
     const rows = call('smz.getWorkerMonthStatisticsGroup', { projectCode: 'LH2026001', yearMonth: yearMonth() }).data as Array<Record<string, any>>
     expect(rows[0].groupCode).toBe('')
-    expect(rows.some((r) => r.groupCode && r.corpCode === rows.find((m) => !m.groupCode && m !== rows[0])?.corpCode)).toBe(true)
+    // The managers-only units lead; a unit with teams too has its managers' row among its teams.
+    const hasTeams = (m: Record<string, any>) => rows.some((r) => r.groupCode && r.corpCode === m.corpCode && r.corpType === m.corpType)
+    const lead = rows.findIndex((m) => m.groupCode || hasTeams(m))
+    expect(lead).toBeGreaterThan(0)
+    expect(rows.slice(lead).some((m) => !m.groupCode && !hasTeams(m))).toBe(false)
+    expect(rows.some((m) => !m.groupCode && hasTeams(m))).toBe(true)
     for (const entry of rows) {
       const body = { projectCode: 'LH2026001', yearMonth: yearMonth(), corpCode: entry.corpCode, corpType: entry.corpType, workRole: entry.groupCode ? '20' : '10', groupCode: entry.groupCode, pageSize: 200, pageIndex: 1 }
       const persons = call('smz.getWorkerMonthStatistics', body).data

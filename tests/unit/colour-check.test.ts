@@ -30,8 +30,9 @@ describe('colour check', () => {
     expect(await colourProblems('src/areas/x/x.vue', text)).toEqual([])
   })
 
-  it('leaves the chart option builders and the camera pages alone, and checks a plain script', async () => {
-    expect(await colourProblems('src/areas/monitoring/envOptions.ts', "const RED = '#EC5822'")).toEqual([])
+  it('leaves the camera pages alone, and checks a plain script and the chart builders', async () => {
+    expect(await colourProblems('src/areas/monitoring/envOptions.ts', "const RED = '#EC5822'")).toHaveLength(1)
+    expect(await colourProblems('src/areas/home/dashboard/dashboardFormat.ts', "color: 'rgba(0, 0, 0, 0.6)'")).toHaveLength(1)
     expect(await colourProblems('src/areas/monitoring/cameraPages/pad.ts', "const c = 'rgba(0, 0, 0, 0.5)'")).toEqual([])
     expect(await colourProblems('src/areas/materials/states.ts', "export const DONE = '#34A53D'")).toHaveLength(1)
   })

@@ -133,7 +133,7 @@ describe('dropdown filter bar', () => {
     { text: '劳务人员', value: '20' },
   ]
 
-  it('shows the entry at defaultIndex, reports the chosen entry by column and keeps defaultIndex at it', async () => {
+  it('shows the entry at defaultIndex, reports the chosen entry by column and the new positions, leaving the handed list alone', async () => {
     const defaultIndex = [2]
     const wrapper = mount(XevDropdownFilter, { props: { filterData: ROLES, defaultIndex, height: 38, maskTop: '350upx' } })
     expect(wrapper.find('.xev-dropdown-filter__nav').text()).toBe('劳务人员')
@@ -141,7 +141,8 @@ describe('dropdown filter bar', () => {
     expect(wrapper.emitted('navClick')).toHaveLength(1)
     await wrapper.findAll('.xev-dropdown-filter__option')[1].trigger('click')
     expect(wrapper.emitted('onSelected')).toEqual([[[[ROLES[1]]]]])
-    expect(defaultIndex).toEqual([1])
+    expect(wrapper.emitted('update:defaultIndex')).toEqual([[[1]]])
+    expect(defaultIndex).toEqual([2])
     expect(wrapper.find('.xev-dropdown-filter__nav').text()).toBe('管理人员')
     expect(wrapper.find('.xev-dropdown-filter__panel').exists()).toBe(false)
   })

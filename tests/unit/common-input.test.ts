@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answers, openAndSettle, routesNow, settle, startStack } from './helpers/commonPickers'
 import { fixedAmount, typedAmount } from '@/common/amountText'
+import * as feedback from '@/platform/feedback'
 
 const box = () => document.querySelector<HTMLInputElement>('.page-frame:not(.page-frame--covered) input')!
 const tip = () => document.querySelector('.input1__tip')?.textContent ?? ''
@@ -130,8 +131,8 @@ describe('amount text', () => {
     ['1.005', '1.01'],
     ['2.346', '2.35'],
     ['2.344', '2.34'],
-    ['-5', '5'],
-    ['1-2.5', '12.5'],
+    ['-5', '-5'],
+    ['abc.defg', 'abc.defg'],
     ['12.3', '12.3'],
     ['12.', '12.'],
     ['', ''],
@@ -172,8 +173,6 @@ describe('number page', () => {
 
   it('corrects the box as it is typed in, formats it when left and answers its text', async () => {
     await openNumber({ value: '5' })
-    await type('5-')
-    expect(box().value).toBe('5')
     await type('12.345')
     expect(box().value).toBe('12.35')
     await type('7')
@@ -183,6 +182,19 @@ describe('number page', () => {
     await confirm()
     expect(answers).toEqual([['first', { value: '7.00' }]])
     expect(routesNow()).toEqual(['first'])
+  })
+
+  it.each(['1e9', '-5', '0', '99999999999', '2.5.5', 'abc'])('refuses %j on "确定" and stays open', async (typed) => {
+    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
+    await openNumber({ value: '3' })
+    await type(typed)
+    box().dispatchEvent(new Event('blur'))
+    await settle()
+    await confirm()
+    expect(answers).toEqual([])
+    expect(routesNow()).toEqual(['first', 'inputNumber'])
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入正确的数量' }))
+    toast.mockRestore()
   })
 
   it('an emptied box answers an empty text, never "NaN"', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { loadThemeSheet } from './helpers/themeSheet'
 import { diffPercent, formatterPercent, realPlanColor, realPlanLabel } from '@/common/planFigures'
 import {
   attendanceGaugeOption,
@@ -13,6 +14,9 @@ import {
 } from '@/areas/home/dashboard/dashboardFormat'
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime()
+
+// The chart builders read their colours from the theme sheet.
+beforeEach(loadThemeSheet)
 
 describe('schedule comparison', () => {
   it.each([
@@ -147,15 +151,15 @@ describe('attendance gauge', () => {
     expect(series.progress).toMatchObject({ show: true, width: 4, roundCap: true })
     expect(series.progress.itemStyle.color).toMatchObject({
       type: 'linear', x: 0, y: 0, x2: 1, y2: 0,
-      colorStops: [{ offset: 0, color: '#F39254' }, { offset: 1, color: '#EF5D30' }],
+      colorStops: [{ offset: 0, color: '#f39254' }, { offset: 1, color: '#ef5d30' }],
     })
-    expect(series.detail).toMatchObject({ formatter: '{value}%', color: '#F39254', fontSize: 12, offsetCenter: [0, 0] })
+    expect(series.detail).toMatchObject({ formatter: '{value}%', color: '#f39254', fontSize: 12, offsetCenter: [0, 0] })
     for (const part of ['axisTick', 'axisLabel', 'splitLine', 'pointer', 'anchor']) expect(series[part].show).toBe(false)
   })
 
   it.each([
     ['light', '#ffffff'],
-    ['dark', '#1B1A1F'],
+    ['dark', '#1b1a1f'],
   ])('takes the %s theme’s block colour for the track', (theme, track) => {
     expect(seriesOf(attendanceGaugeOption('0', theme)).axisLine).toEqual({ roundCap: true, lineStyle: { width: 4, color: [[1, track]] } })
   })
@@ -163,7 +167,7 @@ describe('attendance gauge', () => {
   it('shows a full ring labelled 100% on the dark track until the counts arrive', () => {
     const series = seriesOf(placeholderGaugeOption())
     expect(series.data).toEqual([{ value: 100 }])
-    expect(series.axisLine.lineStyle.color).toEqual([[1, '#1B1A1F']])
+    expect(series.axisLine.lineStyle.color).toEqual([[1, '#1b1a1f']])
     expect(series.detail.formatter(100)).toBe('100%')
     expect(series.detail.formatter(99.6)).toBe('100%')
     // otherwise the same look as the built gauge

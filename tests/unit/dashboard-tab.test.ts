@@ -4,7 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
+import { PAGE_KEY, type PageHooks } from '@/platform/pageContext'
 import TabHome from '@/areas/home/dashboard/tabHome.vue'
+import { loadThemeSheet } from './helpers/themeSheet'
 
 interface Call {
   verb: string
@@ -72,6 +74,12 @@ const ANSWERS: Record<string, unknown> = {
 }
 
 let wrapper: VueWrapper
+/** The page events of the home page the tab lives on. */
+let hooks: PageHooks
+const pageEvent = async (kind: 'show' | 'hide') => {
+  for (const hook of hooks[kind]) hook()
+  await flush()
+}
 
 async function flush() {
   for (let i = 0; i < 10; i++) {
@@ -101,8 +109,11 @@ async function mountTab(theme = 'light') {
   const user = useUserStore()
   user.changeTheme(theme)
   user.setLoginInfo({ ...user.loginInfo, projects: [{ projectCode: 'LH2026001', projectName: '澜衡·滨江花园二期' }] })
-  wrapper = mount(TabHome, { attachTo: document.body })
+  hooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
+  wrapper = mount(TabHome, { attachTo: document.body, props: { active: true }, global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
   await flush()
+  // The home page is shown once it has loaded.
+  await pageEvent('show')
 }
 
 beforeEach(() => {
@@ -123,6 +134,9 @@ afterEach(() => {
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
+
+// The gauge reads its colours from the theme sheet.
+beforeEach(loadThemeSheet)
 
 describe('dashboard before any answer', () => {
   it('sends its eight reads at once, the schedule alone under the loading indicator', async () => {
@@ -175,7 +189,7 @@ describe('dashboard before any answer', () => {
     expect(server.charts).toHaveLength(1)
     const placeholder = gaugeSeries(server.charts[0].setOption.mock.calls[0][0])
     expect(placeholder.data).toEqual([{ value: 100 }])
-    expect(placeholder.axisLine.lineStyle.color).toEqual([[1, '#1B1A1F']])
+    expect(placeholder.axisLine.lineStyle.color).toEqual([[1, '#1b1a1f']])
     expect(wrapper.find('#attendanceChart').attributes('aria-label')).toBe('100%')
   })
 
@@ -233,7 +247,7 @@ describe('dashboard with its answers', () => {
     useUserStore().changeTheme('dark')
     await answerAll()
     const calls = server.charts[0].setOption.mock.calls
-    expect(gaugeSeries(calls[calls.length - 1][0]).axisLine.lineStyle.color).toEqual([[1, '#1B1A1F']])
+    expect(gaugeSeries(calls[calls.length - 1][0]).axisLine.lineStyle.color).toEqual([[1, '#1b1a1f']])
   })
 
   it('opens the person list and the device lists only for counts above 0', async () => {
@@ -324,5 +338,65 @@ describe('dashboard when reads fail', () => {
     await answerAll({ 'safety.getAcceptancestatistics': (c) => c.resolve(json({ havaPassToday: 4, inspectionsInQueue: null })) })
     expect(text('.tab-home__todo-head')).toBe('待验收今日已验收4项目')
     expect(text('.tab-home__todo-empty')).toBe('暂无待办项目')
+  })
+})
+
+describe('dashboard coming back into view', () => {
+  const sentNames = () => server.calls.map((c) => c.name)
+  const RETURNS = [
+    ['a page closed over it', async () => {
+      await pageEvent('hide')
+      await pageEvent('show')
+    }],
+    ['the app back from the background', () => pageEvent('show')],
+    ['another tab left for it', async () => {
+      await wrapper.setProps({ active: false })
+      await flush()
+      await wrapper.setProps({ active: true })
+      await flush()
+    }],
+  ] as const
+
+  it.each(RETURNS)('%s: every block read again, quietly, the new figures shown', async (_name, comeBack) => {
+    await mountTab()
+    await answerAll()
+    showLoading.mockClear()
+    server.calls.length = 0
+    await comeBack()
+    expect(sentNames()).toEqual(Object.keys(ANSWERS))
+    expect(showLoading).not.toHaveBeenCalled()
+    await answerAll({
+      'projectHomePage.workerDynamicCount': (c) => c.resolve(json({ guardWorkerCount: 92, todayAttendanceNum: 7, attendeeCount: '0' })),
+      'safety.getstatistics': (c) => c.resolve(json({ havaPassToday: 2, noCloseNum: 14, beyondNoCloseNum: 1 })),
+    })
+    expect(texts('.tab-home__count')[0]).toBe('92人')
+    expect(texts('[data-problems="safety"] .tab-home__problem-row')[0]).toBe('未销项问题14项')
+  })
+
+  it('a failed read on the way back keeps the shown figures, with no message', async () => {
+    await mountTab()
+    await answerAll()
+    server.calls.length = 0
+    await pageEvent('hide')
+    await pageEvent('show')
+    await answerAll(Object.fromEntries(Object.keys(ANSWERS).map((name) => [name, (c: Call) => c.reject({ errMsg: 'request:fail timeout' })])))
+    expect(texts('.tab-home__count')).toEqual(['8人', '7人', '0人'])
+    expect(texts('[data-problems="safety"] .tab-home__problem-row')).toEqual(['未销项问题5项', '超期问题1项'])
+    expect(document.body.querySelector('.van-toast')).toBeNull()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads nothing while it stays in view, or while another tab is shown', async () => {
+    await mountTab()
+    await answerAll()
+    server.calls.length = 0
+    await wrapper.setProps({ active: false })
+    await pageEvent('hide')
+    await pageEvent('show')
+    await flush()
+    expect(sentNames()).toEqual([])
+    await wrapper.setProps({ active: true })
+    await flush()
+    expect(sentNames()).toHaveLength(8)
   })
 })

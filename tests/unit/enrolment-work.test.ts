@@ -173,16 +173,21 @@ describe('work-data step', () => {
   it.each([
     ['the server text', { data: { msg: '手机号已被使用' } }, ['手机号已被使用']],
     ['the transport text', { errMsg: 'request:fail timeout' }, ['request:fail timeout']],
-    ['no text at all', { data: { code: 500 } }, []],
+    ['"网络错误" for no text at all', { data: { code: 500 } }, ['网络错误']],
+    ['"网络错误" for a gateway page', { statusCode: 502, data: '<html>502 Bad Gateway</html>' }, ['网络错误']],
   ])('a failed save shows %s and stays', async (_name, failure, shown) => {
     await openWorkStep('worker')
     server.appAddProjectWorker = () => Promise.reject(failure)
     await click(button('保存'))
     expect(toasts().map((t) => t.title)).toEqual(shown)
+    // "人脸认证" saves first: the same failure, the same words, and no camera.
+    await click(button('人脸认证'))
+    expect(camera).not.toHaveBeenCalled()
+    expect(toasts().map((t) => t.title)).toEqual([...shown, ...shown])
     expect(routesNow().at(-1)).toBe('workerAdd3')
     server.appAddProjectWorker = () => answer({ id: 'x' })
     await click(button('保存'))
-    expect(sent('appAddProjectWorker')).toHaveLength(2)
+    expect(sent('appAddProjectWorker')).toHaveLength(3)
   })
 
   it('"人脸认证": add once, keep the id through a cancelled camera, update after, then register the photo and leave', async () => {

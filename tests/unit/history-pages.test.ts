@@ -7,7 +7,7 @@ import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { setPageParams } from '@/common/pageFunctions'
 import MonthPicker from '@/areas/personnel/history/monthPicker.vue'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
@@ -59,11 +59,6 @@ async function open(name: PageName, params: unknown): Promise<void> {
   await settle()
 }
 
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 beforeEach(async () => {
   vi.restoreAllMocks()

@@ -8,7 +8,7 @@ import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { qxDict } from '@/common/qxDict'
 import { useUserStore, type MenuItem } from '@/store/modules/user'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click as tap } from './helpers/stack'
 
 vi.mock('@/platform/appUpdate', () => ({ appUpdate: vi.fn(async () => undefined) }))
 // The dashboard reads its own data; here it only has to be there.
@@ -59,12 +59,6 @@ const qa = (selector: string) => [...top().querySelectorAll<HTMLElement>(selecto
 // A tab not shown is hidden in its scroll box (kept laid out, so it keeps its scroll position).
 const visible = (el: Element | null) => !!el && !el.closest('.home__pane--hidden')
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await vi.dynamicImportSettled()
-  await settle()
-}
 
 async function open(path: string, restart = false): Promise<void> {
   await (restart ? restartPages('/' + path) : openPage('/' + path))
@@ -216,10 +210,11 @@ describe('password change', () => {
   })
 
   it.each([
-    ['a refusal with the server text', () => Promise.reject({ data: { code: 500, msg: '原密码不正确' } }), { title: '原密码不正确', icon: 'none' }],
-    ['a refusal without text', () => Promise.reject({ data: { code: 500 } }), { title: '原密码错误', icon: 'none' }],
-    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail timeout' }), { title: '网络错误', icon: 'error' }],
+    ['a failed request with a server text', () => Promise.reject({ statusCode: 500, data: { code: 500, status: 500, msg: '服务器内部错误' } }), { title: '原密码错误', icon: 'error' }],
+    ['a failed request without text', () => Promise.reject({ data: { code: 500 } }), { title: '原密码错误', icon: 'error' }],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail timeout' }), { title: '原密码错误', icon: 'error' }],
     ['an accepted answer whose code is not 200', () => answer(null, { code: 501, msg: '密码不能与近期密码相同' }), { title: '密码不能与近期密码相同', icon: 'error' }],
+    ['an accepted answer whose code is not 200, without text', () => answer(null, { code: 501, msg: '' }), { title: '修改失败', icon: 'error' }],
   ])('%s: says so, hides the indicator and keeps the form', async (_name, reply, shown) => {
     server.updateUserPassword = reply
     signedIn()

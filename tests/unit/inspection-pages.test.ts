@@ -4,7 +4,7 @@ import * as feedback from '@/platform/feedback'
 import { openPage, openPages } from '@/platform'
 import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click as tap } from './helpers/stack'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
@@ -47,12 +47,6 @@ async function open(url: string): Promise<void> {
   await settle()
 }
 
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await vi.dynamicImportSettled()
-  await settle()
-  await settle()
-}
 
 const CATEGORIES = [
   { id: 11, content: '主体结构' },
@@ -223,6 +217,28 @@ describe('problem report', () => {
     expect(top().textContent).toContain('周振华')
     await tap(button('确认'))
     expect(sent('checkFail')).toEqual([{ checkTaskId: 'ct', recordId: 'r1', handleDay: 0, fileList: [], handleType: '1', remark: '', reqRectificationUser: 'u-2' }])
+  })
+
+  it.each([
+    ['a deadline past three years', '99999999999999', 1095],
+    ['text the stepper would strip to a number', '1e9', undefined],
+  ])('%s: %s in the 期限 box', async (_name, typed, sentDays) => {
+    server.getProjectWorkerList = () => structure([{ id: 'u-2', name: '周振华', roleName: '生产经理' }])
+    server.checkFail = () => structure(null)
+    await open(`/pages/business/quality/feedbackQuestions/feedbackQuestions?${QUERY}0&noticeId=null`)
+    await tap(button('选择办理人'))
+    await tap(button('周振华'))
+    const box = top().querySelector<HTMLInputElement>('.van-stepper__input')!
+    box.value = typed
+    box.dispatchEvent(new Event('input'))
+    box.dispatchEvent(new Event('blur'))
+    await settle()
+    await tap(button('确认'))
+    if (sentDays === undefined) {
+      expect(box.value).toBe(typed)
+      expect(toasts().at(-1)).toBe('请输入正确的数量')
+      expect(sent('checkFail')).toEqual([])
+    } else expect(sent('checkFail')[0].handleDay).toBe(sentDays)
   })
 
   it('a change keeps the notice\'s handling type and pictures, and a failed send shows the answer\'s message', async () => {

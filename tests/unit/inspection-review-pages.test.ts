@@ -8,12 +8,12 @@ import { toQuery } from '@/areas/inspection/query'
 import { createDb, type Db } from '../../server/data/db'
 import { operations } from '../../server/ops'
 import type { InspectionData } from '../../server/data/inspection'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click as tap } from './helpers/stack'
 
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
 // The notice, review, audit and record pages of the quality kind, over the stand-in's own store.
-const PAGES = ['problemRectificationDetails', 'IssueImage', 'problemReview', 'problemParticulars', 'lssueExamine', 'auditRecords', 'qualityTesting', 'qualityInspectionDetails', 'checkProblemDetail'] as const
+const PAGES = ['problemRectification', 'problemRectificationDetails', 'IssueImage', 'problemReview', 'problemParticulars', 'lssueExamine', 'auditRecords', 'qualityTesting', 'qualityInspectionDetails', 'checkProblemDetail'] as const
 const at = (page: string) => `pages/business/quality/${page}/${page}`
 const home = defineComponent({ setup: () => () => h('div', { class: 'home' }) })
 const routes = [
@@ -22,6 +22,8 @@ const routes = [
 ]
 
 let db: Db
+/** Operations made to fail, by method: the page's read gets a refusal. */
+let failing: Set<string>
 let get: MockInstance
 let post: MockInstance
 const sent = (method: string) => [...get.mock.calls, ...post.mock.calls].filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
@@ -43,11 +45,6 @@ async function open(url: string): Promise<void> {
   await openPage(url)
   await settleAll()
 }
-async function tap(el: HTMLElement | undefined): Promise<void> {
-  expect(el, 'element to tap').toBeTruthy()
-  el!.click()
-  await settleAll()
-}
 async function type(selector: string, value: string): Promise<void> {
   const box = top().querySelector<HTMLTextAreaElement>(selector)!
   box.value = value
@@ -60,7 +57,9 @@ beforeEach(async () => {
   config.token = 'tok'
   globalData.showLoading = false
   db = createDb()
+  failing = new Set()
   const answer = (service: string, method: string, params: Record<string, any>) => {
+    if (failing.has(method)) return Promise.reject({ data: { code: 500, status: 500, msg: '服务繁忙' } })
     const reply = operations[`${service}.${method}`]({ db, params: structuredClone(params ?? {}), token: 't', account: 'demo' }) as { status: number }
     return reply.status === 200 ? Promise.resolve(reply) : Promise.reject({ data: reply })
   }
@@ -179,5 +178,70 @@ describe('records', () => {
     expect(text(top().querySelector('.qx-nav-title'))).toBe('处理记录')
     expect(sent('getbyNoticeList').at(-1)).toEqual({ noticeId: closed.noticeId })
     expect(qa('.audit-record')).toHaveLength(store().feedback.filter((f) => f.noticeId === closed.noticeId).length)
+  })
+})
+
+describe('a failed read', () => {
+  const option = (label: string) => qa('.xev-dropdown-filter__option').find((el) => text(el).replace('✓', '') === label)
+  const navTexts = () => qa('.xev-dropdown-filter__nav').map(text)
+  // Each list, the filter tapped, the choice shown first and the one asked for.
+  const LISTS = [
+    ['问题整改', 'problemRectification', 'getPageList', 1, '未处理', '已关闭', 'rectificationStatus', '3', '.notice-group'],
+    ['问题审核', 'problemReview', 'feedbackPageList', 2, '待审核', '通过', 'auditResult', '2', '.review-group'],
+    ['质量检查查看', 'qualityTesting', 'pageList', 0, '自己发布的', '全部', 'createUserType', '2', '.record-card'],
+  ] as const
+
+  it.each(LISTS)('%s: a failed filter change puts the filter back; choosing again reads again', async (_title, page, method, nav, first, next, key, value, rows) => {
+    await open('/' + at(page))
+    const shown = qa(rows).map(text)
+    expect(shown.length).toBeGreaterThan(0)
+    failing.add(method)
+    await tap(qa('.xev-dropdown-filter__nav')[nav])
+    await tap(option(next))
+    expect(navTexts()[nav]).toBe(first)
+    expect(qa(rows).map(text)).toEqual(shown)
+    await tap(qa('.xev-dropdown-filter__nav')[nav])
+    expect(qa('.xev-dropdown-filter__option.is-marked').map(text)).toEqual([`✓${first}`])
+
+    failing.delete(method)
+    const asked = sent(method).length
+    await tap(option(next))
+    expect(sent(method)).toHaveLength(asked + 1)
+    expect(sent(method).at(-1)).toMatchObject({ [key]: value })
+    expect(navTexts()[nav]).toBe(next)
+  })
+
+  it('质量检查查看: a failed day pick puts "检查日期" back over the rows of every day', async () => {
+    await open('/' + at('qualityTesting'))
+    const shown = qa('.record-card').map(text)
+    failing.add('pageList')
+    await tap(top().querySelector<HTMLElement>('.record-list__day')!)
+    await tap(document.querySelector<HTMLElement>('.van-popup:not([style*="none"]) .van-picker__confirm')!)
+    expect(sent('pageList').at(-1)?.createTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(text(top().querySelector('.record-list__day'))).toBe('检查日期')
+    expect(qa('.record-card').map(text)).toEqual(shown)
+  })
+
+  const record = () => store().records.find((r) => r.finished && r.checkType === '1')!
+  const notice = () => qualityNotices(2)[0]
+  it.each([
+    ['问题整改', () => at('problemRectification'), 'getPageList', '.notice-group'],
+    ['问题整改 with no buildings', () => at('problemRectification'), 'buildList', '.notice-group'],
+    ['问题审核', () => at('problemReview'), 'feedbackPageList', '.review-group'],
+    ['质量检查查看', () => at('qualityTesting'), 'pageList', '.record-card'],
+    ['质量检查详情', () => at('qualityInspectionDetails') + toQuery({ id: record().id, topName: 'x' }), 'recordDetails', '.record-detail__title'],
+    ['问题整改详情', () => at('problemRectificationDetails') + toQuery({ id: notice().noticeId }), 'getNoticeDetail', '.notice-view'],
+    ['检查问题项详情', () => at('checkProblemDetail') + toQuery({ id: notice().noticeId }), 'getNoticeDetail', '.notice-view'],
+    ['问题详情', () => at('problemParticulars') + toQuery({ feedBackId: store().feedback[0].feedBackId }), 'feedbackDetail', '.feedback-detail'],
+  ])('%s with nothing shown: the failure and its retry, never zero counts', async (_title, url, method, content) => {
+    failing.add(method)
+    await open('/' + url())
+    expect(text(top().querySelector('.failed-state'))).toContain('加载失败')
+    expect(top().querySelector(content)).toBeNull()
+    expect(top().textContent).not.toMatch(/\(0\)/)
+    failing.delete(method)
+    await tap(button('重新加载'))
+    expect(top().querySelector('.failed-state')).toBeNull()
+    expect(top().querySelector(content)).not.toBeNull()
   })
 })

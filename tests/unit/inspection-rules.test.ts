@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { KINDS, kindOfRoute, kindRoute } from '@/areas/inspection/kind'
 import { queryText, readQuery, toQuery } from '@/areas/inspection/query'
-import { auditOutcome, cutText, handleKind, noticeStamp, placeLine, reviewStamp, sourcePicture } from '@/areas/inspection/records'
+import { auditOutcome, cutText, handleDays, handleKind, noticeStamp, placeLine, reviewStamp, sourcePicture } from '@/areas/inspection/records'
 import { tabScrollLeft } from '@/areas/inspection/tabs'
 import { decodeAnswer } from '@/data/operation'
 import { list } from '@/data/decode'
@@ -60,6 +60,19 @@ describe('check-item texts and code tables', () => {
     expect(reviewStamp(code)).toBe(review)
     expect(auditOutcome(code)?.text).toBe(audit)
     expect(sourcePicture(code)).toBe(source)
+  })
+
+  it.each([
+    [7, 7],
+    ['12', 12],
+    [2.7, 2],
+    [-3, 0],
+    ['abc', 0],
+    [null, 0],
+    [99999999999999, 1095],
+    [1095, 1095],
+  ])('a deadline of %j days is sent as %j', (typed, sent) => {
+    expect(handleDays(typed)).toBe(sent)
   })
 
   it('shows no audit result for an unknown value', () => {

@@ -58,7 +58,7 @@ describe('stand-in patrol', () => {
     const reported = (await data('postaddTask', { checkTaskId: '121', projectFloorId: '1014' })).taskList[0]
     expect(reported.result).toBe(false)
     const notice = await data('getNoticeDetail', { id: reported.noticeId })
-    expect(notice).toMatchObject({ rectificationStatus: 2, handleType: 1, reqRectificationUserName: '周振华', dayCount: 5, createUserName: '林项目', fileList: [{ attachmentUrl: 'a/b.png', attachmentName: 'b.png' }] })
+    expect(notice).toMatchObject({ rectificationStatus: 2, handleType: 1, reqRectificationUserName: '徐明辉', dayCount: 5, createUserName: '林晓燕', fileList: [{ attachmentUrl: 'a/b.png', attachmentName: 'b.png' }] })
     await data('checkGetNoticeDetail', { ...report, id: reported.noticeId, handleType: '2', fileList: [] })
     expect(await data('getNoticeDetail', { id: reported.noticeId })).toMatchObject({ handleType: 2, fileList: [] })
   })
@@ -76,7 +76,7 @@ describe('stand-in notices, feedback and audit', () => {
     expect((await data('getNoticeDetail', { id: noticeId })).rectificationStatus).toBe(1)
     const history = await data('getbyNoticeList', { noticeId })
     const feedBackId = history.at(-1).feedBackId
-    expect(history.at(-1)).toMatchObject({ auditResult: 1, auditReason: null, feedbackUserName: '林项目' })
+    expect(history.at(-1)).toMatchObject({ auditResult: 1, auditReason: null, feedbackUserName: '林晓燕' })
     await data('feedbackAudit', { feedBackId, auditResult: '3', auditReason: '不合格' })
     expect((await data('getNoticeDetail', { id: noticeId })).rectificationStatus).toBe(2)
     await data('feedbackAudit', { feedBackId, auditResult: '2', auditReason: '' })

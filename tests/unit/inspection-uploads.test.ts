@@ -51,7 +51,9 @@ describe('photo uploads finishing out of order', () => {
     await uploads.answer('a')
     await waiting
     expect(photos.sendList.value.map((e) => e.url)).toEqual(['stored/old.jpg', 'stored/c.jpg', 'stored/a.jpg'])
-    expect(photos.photos.value.map((p) => [p.src, p.state])).toEqual([['/old.jpg', 'stored'], ['a', 'sent'], ['c', 'sent']])
+    // An uploaded tile shows the stored picture: the picked one is freed by the upload.
+    const stored = (name: string) => expect.stringMatching(new RegExp(`/cloudstore/stored/${name}\\.jpg$`))
+    expect(photos.photos.value.map((p) => [p.src, p.state])).toEqual([['/old.jpg', 'stored'], [stored('a'), 'sent'], [stored('c'), 'sent']])
     expect(hide).toHaveBeenCalledTimes(1)
   })
 
@@ -65,7 +67,7 @@ describe('photo uploads finishing out of order', () => {
     await uploads.answer('y')
     await uploads.fail('x')
     await photos.settled()
-    expect(photos.photos.value.map((p) => [p.src, p.state])).toEqual([['x', 'failed'], ['y', 'sent']])
+    expect(photos.photos.value.map((p) => [p.src, p.state])).toEqual([['x', 'failed'], [expect.stringMatching(/\/cloudstore\/stored\/y\.jpg$/), 'sent']])
     expect(photos.sendList.value.map((e) => e.url)).toEqual(['stored/y.jpg'])
   })
 })

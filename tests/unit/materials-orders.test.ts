@@ -89,6 +89,20 @@ describe('order generation', () => {
     expect(t.toasts().at(-1)).toEqual({ title: '请选择供应商', icon: 'error' })
   })
 
+  it('an order made is not made again: "确认生成" after its link was closed shows the same link', async () => {
+    t.server.createOrder = () => answer({ orderNo: 'DD9' })
+    await openGenerate()
+    await tap(button('确认生成'))
+    const popup = () => document.querySelector<HTMLElement>('.generate__link')!
+    await tap([...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!)
+    await settle()
+    expect(popup().style.display).toBe('none')
+    await tap(button('确认生成'))
+    expect(t.calls('createOrder')).toHaveLength(1)
+    expect(popup().style.display).not.toBe('none')
+    expect(text(popup().querySelector('.generate__link-text'))).toContain('DD9')
+  })
+
   it('all lines removed → "请添加分配物料", nothing sent', async () => {
     await openGenerate()
     for (let i = 0; i < 3; i++) await tap(qa('.material-lines__delete')[0])

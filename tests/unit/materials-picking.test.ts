@@ -120,6 +120,14 @@ describe('application form and detail', () => {
     await tap(boxes()[1])
     await tap(button('删除', popup))
     const stepper = popup.querySelector<HTMLInputElement>('.van-stepper__input')!
+    // The stepper would strip these to 19, 2.55 and 0: the box keeps them and the save waits.
+    for (const refused of ['1e9', '2.5.5', 'abc']) {
+      await type(stepper, refused)
+      expect(stepper.value, refused).toBe(refused)
+      await tap(button('确定', popup))
+      expect(t.toasts().at(-1), refused).toEqual({ title: '请输入正确的数量', icon: 'none' })
+      expect(t.calls('updateSuppliesApply'), refused).toEqual([])
+    }
     await type(stepper, '2.345')
     expect(stepper.value).toBe('2.35')
     await tap(button('确定', popup))
@@ -169,6 +177,16 @@ describe('review and issue', () => {
     expect(dialog().querySelector('input')!.hasAttribute('maxlength')).toBe(false)
     await tap(button('通过', dialog()))
     expect(t.calls('approve')).toEqual([{ id: 'a1', remark: '', ifPass: 'true' }])
+  })
+
+  it.each([
+    ['passed, not yet issued: the asked amount is not returnable', '2', { num: 2 }, ['领料数量：0吨', '可退数量：0吨']],
+    ['issued, part returned: what is still out', '3', { num: 1.5, actualNum: 2 }, ['领料数量：2吨', '可退数量：1.5吨']],
+  ])('issue page amounts, %s', async (_name, state, amounts, shown) => {
+    t.server.getDetail = () => answer({ id: 'a1', state, suppliesList: [{ suppliesApplyDetailId: 'l1', suppliesCode: 'A', suppliesName: '甲', unit: '吨', ...amounts }] })
+    setPageParams({ id: 'a1', state })
+    await t.open('/pages/business/supplies/pickDetail/pickDetail')
+    expect(qa('.material-line__amount > div').map(text)).toEqual(shown)
   })
 
   it('issue: "领料" at "2", needs a picture; return checks in order; a refused return shows the body msg; a reopened panel is empty', async () => {

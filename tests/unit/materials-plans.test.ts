@@ -278,7 +278,7 @@ describe('plan detail', () => {
     expect(t.calls('getDetail')).toHaveLength(2)
   })
 
-  it('edit: a box refuses text that is no plain number with a message, keeping the amount it held', async () => {
+  it('edit: a box refuses text that is no plain number, and the save waits until it is put right', async () => {
     t.server.updateSuppliesPlan = () => answer(null)
     await openDetail({ id: 'p1', planStatus: -1 })
     await tap(button('编辑'))
@@ -288,13 +288,16 @@ describe('plan detail', () => {
       t.toast.mockClear()
       await type(box(), typed)
       expect(t.toasts(), typed).toEqual([{ title: '请输入正确的数量', icon: 'none' }])
-      expect(box().value, typed).toBe('2')
+      expect(box().value, typed).toBe(typed)
+      t.toast.mockClear()
+      await tap(button('确定', popup))
+      expect(t.toasts(), typed).toEqual([{ title: '请输入正确的数量', icon: 'none' }])
+      expect(t.calls('updateSuppliesPlan'), typed).toEqual([])
     }
-    await type(box(), ' 4.5 ')
-    await type(box(), 'x')
-    expect(box().value).toBe('4.5')
+    await type(box(), ' .5 ')
+    expect(box().value).toBe('0.5')
     await tap(button('确定', popup))
-    expect(t.calls('updateSuppliesPlan')[0].details[0]).toEqual({ suppliesCode: 'A', num: '4.5' })
+    expect(t.calls('updateSuppliesPlan')[0].details[0]).toEqual({ suppliesCode: 'A', num: '0.5' })
   })
 
   it('edit: a plan without a need date shows "需求时间" and sends ""; no lines → "请添加物料"', async () => {

@@ -3,7 +3,7 @@ import { topPage } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { encodeQueryRecord } from '@/common/records'
 import { backPage } from '@/common/pageFunctions'
-import { differenceOf, sumAmounts, twoDecimals } from '@/areas/materials/amounts'
+import { differenceOf, sumAmounts, twoDecimals } from '@/common/amountText'
 import { mergePlanLines } from '@/areas/materials/planMerge'
 import { freeAmount, procurementOpen } from '@/areas/materials/procurementLines'
 import { answer, button, declined, materialsStack, qa, settle, tap, text, timedOut, top, type } from './helpers/materials'
@@ -162,23 +162,25 @@ describe('procurement pages', () => {
   describe('confirmation', () => {
     const list = [{ id: 'a', details: [{ suppliesCode: 'M', num: 2.5, unit: '吨' }] }, { id: 'b', details: [{ suppliesCode: 'M', num: 1.25, unit: '吨' }] }]
     const openConfirmation = () => t.open(`/pages/business/supplies/confirmationPlan/confirmationPlan?list=${encodeURIComponent(JSON.stringify(list))}`)
-    const dialog = () => document.querySelector<HTMLElement>('.staying-dialog')!
+    const dialog = () => [...document.querySelectorAll<HTMLElement>('.staying-dialog')].find((d) => d.style.display !== 'none')!
 
-    it('cancel goes back without a call; a refusal keeps the dialog; success opens the procurement list on top', async () => {
+    it('asks first: cancel sends nothing and stays; a refusal keeps the question; only success says it is generated', async () => {
       await openConfirmation()
       expect(qa('.material-line__amount').map(text)).toEqual(['3.75吨'])
       await tap(button('确认'))
+      expect(text(dialog())).toContain('是否生成物料采购计划？')
+      expect(text(dialog())).not.toContain('已生成')
       await tap(button('取消', dialog()))
       expect(t.calls('generatePlan')).toEqual([])
-      expect(topPage()!.route).toBe('pages/test/opener/opener')
+      expect(topPage()!.route).toBe('pages/business/supplies/confirmationPlan/confirmationPlan')
+      expect(dialog()).toBeUndefined()
 
-      await openConfirmation()
       await type(top().querySelector<HTMLTextAreaElement>('textarea') as unknown as HTMLInputElement, '尽快', false)
       t.server.generatePlan = () => declined('需求计划已生成采购计划')
       await tap(button('确认'))
       await tap(button('确定', dialog()))
       expect(t.toasts().at(-1)).toEqual({ title: '需求计划已生成采购计划', icon: 'error' })
-      expect(dialog().style.display).not.toBe('none')
+      expect(text(dialog())).toContain('是否生成物料采购计划？')
       expect(feedback.showLoadingIndicator).toHaveBeenLastCalledWith({ title: '', mask: true })
       t.server.generatePlan = () => timedOut()
       await tap(button('确定', dialog()))
@@ -189,7 +191,21 @@ describe('procurement pages', () => {
       await tap(button('确定', dialog()))
       await settle()
       expect(t.calls('generatePlan').at(-1)).toEqual({ planIds: ['a', 'b'], remark: '尽快' })
+      expect(text(dialog())).toContain('已生成物料采购计划')
+      expect(text(dialog())).toContain('是否立即生成采购订单？')
+      await tap(button('确定', dialog()))
+      await settle()
       expect(topPage()!.route).toBe('pages/business/supplies/procurementPlanManagement/procurementPlanManagement')
+    })
+
+    it('after the generation, "取消" on the offer of orders goes back', async () => {
+      t.server.generatePlan = () => answer(null)
+      await openConfirmation()
+      await tap(button('确认'))
+      await tap(button('确定', dialog()))
+      await tap(button('取消', dialog()))
+      expect(t.calls('generatePlan')).toHaveLength(1)
+      expect(topPage()!.route).toBe('pages/test/opener/opener')
     })
 
     it('the dialog shows its question; back after a generation, "确认" opens the list again without a second call', async () => {
@@ -197,7 +213,7 @@ describe('procurement pages', () => {
       t.server.getSuppliesProcurementPageList = () => answer({ records: [], total: 0 })
       await openConfirmation()
       await tap(button('确认'))
-      expect(text(dialog())).toContain('是否立即生成采购订单？')
+      await tap(button('确定', dialog()))
       await tap(button('确定', dialog()))
       await settle()
       backPage()
@@ -207,7 +223,7 @@ describe('procurement pages', () => {
       await settle()
       expect(t.calls('generatePlan')).toHaveLength(1)
       expect(topPage()!.route).toBe('pages/business/supplies/procurementPlanManagement/procurementPlanManagement')
-      expect(dialog().style.display).toBe('none')
+      expect(dialog()).toBeUndefined()
     })
   })
 
@@ -225,7 +241,7 @@ describe('procurement pages', () => {
     t.server.getSuppliesProcurementDetail = () => answer({ id: 'x', procurementNo: 'CG1', totallist: [{ suppliesCode: 'M', demandNum: 10, unit: '吨' }], supplierList: [] })
     await t.open(`/pages/business/supplies/purchasePlanDetails/purchasePlanDetails?Details=${encodeQueryRecord({ id: 'x' })}`)
     expect(t.calls('getSuppliesProcurementDetail')).toEqual([{ suppliesProcurementId: 'x' }])
-    expect(text(top().querySelector('.plan-info__amounts'))).toBe('已分配订单数量：吨可分配数量：10.00吨')
+    expect(text(top().querySelector('.plan-info__amounts'))).toBe('已分配订单数量：0吨可分配数量：10.00吨')
     t.server.getSuppliesProcurementDetail = () => declined('无权查看')
     topPage()!.hooks.show.forEach((hook) => hook())
     await settle()

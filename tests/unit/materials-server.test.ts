@@ -87,7 +87,7 @@ describe('stand-in: review and procurement', () => {
     expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '' })).toMatchObject({ code: 500, msg: '请填写审核意见' })
     expect(call(db, 'apply.passSuppliesPlan', { id: plan.id, approveRemark: '' }).code).toBe(200)
     const passed = list(db, { planStatus: '2', pageSize: 100 }).records.find((r: any) => r.id === plan.id)
-    expect(passed).toMatchObject({ planStatus: 2, approveName: '林项目', approveRemark: '' })
+    expect(passed).toMatchObject({ planStatus: 2, approveName: '林晓燕', approveRemark: '' })
     expect(call(db, 'apply.backSuppliesPlan', { id: plan.id, approveRemark: '晚了' })).toMatchObject({ code: 500, status: 200 })
   })
 
@@ -105,19 +105,20 @@ describe('stand-in: review and procurement', () => {
     const detail = call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: made.value.id }).value
     expect(detail.totallist.find((l: any) => l.suppliesCode === 'WZ0001')).toMatchObject({ demandNum: 3.75 })
     expect(detail.totallist.every((l: any) => !('allocationNum' in l))).toBe(true)
-    expect(detail).toMatchObject({ state: 0, createName: '林项目', remark: '备注', supplierList: [] })
+    expect(detail).toMatchObject({ state: 0, createName: '林晓燕', remark: '备注', supplierList: [] })
     const rows = call(db, 'apply.getSuppliesProcurementPageList', { state: 0, procurementNo: made.value.procurementNo, createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
     expect(rows.map((r: any) => r.id)).toEqual([made.value.id])
   })
 
-  it('seeds a procurement partly allocated: 2.5 of 10, 13 of 10, and one line without allocation', () => {
+  it('seeds a procurement partly allocated: 2.5 of 10, 10 of 10, and one line without allocation, never beyond the demand', () => {
     const db = createDb()
     const rows = call(db, 'apply.getSuppliesProcurementPageList', { state: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
     expect(rows.map((r: any) => r.state).sort()).toEqual([0, 0, 1])
     const partly = rows.find((r: any) => r.suppliesList.some((l: any) => l.allocationNum === 2.5))
-    expect(partly.suppliesList.map((l: any) => [l.demandNum, l.allocationNum])).toEqual([[10, 2.5], [10, 13], [8, undefined]])
+    expect(partly.suppliesList.map((l: any) => [l.demandNum, l.allocationNum])).toEqual([[10, 2.5], [10, 10], [8, undefined]])
     const detail = call(db, 'apply.getSuppliesProcurementDetail', { suppliesProcurementId: partly.id }).value
     expect(detail.supplierList.length).toBe(2)
+    for (const row of rows) for (const line of row.suppliesList) expect(line.allocationNum ?? 0).toBeLessThanOrEqual(line.demandNum)
   })
 })
 
@@ -218,15 +219,17 @@ describe('stand-in: receiving and stock', () => {
   const stockOf = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventory', { suppliesCode: code, suppliesName: '', specifications: '', pageSize: 20, pageIndex: 1 }).value.records[0]
   const changes = (db: Db, code: string) => call(db, 'materialManagement.getPageListInventoryRecord', { suppliesCode: code, pageSize: 100, pageIndex: 1 }).value.records
 
-  it('seeds about 25 deliveries; at 0 one complete, one beyond and one untouched line; order arrivals sum the deliveries', () => {
+  it('seeds 25 deliveries, none beyond its order; at 0 one taken in whole, one in part and one untouched line; order arrivals sum the deliveries', () => {
     const db = createDb()
     const rows = deliveries(db)
     expect(rows.length).toBe(25)
     const open = rows.filter((d: any) => d.state === 0).map((d: any) => call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList[0])
-    expect(open.map((l: any) => Math.sign(l.orderNum - l.actualNum)).sort()).toEqual([-1, 0, 1])
+    expect(open.map((l: any) => [Math.sign(l.orderNum - l.actualNum), l.actualNum > 0]).sort()).toEqual([[0, true], [1, false], [1, true]])
+    // Each delivery orders what it brings; what arrived never passes the order, nor stock what arrived.
+    for (const d of rows) for (const l of call(db, 'apply.getDeliveryDetail', { id: d.id }).value.suppliesList) expect([l.orderNum === l.num, l.actualNum <= l.num]).toEqual([true, true])
     const orders = call(db, 'apply.getOrderPageList', { state: '', orderNo: '', procurementNo: '', createTimeStart: '', createTimeEnd: '', pageSize: 20, pageIndex: 1 }).value.records
     const kinds = orders.flatMap((o: any) => o.suppliesList.map((l: any) => Math.sign(l.allocationNum - l.arrivalNum) + (l.arrivalNum === 0 ? 10 : 0)))
-    expect(new Set(kinds)).toEqual(new Set([11, 1, 0, -1]))
+    expect(new Set(kinds)).toEqual(new Set([11, 1, 0]))
   })
 
   it('accepts only at 0 and within the rest, with the hard refusal; raises actualNum, stock and adds an "入库" change with the pictures', () => {
@@ -238,9 +241,9 @@ describe('stand-in: receiving and stock', () => {
     const tooMuch = call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: untouched.orderNum + 1, fileList: [] })
     expect(tooMuch).toMatchObject({ code: 500, status: 500 })
     expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '0', fileList: [] }).status).toBe(500)
-    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: '2.5', fileList: [{ path: 'x.jpg' }] }).code).toBe(200)
-    expect(stockOf(db, untouched.suppliesCode).amount).toBe(before + 2.5)
-    expect(changes(db, untouched.suppliesCode)[0]).toMatchObject({ changeType: '0', changeAmount: 2.5, imageList: [{ path: 'x.jpg' }] })
+    expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: untouched.suppliesDeliveryDetailId, num: String(untouched.orderNum), fileList: [{ path: 'x.jpg' }] }).code).toBe(200)
+    expect(stockOf(db, untouched.suppliesCode).amount).toBe(before + untouched.orderNum)
+    expect(changes(db, untouched.suppliesCode)[0]).toMatchObject({ changeType: '0', changeAmount: untouched.orderNum, imageList: [{ path: 'x.jpg' }] })
     const done = deliveries(db).find((d: any) => d.state === 1)
     const doneLine = call(db, 'apply.getDeliveryDetail', { id: done.id }).value.suppliesList[0]
     expect(call(db, 'apply.acceptance', { suppliesDeliveryDetailId: doneLine.suppliesDeliveryDetailId, num: 1, fileList: [] }).msg).toMatch(/已完成/)

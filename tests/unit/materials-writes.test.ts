@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { eventBus, openPages, topPage } from '@/platform'
+import { eventBus, topPage } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { setPageParams } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
@@ -116,7 +116,7 @@ const cases: Array<[string, WriteCase]> = [
         return button('确定', dialog())
       },
       busy: () => vi.mocked(feedback.showLoadingIndicator).mock.lastCall?.[0]?.mask === true,
-      done: () => expect(openPages().map((p) => p.route).filter((r) => r.endsWith('procurementPlanManagement'))).toHaveLength(1),
+      done: () => expect(text(dialog())).toContain('已生成物料采购计划'),
     },
   ],
   [
@@ -296,20 +296,27 @@ describe('pictures picked while another uploads', () => {
     ['both in one tick', [0, 1]],
   ] as const
 
+  /** The page open with its uploads answered when the test says; `pick` adds a picture through the add tile. */
+  async function withHeldUploads(open: () => Promise<HTMLElement>, op: string) {
+    const uploads = [deferred(), deferred()]
+    const { default: request } = await import('@/data/qx-request')
+    let n = 0
+    vi.spyOn(request, 'upload').mockImplementation(() => uploads[n++].promise as never)
+    t.server[op] = () => answer(null)
+    const root = await open()
+    const pick = async (path: string) => {
+      picker.picked = [{ path, size: 1 }]
+      await tap(root.querySelector<HTMLElement>('.picture-grid__add')!)
+    }
+    const stored = (i: number) => ({ code: 200, status: 200, data: JSON.stringify({ fileId: `f${i}`, url: `s${i}.png` }) })
+    return { uploads, root, pick, stored }
+  }
+
   describe.each(pages)('%s', (_, open, op, entry) => {
     it.each(orders)('%s: two tiles, two attachments in answer order', async (how, finish) => {
-      const uploads = [deferred(), deferred()]
-      const { default: request } = await import('@/data/qx-request')
-      let n = 0
-      vi.spyOn(request, 'upload').mockImplementation(() => uploads[n++].promise as never)
-      t.server[op] = () => answer(null)
-      const root = await open()
-      const add = () => root.querySelector<HTMLElement>('.picture-grid__add')!
-      picker.picked = [{ path: '/local/one.png', size: 1 }]
-      await tap(add())
-      picker.picked = [{ path: '/local/two.png', size: 1 }]
-      await tap(add())
-      const stored = (i: number) => ({ code: 200, status: 200, data: JSON.stringify({ fileId: `f${i}`, url: `s${i}.png` }) })
+      const { uploads, root, pick, stored } = await withHeldUploads(open, op)
+      await pick('/local/one.png')
+      await pick('/local/two.png')
       if (how === 'both in one tick') for (const i of finish) uploads[i].resolve(stored(i))
       else
         for (const i of finish) {
@@ -323,5 +330,40 @@ describe('pictures picked while another uploads', () => {
       const local = ['/local/one.png', '/local/two.png']
       expect(t.calls(op)[0].fileList).toEqual(finish.map((i) => entry(`s${i}.png`, local[i])))
     })
+
+    it.each([
+      ['stored', 1],
+      ['refused', 0],
+    ] as const)('a tap while a picture is still uploading waits for it; %s, the write goes %s times', async (outcome, writes) => {
+      const { uploads, root, pick, stored } = await withHeldUploads(open, op)
+      await pick('/local/one.png')
+      uploads[0].resolve(stored(0))
+      await settle()
+      await pick('/local/two.png')
+      await tap(button(op === 'acceptance' ? '入库' : '提交', root))
+      await tap(button(op === 'acceptance' ? '入库' : '提交', root))
+      expect(t.calls(op)).toEqual([])
+      uploads[1].resolve(outcome === 'stored' ? stored(1) : { code: 500, status: 200, msg: '上传失败' })
+      await settle()
+      await settle()
+      expect(t.calls(op)).toHaveLength(writes)
+      if (writes) expect(t.calls(op)[0].fileList).toEqual([entry('s0.png', '/local/one.png'), entry('s1.png', '/local/two.png')])
+    })
+  })
+
+  it('acceptance: text the box refused, tapped "入库" at once, sends nothing until it is put right', async () => {
+    t.server.acceptance = () => answer(null)
+    await t.open(`/pages/business/supplies/acceptanceCheck/acceptanceCheck?item=${encodeQueryRecord(delivery.suppliesList[0])}&details=${encodeQueryRecord({ id: 'd1' })}`)
+    const box = () => top().querySelector<HTMLInputElement>('input.input-number')!
+    for (const typed of ['abc', '1e9', '2.5.5']) {
+      t.toast.mockClear()
+      await type(box(), typed)
+      await tap(button('入库', top()))
+      expect(t.calls('acceptance'), typed).toEqual([])
+      expect(t.toasts().at(-1), typed).toEqual({ title: '请输入正确的数量', icon: 'none' })
+    }
+    await type(box(), '+2')
+    await tap(button('入库', top()))
+    expect(t.calls('acceptance')).toEqual([expect.objectContaining({ num: '2' })])
   })
 })

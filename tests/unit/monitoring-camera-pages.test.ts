@@ -217,4 +217,25 @@ describe('model-aware page', () => {
     expect(!!root.querySelector('#ptz-pad')).toBe(pad)
     expect(root.textContent?.includes('云台控制')).toBe(pad)
   })
+
+  it('a stream that fails says on the video that it cannot be played; one that plays again takes the words away', async () => {
+    const { registerPlayerKit } = await import('@/areas/monitoring/cameraPages/playerKit')
+    const { startCameraPage } = await import('@/areas/monitoring/cameraPages/cameraPage')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let kit: { handleError: (e: unknown) => void; handleSuccess: () => void } | undefined
+    registerPlayerKit((options) => {
+      kit = options as never
+      return { play: vi.fn(), fullScreen: vi.fn(), cancelFullScreen: vi.fn(), getOSDTime: async () => '', edit: vi.fn(), btnReRender: vi.fn(), changePlayUrl: vi.fn(), setThemeData: vi.fn() }
+    })
+    history.replaceState(null, '', '/static/base-demo/yinshiVideoH5.html')
+    const root = document.createElement('div')
+    document.body.append(root)
+    startCameraPage(root, { template: 'theme', ratio: 3 / 4, sound: false, padForDomeOnly: false })
+    const failed = () => root.querySelector('#video-container [role="alert"]')?.textContent
+    expect(failed()).toBeUndefined()
+    kit!.handleError(new Error('manifestLoadError'))
+    expect(failed()).toBe('视频无法播放')
+    kit!.handleSuccess()
+    expect(failed()).toBeUndefined()
+  })
 })

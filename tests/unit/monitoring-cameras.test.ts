@@ -45,6 +45,8 @@ beforeEach(async () => {
   globalData.showLoading = false
   globalData.pageParams = null
   globalData.yinShiToken = ''
+  // The platform this build names: the web view opens only the servers the build names.
+  vi.stubEnv('VITE_BASE_URL', 'https://platform.example.com/')
   config.baseUrl = 'https://platform.example.com/'
   toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
   vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => {})
@@ -108,18 +110,33 @@ describe('camera grid', () => {
     expect(globalData.showLoading).toBe(false)
   })
 
-  it.each([
-    ['an empty list', () => answer([])],
-    ['a refused list', refused],
-    ['an unreadable list', () => Promise.resolve({ code: 200, status: 200, data: '{' })],
-  ])('%s → the empty state, nothing more sent, no message', async (_n, reply) => {
-    server.queryVisionDeptForProject = reply
+  it('an empty list → the empty state, nothing more sent, no message', async () => {
+    server.queryVisionDeptForProject = () => answer([])
     await open(GRID)
     expect(textOf(q('.camera-grid__empty'))).toBe('当前暂无设备接入')
+    expect(q('.failed-state')).toBeNull()
     expect(calls('getVisionKeyInfo')).toEqual([])
     expect(third).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
     expect(globalData.showLoading).toBe(false)
+  })
+
+  it.each([
+    ['a refused list', refused],
+    ['an unreadable list', () => Promise.resolve({ code: 200, status: 200, data: '{' })],
+  ])('%s → the failure with its retry, never "no cameras"; the retry reads and shows them', async (_n, reply) => {
+    server.queryVisionDeptForProject = reply
+    await open(GRID)
+    expect(q('.camera-grid__empty')).toBeNull()
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    expect(calls('getVisionKeyInfo')).toEqual([])
+    expect(third).not.toHaveBeenCalled()
+    expect(globalData.showLoading).toBe(false)
+    server.queryVisionDeptForProject = () => answer(CAMERAS)
+    await click(q('.failed-state__retry'))
+    await settleAll()
+    expect(q('.failed-state')).toBeNull()
+    expect(pictures()).toEqual(['SN1.png', '/static/video-default.png', 'SN3.png'])
   })
 
   it('a tap hands the camera over and the play page frames the player under the bar; back keeps the grid and sends nothing', async () => {

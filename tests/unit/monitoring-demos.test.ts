@@ -121,7 +121,7 @@ describe('demonstration pages', async () => {
   const { globalData } = await import('@/common/globalData')
   const { useUserStore } = await import('@/store')
   const { mountStack, restartPages } = await import('./helpers/stack')
-  const { click, open, q, textOf } = await import('./helpers/pageDom')
+  const { click, open, q, settleAll, textOf } = await import('./helpers/pageDom')
   const home = defineComponent({ setup: () => () => h('div', { class: 'home' }) })
   const routes = [
     { path: 'pages/test/home/home', window: {}, load: async () => ({ default: home }) },
@@ -172,5 +172,22 @@ describe('demonstration pages', async () => {
     expect(textOf(q('.yinshi-demo__name'))).toBe('东门')
     expect(textOf(q('.yinshi-demo__state'))).toBe('')
     expect(log).toHaveBeenCalledWith('x')
+    expect(q('.yinshi-demo__failed')).toBeNull()
+  })
+
+  it('the native demo says on the view that a failing stream cannot be played', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let handler: ((event: { type: string }) => void) | undefined
+    registerNativeVideoView(() => ({
+      createPlayer: () => undefined,
+      setHandler: (fn) => (handler = fn),
+      startRealPlay: (cb) => cb({ code: -1, msg: 'manifestLoadError' }),
+      release: () => undefined,
+    }))
+    globalData.pageParams = { currentDevice: { sn: 'SN1', channel: '1', title: '东门', status: '在线' } }
+    await open('pages/demo/yinshiVideoDemo/yinshiVideoDemo')
+    handler?.({ type: 'onPlayReady' })
+    await settleAll()
+    expect(textOf(q('.yinshi-demo__failed'))).toBe('视频无法播放')
   })
 })

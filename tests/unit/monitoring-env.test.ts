@@ -9,6 +9,7 @@ import { peakText, peakTime } from '@/areas/monitoring/useEnvDashboard'
 import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, settleAll, textOf, top } from './helpers/pageDom'
+import { loadThemeSheet } from './helpers/themeSheet'
 
 const charts = vi.hoisted(() => [] as Array<{ element: HTMLElement; setOption: ReturnType<typeof import('vitest').vi.fn> }>)
 vi.mock('@/components/chart/echarts', () => ({
@@ -21,6 +22,9 @@ vi.mock('@/components/chart/echarts', () => ({
 
 const at = (h: number, m: number, s: number) => new Date(2026, 11, 26, h, m, s).getTime()
 const seriesOf = (option: any) => option.series.map((s: any) => [s.name, s.data])
+
+// The chart builders read their colours from the theme sheet.
+beforeEach(loadThemeSheet)
 
 describe('environment line descriptions', () => {
   const samples = [at(5, 59, 59), at(6, 0, 0), at(17, 59, 59), at(18, 0, 0)].map((sendTime, i) => ({ sendTime, noise: 50 + i, pm25: 30, pm10: '', temperature: 20, humidity: 60, windSpeed: 3 }))
@@ -41,15 +45,15 @@ describe('environment line descriptions', () => {
     const option = pmOption(samples, thresholdSet({ pm25Alarm: 75, pm10Alarm: 150 }), 'light') as any
     expect(option.series.map((s: any) => s.name)).toEqual(['pm25', 'pm25报警', 'pm10', 'pm10报警'])
     const [pm25, pm25Alarm, pm10, pm10Alarm] = option.series
-    expect(pm25).toMatchObject({ smooth: true, showSymbol: false, lineStyle: { width: 3, color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: '#EC5822' }, { offset: 1, color: '#F7BAA4' }] } } })
-    expect(pm25.markPoint).toEqual({ data: [{ type: 'max', name: 'Max' }], itemStyle: { color: '#EC5822' }, label: { color: '#FFFFFF', fontSize: 10 } })
-    expect(pm10.lineStyle.color.colorStops.map((c: any) => c.color)).toEqual(['#65C9C7', '#C1E9E9'])
+    expect(pm25).toMatchObject({ smooth: true, showSymbol: false, lineStyle: { width: 3, color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: '#ec5822' }, { offset: 1, color: '#f7baa4' }] } } })
+    expect(pm25.markPoint).toEqual({ data: [{ type: 'max', name: 'Max' }], itemStyle: { color: '#ec5822' }, label: { color: '#ffffff', fontSize: 10 } })
+    expect(pm10.lineStyle.color.colorStops.map((c: any) => c.color)).toEqual(['#65c9c7', '#c1e9e9'])
     expect(pm10.data).toEqual([null, null, null, null])
-    expect(pm25Alarm).toMatchObject({ smooth: false, data: [75, 75, 75, 75], lineStyle: { width: 2, color: '#F7BAA4' }, itemStyle: { color: '#F7BAA4' } })
-    expect(pm10Alarm.lineStyle.color).toBe('#C1E9E9')
+    expect(pm25Alarm).toMatchObject({ smooth: false, data: [75, 75, 75, 75], lineStyle: { width: 2, color: '#f7baa4' }, itemStyle: { color: '#f7baa4' } })
+    expect(pm10Alarm.lineStyle.color).toBe('#c1e9e9')
     expect(option.grid).toEqual({ top: 47, left: 44, bottom: 37, right: 35 })
     expect(option.xAxis.boundaryGap).toBe(true)
-    expect(option.yAxis).toMatchObject({ position: 'left', axisLine: { lineStyle: { width: 0 } }, splitLine: { lineStyle: { type: 'dashed', color: '#DDE0E9' } } })
+    expect(option.yAxis).toMatchObject({ position: 'left', axisLine: { lineStyle: { width: 0 } }, splitLine: { lineStyle: { type: 'dashed', color: '#dde0e9' } } })
     expect(JSON.stringify(option)).not.toMatch(/title|legend/)
   })
 
@@ -59,7 +63,7 @@ describe('environment line descriptions', () => {
     expect(seriesOf(temperature).slice(1)).toEqual([['温度预警', [35, 35, 35, 35]], ['温度报警', [38, 38, 38, 38]]])
     expect(temperature.series[1].lineStyle.type).toEqual([5, 5])
     expect(temperature.series[2].lineStyle.type).toBeUndefined()
-    expect(temperature.xAxis.axisLabel.color).toBe('#A4A5A7')
+    expect(temperature.xAxis.axisLabel.color).toBe('#a4a5a7')
     expect(seriesOf(humidityOption(samples, t, 'light')).map((s: any) => s[0])).toEqual(['湿度', '湿度预警', '湿度报警'])
     expect(seriesOf(windSpeedOption(samples, t, 'light'))[2]).toEqual(['风速报警', [10.8, 10.8, 10.8, 10.8]])
   })
@@ -232,11 +236,32 @@ describe('environment dashboard', () => {
     expect(calls('getEnvDataList').at(-1)).toEqual({ deviceId: 'E2' })
   })
 
-  it('a failed sample read keeps the samples shown', async () => {
+  it('a failed range read keeps the samples shown and marks again the range they belong to', async () => {
     await openBoard()
+    await click(qa('[data-type="0"] .env-board__range')[1])
     server.getEnvDataListByTimeType = refused
     await click(qa('[data-type="0"] .env-board__range')[3])
-    expect(seriesOf(applied(0))[0]).toEqual(['pm25', [40, 50]])
+    expect(seriesOf(applied(0))[0]).toEqual(['pm25', [40]])
+    expect(qa('[data-type="0"] .env-board__range--chosen').map(textOf)).toEqual(['24小时'])
+    expect(q('.failed-state')).toBeNull()
     expect(toasts()).toEqual([{ title: '网络错误', icon: 'error' }])
+  })
+
+  it('a sensor switch drops the old sensor peaks and times; its failed reads show the failure, not the old lines', async () => {
+    await openBoard()
+    expect(textOf(qa('[data-type="0"] .env-board__cell')[0])).toBe('50 pm2.5峰值 10:05:00')
+    server.getEnvTopDataData = refused
+    server.getEnvDataList = refused
+    await click(q('.qx-nav-action'))
+    await click(document.body.querySelectorAll<HTMLElement>('.device-switch__row')[1])
+    expect(textOf(q('.env-board__name'))).toBe('西区')
+    expect(qa('[data-type="0"] .env-board__cell').slice(0, 2).map(textOf)).toEqual(['pm2.5峰值', 'pm10峰值'])
+    expect(textOf(q('[data-type="0"] .failed-state'))).toContain('加载失败')
+    server.getEnvDataList = () => answer(SAMPLES)
+    await click(q('[data-type="0"] .failed-state__retry'))
+    await settleAll()
+    expect(q('.failed-state')).toBeNull()
+    expect(calls('getEnvDataList').at(-1)).toEqual({ deviceId: 'E2' })
+    expect(seriesOf(applied(0))[0]).toEqual(['pm25', [40, 50]])
   })
 })

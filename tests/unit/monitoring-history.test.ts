@@ -57,8 +57,29 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** The top page's frame laid out as a phone would: 60 px a row in a 600 px view, scrolled to its end. */
+function frameAtEnd(): HTMLElement {
+  const frame = document.querySelector<HTMLElement>(`.page-frame[data-route="${topPage()!.route}"]`)!
+  const height = qa('.alarm-history__row').length * 60 + 120
+  Object.defineProperties(frame, {
+    scrollHeight: { configurable: true, value: height },
+    clientHeight: { configurable: true, value: 600 },
+    scrollTop: { configurable: true, value: Math.max(0, height - 600) },
+  })
+  return frame
+}
+/** Scrolls the list to its end. */
 async function reachBottom(): Promise<void> {
-  dispatchPageEvent(topPage()!, 'reachBottom')
+  frameAtEnd().dispatchEvent(new Event('scroll'))
+  await settleAll()
+}
+/** A finger's swipe up at the end of the list, which cannot scroll further. */
+async function swipeUpAtEnd(): Promise<void> {
+  const frame = frameAtEnd()
+  const touch = (y: number) => ({ touches: [{ clientY: y, identifier: 1, target: frame }] }) as unknown as TouchEventInit
+  frame.dispatchEvent(new TouchEvent('touchstart', touch(500)))
+  for (const y of [480, 440, 380]) frame.dispatchEvent(new TouchEvent('touchmove', touch(y)))
+  frame.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
   await settleAll()
 }
 async function pullDown(): Promise<void> {
@@ -66,6 +87,14 @@ async function pullDown(): Promise<void> {
   await settleAll()
 }
 const footer = () => q('.list-footer')!.getAttribute('data-state')
+/** Opens the filter row's option popup and confirms the option at `index`. */
+async function pickOption(row: '分类' | '标签', index: number): Promise<void> {
+  await click(filterButton(row))
+  const popup = [...document.body.querySelectorAll('.option-popup')].find((p) => textOf(p).includes(row))!
+  ;(popup.querySelectorAll<HTMLElement>('.van-picker-column__item')[index]).click()
+  await settleAll()
+  await click(popup.querySelector('.van-picker__confirm'))
+}
 const filterButton = (text: string) => [...document.body.querySelectorAll<HTMLElement>('.history-filter__body button')].find((b) => textOf(b).startsWith(text))
 
 describe('alarm history', () => {
@@ -96,7 +125,7 @@ describe('alarm history', () => {
   })
 
   it.each([['refused', refused], ['not JSON', () => Promise.resolve({ code: 200, status: 200, data: '<html>' })], ['unreadable', () => answer({ records: 'x', total: 45 })]])(
-    'a %s page 3 keeps rows and footer, says 网络错误; the next reach asks page 3 again',
+    'a %s page 3 keeps rows and footer, says 网络错误; the next swipe up at the end asks page 3 again',
     async (_n, failing) => {
       await open(TOWER_HISTORY)
       await reachBottom()
@@ -107,7 +136,8 @@ describe('alarm history', () => {
       expect(footer()).toBe('more')
       expect(toasts()).toEqual([{ title: '网络错误', icon: 'error' }])
       server.getDeviceAlarmInfoByDeviceId = good
-      await reachBottom()
+      // The height stayed: the view cannot scroll, only the finger moves.
+      await swipeUpAtEnd()
       expect(calls('getDeviceAlarmInfoByDeviceId').map((c) => c.pageIndex)).toEqual([1, 2, 3, 3])
       expect(qa('.alarm-history__row')).toHaveLength(45)
     },
@@ -146,16 +176,36 @@ describe('alarm history', () => {
     await pullDown()
     expect(calls('getDeviceAlarmInfoByDeviceId').at(-1)).toMatchObject({ warnState: '1-2', warnStateIndex: 2, pageIndex: 1 })
     await click(q('.alarm-history__filter'))
-    await click(filterButton('标签'))
-    const flagPopup = [...document.body.querySelectorAll('.option-popup')].find((p) => textOf(p).includes('标签'))!
-    ;(flagPopup.querySelectorAll<HTMLElement>('.van-picker-column__item')[1]).click()
-    await settleAll()
-    await click(flagPopup.querySelector('.van-picker__confirm'))
+    await pickOption('标签', 1)
     expect(textOf(filterButton('标签'))).toBe('标签 循环记录')
     const indicators = shown.mock.calls.length
     await click(filterButton('完成'))
     expect(calls('getDeviceAlarmInfoByDeviceId').at(-1)).toMatchObject({ flag: '2', flagIndex: 1, pageIndex: 1, total: 0 })
     expect(shown.mock.calls.length).toBe(indicators + 1)
+  })
+
+  it('a failed read under a new kind puts the filter back to the one the rows answer; a failed first page is the failure with its retry', async () => {
+    await open(TOWER_HISTORY)
+    await click(q('.alarm-history__filter'))
+    await pickOption('分类', 2)
+    server.getDeviceAlarmInfoByDeviceId = refused
+    await click(filterButton('完成'))
+    expect(calls('getDeviceAlarmInfoByDeviceId').at(-1)).toMatchObject({ warnState: '1-2', pageIndex: 1 })
+    expect(qa('.alarm-history__row')).toHaveLength(20)
+    await click(q('.alarm-history__filter'))
+    expect(textOf(filterButton('分类'))).toBe('分类 全部')
+    await pullDown()
+    expect(calls('getDeviceAlarmInfoByDeviceId').at(-1)).toMatchObject({ warnState: '', warnStateIndex: -1 })
+
+    await open(ENV_HISTORY)
+    expect(qa('.alarm-history__row')).toHaveLength(0)
+    expect(q('.list-footer')).toBeNull()
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    server.getDeviceAlarmInfoByDeviceId = alarms(3)
+    await click(q('.failed-state__retry'))
+    await settleAll()
+    expect(qa('.alarm-history__row')).toHaveLength(3)
+    expect(q('.failed-state')).toBeNull()
   })
 
   it('crane rows of store 3 show no arrow and open nothing', async () => {

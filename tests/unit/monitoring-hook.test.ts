@@ -5,7 +5,8 @@ import { closePages, openPage, openPages, restartPages as restart, topPage } fro
 import request, { thirdRequest } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
-import { amplitudeLine, hookOffset, hookRatio, pointerTurn, ropeLength, trolleyOffset } from '@/areas/monitoring/hookGeometry'
+import { hookOffset, hookRatio, pointerTurn, ropeLength, trolleyOffset } from '@/areas/monitoring/hookGeometry'
+import { alarmValue } from '@/areas/monitoring/monitoring'
 import { mountStack, restartPages } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, q, qa, refused, settleAll, textOf } from './helpers/pageDom'
@@ -42,14 +43,19 @@ describe('hook geometry', () => {
     expect(pointerTurn(undefined)).toBe(0)
   })
 
+  const KINDS = [
+    { code: '2-2', name: '力矩报警', field: 'torque', unit: 't*m' },
+    { code: '1-1', name: '重量预警', field: 'weight', unit: 't' },
+    { code: '20-1', name: '前门锁异常', field: '', unit: '' },
+  ]
   it.each([
-    [{ amplitude: 12.5, msg: '幅度超限12.5m' }, { value: '12.5', unit: 'm' }],
-    [{ amplitude: 12.5, msg: '幅度12.5m超限12.5' }, { value: '12.5', unit: 'm超限' }],
-    [{ amplitude: 12.5, msg: '幅度超限' }, { value: '12.5', unit: '' }],
-    [{ amplitude: 12.5 }, { value: '12.5', unit: '' }],
-    [{ amplitude: 0, msg: '幅度超限0m' }, undefined],
-    [{ msg: '重量报警' }, undefined],
-  ])('amplitude line of %j → %j', (alarm, line) => expect(amplitudeLine(alarm)).toEqual(line))
+    ['torque of a moment alarm, not its amplitude', { warnState: '2-2', torque: 40.9, amplitude: 37.2, weight: 1.1 }, { value: '40.9', unit: 't*m' }],
+    ['weight of a weight warning', { warnState: '1-1', weight: 4.7, amplitude: 44.4 }, { value: '4.7', unit: 't' }],
+    ['a kind that watches no value', { warnState: '20-1', amplitude: 3 }, undefined],
+    ['the value absent from the sample', { warnState: '2-2', amplitude: 3 }, undefined],
+    ['an unknown kind: the field that raised it, without a unit', { warnState: '9-9', dataField: 'height', height: 31 }, { value: '31', unit: '' }],
+    ['an unknown kind without a field', { warnState: '9-9', amplitude: 12.5 }, undefined],
+  ])('alarm value: %s', (_n, alarm, line) => expect(alarmValue(alarm, KINDS)).toEqual(line))
 })
 
 const home = defineComponent({ setup: () => () => h('div', { class: 'home' }) })
@@ -80,7 +86,7 @@ beforeEach(async () => {
   globalData.showLoading = false
   globalData.pageParams = null
   globalData.yinShiToken = ''
-  globalData.warnStateList = [{ code: '3-1', name: '幅度超限' }]
+  globalData.warnStateList = [{ code: '3-1', name: '幅度超限', field: 'amplitude', unit: 'm' }, { code: '2-2', name: '力矩报警', field: 'torque', unit: 't*m' }]
   toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
   vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => {})
   vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => {})
@@ -108,20 +114,61 @@ async function openHook(device: unknown = CRANE): Promise<void> {
 }
 
 describe('hook page', () => {
-  it('reads once at load, then every 2000 ms even while a read is out; closing stops it, a page above does not', async () => {
+  it('reads once at load, then every 2000 ms but never while a read is out; covering ends the read out, closing stops all', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     await openHook()
     expect(calls('getDeviceNewInfoByDeviceId')).toEqual([{ deviceId: 'T1' }])
     const slow = deferred()
     server.getDeviceNewInfoByDeviceId = () => slow.promise
+    await vi.advanceTimersByTimeAsync(8000)
+    // One read out on a slow server, however many ticks pass.
+    expect(calls('getDeviceNewInfoByDeviceId')).toHaveLength(2)
+    const signalOf = (index: number) => (post.mock.calls.filter((c) => c[1] === 'getDeviceNewInfoByDeviceId')[index][3] as { signal?: AbortSignal } | undefined)?.signal
+    expect(signalOf(1)?.aborted).toBe(false)
+    await openPage('/' + PLAY)
+    expect(signalOf(1)?.aborted).toBe(true)
+    // Under the player the reads go on, one at a time.
     await vi.advanceTimersByTimeAsync(4000)
     expect(calls('getDeviceNewInfoByDeviceId')).toHaveLength(3)
-    await openPage('/' + PLAY)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(calls('getDeviceNewInfoByDeviceId')).toHaveLength(4)
     closePages(2)
+    await settleAll()
+    expect(signalOf(2)?.aborted).toBe(true)
     await vi.advanceTimersByTimeAsync(6000)
-    expect(calls('getDeviceNewInfoByDeviceId')).toHaveLength(4)
+    expect(calls('getDeviceNewInfoByDeviceId')).toHaveLength(3)
+    // The late answer of an ended read changes nothing.
+    slow.answer({ amplitude: 45 })
+    await settleAll()
+    expect(toasts()).toEqual([])
+  })
+
+  it('a covered page says nothing of its failed reads; shown again, the next failure is told', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await openHook()
+    await openPage('/' + PLAY)
+    server.getDeviceNewInfoByDeviceId = refused
+    server.getDeviceAlarmInfoByDeviceId = refused
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(calls('getDeviceNewInfoByDeviceId').length).toBeGreaterThan(2)
+    expect(toasts()).toEqual([])
+    closePages(1)
+    await settleAll()
+    expect(q('.hook__stale')).toBeTruthy()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts()).toContainEqual({ title: '网络错误', icon: 'error' })
+  })
+
+  it('alarms still out when the player covers the page are ended and asked again when it shows', async () => {
+    const first = deferred()
+    server.getDeviceAlarmInfoByDeviceId = () => first.promise
+    await openHook()
+    await openPage('/' + PLAY)
+    const alarmSignal = (post.mock.calls.find((c) => c[1] === 'getDeviceAlarmInfoByDeviceId')![3] as { signal: AbortSignal }).signal
+    expect(alarmSignal.aborted).toBe(true)
+    server.getDeviceAlarmInfoByDeviceId = () => answer({ records: [{ warnState: '3-1', gmtCreate: 0 }], total: 1 })
+    closePages(1)
+    await settleAll()
+    expect(calls('getDeviceAlarmInfoByDeviceId')).toHaveLength(2)
+    expect(qa('.hook__alarm-kind').map(textOf)).toEqual(['幅度超限'])
   })
 
   it('draws from the reading; each failed read toasts again and keeps the values', async () => {
@@ -131,10 +178,24 @@ describe('hook page', () => {
     expect(q('.crane__hook')!.style.bottom).toBe('50%')
     expect(q('.dial__pointer')!.style.transform).toContain('rotate(90deg)')
     expect(textOf(q('.dial__text'))).toBe('90° 转角')
+    expect(q('.hook__stale')).toBeNull()
     server.getDeviceNewInfoByDeviceId = refused
     await vi.advanceTimersByTimeAsync(4000)
     expect(toasts().filter((t) => typeof t === 'object' && t.title === '网络错误')).toHaveLength(2)
     expect(q('.crane__column')!.style.left).toBe('40%')
+    // The values stay, marked as no longer current, until a read answers again.
+    expect(textOf(q('.hook__stale'))).toBe('实时数据未能更新，显示的是上次读数')
+    expect(q('.hook__preview')!.classList).toContain('hook__live--stale')
+    server.getDeviceNewInfoByDeviceId = () => answer({ amplitude: 25, height: 30, rotation: 0 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(q('.hook__stale')).toBeNull()
+    expect(q('.crane__column')!.style.left).toBe('50%')
+  })
+
+  it('reads that fail from the first say no reading came', async () => {
+    server.getDeviceNewInfoByDeviceId = refused
+    await openHook()
+    expect(textOf(q('.hook__stale'))).toBe('未能读到实时数据')
   })
 
   it('a stack restart after an expired sign-in stops the timer', async () => {
@@ -153,11 +214,31 @@ describe('hook page', () => {
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
     expect(calls('getDeviceAlarmInfoByDeviceId')).toEqual([{ deviceId: 'T1', startDate: day, endDate: day, pageSize: 100, pageIndex: 1 }])
     expect(textOf(q('.hook__empty'))).toBe('')
-    late.answer({ records: [{ warnState: '3-1', amplitude: 12.5, msg: '幅度超限12.5m', gmtCreate: 0 }, { warnState: '9-9', amplitude: 0, msg: 'x' }], total: 2 })
+    late.answer({
+      records: [
+        { warnState: '3-1', amplitude: 12.5, msg: '幅度超限12.5m', gmtCreate: 0 },
+        { warnState: '2-2', torque: 40.9, amplitude: 37.2, msg: '力矩报警40.9t*m', gmtCreate: 0 },
+        { warnState: '9-9', msg: 'x' },
+      ],
+      total: 3,
+    })
     await settleAll()
-    expect(qa('.hook__alarm-kind').map(textOf)).toEqual(['幅度超限', '9-9'])
-    expect(qa('.hook__alarm-value').map(textOf)).toEqual(['12.5 m'])
+    expect(qa('.hook__alarm-kind').map(textOf)).toEqual(['幅度超限', '力矩报警', '9-9'])
+    // Each alarm's own value with its kind's unit, as the dashboard tells it.
+    expect(qa('.hook__alarm-value').map(textOf)).toEqual(['12.5 m', '40.9 t*m'])
     expect(q('.hook__empty')).toBeNull()
+  })
+
+  it('failed alarms show the failure with its retry, not an empty section; the retry lists them', async () => {
+    server.getDeviceAlarmInfoByDeviceId = refused
+    await openHook()
+    expect(q('.hook__empty')).toBeNull()
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    server.getDeviceAlarmInfoByDeviceId = () => answer({ records: [], total: 0 })
+    await click(q('.failed-state__retry'))
+    await settleAll()
+    expect(q('.failed-state')).toBeNull()
+    expect(textOf(q('.hook__empty'))).toBe('今日暂无报警')
   })
 
   it('no alarms: 今日暂无报警; parameters two to a line', async () => {

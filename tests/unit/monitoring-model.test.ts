@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { axisMax, barOption } from '@/areas/monitoring/barOption'
 import { hasNoSample, kindName, parseParams, warnStatusText, withParams, withWarnType } from '@/areas/monitoring/monitoring'
+import { loadThemeSheet } from './helpers/themeSheet'
 
 const KINDS = [
   { code: '15-1', name: '重量预警', warnType: '0' },
   { code: '15-2', name: '重量报警', warnType: '1' },
   { code: '15-2', name: '重复的码', warnType: '0' },
 ]
+
+// The chart builders read their colours from the theme sheet.
+beforeEach(loadThemeSheet)
 
 describe('monitoring records', () => {
   it.each([
@@ -61,24 +65,24 @@ describe('alarm bar chart', () => {
   })
 
   it('labels day rows by kind name or code, other periods by date; limits bars only on the day chart', () => {
-    const day = barOption([{ warnState: '15-2', num: 3 }, { warnState: '88-1', num: 1 }], KINDS, 'day', 'light', '#65C9C7') as any
+    const day = barOption([{ warnState: '15-2', num: 3 }, { warnState: '88-1', num: 1 }], KINDS, 'day', 'light', '--qx-teal') as any
     expect(day.xAxis.data).toEqual(['重量报警', '88-1'])
-    expect(day.series[0]).toMatchObject({ type: 'bar', name: '次数', data: [3, 1], barMaxWidth: '50%', itemStyle: { color: '#65C9C7', borderRadius: [6, 6, 0, 0] } })
+    expect(day.series[0]).toMatchObject({ type: 'bar', name: '次数', data: [3, 1], barMaxWidth: '50%', itemStyle: { color: '#65c9c7', borderRadius: [6, 6, 0, 0] } })
     expect(day.yAxis).toMatchObject({ position: 'right', max: 3 })
-    const week = barOption([{ date: '12-20', num: 2 }], KINDS, 'week', 'light', '#EC5822') as any
+    const week = barOption([{ date: '12-20', num: 2 }], KINDS, 'week', 'light', '--qx-accent') as any
     expect(week.xAxis.data).toEqual(['12-20'])
     // null, not an omitted key: the chart's merge would keep the day chart's limit otherwise.
     expect(week.series[0].barMaxWidth).toBeNull()
-    expect('max' in (barOption([], KINDS, 'day', 'light', '#65C9C7') as any).yAxis).toBe(false)
+    expect('max' in (barOption([], KINDS, 'day', 'light', '--qx-teal') as any).yAxis).toBe(false)
     expect(JSON.stringify(day)).not.toMatch(/title|legend/)
   })
 
   it.each([
-    ['light', '#DDE0E9', 'rgba(0, 0, 0, 0.6)'],
-    ['dark', 'rgba(255, 255, 255, 0.3)', '#A4A5A7'],
-    ['', 'rgba(255, 255, 255, 0.3)', '#A4A5A7'],
+    ['light', '#dde0e9', 'rgba(0, 0, 0, 0.6)'],
+    ['dark', 'rgba(255, 255, 255, 0.3)', '#a4a5a7'],
+    ['', 'rgba(255, 255, 255, 0.3)', '#a4a5a7'],
   ])('theme %j draws lines %s and labels %s', (theme, line, label) => {
-    const option = barOption([{ date: '2026-01', num: 1 }], [], 'year', theme, '#65C9C7') as any
+    const option = barOption([{ date: '2026-01', num: 1 }], [], 'year', theme, '--qx-teal') as any
     expect(option.xAxis.splitLine.lineStyle).toEqual({ type: 'dashed', color: line })
     expect(option.xAxis.axisLine.lineStyle.color).toBe(line)
     expect(option.yAxis.splitLine.lineStyle).toEqual({ type: 'solid', color: line })

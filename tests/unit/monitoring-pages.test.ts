@@ -7,6 +7,7 @@ import { globalData } from '@/common/globalData'
 import { mountStack, restartPages, settle } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 import { answer, click, deferred, open, q, qa, refused, routeNow, textOf, top } from './helpers/pageDom'
+import { loadThemeSheet } from './helpers/themeSheet'
 
 const charts = vi.hoisted(() => [] as Array<{ setOption: ReturnType<typeof import('vitest').vi.fn> }>)
 vi.mock('@/components/chart/echarts', () => ({
@@ -79,6 +80,9 @@ beforeEach(async () => {
   await settle()
 })
 
+// The chart builders read their colours from the theme sheet.
+beforeEach(loadThemeSheet)
+
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
@@ -143,6 +147,22 @@ describe('device lists', () => {
     expect(globalData.showLoading).toBe(false)
   })
 
+  it.each([
+    { path: TOWER, name: 'crane', failing: refused },
+    { path: ELEVATOR, name: 'hoist', failing: () => Promise.resolve({ code: 200, status: 200, data: '<html>' }) },
+  ])('$name list: a failed first read is the failure with its retry, never "no devices"; the retry shows them', async ({ path, failing }) => {
+    server.getDeviceDetailInfo = failing
+    await open(path)
+    expect(textOf(top())).not.toContain('当前暂无设备接入')
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    expect(toasts()).toContainEqual({ title: '网络错误', icon: 'error' })
+    server.getDeviceDetailInfo = () => answer(CRANES)
+    await click(q('.failed-state__retry'))
+    await settle()
+    expect(q('.failed-state')).toBeNull()
+    expect(qa('.device-card')).toHaveLength(3)
+  })
+
   it('a failed kind read keeps the global', async () => {
     globalData.warnStateList = [{ code: 'old' }]
     server.getWarnState = refused
@@ -186,22 +206,41 @@ describe('crane dashboard', () => {
     expect(post).toHaveBeenCalledTimes(3)
   })
 
-  it('sums the counts and keeps the period text when a tab fails', async () => {
+  it('sums the counts; a failed tab puts the tab, counts, period and chart back to what is shown', async () => {
     server.getDayMonthDeviceAlarmInfo = (p) => answer(p.type === '1' ? [{ date: '12-20', num: 2 }, { date: '12-21', num: 5 }] : [])
     await openDashboard()
     await click(tabs()[1])
     expect(calls('getDayMonthDeviceAlarmInfo')).toEqual([{ type: '1', deviceId: 'T1' }])
     expect(textOf(q('.dashboard__total'))).toBe('7 条预警')
     expect(textOf(q('.dashboard__period'))).toBe('过去7天')
-    expect(lastOption().series[0]).toMatchObject({ data: [2, 5], barMaxWidth: null, itemStyle: { color: '#65C9C7' } })
+    expect(lastOption().series[0]).toMatchObject({ data: [2, 5], barMaxWidth: null, itemStyle: { color: '#65c9c7' } })
     server.getYearDeviceAlarmInfo = refused
     await click(tabs()[3])
-    expect(textOf(q('.dashboard__total'))).toBe('0 条预警')
+    expect(textOf(q('.dashboard__total'))).toBe('7 条预警')
     expect(textOf(q('.dashboard__period'))).toBe('过去7天')
-    expect(tabs()[3].getAttribute('aria-selected')).toBe('true')
-    expect(lastOption().series[0].data).toEqual([])
+    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false'])
+    expect(lastOption().series[0]).toMatchObject({ data: [2, 5], barMaxWidth: null })
+    expect(q('.failed-state')).toBeNull()
     expect(toasts()).toEqual([{ title: '网络错误', icon: 'error' }])
     expect(globalData.showLoading).toBe(false)
+  })
+
+  it('a failed day read of a newly chosen crane shows the failure, not the old crane counts; the retry reads them', async () => {
+    server.getDayDeviceAlarmInfo = () => answer([{ warnState: '1-2', num: 4 }])
+    await openDashboard()
+    expect(textOf(q('.dashboard__total'))).toBe('4 条预警')
+    server.getDayDeviceAlarmInfo = refused
+    await click(q('.qx-nav-action'))
+    await click([...document.body.querySelectorAll<HTMLElement>('.device-switch__row')][1])
+    expect(textOf(q('.qx-nav-title'))).toBe('2#塔吊')
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    expect(q('.dashboard__total')!.closest<HTMLElement>('[style*="display: none"]')).not.toBeNull()
+    server.getDayDeviceAlarmInfo = () => answer([{ warnState: '1-2', num: 1 }])
+    await click(q('.failed-state__retry'))
+    await settle()
+    expect(calls('getDayDeviceAlarmInfo').at(-1)).toEqual({ deviceId: 'T2' })
+    expect(q('.failed-state')).toBeNull()
+    expect(textOf(q('.dashboard__total'))).toBe('1 条预警')
   })
 
   it('switching from 年 to another crane goes back to 日; the old crane late answers are not drawn', async () => {
@@ -254,11 +293,17 @@ describe('crane dashboard', () => {
     expect(values.filter((v) => v.classList.contains('value-panel__value--alarm')).map(textOf)).toEqual(['吊重：6.2吨'])
   })
 
-  it('a failed latest-alarm read is silent', async () => {
+  it('a failed latest-alarm read says nothing but is the failure with its retry, never "无最近预警数据"', async () => {
     server.getDeviceAlarmInfoByDeviceId = refused
     await openDashboard()
     expect(toasts()).toEqual([])
-    expect(textOf(top())).toContain('无最近预警数据')
+    expect(textOf(top())).not.toContain('无最近预警数据')
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    server.getDeviceAlarmInfoByDeviceId = () => answer({ records: [{ msg: '重量报警', warnState: '1-2', gmtCreate: 0, flag: '1' }], total: 1 })
+    await click(q('.failed-state__retry'))
+    await settle()
+    expect(q('.failed-state')).toBeNull()
+    expect(qa('.dashboard__alarm-msg').map(textOf)).toEqual(['重量报警'])
   })
 
   it('可视化 hands the crane over whole, parameters included', async () => {

@@ -122,10 +122,14 @@ describe('validateRules', () => {
 describe('display formats', () => {
   it.each([
     ['', true, '/static/defaultAvatar.png'],
-    ['https://cdn.example.com/a.png', true, 'https://cdn.example.com/a.png'],
+    ['https://platform.example.com/cloudstore/a.png', true, 'https://platform.example.com/cloudstore/a.png'],
+    [`${location.origin}/videocloud/snap/1.jpg`, true, `${location.origin}/videocloud/snap/1.jpg`],
+    // A whole address of a server the build does not name shows no picture of it.
+    ['https://cdn.example.com/a.png', true, '/static/defaultAvatar.png'],
+    ['https://platform.example.com.evil.example/a.png', true, '/static/defaultAvatar.png'],
     ['2026/a.jpg', true, 'https://platform.example.com/cloudstore/thumb/2026/a.jpg'],
     ['2026/a.jpg', false, 'https://platform.example.com/cloudstore/2026/a.jpg'],
-    ['http://cdn.example.com/a.png', true, 'http://cdn.example.com/a.png'],
+    ['http://cdn.example.com/a.png', true, '/static/defaultAvatar.png'],
     // Only web addresses pass as they are; anything else is a stored name, encoded and kept inside the store.
     ['httpx:alert(1)', true, 'https://platform.example.com/cloudstore/thumb/httpx%3Aalert(1)'],
     ['http-照片 1.png', false, 'https://platform.example.com/cloudstore/http-%E7%85%A7%E7%89%87%201.png'],

@@ -31,7 +31,7 @@ describe('page table', () => {
     const loader = async () => ({ default: {} })
     const table = pageTable({ './pages/index/index.vue': loader })
     expect(table.filter((r) => r.load)).toHaveLength(1)
-    expect(missingPages({ './pages/index/index.vue': loader })).toHaveLength(177)
+    expect(missingPages({ './pages/index/index.vue': loader })).toEqual(PAGE_PATHS.slice(1))
     // The real tree: the two frame pages at least.
     expect(missingPages(Object.fromEntries(Object.entries(pageModules).map(([file, load]) => [file.replace(/^\/src/, '.'), load])))).not.toContain('pages/login/login')
   })

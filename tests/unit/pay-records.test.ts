@@ -24,6 +24,10 @@ describe('pay texts', () => {
     { rows: [{ totalSum: 123456 }, { totalSum: 1 }], text: '12.35' },
     { rows: [{ totalSum: '5000' }], text: '0.50' },
     { rows: [{ totalSum: 'x' }], text: '0' },
+    { rows: [{ totalSum: 1050 }], text: '0.11' },
+    { rows: [{ totalSum: 150 }], text: '0.02' },
+    { rows: [{ totalSum: '1049.99' }], text: '0.10' },
+    { rows: [{ totalSum: 12345678.9 }], text: '1234.57' },
   ])('total of $rows → $text', ({ rows, text }) => {
     expect(payTotalText(rows)).toBe(text)
   })

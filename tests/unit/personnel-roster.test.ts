@@ -7,7 +7,7 @@ import { globalData } from '@/common/globalData'
 import { backPage, getPageParams, setPageParams } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
 import { convertListToGroup, sumWorkerNum, type RosterRow } from '@/areas/personnel/roster/useRoster'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 const WORKER = 'pages/business/realID/worker/worker'
@@ -86,11 +86,6 @@ const personNamed = (text: string) => qa('.roster-person').find((r) => r.textCon
 const box = (el: HTMLElement) => el.querySelector<HTMLElement>('[role="checkbox"]')!
 const exitButton = () => q('.roster-view__exit')
 
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 async function openRoster(route: string): Promise<void> {
   await restartPages('/pages/home/home')

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small stand-in pages for the stack */
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
@@ -11,7 +10,7 @@ import { usePickerPage } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
 import { chooseImage } from '@/platform/imagePicker'
 import PersonProfile from '@/areas/personnel/profile/personProfile.vue'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: vi.fn() }))
@@ -108,12 +107,6 @@ const row = (label: string) => qa('.person-profile__row').find((r) => r.querySel
 const valueOf = (label: string) => row(label)?.querySelector('.person-profile__value')?.textContent
 const labels = () => qa('.person-profile__label').map((e) => e.textContent)
 
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await vi.dynamicImportSettled()
-  await settle()
-}
 
 let host: ReturnType<typeof mountStack>
 

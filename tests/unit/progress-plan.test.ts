@@ -106,6 +106,68 @@ describe('summary', () => {
   })
 })
 
+describe('summary read failing with nothing shown', () => {
+  const refusedByCode = () => Promise.resolve({ code: 500, status: 200, msg: '计划不存在', data: null })
+  it.each([
+    ['a refusal by code', refusedByCode, [{ title: '计划不存在', icon: 'error' }]],
+    ['a refusal', () => refused('服务繁忙'), [{ title: '服务繁忙', icon: 'error' }]],
+    ['unreadable data', nonJson, [{ title: '网络错误', icon: 'error' }]],
+    ['no answer', noAnswer, []],
+  ])('%s: the failure with its retry, never a plan not begun at 0%', async (_name, failure, toasts) => {
+    h.server.getSchedulePlanByProjectApp = failure
+    await open(SUMMARY)
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(textOf(top())).not.toMatch(/暂未开始|0%|基准计划维护/)
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    h.server.getSchedulePlanByProjectApp = () => answer(PLAN)
+    await click(byText('重新加载'))
+    expect(q('.failed-state')).toBeNull()
+    expect(textOf(q('.schedule-summary__name'))).toBe(PLAN.schedulePlanName)
+    expect(calls(h.post, 'getSchedulePlanByProjectApp')).toHaveLength(2)
+  })
+
+  it('a refusal by code is not a project without a plan: no tree opens from it', async () => {
+    h.server.getSchedulePlanByProjectApp = refusedByCode
+    await open(SUMMARY)
+    expect(byText('基准计划维护')).toBeUndefined()
+    expect(byText('实际进度维护')).toBeUndefined()
+  })
+})
+
+describe('trees without a level shown', () => {
+  const TREES = [
+    ['baseline', TREE, 'getAllPlanList'],
+    ['real', '/pages/business/progress/progressReal/progressReal', 'getAllRealList'],
+  ] as const
+
+  it.each(TREES)('%s tree of a project without a plan reads nothing and shows the empty notice', async (_name, path, method) => {
+    await open(path, {})
+    expect(calls(h.post, method)).toEqual([])
+    expect(textOf(q('.empty-state'))).toBe('当前暂无数据')
+    expect(q('.failed-state')).toBeNull()
+  })
+
+  it.each(TREES)('%s tree: a failed first read shows the failure; its retry reads the level again', async (_name, path, method) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    h.server[method] = noAnswer
+    await open(path, { ...PLAN })
+    expect(q('.empty-state:not(.failed-state)')).toBeNull()
+    expect(textOf(q('.failed-state'))).toContain('加载失败')
+    expect(warn).toHaveBeenCalled()
+    h.server[method] = () => answer({ tasks: TOP })
+    await click(byText('重新加载'))
+    expect(calls(h.post, method)).toEqual([{ id: 'plan-1', ganttId: '0' }, { id: 'plan-1', ganttId: '0' }])
+    expect(rowTitles()).toHaveLength(3)
+    expect(q('.failed-state')).toBeNull()
+  })
+
+  it.each(TREES)('%s tree: an empty level after an answer shows the empty notice', async (_name, path, method) => {
+    h.server[method] = () => answer({ tasks: [] })
+    await open(path, { ...PLAN })
+    expect(textOf(q('.empty-state'))).toBe('当前暂无数据')
+  })
+})
+
 /** Opens the baseline tree answering each node from the table. */
 async function openTree(levels: Record<string, ScheduleGantt[]> = { '0': TOP, '102': UNDER_2, '201': UNDER_201 }): Promise<void> {
   h.server.getAllPlanList = (params) => answer({ tasks: levels[params.ganttId] ?? [] })
@@ -193,11 +255,12 @@ describe('baseline tree', () => {
   })
 
   it.each([
-    ['cancelled', false, () => answer(null), 0],
-    ['refused', true, () => refused('x'), 1],
-    ['answered with data that is not JSON', true, nonJson, 1],
-  ])('delete %s: the row stays, no toast', async (_name, confirm, reply, sent) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ['cancelled', false, () => answer(null), 0, []],
+    ['failed', true, () => refused('任务已被引用'), 1, [{ title: '任务已被引用', icon: 'error' }]],
+    ['refused by its code', true, () => Promise.resolve({ code: 500, status: 200, msg: '任务已被引用', data: null }), 1, [{ title: '任务已被引用', icon: 'error' }]],
+    ['failed without a text', true, () => refused(''), 1, [{ title: '网络错误', icon: 'error' }]],
+    ['answered with data that is not JSON', true, nonJson, 1, [{ title: '网络错误', icon: 'error' }]],
+  ])('delete %s: the row stays, and a failure says so', async (_name, confirm, reply, sent, told) => {
     await openTree()
     vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
     h.server.deleteScheduleGantt = reply
@@ -205,7 +268,7 @@ describe('baseline tree', () => {
     await click(byText('删除'))
     expect(calls(h.post, 'deleteScheduleGantt')).toHaveLength(sent)
     expect(rowTitles()).toHaveLength(3)
-    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual(told)
     expect(globalData.showLoading).toBe(false)
   })
 })
@@ -306,14 +369,14 @@ describe('task form', () => {
   })
 
   it.each([
-    ['a failed call', () => refused('x')],
-    ['an answer let through by its status but refused by its code', () => Promise.resolve({ code: 500, status: 200, msg: 'x', data: null })],
-  ])('a failed save (%s) shows nothing and keeps the form open', async (_case, failure) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ['a failed call', () => refused('x'), 'x'],
+    ['a failed call without a text', () => refused(''), '网络错误'],
+    ['an answer let through by its status but refused by its code', () => Promise.resolve({ code: 500, status: 200, msg: 'x', data: null }), 'x'],
+  ])('a failed save (%s) says so and keeps the form open', async (_case, failure, told) => {
     h.server.editPlanScheduleGantt = failure
     await openForm(task(1, '101', '施工准备'))
     await save()
-    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([{ title: told, icon: 'error' }])
     expect(routes()).toEqual(['home', 'progressPlanAdd'])
   })
 })

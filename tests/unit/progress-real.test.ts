@@ -16,6 +16,8 @@ const PLAN = { id: 'plan-1', schedulePlanName: '滨江花园二期总进度计�
 
 const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 const NOW = midnight(2026, 12, 26) + 15 * 3600 * 1000
+// A whole picture address on the platform itself (the page's origin here) passes as it is.
+const WHOLE_PICTURE = `${location.origin}/files/2.jpg`
 
 describe('real state', () => {
   it.each([
@@ -40,7 +42,7 @@ const task = (order: number, ganttId: string, name: string, extra: Partial<Sched
 })
 const TOP = [task(1, '101', '施工准备'), task(2, '102', '主体结构施工')]
 const CHILDREN = [
-  task(1, '201', '地下车库', { startReal: midnight(2026, 5, 1), endReal: midnight(2026, 6, 1), fileList: [{ path: 'a/1.jpg' }, { path: 'http://cdn.example/2.jpg' }] }),
+  task(1, '201', '地下车库', { startReal: midnight(2026, 5, 1), endReal: midnight(2026, 6, 1), fileList: [{ path: 'a/1.jpg' }, { path: WHOLE_PICTURE }] }),
   task(2, '202', '1#楼主体'),
 ]
 
@@ -79,9 +81,9 @@ describe('real tree', () => {
     await openChildren()
     await openCard(0)
     const pictures = qa('.site-photos__tile:not(.site-photos__add) img').map((img) => img.getAttribute('src'))
-    expect(pictures).toEqual([config.baseUrl + 'cloudstore/thumb/a/1.jpg', 'http://cdn.example/2.jpg'])
+    expect(pictures).toEqual([config.baseUrl + 'cloudstore/thumb/a/1.jpg', WHOLE_PICTURE])
     await click(qa('.site-photos__tile')[1])
-    expect(previewImage).toHaveBeenCalledWith([config.baseUrl + 'cloudstore/a/1.jpg', 'http://cdn.example/2.jpg'], 1)
+    expect(previewImage).toHaveBeenCalledWith([config.baseUrl + 'cloudstore/a/1.jpg', WHOLE_PICTURE], 1)
   })
 
   it('a photo added: the upload names the task; the answered file shows at once, without a read', async () => {
@@ -178,14 +180,13 @@ describe('real form', () => {
     eventBus.off('onDataChanged', changed)
   })
 
-  it('a failed save shows nothing, keeps the form and emits nothing; the back arrow sends nothing', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('a failed save says so, keeps the form and emits nothing; the back arrow sends nothing', async () => {
     h.server.editRealScheduleGantt = () => refused('x')
     const changed = vi.fn()
     eventBus.on('onDataChanged', changed)
     await open(REAL_FORM, { node: NODE })
     await click(byText('保存'))
-    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.toast.mock.calls.map((c) => c[0])).toEqual([{ title: 'x', icon: 'error' }])
     expect(routes()).toEqual(['home', 'progressRealAdd'])
     await click(q('.qx-nav-back'))
     expect(calls(h.post, 'editRealScheduleGantt')).toHaveLength(1)

@@ -14,10 +14,14 @@ describe('stand-in: schedule', () => {
   it('answers levels in order, every task with the links without a node, and the plan the dashboard shows', () => {
     const db = createDb()
     const top = level(db, '0').tasks
-    expect(top.map((t: any) => t.struOrder)).toEqual([1, 2, 5])
+    expect(top.map((t: any) => t.struOrder)).toEqual([1, 2, 3])
     expect(top.every((t: any) => t.parentId === 0 && t.level === 0)).toBe(true)
     const all = level(db)
     expect(all.tasks.length).toBeGreaterThanOrEqual(15)
+    // A site numbers each level's tasks 1, 2, 3 without a gap.
+    for (const parent of new Set(all.tasks.map((t: any) => t.parentId))) {
+      expect(all.tasks.filter((t: any) => t.parentId === parent).map((t: any) => t.struOrder).sort((a: number, b: number) => a - b), String(parent)).toEqual(all.tasks.filter((t: any) => t.parentId === parent).map((_: unknown, i: number) => i + 1))
+    }
     expect(new Set(all.ganttLink.map((l: any) => l.type)).size).toBeGreaterThan(1)
     expect(all.tasks.some((t: any) => t.ganttType === 'milestone')).toBe(true)
     // Whole days, the end day included; a one-day task lasts one day.

@@ -122,8 +122,18 @@ describe('dictionary cache', () => {
     await getDict('getGroupList', { a: 1, b: 2 })
     await getDict('getGroupList', { b: 2, a: 1 })
     expect(calls).toHaveLength(3)
-    expect(globalData.dictCache.has(hashCode('nationList{}'))).toBe(true)
-    expect(globalData.dictCache.has(hashCode('getGroupList{"a":1,"b":2}'))).toBe(true)
+    expect(globalData.dictCache.has('nationList{}')).toBe(true)
+    expect(globalData.dictCache.has('getGroupList{"a":1,"b":2}')).toBe(true)
+  })
+
+  it('keeps requests whose texts share a 32-bit hash apart', async () => {
+    // "Aa" and "BB" hash alike; so do the request texts built from them.
+    expect(hashCode('nationList{"k":"Aa"}')).toBe(hashCode('nationList{"k":"BB"}'))
+    const calls = mockFetch({ body: { code: 200, data: 'for Aa' } }, { body: { code: 200, data: 'for BB' } })
+    await expect(getDict('nationList', { k: 'Aa' })).resolves.toMatchObject({ data: 'for Aa' })
+    await expect(getDict('nationList', { k: 'BB' })).resolves.toMatchObject({ data: 'for BB' })
+    await expect(getDict('nationList', { k: 'Aa' })).resolves.toMatchObject({ data: 'for Aa' })
+    expect(calls).toHaveLength(2)
   })
 
   it('useCache false asks again and stores what a later cached call takes; failures store nothing', async () => {
@@ -132,7 +142,7 @@ describe('dictionary cache', () => {
     await expect(getDict('workerType', {}, false)).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('workerType')).resolves.toMatchObject({ data: 'second' })
     await expect(getDict('politicsType')).rejects.toMatchObject({ data: { code: 500 } })
-    expect(globalData.dictCache.has(hashCode('politicsType{}'))).toBe(false)
+    expect(globalData.dictCache.has('politicsType{}')).toBe(false)
   })
 })
 
@@ -170,6 +180,15 @@ describe('upload', () => {
 })
 
 describe('outside calls and addresses', () => {
+  // The servers this build names; a release pins the https rule.
+  beforeEach(() => {
+    vi.stubEnv('VITE_BASE_URL', 'https://platform.example.com/')
+    vi.stubEnv('VITE_VIDEO_CLOUD_URL', 'https://open.video.example/')
+    vi.stubEnv('VITE_VIDEO_CLOUD_TEST_URL', 'https://test.video.example/')
+    vi.stubEnv('DEV', false)
+    return () => vi.unstubAllEnvs()
+  })
+
   it('thirdRequest sends a form without the token and succeeds whatever the body says', async () => {
     const calls = mockFetch({ body: { code: '10002', msg: 'accessToken expired' } })
     await expect(thirdRequest('https://open.video.example/api/lapp/token/get', { appKey: 'k' })).resolves.toEqual({ code: '10002', msg: 'accessToken expired' })
@@ -179,25 +198,33 @@ describe('outside calls and addresses', () => {
     expect(calls[0].init.body).toBe('appKey=k')
   })
 
-  it.each([['http://open.video.example/api'], ['javascript:alert(1)'], ['file:///etc/passwd']])('thirdRequest refuses %s and sends nothing', async (url) => {
-    vi.stubEnv('DEV', false)
+  it.each([
+    ['http://open.video.example/api', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    // https alone is not enough: only the servers the build names.
+    ['https://collector.example/api/lapp/token/get', false],
+    ['https://open.video.example.collector.example/api', false],
+    ['https://open.video.example:8443/api', false],
+    ['https://test.video.example/api/lapp/token/get', true],
+    ['https://platform.example.com/api/x', true],
+  ])('thirdRequest to %s is sent: %s', async (url, sent) => {
     const calls = mockFetch({ body: { code: 200 } })
-    await expect(thirdRequest(url, { appKey: 'k' })).rejects.toEqual({ errMsg: 'request:fail untrusted server address' })
-    expect(calls).toHaveLength(0)
-    vi.unstubAllEnvs()
+    const outcome = thirdRequest(url, { appKey: 'k' })
+    if (sent) await expect(outcome).resolves.toEqual({ code: 200 })
+    else await expect(outcome).rejects.toEqual({ errMsg: 'request:fail untrusted server address' })
+    expect(calls).toHaveLength(sent ? 1 : 0)
   })
 
   it.each([
-    ['https://saved.example.com', true, 'https://saved.example.com/'],
-    ['http://127.0.0.1:4300/', true, 'http://127.0.0.1:4300/'],
-    ['http://192.0.2.10/', false, undefined],
-    ['javascript:alert(1)', false, undefined],
+    ['https://platform.example.com/v2', true, 'https://platform.example.com/v2/'],
+    ['https://saved.example.com', false, 'https://platform.example.com/'],
+    ['http://127.0.0.1:4300/', false, 'https://platform.example.com/'],
+    ['http://platform.example.com/', false, 'https://platform.example.com/'],
+    ['javascript:alert(1)', false, 'https://platform.example.com/'],
   ])('a saved base address %s is taken: %s', (address, taken, base) => {
-    // Unit tests run as a development build, where plain http is allowed: pin the production rule.
-    vi.stubEnv('DEV', false)
     expect(useBaseUrl(address)).toBe(taken)
-    if (base) expect(config.baseUrl).toBe(base)
-    vi.unstubAllEnvs()
+    expect(config.baseUrl).toBe(base)
   })
 
   it('refuses to send the token to an untrusted base address', async () => {
@@ -212,15 +239,19 @@ describe('outside calls and addresses', () => {
 
 describe('the release build setting', () => {
   it.each([
-    [undefined, false],
-    ['', false],
-    ['https://platform.example.com/', false],
-    ['http://127.0.0.1:4300/', false],
-    ['http://localhost:4300/', false],
-    ['http://platform.example.com/', true],
-    ['ftp://platform.example.com/', true],
-    ['platform.example.com', true],
-  ])('VITE_BASE_URL %j stops the build: %s', (address, stops) => {
-    expect(Boolean(releaseBaseUrlProblem(address))).toBe(stops)
+    [undefined, undefined, true],
+    ['', undefined, true],
+    ['  ', 'false', true],
+    // Served at its own origin, said so.
+    [undefined, 'true', false],
+    ['https://platform.example.com/', 'true', true],
+    ['https://platform.example.com/', undefined, false],
+    ['http://127.0.0.1:4300/', undefined, false],
+    ['http://localhost:4300/', undefined, false],
+    ['http://platform.example.com/', undefined, true],
+    ['ftp://platform.example.com/', undefined, true],
+    ['platform.example.com', undefined, true],
+  ])('VITE_BASE_URL %j with VITE_OWN_ORIGIN %j stops the build: %s', (address, ownOrigin, stops) => {
+    expect(Boolean(releaseBaseUrlProblem(address, ownOrigin))).toBe(stops)
   })
 })

@@ -218,3 +218,37 @@ describe('a read of a page not drawn yet', () => {
     expect(work).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('an abortable read', () => {
+  /** A server that never answers; each call's fetch ends only when its signal aborts. */
+  function hangingFetch() {
+    const signals: AbortSignal[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit = {}) => {
+        const signal = init.signal!
+        signals.push(signal)
+        return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      }),
+    )
+    return signals
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('abortable %j: cancel ends the fetch still out: %j; the call is dropped and says nothing', async (abortable, ended) => {
+    config.baseUrl = 'https://platform.example.com/'
+    const signals = hangingFetch()
+    const read = useRead(() => getUserInfoList({ pageSize: 20, pageIndex: 1, total: 0 }), { abortable })
+    const result = read.run()
+    await vi.waitFor(() => expect(signals).toHaveLength(1))
+    read.cancel()
+    expect(signals[0].aborted).toBe(ended)
+    if (ended) expect(await result).toEqual({ status: 'dropped' })
+    expect(read.pending.value).toBe(false)
+    expect(toast()).toEqual([])
+  })
+})

@@ -10,7 +10,7 @@ import { useUserStore } from '@/store'
 import { createDb } from '../../server/data/db'
 import { realnameOps } from '../../server/ops/realname'
 import { contractsOps } from '../../server/ops/contracts'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 describe('rates and flags', () => {
@@ -93,12 +93,6 @@ const refuse = () => Promise.reject({ data: { code: 500, status: 500, msg: 'æœå
 const sent = (method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
 const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
 const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-  await settle()
-}
 async function open(route: string): Promise<void> {
   await restartPages('/pages/home/home')
   await settle()

@@ -8,7 +8,7 @@ import { dropLoadingHolds } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import DatePicker from '@/components/datePicker/datePicker.vue'
 import { useUserStore } from '@/store'
-import { mountStack, restartPages, settle, defineComponent, h } from './helpers/stack'
+import { mountStack, restartPages, settle, defineComponent, h, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 const DAILY = 'pages/business/realID/daily/daily'
@@ -43,11 +43,6 @@ async function open(route: string): Promise<void> {
   await settle()
 }
 
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 async function pick(index: number, value: string): Promise<void> {
   stack.findAllComponents(DatePicker)[index].vm.$emit('change', value)

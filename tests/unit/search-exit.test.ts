@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { isNavigating, openPage, openPages } from '@/platform'
+import { openPage, openPages } from '@/platform'
 import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
 import { usePickerPage } from '@/composables/usePicker'
 import { encodeQueryRecord, groupByInitial } from '@/common/records'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 
 const LIST = 'pages/business/realID/exit/walkOff/walkOff'
 const DETAIL = 'pages/business/realID/exit/walkOffDetails/walkOffDetails'
@@ -76,15 +76,6 @@ const title = () => q('.qx-nav-title')?.textContent?.trim()
 const routesNow = () => openPages().map((p) => p.route)
 const valueOf = (label: string) => qa('.walk-off-details__row').find((r) => r.firstElementChild?.textContent === label)?.lastElementChild?.textContent
 
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-  // A page opened by the tap loads lazily.
-  await vi.waitFor(() => expect(isNavigating()).toBe(false), { timeout: 5000 })
-  await settle()
-  await settle()
-}
 
 async function openStack(...urls: string[]): Promise<void> {
   await restartPages('/pages/home/home')

@@ -6,7 +6,7 @@ import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { getPageParams } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
-import { mountStack, restartPages, settle } from './helpers/stack'
+import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 
 const WORKER_SEARCH = 'pages/business/realID/worker/workerSearch/workerSearch'
@@ -65,11 +65,6 @@ async function wait(ms: number): Promise<void> {
   await settle()
 }
 
-async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 async function open(route: string): Promise<void> {
   await restartPages('/pages/home/home')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDb, PROJECT, type Db } from '../../server/data/db'
 import { operations } from '../../server/ops'
 import { swipesOf } from '../../server/ops/history'
+import { POSITIONS, positionsOf } from '../../server/data/dicts'
 
 // Every screen reads the one store, so two screens showing the same thing show the same number.
 
@@ -84,6 +85,12 @@ describe('stand-in: one story across screens', () => {
     expect(value('quality.getstatistics')).toEqual(quality)
   })
 
+  it("the weather card's air beside the site sensor's reads the same", () => {
+    const weather = value('weather.getWeatherByProjectCode')
+    const sensor = value('device.getDeviceNewInfoByDeviceId', { deviceId: 'HJ2026001' })
+    expect([weather.pm25, weather.pm10, weather.humidity]).toEqual([sensor.pm25, sensor.pm10, `${sensor.humidity}%`])
+  })
+
   it('the home counts follow an exit at once', () => {
     const present = db.workers.find((w) => w.isExit !== '1' && swipesOf(db, w, DAY).length > 0)!
     const before = value('projectHomePage.workerDynamicCount')
@@ -92,5 +99,56 @@ describe('stand-in: one story across screens', () => {
     const after = value('projectHomePage.workerDynamicCount')
     expect([after.guardWorkerCount, after.todayAttendanceNum]).toEqual([before.guardWorkerCount - 1, before.todayAttendanceNum - 1])
     expect(after.guardWorkerCount).toBe(listTotal('01'))
+  })
+})
+
+describe('stand-in: the managers every screen names', () => {
+  const managers = () => db.workers.filter((w) => w.workRole === '10')
+  const postName = (w: { corpType: string; manageType: string }) => [...positionsOf(w.corpType), ...POSITIONS].find((p) => p.code === w.manageType)?.name
+
+  it('each manager of the register holds one post his unit may hold', () => {
+    for (const w of managers()) expect(positionsOf(w.corpType).map((p) => p.code), w.workerName).toContain(w.manageType)
+  })
+
+  it('every manager a screen names is one person of the register on the site, with the post the screen gives', () => {
+    // [name, the post the screen gives or implies, the phone it shows]
+    const named: Array<[string, string | undefined, string | undefined]> = []
+    for (const unit of value('realid.getProjectCorporationList', { corpName: '' })) {
+      for (const c of unit.projectManager ?? []) named.push([c.workerName, '项目经理', c.cellPhone])
+      for (const c of unit.chiefSupervision ?? []) named.push([c.workerName, '总监理工程师', c.cellPhone])
+      if (unit.pmName) named.push([unit.pmName, undefined, unit.pmPhone])
+    }
+    const cards = value('projectHomePage.getProjectPersonAttendanceInfo')
+    expect(cards.map((c: { type: string }) => c.type)).toEqual(['1', '3', '2'])
+    for (const card of cards) named.push([card.workerName, { '1': '项目经理', '2': '总监理工程师' }[card.type as '1' | '2'], undefined])
+    for (const row of value('projectWorker.getNoOkKeyWorker')) named.push([row.workerName, row.manageTypeName, undefined])
+    for (const user of value('qualityInfo.getProjectWorkerList')) named.push([user.name, user.roleName, undefined])
+    named.push([value('login.getUserInfo').name, '项目经理', undefined])
+    expect(named.length).toBeGreaterThan(10)
+    for (const [name, post, phone] of named) {
+      const persons = managers().filter((w) => w.workerName === name && w.isExit !== '1')
+      expect(persons, name).toHaveLength(1)
+      if (post) expect(postName(persons[0]), name).toBe(post)
+      if (phone !== undefined) expect(persons[0].cellPhone, name).toBe(phone)
+    }
+  })
+
+  it("the daily report counts key posts and managers by the real-name dashboard's persons", () => {
+    const stats = value('projectHomePage.getPersonStatistics')
+    const r = report()
+    expect(r.constructionKeyManagerNum + r.supervisoryKeyManagerNum).toBe(stats.keyWorkerCount)
+    expect(r.constructionKeyManagerAttNum + r.supervisoryKeyManagerAttNum).toBe(stats.todayAttendanceKeyWokrerNum)
+    // The supervision card's managers are its key posts.
+    expect(r.constructionManagerNum + r.supervisoryKeyManagerNum + r.buildManagerNum + r.otherManagerNum).toBe(stats.managerCount)
+    expect(r.constructionManagerAttNum + r.supervisoryManagerAttNum + r.buildManagerAttNum + r.otherManagerAttNum).toBe(stats.todayAttendanceManagerNum)
+    expect([r.buildManagerNum, r.otherManagerNum].every((n) => n > 0)).toBe(true)
+  })
+
+  it("the client's managers on the report are persons: one more enrolled is one more counted", () => {
+    const before = report()
+    const client = managers().find((w) => w.corpType === '008')!
+    db.workers.push({ ...client, id: 'w-new', workerName: '新经理', idCardNumber: '330108199001011234' })
+    expect(report().buildManagerNum).toBe(before.buildManagerNum + 1)
+    expect(report().otherManagerNum).toBe(before.otherManagerNum)
   })
 })

@@ -6,20 +6,17 @@ import { join } from 'node:path'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createStandIn, type StandIn } from '../../server/app'
+import { listeningStandIn } from './helpers/standInServer'
 import { serveFolder } from '../../server/static'
 
-let server: Server
+const served = listeningStandIn()
 let base = ''
 let standIn: StandIn
 
-beforeAll(async () => {
-  standIn = createStandIn()
-  server = createServer((req, res) => standIn.handle(req, res))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+beforeAll(() => {
+  base = served.base
+  standIn = served.standIn
 })
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
 async function call(path: string, body: unknown, token = ''): Promise<{ status: number; text: string }> {
   const response = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) })
@@ -64,6 +61,50 @@ describe('stand-in platform server', () => {
     // The held one still checks the token.
     await call('__stand-in/faults', { operation: 'login.getMenus', kind: 'hold', count: 1, delayMs: 10 })
     expect(JSON.parse((await call(MENUS, {}, 'forged')).text).status).toBe(40301)
+  })
+
+  it.each([
+    ['malformed JSON', '{"operation": "login.getMenus", kind'],
+    ['JSON that is no object', 'null'],
+    ['a list', '[1]'],
+    ['an unknown kind', '{"operation":"login.getMenus","kind":"explode"}'],
+  ])('the fault switch refuses %s with 400 and sets no fault', async (_, body) => {
+    const response = await fetch(base + '__stand-in/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+    expect([response.status, (await response.json()).ok]).toEqual([400, false])
+    const token = await signIn()
+    expect(JSON.parse((await call(MENUS, {}, token)).text).code).toBe(200)
+  })
+
+  it.each([
+    ['a video-cloud token call', 'videoCloud.token', () => fetch(base + 'videocloud/api/lapp/token/get', { method: 'POST', body: new URLSearchParams({ appKey: 'none', appSecret: 'none' }) }), '10017'],
+    ['an upload', 'upload', () => fetch(base + 'api/tool/files/commonSaveAndUpload', { method: 'POST', body: new FormData() }), 40301],
+  ])('"hold" holds %s and then answers it as usual', async (_name, operation, send, expected) => {
+    await call('__stand-in/faults', { operation, kind: 'hold', count: 1, delayMs: 150 })
+    const started = Date.now()
+    const answer = await (await send()).json()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(answer.code ?? answer.status).toBe(expected)
+  })
+
+  it('a stand-in made again over the same data holder keeps the data and the sign-ins; a reset replaces both', async () => {
+    const holder = {}
+    const first = createStandIn(holder)
+    first.db.tokens.set('kept-token', 'demo')
+    const again = createStandIn(holder)
+    expect(again.db).toBe(first.db)
+    const ask = (standIn: StandIn, path: string) =>
+      new Promise<string>((resolve) => {
+        const local = createServer((req, res) => standIn.handle(req, res))
+        local.listen(0, '127.0.0.1', async () => {
+          const port = (local.address() as AddressInfo).port
+          const answer = await fetch(`http://127.0.0.1:${port}/${path}`, { method: 'POST', headers: { Authorization: 'kept-token' }, body: '{}' })
+          local.close()
+          resolve(await answer.text())
+        })
+      })
+    expect(JSON.parse(await ask(again, MENUS)).code).toBe(200)
+    await ask(again, '__stand-in/reset')
+    expect(JSON.parse(await ask(createStandIn(holder), MENUS)).status).toBe(40301)
   })
 
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])

@@ -228,6 +228,23 @@ describe('add-training form', () => {
     expect(route()).toBe(HOME)
   })
 
+  it('"保存" while the attachment is still uploading waits for it and sends it', async () => {
+    h.server.saveTrainInfo = () => answer(null)
+    await openForm(1)
+    type Answer = Awaited<ReturnType<typeof request.upload>>
+    let stored: (answer: Answer) => void = () => {}
+    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
+    vi.spyOn(request, 'upload').mockReturnValueOnce(new Promise<Answer>((resolve) => (stored = resolve)))
+    await click(document.querySelector('.page-frame:not(.page-frame--covered) .file-upload__add'))
+    await click(button('保存'))
+    expect(calls(h, 'saveTrainInfo')).toEqual([])
+    stored({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) } as Answer)
+    await settle()
+    await settle()
+    expect(calls(h, 'saveTrainInfo').map((c) => c.attachments)).toEqual([[{ data: '20261227/a.jpg', name: 'a.jpg' }]])
+    expect(toasts(h).filter((t) => typeof t === 'object' && t.title === '请上传附件')).toEqual([])
+  })
+
   it('takes the number page text; an emptied duration stops the save; a refusal keeps the form with its message', async () => {
     h.server.saveTrainInfo = () => refusedByCode('培训人员已存在')
     await openForm(1)

@@ -176,6 +176,8 @@ describe('sign form', () => {
   it.each([
     [{ startDate: '' }, '请填写有效时间'],
     [{ endDate: '' }, '请填写失效时间'],
+    [{ startDate: '2026-06-02', endDate: '2026-06-01' }, '生效日期不能晚于失效日期'],
+    [{ startDate: '2026-06-01', endDate: '2026-06-01', contractPeriodType: '0', contractCode: 'HT-1', attachments: [{ data: 'a.jpg', name: 'a.jpg' }] }, undefined],
     [{ dateOfSigning: '' }, '请填写签订时间'],
     [{}, '请选择合同类型'],
     [{ contractPeriodType: '0' }, '请填写合同编码'],

@@ -5,13 +5,11 @@ import { useUserStore } from '@/store/modules/user'
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('sign-in state', () => {
-  it('roles: a missing list is no role; the current project is the first one', () => {
+  it('the current project is the first one, none without projects', () => {
     const user = useUserStore()
-    user.setLoginInfo({ ...user.loginInfo, roles: undefined as never, projects: [{ projectCode: 'A', projectName: '甲' }, { projectCode: 'B', projectName: '乙' }] })
-    expect([user.isConstructionWorker, user.isMaterialMan, user.isProjectManager, user.isProductionManager]).toEqual([false, false, false, false])
+    user.setLoginInfo({ ...user.loginInfo, projects: [{ projectCode: 'A', projectName: '甲' }, { projectCode: 'B', projectName: '乙' }] })
     expect(user.currentProject?.projectCode).toBe('A')
-    user.setLoginInfo({ ...user.loginInfo, roles: [{ roleCode: 'MATERIALMAN' }], projects: [] })
-    expect(user.isMaterialMan).toBe(true)
+    user.setLoginInfo({ ...user.loginInfo, projects: [] })
     expect(user.currentProject).toBeUndefined()
   })
 

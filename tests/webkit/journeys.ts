@@ -449,7 +449,7 @@ const quality: Journey = {
     await expectRoute(at('feedbackQuestions'))
     const report = frame(at('feedbackQuestions'))
     await tap(button('选择办理人', report))
-    await tap(button('林项目', frame(at('selectHandler'))))
+    await tap(button('林晓燕', frame(at('selectHandler'))))
     await expectRoute(at('feedbackQuestions'))
     await fill(css('textarea', undefined, report), '请三日内整改')
     await tap(button('添加图片', report))

@@ -3,6 +3,7 @@ import { reads } from '@/data/operation'
 import { list, nullable, page, record, type DataRecord, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
 import type { SwipeRow } from './records'
+import type { SearchSuggestion, SuggestionRead } from '@/composables/useTwoModeSearch'
 
 /** The project's units joined with their teams (a unit without teams is one row with an empty groupCode). */
 export const getGroupCorpList = reads<{ projectCode: string }, DataRecord[]>('smz.getGroupCorpList', list(record()))
@@ -121,3 +122,6 @@ export interface DeviceWorkerQuery {
 
 /** The persons of one kind enrolled on a device: `data` JSON text of the array. */
 export const getDeviceWorkerInfo = reads<DeviceWorkerQuery, DeviceWorker[]>('realid.getDeviceWorkerInfo', list(record<DeviceWorker>()), { byCode: true })
+
+/** The register's suggestions of a typed search. */
+export const getProjectWorkerList: SuggestionRead = reads('projectWorker.getProjectWorkerList', list(record<SearchSuggestion>()))

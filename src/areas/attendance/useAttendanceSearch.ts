@@ -5,7 +5,7 @@ import { getPageParams } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
-import { getAttendanceInfo, type DayQuery } from './api'
+import { getAttendanceInfo, type DayQuery, getProjectWorkerList } from './api'
 import { groupSwipesByPerson, type SwipeRow } from './records'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -32,6 +32,7 @@ export function useAttendanceSearch() {
   let queryItem: DayQuery = searchDayQuery(undefined)
 
   const search = useTwoModeSearch<SwipeRow>({
+    suggest: getProjectWorkerList,
     suggestFields: () => ({ isExit: '0', ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: 1, total: 0 }),
     query: (item, paging) => getAttendanceInfo({ item, ...queryItem, pageSize: SEARCH_PAGE_SIZE, pageIndex: paging.pageIndex, total: 0 }),
     pageSize: SEARCH_PAGE_SIZE,

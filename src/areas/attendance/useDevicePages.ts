@@ -5,7 +5,7 @@ import { encodeQueryRecord, parseQueryRecord, textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { useUserStore } from '@/store'
-import { getDevicesByProjectCode, getDeviceWorkerInfo, getDeviceWorkerNum, type DeviceCounts, type DeviceRow, type DeviceWorker } from './api'
+import { getDevicesByProjectCode, getDeviceWorkerInfo, getDeviceWorkerNum, type DeviceCounts, type DeviceRow, type DeviceWorker, getProjectWorkerList } from './api'
 import { DEVICE_DETAIL, DEVICE_KINDS, DEVICE_SEARCH, ENROLLED_PERSONS, type DeviceKindRecord } from './devices'
 import { goPage, showUnreadable } from '@/common/pageFunctions'
 
@@ -101,6 +101,7 @@ export function useDeviceSearch() {
   const showNumber = computed(() => textOf(detail.value?.workerType) !== '3')
 
   const search = useTwoModeSearch<DeviceWorker>({
+    suggest: getProjectWorkerList,
     // The register's labour workers are suggested whatever the kind listed.
     suggestFields: () => ({ workRole: '20', isExit: '0', pageSize: 20, pageIndex: 1, total: 0 }),
     // Only the first page is ever asked for.

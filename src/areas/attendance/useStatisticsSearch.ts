@@ -4,7 +4,7 @@ import { getPageParams, goPage } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { useUserStore } from '@/store'
-import { getWorkerMonthStatistics, type PersonMonthRow } from './api'
+import { getWorkerMonthStatistics, type PersonMonthRow, getProjectWorkerList } from './api'
 import { PERSON_CALENDAR } from './usePersonMonth'
 
 /** The calendar's month from "YYYYMM": the year, the month without its zero, and the code itself. */
@@ -20,6 +20,7 @@ export function useStatisticsSearch() {
   let idCardNumber = ''
 
   const search = useTwoModeSearch<PersonMonthRow>({
+    suggest: getProjectWorkerList,
     suggestFields: () => ({ pageSize: 20, pageIndex: 1, total: 0 }),
     onSuggest: () => (idCardNumber = ''),
     onChoose: (suggestion) => (idCardNumber = textOf(suggestion.idCardNumber)),

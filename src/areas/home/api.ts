@@ -1,15 +1,15 @@
-// Operations of the sign-in, the home page (dashboard, menu) and the account pages.
+// Operations of the home page (dashboard, menu) and the account pages; the sign-in's are in signInApi.ts.
 import { reads, writes } from '@/data/operation'
-import { anything, list, nothing, nullable, page, record, type DataRecord, type Decoder, type Page } from '@/data/decode'
+import { anything, list, nothing, nullable, page, record, type Decoder, type Page } from '@/data/decode'
 import type { MenuItem } from '@/store/modules/user'
 import type { VersionRow } from '@/pages/mine/about/updateDescription/versionRow'
+import type { AcceptanceTodo, DeviceSituation, PersonCounts, PlanRecord, ProblemStatistics, WeatherRecord } from './dashboard/records'
 
 export const getAppVersionList = reads<{ appCode: string; pageSize: number; pageIndex: number }, Page<VersionRow>>(
   'appVersion.getAppVersionList',
   page(record<VersionRow>()),
 )
 
-export { getToken, getUserInfo } from './signInApi'
 /** A changed password; a refusal by code carries the server's reason. */
 export const updateUserPassword = writes<{ password: string; oldPassword: string; account: unknown }, void>('user.updateUserPassword', nothing)
 
@@ -22,16 +22,16 @@ const phoneMenu: Decoder<MenuItem[]> = (value) => {
 export const getMenus = reads<{ clientType: string }, MenuItem[]>('login.getMenus', phoneMenu)
 
 // The dashboard blocks: each record comes as JSON text; a data of null empties its block.
-const block = nullable(record<DataRecord>())
+const block = <T extends object>() => nullable(record<T>())
 const blockOptions = { jsonText: true }
 type Scope = { projectCode?: string }
-export const getWeatherByProjectCode = reads<Scope, DataRecord | null>('weather.getWeatherByProjectCode', block, blockOptions)
-export const getSchedulePlanByProjectApp = reads<Scope, DataRecord | null>('schedulePlan.getSchedulePlanByProjectApp', block, blockOptions)
-export const workerDynamicCount = reads<Scope, DataRecord | null>('projectHomePage.workerDynamicCount', block, blockOptions)
-export const getQualityStatistics = reads<Scope, DataRecord | null>('quality.getstatistics', block, blockOptions)
-export const getSafetyStatistics = reads<Scope, DataRecord | null>('safety.getstatistics', block, blockOptions)
-export const getAcceptanceStatistics = reads<Scope, DataRecord | null>('safety.getAcceptancestatistics', block, blockOptions)
-export const deviceJoinSituation = reads<Scope, DataRecord | null>('projectHomePage.deviceJoinSituation', block, blockOptions)
+export const getWeatherByProjectCode = reads<Scope, WeatherRecord | null>('weather.getWeatherByProjectCode', block<WeatherRecord>(), blockOptions)
+export const getSchedulePlanByProjectApp = reads<Scope, PlanRecord | null>('schedulePlan.getSchedulePlanByProjectApp', block<PlanRecord>(), blockOptions)
+export const workerDynamicCount = reads<Scope, PersonCounts | null>('projectHomePage.workerDynamicCount', block<PersonCounts>(), blockOptions)
+export const getQualityStatistics = reads<Scope, ProblemStatistics | null>('quality.getstatistics', block<ProblemStatistics>(), blockOptions)
+export const getSafetyStatistics = reads<Scope, ProblemStatistics | null>('safety.getstatistics', block<ProblemStatistics>(), blockOptions)
+export const getAcceptanceStatistics = reads<Scope, AcceptanceTodo | null>('safety.getAcceptancestatistics', block<AcceptanceTodo>(), blockOptions)
+export const deviceJoinSituation = reads<Scope, DeviceSituation | null>('projectHomePage.deviceJoinSituation', block<DeviceSituation>(), blockOptions)
 /** The real-name report flag, kept exactly as the server gives it. */
 export const getProjectOnReport = reads<Scope, unknown>('realName.getProjectOnReport', anything, { plainText: true })
 

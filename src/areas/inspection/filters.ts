@@ -1,5 +1,7 @@
 // The filter rows of the inspection lists: their layout and the building options.
+import type { Ref } from 'vue'
 import { textOf } from '@/common/records'
+import type { ReadFace } from '@/data/useRead'
 import type { FilterEntry, FilterSelection } from '@/components/xevDropdownFilter/xevDropdownFilter.vue'
 import type { Building } from './records'
 
@@ -14,4 +16,14 @@ export function buildingOptions(buildings: readonly Building[]): FilterEntry[] {
 /** The value of the first group's choice, as text. */
 export function chosenValue(selection: FilterSelection): string {
   return textOf(selection[0]?.[0]?.value)
+}
+
+/** A list's filter values as the face of its read: a failed read puts them back to what the shown rows answer. */
+export function filterFace<F extends Record<string, string>>(filter: Ref<F>): ReadFace<F> {
+  return {
+    read: () => ({ ...filter.value }),
+    restore: (face) => {
+      filter.value = { ...face }
+    },
+  }
 }

@@ -190,3 +190,13 @@ export function cutText(text: unknown, limit: number): { shown: string; cut: boo
 export function dayOf(value: unknown): string {
   return textOf(value).slice(0, 10)
 }
+
+/** The longest deadline a report may set, in days: three years; more is a typing slip. */
+export const LONGEST_HANDLE_DAYS = 1095
+
+/** A deadline in whole days from 0 to the longest; what is no number counts as 0. */
+export function handleDays(value: unknown): number {
+  const day = Number(value)
+  if (!Number.isFinite(day) || day <= 0) return 0
+  return Math.min(Math.floor(day), LONGEST_HANDLE_DAYS)
+}

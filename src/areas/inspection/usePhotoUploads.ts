@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { chooseImage } from '@/platform/imagePicker'
 import { uploadPicture } from '@/data/upload'
 import { useEachCall } from '@/data/useSubmit'
+import { formatterImageUrl } from '@/common/pageFunctions'
 
 export type PhotoState = 'stored' | 'uploading' | 'sent' | 'failed'
 
@@ -50,7 +51,9 @@ export function usePhotoUploads(limit: number) {
         if (result.status !== 'done') return setState(key, 'failed')
         // Removed from the grid while it was on its way: nothing to send.
         if (!photos.value.some((photo) => photo.key === key)) return
-        setState(key, 'sent')
+        // The picked picture is freed once uploaded: the tile shows the stored one from now on.
+        const src = formatterImageUrl(result.value.url, false)
+        photos.value = photos.value.map((photo) => (photo.key === key ? { ...photo, src, state: 'sent' } : photo))
         send(key, { ...result.value })
       })
       .finally(() => running.delete(task))

@@ -1,4 +1,4 @@
-import { differenceOf, twoDecimals } from '@/areas/materials/amounts'
+import { differenceOf, twoDecimals } from '@/common/amountText'
 import { textOf } from '@/common/records'
 import type { DeliveryLine } from './records'
 

@@ -1,5 +1,4 @@
-import { differenceOf, positiveOrZero } from '@/areas/materials/amounts'
-import { fixedAmount } from '@/common/amountText'
+import { differenceOf, fixedAmount, positiveOrZero } from '@/common/amountText'
 
 /** A plan line's default order amount: demand − allocated rounded to two decimals; 0 when none is left. */
 export function defaultOrderAmount(demandNum: unknown, allocationNum: unknown): number {

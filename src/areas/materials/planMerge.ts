@@ -1,4 +1,4 @@
-import { sumAmounts } from '@/areas/materials/amounts'
+import { sumAmounts } from '@/common/amountText'
 import type { PlanLine, PlanRow } from './records'
 
 /** One line per material in first-seen order, with the fields of its first line and `num` the exact sum. */

@@ -1,4 +1,4 @@
-import { differenceOf, twoDecimals } from '@/areas/materials/amounts'
+import { differenceOf, twoDecimals } from '@/common/amountText'
 import { textOf } from '@/common/records'
 
 /** What is still free to put on orders: demand − allocated (absent 0), two decimals, 0.00 when not a number. */

@@ -6,6 +6,7 @@ import { formatterImageUrl } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
+import { provideFormEntries } from '@/common/formEntries'
 import type { PopupOption } from '@/components/optionPopup/optionPopup.vue'
 import type { GridPicture } from '@/areas/materials/components/pictureGrid.vue'
 import { getApplication, issueApplication, returnLine, type PictureEntry } from './api'
@@ -16,9 +17,12 @@ import { pickLook } from './states'
 import type { Amount, Application, ApplicationLine, Picture } from './records'
 
 export function usePickIssue() {
+  const form = provideFormEntries()
   const row = ref<Application>({})
   const read = useRead(() => getApplication({ id: textOf(row.value.id) }), { loading: true, onError: materialFailure })
   const state = computed(() => textOf(read.data.value?.state))
+  // Before the issue a line's num is the amount asked for: nothing is out yet, so nothing can come back.
+  const returnable = (num: unknown) => (state.value === '3' ? textOf(num) || 0 : 0)
   const look = computed(() => pickLook(read.data.value?.state, row.value.state, 'materialman', 'detail'))
   const lines = computed<ApplicationLine[]>(() => (Array.isArray(read.data.value?.suppliesList) ? read.data.value!.suppliesList : []))
   const history = computed(() => returnHistory(lines.value))
@@ -57,6 +61,7 @@ export function usePickIssue() {
   })
 
   async function submit(): Promise<void> {
+    if (!(await form.ready())) return
     if (state.value === '2') {
       if (pictures.value.length === 0) return showToast({ title: '至少上传一张图片', icon: 'none' })
       if ((await issue.run()).status !== 'done') return
@@ -76,5 +81,5 @@ export function usePickIssue() {
   }
 
   const busy = computed(() => issue.pending.value || giveBack.pending.value)
-  return { row, read, state, look, history, expanded, photos, toggle, panel, lineIndex, amount, pictures, choosing, generation, chosen, options, openPanel, submit, busy }
+  return { row, read, state, returnable, look, history, expanded, photos, toggle, panel, lineIndex, amount, pictures, choosing, generation, chosen, options, openPanel, submit, busy }
 }

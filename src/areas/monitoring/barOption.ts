@@ -1,5 +1,6 @@
 // The alarm-count bar chart of the crane and hoist dashboards, as plain data for the chart view.
 import type { ChartOption } from '@/components/chart/types'
+import { chartColours } from './chartColours'
 import type { AlarmCountRow } from './api'
 import { kindName, type AlarmKind } from './monitoring'
 
@@ -17,10 +18,11 @@ export function axisMax(rows: readonly AlarmCountRow[]): number | undefined {
   return largest + Math.floor(largest * 0.2)
 }
 
-export function barOption(rows: readonly AlarmCountRow[], kinds: readonly AlarmKind[], period: Period, theme: string, barColour: string): ChartOption {
-  const light = theme === 'light'
-  const line = light ? '#DDE0E9' : 'rgba(255, 255, 255, 0.3)'
-  const label = light ? 'rgba(0, 0, 0, 0.6)' : '#A4A5A7'
+/** `barColour` names the theme variable of the bars. */
+export function barOption(rows: readonly AlarmCountRow[], kinds: readonly AlarmKind[], period: Period, theme: string, barColour: `--${string}`): ChartOption {
+  const colours = chartColours(theme, [barColour])
+  const line = colours['--qx-chart-line']
+  const label = colours['--qx-chart-label']
   const categories = rows.map((row) => (period === 'day' ? kindName(kinds, row.warnState) : String(row.date ?? '')))
   const max = axisMax(rows)
   return {
@@ -47,7 +49,7 @@ export function barOption(rows: readonly AlarmCountRow[], kinds: readonly AlarmK
         data: rows.map(countOf),
         // Under the chart's merge an omitted key would keep the day chart's limit; null clears it.
         barMaxWidth: period === 'day' ? '50%' : (null as unknown as undefined),
-        itemStyle: { color: barColour, borderRadius: [6, 6, 0, 0] },
+        itemStyle: { color: colours[barColour], borderRadius: [6, 6, 0, 0] },
       },
     ],
   }

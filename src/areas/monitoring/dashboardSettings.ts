@@ -12,7 +12,8 @@ export interface ValueLine {
 
 export interface DashboardSetting {
   kindsGlobal: KindsGlobal
-  barColour: string
+  /** The theme variable of the bars. */
+  barColour: `--${string}`
   /** The live values under the chart. */
   liveValues: ValueLine[]
   /** "塔机信息" with the hook link. */
@@ -55,7 +56,7 @@ export const HOIST_VALUES: ValueLine[] = [
 
 export const CRANE_DASHBOARD: DashboardSetting = {
   kindsGlobal: 'warnStateList',
-  barColour: '#65C9C7',
+  barColour: '--qx-teal',
   liveValues: CRANE_VALUES.slice(0, 3),
   craneInfo: true,
   latestPicture: '/static/device-alarm.png',
@@ -72,7 +73,7 @@ export const CRANE_DASHBOARD: DashboardSetting = {
 
 export const HOIST_DASHBOARD: DashboardSetting = {
   kindsGlobal: 'elevatorWarnStateList',
-  barColour: '#EC5822',
+  barColour: '--qx-accent',
   liveValues: HOIST_VALUES.slice(0, 2),
   craneInfo: false,
   latestPicture: '/static/device-alarm2.png',

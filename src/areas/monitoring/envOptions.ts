@@ -1,6 +1,7 @@
 // The environment dashboard's line charts, as plain data: measured line against its threshold lines.
 import { qxDate } from '@/common/qxDate'
 import type { ChartOption } from '@/components/chart/types'
+import { chartColours } from './chartColours'
 
 export interface EnvSample {
   sendTime?: number
@@ -27,8 +28,23 @@ export function thresholdSet(answer: Record<string, unknown> = {}): ThresholdSet
   return Object.fromEntries(THRESHOLD_FIELDS.map((field) => [field, answer[field] ?? ''])) as ThresholdSet
 }
 
-const RED = { top: '#EC5822', bottom: '#F7BAA4' }
-const TEAL = { top: '#65C9C7', bottom: '#C1E9E9' }
+interface Gradient {
+  top: string
+  bottom: string
+}
+
+/** A description's colours, read from the theme sheet as it is built. */
+function palette(theme: string) {
+  const c = chartColours(theme, ['--qx-accent', '--qx-accent-pale', '--qx-teal', '--qx-teal-pale', '--qx-on-fill'])
+  return {
+    red: { top: c['--qx-accent'], bottom: c['--qx-accent-pale'] },
+    teal: { top: c['--qx-teal'], bottom: c['--qx-teal-pale'] },
+    marker: c['--qx-on-fill'],
+    line: c['--qx-chart-line'],
+    label: c['--qx-chart-label'],
+  }
+}
+type Palette = ReturnType<typeof palette>
 
 /** A point of a line: empty (or absent) is a gap, never 0. */
 function point(value: unknown): number | string | null {
@@ -36,7 +52,7 @@ function point(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null
 }
 
-function measured(name: string, samples: readonly EnvSample[], field: string, width: number, colours = RED) {
+function measured(name: string, samples: readonly EnvSample[], field: string, width: number, colours: Gradient, marker: string) {
   return {
     type: 'line' as const,
     name,
@@ -49,7 +65,7 @@ function measured(name: string, samples: readonly EnvSample[], field: string, wi
       width,
       color: { type: 'linear' as const, x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: colours.top }, { offset: 1, color: colours.bottom }] },
     },
-    markPoint: { data: [{ type: 'max' as const, name: 'Max' }], itemStyle: { color: colours.top }, label: { color: '#FFFFFF', fontSize: 10 } },
+    markPoint: { data: [{ type: 'max' as const, name: 'Max' }], itemStyle: { color: colours.top }, label: { color: marker, fontSize: 10 } },
   }
 }
 
@@ -66,10 +82,7 @@ function threshold(name: string, values: unknown[], colour: string, dashed = fal
   }
 }
 
-function frame(samples: readonly EnvSample[], theme: string, series: unknown[]): ChartOption {
-  const light = theme === 'light'
-  const line = light ? '#DDE0E9' : 'rgba(255, 255, 255, 0.3)'
-  const label = light ? 'rgba(0, 0, 0, 0.6)' : '#A4A5A7'
+function frame(samples: readonly EnvSample[], { line, label }: Palette, series: unknown[]): ChartOption {
   return {
     tooltip: { trigger: 'axis' },
     grid: { top: 47, left: 44, bottom: 37, right: 35 },
@@ -95,45 +108,45 @@ function frame(samples: readonly EnvSample[], theme: string, series: unknown[]):
 const each = (samples: readonly EnvSample[], value: unknown) => samples.map(() => value)
 
 export function pmOption(samples: readonly EnvSample[], t: ThresholdSet, theme: string): ChartOption {
-  return frame(samples, theme, [
-    measured('pm25', samples, 'pm25', 3),
-    threshold('pm25报警', each(samples, t.pm25Alarm), RED.bottom),
-    measured('pm10', samples, 'pm10', 3, TEAL),
-    threshold('pm10报警', each(samples, t.pm10Alarm), TEAL.bottom),
+  const p = palette(theme)
+  return frame(samples, p, [
+    measured('pm25', samples, 'pm25', 3, p.red, p.marker),
+    threshold('pm25报警', each(samples, t.pm25Alarm), p.red.bottom),
+    measured('pm10', samples, 'pm10', 3, p.teal, p.marker),
+    threshold('pm10报警', each(samples, t.pm10Alarm), p.teal.bottom),
   ])
 }
 
 export function noiseOption(samples: readonly EnvSample[], t: ThresholdSet, theme: string): ChartOption {
+  const p = palette(theme)
   const byDay = (day: unknown, night: unknown) => samples.map((s) => (qxDate.isDaytime(s.sendTime) ? day : night))
-  return frame(samples, theme, [
-    measured('噪音', samples, 'noise', 2),
-    threshold('噪音预警', byDay(t.noiseDaytimeWarn, t.noiseNightWarn), TEAL.top),
-    threshold('噪音报警', byDay(t.noiseDaytimeAlarm, t.noiseNightAlarm), RED.bottom),
+  return frame(samples, p, [
+    measured('噪音', samples, 'noise', 2, p.red, p.marker),
+    threshold('噪音预警', byDay(t.noiseDaytimeWarn, t.noiseNightWarn), p.teal.top),
+    threshold('噪音报警', byDay(t.noiseDaytimeAlarm, t.noiseNightAlarm), p.red.bottom),
+  ])
+}
+
+/** A measured line against a warn line (dashed when asked) and an alarm line. */
+function warnAndAlarm(name: string, field: string, samples: readonly EnvSample[], warn: unknown, alarm: unknown, theme: string, dashedWarn = false): ChartOption {
+  const p = palette(theme)
+  return frame(samples, p, [
+    measured(name, samples, field, 3, p.red, p.marker),
+    threshold(name + '预警', each(samples, warn), p.teal.top, dashedWarn),
+    threshold(name + '报警', each(samples, alarm), p.red.bottom),
   ])
 }
 
 export function temperatureOption(samples: readonly EnvSample[], t: ThresholdSet, theme: string): ChartOption {
-  return frame(samples, theme, [
-    measured('温度', samples, 'temperature', 3),
-    threshold('温度预警', each(samples, t.highTemperatureWarn), TEAL.top, true),
-    threshold('温度报警', each(samples, t.highTemperatureAlarm), RED.bottom),
-  ])
+  return warnAndAlarm('温度', 'temperature', samples, t.highTemperatureWarn, t.highTemperatureAlarm, theme, true)
 }
 
 export function humidityOption(samples: readonly EnvSample[], t: ThresholdSet, theme: string): ChartOption {
-  return frame(samples, theme, [
-    measured('湿度', samples, 'humidity', 3),
-    threshold('湿度预警', each(samples, t.humidityWarn), TEAL.top),
-    threshold('湿度报警', each(samples, t.humidityAlarm), RED.bottom),
-  ])
+  return warnAndAlarm('湿度', 'humidity', samples, t.humidityWarn, t.humidityAlarm, theme)
 }
 
 export function windSpeedOption(samples: readonly EnvSample[], t: ThresholdSet, theme: string): ChartOption {
-  return frame(samples, theme, [
-    measured('风速', samples, 'windSpeed', 3),
-    threshold('风速预警', each(samples, t.windSpeedWarn), TEAL.top),
-    threshold('风速报警', each(samples, t.windSpeedAlarm), RED.bottom),
-  ])
+  return warnAndAlarm('风速', 'windSpeed', samples, t.windSpeedWarn, t.windSpeedAlarm, theme)
 }
 
 /** The view's own part of a description: x labels show "MM-DD HH:mm" of the time text. */

@@ -38,19 +38,3 @@ export function ropeLength(ratio: number | undefined): RopeLength {
 export function pointerTurn(rotation: unknown): number {
   return number(rotation)
 }
-
-/**
- * An amplitude alarm's value line: the amplitude, then the part of `msg` after its first occurrence up to the next
- * occurrence or the end. None without a non-zero amplitude.
- */
-export function amplitudeLine(alarm: { amplitude?: unknown; msg?: unknown }): { value: string; unit: string } | undefined {
-  const { amplitude } = alarm
-  if (amplitude === undefined || amplitude === null || amplitude === '' || number(amplitude) === 0) return undefined
-  const value = String(amplitude)
-  const msg = typeof alarm.msg === 'string' ? alarm.msg : ''
-  const first = msg.indexOf(value)
-  if (first < 0) return { value, unit: '' }
-  const rest = msg.slice(first + value.length)
-  const next = rest.indexOf(value)
-  return { value, unit: next < 0 ? rest : rest.slice(0, next) }
-}

@@ -109,6 +109,18 @@ export function withWarnType(rows: readonly AlarmRecord[], kinds: readonly Alarm
   })
 }
 
+/**
+ * The value an alarm is about, by its kind: the kind's watched field of the alarm's sample with the kind's unit
+ * (the field that raised it when no kind is known). None for a kind that watches no value or an absent value.
+ */
+export function alarmValue(alarm: AlarmRecord, kinds: readonly AlarmKind[]): { value: string; unit: string } | undefined {
+  const kind = kindOf(kinds, alarm.warnState)
+  const field = kind ? kind.field : alarm.dataField
+  if (!field) return undefined
+  const value = valueText(alarm[field])
+  return value ? { value, unit: textOf(kind?.unit) } : undefined
+}
+
 /** A value shown between its label and unit: absent shows nothing. */
 export function valueText(value: unknown): string {
   return textOf(value)

@@ -39,10 +39,12 @@ export function useAlarmHistory(setting: HistorySetting) {
   const dateBounds = { start: qxDate.tenYearsBack(), end: qxDate.today() }
 
   let indicator = false
-  const list = usePagedList<AlarmRecord>({
+  const list = usePagedList<AlarmRecord, AlarmFilter>({
     fetch: (paging) => getDeviceAlarmInfoByDeviceId({ ...queryItem, ...paging }),
     loading: () => indicator,
     errorFace: PLAIN_FAILURE,
+    // A failed read under a new filter puts back the filter the rows answer.
+    face: { read: () => ({ ...queryItem }), restore: (filter) => Object.assign(queryItem, filter) },
   })
   const kinds = useRead(() => getWarnState({ deviceType: setting.deviceType }), { errorFace: PLAIN_FAILURE })
   const sample = useRead(fetchHoistSample, { loading: true, errorFace: PLAIN_FAILURE })
@@ -120,6 +122,9 @@ export function useAlarmHistory(setting: HistorySetting) {
     dateBounds,
     rows: list.rows,
     more: list.more,
+    /** The first page failed with nothing shown: the failure with its retry instead of the footer. */
+    failed: list.failedBlank,
+    retry: () => reload(true),
     shownAlarm,
     detailShown,
     filterShown,

@@ -1,5 +1,5 @@
 // The camera grid: the project's cameras once per opening, the token flow when none is at hand, then one
-// snapshot per camera. A failed list shows nothing and says nothing.
+// snapshot per camera. A failed list is the failure with its retry, never "no cameras".
 import { ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform'
 import { globalData } from '@/common/globalData'
@@ -24,8 +24,7 @@ export function useCameraGrid() {
     { loading: true, onError: false },
   )
 
-  onPageLoad(async () => {
-    accessToken.value = globalData.yinShiToken
+  async function readCameras(): Promise<void> {
     const result = await load.run()
     // A failed token flow asks for no snapshots: the cards keep their default picture.
     if (result.status !== 'done' || result.value.length === 0 || !accessToken.value) return
@@ -34,11 +33,16 @@ export function useCameraGrid() {
       next[index] = { ...next[index], picUrl }
       listData.value = next
     })
+  }
+
+  onPageLoad(() => {
+    accessToken.value = globalData.yinShiToken
+    void readCameras()
   })
 
   function open(camera: CameraRecord): void {
     goPage(VIDEO_PLAY_ROUTE, { currentDevice: camera })
   }
 
-  return { listData, open }
+  return { listData, failed: load.failedBlank, retry: readCameras, open }
 }

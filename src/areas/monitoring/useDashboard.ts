@@ -63,13 +63,26 @@ export function useDashboard(setting: DashboardSetting) {
 
   const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { errorFace: PLAIN_FAILURE })
   const latest = useRead((deviceId: string) => getDeviceAlarmInfoByDeviceId({ deviceId, pageSize: 10, pageIndex: 1 }), { onError: false })
-  const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), { loading: true, errorFace: PLAIN_FAILURE })
+  // The counts on the screen and the tab they answer: a failed tab puts both back, so 年 never stands over 周's counts.
+  let shownCounts: AlarmCountRow[] = []
+  const statistics = useRead((tab: PeriodTab, deviceId: string) => tab.load(deviceId), {
+    loading: true,
+    errorFace: PLAIN_FAILURE,
+    face: { read: () => currentTab.value, restore: (index: number) => showCounts(PERIOD_TABS[index], shownCounts) },
+  })
   const sample = useRead(fetchHoistSample, { loading: true, errorFace: PLAIN_FAILURE })
 
   const total = computed(() => alarmListData.value.reduce((sum, row) => sum + (Number(row.num) || 0), 0))
   const otherDevices = computed(() => deviceList.value.filter((device) => device.deviceId !== currentDevice.value.deviceId))
 
   const build = (rows: AlarmCountRow[], period: Period) => barOption(rows, kinds, period, user.theme, setting.barColour)
+
+  function showCounts(tab: PeriodTab, rows: AlarmCountRow[]): void {
+    currentTab.value = tab.index
+    alarmListData.value = rows
+    alarmListType.value = tab.periodText
+    option.value = build(rows, tab.period)
+  }
 
   async function selectTab(index: number, again = false): Promise<void> {
     if (index === currentTab.value && !again) return
@@ -81,9 +94,8 @@ export function useDashboard(setting: DashboardSetting) {
     if (!deviceId) return statistics.cancel()
     const result = await statistics.run(tab, deviceId)
     if (result.status !== 'done') return
-    alarmListData.value = result.value
-    alarmListType.value = tab.periodText
-    option.value = build(result.value, tab.period)
+    shownCounts = result.value
+    showCounts(tab, result.value)
   }
 
   async function readLatest(deviceId: string): Promise<void> {
@@ -100,6 +112,10 @@ export function useDashboard(setting: DashboardSetting) {
     currentDevice.value = withParams(device)
     deviceNewInfo.value = {}
     latestAlarmData.value = []
+    // The old device's counts and alarms answer nothing now: a failure shows the failed state, not them.
+    statistics.forget()
+    latest.forget()
+    shownCounts = []
     const deviceId = currentDevice.value.deviceId
     if (deviceId) {
       void readLive(deviceId)
@@ -166,6 +182,12 @@ export function useDashboard(setting: DashboardSetting) {
     switchShown,
     liveShown,
     detailShown,
+    /** The counts failed with none shown: the failure with its retry stands for the total and the chart. */
+    countsFailed: statistics.failedBlank,
+    retryCounts: () => selectTab(currentTab.value, true),
+    /** The latest alarms failed with none shown: the failure with its retry, never "无最近预警数据". */
+    latestFailed: latest.failedBlank,
+    retryLatest: () => currentDevice.value.deviceId && readLatest(currentDevice.value.deviceId),
     selectTab,
     pickDevice,
     openDetail,

@@ -53,17 +53,20 @@ export function useDeviceList(setting: DeviceListSetting) {
     if (result.status === 'done') globalData[global] = result.value
   })
 
-  onPageShow(async () => {
+  async function readDevices(): Promise<void> {
     const result = await devices.run()
     if (result.status === 'done') listData.value = result.value
-  })
+  }
+
+  onPageShow(() => void readDevices())
 
   /** Hands the whole list and the tapped device to the dashboard, which reads them without clearing. */
   function open(device: DeviceRecord): void {
     goPage(setting.dashboardRoute, { deviceList: listData.value, currentDevice: device })
   }
 
-  return { listData, open }
+  // A failed read with no devices shown is the failure with its retry, never "no devices".
+  return { listData, failed: devices.failedBlank, retry: readDevices, open }
 }
 
 export const ENV_LIST: DeviceListSetting = {

@@ -62,6 +62,8 @@ export function useEnvDashboard() {
   const samples = useRead((deviceId: string, range: number) => (range === 0 ? getEnvDataList({ deviceId }) : getEnvDataListByTimeType({ deviceId, timeType: String(range) })), {
     loading: true,
     errorFace: PLAIN_FAILURE,
+    // A failed range marks again the range whose samples are drawn.
+    face: { read: () => currentTab.value, restore: (index: number) => (currentTab.value = index) },
   })
   const peaks = useRead((deviceId: string) => getEnvTopDataData({ deviceId, timeType: '0' }), { errorFace: PLAIN_FAILURE })
 
@@ -101,7 +103,10 @@ export function useEnvDashboard() {
 
   function changeDevice(device: DeviceRecord): void {
     currentDevice.value = device
+    // Nothing of the old sensor stays under the new one's name: its samples, peaks and their times.
+    samples.forget()
     currentTabData.value = []
+    currentTopData.value = {}
     currentEnvTypeIndex.value = 0
     // The emptied samples give the dust chart its axes without points.
     rebuild()
@@ -153,6 +158,8 @@ export function useEnvDashboard() {
     humidityChart,
     windSpeedChart,
     switchShown,
+    /** The samples failed with none of this sensor drawn: the charts give way to the failure with its retry. */
+    samplesFailed: samples.failedBlank,
     chooseType,
     chooseRange,
     pickDevice,

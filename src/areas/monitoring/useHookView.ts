@@ -1,10 +1,10 @@
 // The crane hook view: live values every 2000 ms, today's alarms and the crane's camera, read for the crane the
 // dashboard handed over in the query.
-import { ref, shallowRef } from 'vue'
-import { onPageLoad, onPageUnload, showToast } from '@/platform'
+import { computed, ref, shallowRef } from 'vue'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, showToast } from '@/platform'
 import { usePageTimer } from '@/platform/timer'
 import { globalData } from '@/common/globalData'
-import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { goPage, PLAIN_FAILURE, showError } from '@/common/pageFunctions'
 import { qxDate } from '@/common/qxDate'
 import { parseQueryRecord } from '@/common/records'
 import { useRead } from '@/data/useRead'
@@ -23,17 +23,38 @@ export function useHookView() {
   const alarmListData = shallowRef<AlarmRecord[]>([])
   const alarmsArrived = ref(false)
   const camera = shallowRef<CameraRecord>()
+  let covered = false
+  let alarmsAgain = false
 
-  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), { overlap: true, errorFace: PLAIN_FAILURE })
+  // A covered page says nothing: its failures would toast over the page above it.
+  const quiet = {
+    abortable: true,
+    onError: (failure: unknown) => {
+      if (!covered) showError(failure, '网络错误', PLAIN_FAILURE)
+    },
+  }
+  const live = useRead((deviceId: string) => getDeviceNewInfoByDeviceId({ deviceId }), quiet)
   const alarms = useRead((deviceId: string) => {
     const today = qxDate.formatterDate(Date.now())
     return getDeviceAlarmInfoByDeviceId({ deviceId, startDate: today, endDate: today, pageSize: 100, pageIndex: 1 })
-  }, { errorFace: PLAIN_FAILURE })
-  const cameras = useRead((device: DeviceRecord) => queryVisionDeptForProject({ visionId: device.visionValue, projectCode: user.currentProject?.projectCode ?? '' }), { errorFace: PLAIN_FAILURE })
+  }, quiet)
+  const cameras = useRead((device: DeviceRecord) => queryVisionDeptForProject({ visionId: device.visionValue, projectCode: user.currentProject?.projectCode ?? '' }), quiet)
+
+  /** The last read failed: what the drawing, dial and values show is no longer the crane's state now. */
+  const stale = computed(() => live.error.value !== undefined)
 
   async function read(deviceId: string): Promise<void> {
+    // A slow server gets one read at a time; the next tick after its answer asks again.
+    if (live.pending.value) return
     const result = await live.run(deviceId)
     if (result.status === 'done') deviceNewInfo.value = result.value
+  }
+
+  async function readAlarms(deviceId: string): Promise<void> {
+    const result = await alarms.run(deviceId)
+    if (result.status !== 'done') return
+    alarmListData.value = result.value.rows
+    alarmsArrived.value = true
   }
 
   onPageLoad(async (query) => {
@@ -46,19 +67,32 @@ export function useHookView() {
     currentDevice.value = device
     void read(deviceId)
     timer.start(READ_PERIOD_MS, () => void read(deviceId))
-    void alarms.run(deviceId).then((result) => {
-      if (result.status !== 'done') return
-      alarmListData.value = result.value.rows
-      alarmsArrived.value = true
-    })
+    void readAlarms(deviceId)
     const found = await cameras.run(device)
     if (found.status !== 'done' || !found.value[0]) return
     camera.value = found.value[0]
     if (!globalData.yinShiToken) void getVisionAccount(found.value[0])
   })
 
+  onPageHide(() => {
+    covered = true
+    // The page above gets the connections: the reads out are ended, not only ignored.
+    live.cancel()
+    if (alarms.pending.value) {
+      alarms.cancel()
+      alarmsAgain = true
+    }
+  })
+
+  onPageShow(() => {
+    covered = false
+    const deviceId = currentDevice.value.deviceId
+    if (alarmsAgain && deviceId) void readAlarms(deviceId)
+    alarmsAgain = false
+  })
+
   onPageUnload(() => {
-    // Answers that come after the page closed change nothing.
+    // Nothing read after the page closed holds a connection or changes what is shown.
     live.cancel()
     alarms.cancel()
     cameras.cancel()
@@ -71,5 +105,16 @@ export function useHookView() {
     goPage(VIDEO_PLAY_ROUTE, { currentDevice: camera.value })
   }
 
-  return { currentDevice, deviceNewInfo, alarmListData, alarmsArrived, camera, openCamera }
+  return {
+    currentDevice,
+    deviceNewInfo,
+    stale,
+    alarmListData,
+    alarmsArrived,
+    /** Today's alarms failed: the failure with its retry where they would be. */
+    alarmsFailed: alarms.failedBlank,
+    retryAlarms: () => currentDevice.value.deviceId && readAlarms(currentDevice.value.deviceId),
+    camera,
+    openCamera,
+  }
 }

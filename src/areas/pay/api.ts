@@ -2,6 +2,7 @@ import { reads } from '@/data/operation'
 import { DecodeError, isRecord, list, page, record, type DataRecord, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
 import type { PayRecord, PayWarning } from './records'
+import type { SearchSuggestion, SuggestionRead } from '@/composables/useTwoModeSearch'
 
 /** Every team of the project joined with its unit, units without teams as their own row (the unit bar's tree). */
 export const getGroupCorpList = reads<{ projectCode: string }, DataRecord[]>('realid.getGroupCorpList', list(record()))
@@ -36,3 +37,6 @@ export const getPayWarnings = reads<{ projectCode: string; queryType: 1 | 0; mon
   'realid.getAppSalaryWarnInfo',
   list(record<PayWarning>()),
 )
+
+/** The register's suggestions of a typed search. */
+export const getProjectWorkerList: SuggestionRead = reads('projectWorker.getProjectWorkerList', list(record<SearchSuggestion>()))

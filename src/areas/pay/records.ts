@@ -1,4 +1,5 @@
 import { textOf } from '@/common/records'
+import { dividedByTen, fixedAmount } from '@/common/amountText'
 
 /** A pay record as the list and the search show it. */
 export interface PayRecord {
@@ -50,8 +51,9 @@ export function monthFaceText(month: string): string {
 /** The total paid in 万元 with two decimals, from the first row held; "0" while none is held. */
 export function payTotalText(rows: readonly PayRecord[]): string {
   if (rows.length === 0) return '0'
-  const sum = Number(rows[0].totalSum)
-  return Number.isFinite(sum) ? (sum / 10000).toFixed(2) : '0'
+  // In 万元: the point moves four places on the decimal text, so 1050 yuan rounds up to 0.11, never down in binary.
+  const wan = dividedByTen(rows[0].totalSum, 4)
+  return wan === undefined ? '0' : fixedAmount(wan)
 }
 
 /** An amount worth showing: present and not 0. */

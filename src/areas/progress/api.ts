@@ -52,7 +52,8 @@ export interface RealEdit {
   endReal: DayValue
 }
 
-export const getSchedulePlan = reads<{ projectCode: string }, SchedulePlan | null>('scheduledPlan.getSchedulePlanByProjectApp', nullable(record<SchedulePlan>()))
+/** Judged by its code: a refused answer carries no plan, so it must not read as a project without one. */
+export const getSchedulePlan = reads<{ projectCode: string }, SchedulePlan | null>('scheduledPlan.getSchedulePlanByProjectApp', nullable(record<SchedulePlan>()), { byCode: true })
 export const getAllPlanList = reads<LevelQuery, ScheduleLevel>('scheduledPlan.getAllPlanList', level)
 export const getAllRealList = reads<LevelQuery, ScheduleLevel>('scheduledPlan.getAllRealList', level)
 export const addScheduleGantt = writes<NewTask, void>('scheduledPlan.addScheduleGantt', nothing)

@@ -1,9 +1,10 @@
 // The task tree walked level by level, shared by the baseline and the real tree: the path from the plan, the level's
 // rows and their numbers. A node change takes effect when its read answers, so path, heading and rows always agree.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { eventBus, onPageLoad } from '@/platform'
 import { getPageParams } from '@/common/pageFunctions'
 import { useRead } from '@/data/useRead'
+import { textOf } from '@/common/records'
 import type { Reading } from '@/data/operation'
 import { maxStruOrder, pathOrders, type SchedulePlan, type ScheduleGantt, type ScheduleLevel, type TreeNode } from '@/areas/progress/schedule'
 import type { LevelQuery } from './api'
@@ -17,6 +18,10 @@ export interface ScheduleTree {
   /** The greatest `struOrder` of the shown rows + 1, the place of a new task. */
   addStruOrder: Ref<number>
   tableData: Ref<ScheduleGantt[]>
+  /** A level has been shown (read, or empty without a plan): the empty notice waits for it. */
+  answered: Ref<boolean>
+  /** The level read failed with no level shown yet: the failure with its retry stands where the rows go. */
+  failedBlank: ComputedRef<boolean>
   /** Counts the drill-downs that landed, so the bar can bring its new last label into view. */
   drilled: Ref<number>
   isTop: Ref<boolean>
@@ -39,6 +44,7 @@ export function useScheduleTree(readLevel: (query: LevelQuery) => Reading<Schedu
   const parentNodeList = ref<TreeNode[]>([{}]) as Ref<TreeNode[]>
   const tableData = ref<ScheduleGantt[]>([])
   const drilled = ref(0)
+  const answered = ref(false)
 
   const currentNode = computed(() => parentNodeList.value[parentNodeList.value.length - 1] ?? plan.value)
   const parentOrders = computed(() => pathOrders(parentNodeList.value))
@@ -51,10 +57,18 @@ export function useScheduleTree(readLevel: (query: LevelQuery) => Reading<Schedu
   async function show(path: TreeNode[], afterLanding?: () => void): Promise<void> {
     const node = path[path.length - 1] as ScheduleGantt
     const ganttId = path.length > 1 && node.ganttId !== undefined && node.ganttId !== null ? String(node.ganttId) : '0'
-    const result = await read.run({ id: String(plan.value.id ?? ''), ganttId })
+    const id = textOf(plan.value.id).trim()
+    // Without a plan there are no tasks to ask for.
+    if (!id) return land(path, [], afterLanding)
+    const result = await read.run({ id, ganttId })
     if (result.status !== 'done') return
+    land(path, result.value.tasks ?? [], afterLanding)
+  }
+
+  function land(path: TreeNode[], tasks: ScheduleGantt[], afterLanding?: () => void): void {
     parentNodeList.value = path
-    tableData.value = (result.value.tasks ?? []).map((task) => ({ ...task, expand: false }))
+    tableData.value = tasks.map((task) => ({ ...task, expand: false }))
+    answered.value = true
     afterLanding?.()
   }
 
@@ -79,5 +93,5 @@ export function useScheduleTree(readLevel: (query: LevelQuery) => Reading<Schedu
   })
   eventBus.on('onRefresh', reload)
 
-  return { plan, parentNodeList, currentNode, parentOrders, maxOrder, addStruOrder, tableData, drilled, isTop, drill, cutTo, reload }
+  return { plan, parentNodeList, currentNode, parentOrders, maxOrder, addStruOrder, tableData, answered, failedBlank: read.failedBlank, drilled, isTop, drill, cutTo, reload }
 }

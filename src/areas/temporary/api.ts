@@ -1,7 +1,8 @@
 import { reads, writes } from '@/data/operation'
-import { nothing, page, record, type Page } from '@/data/decode'
+import { list, nothing, page, record, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
 import type { TemporaryPerson } from './records'
+import type { SearchSuggestion, SuggestionRead } from '@/composables/useTwoModeSearch'
 
 export interface TemporaryListQuery extends Paging {
   projectCode: string
@@ -31,3 +32,5 @@ export const addTemporaryPerson = writes<NewTemporaryPerson, void>('realid.addPr
 export const updateTemporaryState = writes<{ id: string; state: '1' | '-1' }, void>('realid.updateProjectTemporaryWorker', nothing)
 export const deleteTemporaryPerson = writes<{ id: string }, void>('realid.deleteProjectTemporaryWorker', nothing)
 
+/** The register's suggestions of a typed search. */
+export const getProjectWorkerList: SuggestionRead = reads('projectWorker.getProjectWorkerList', list(record<SearchSuggestion>()))

@@ -2,6 +2,7 @@ import { reads, writes } from '@/data/operation'
 import { list, nothing, page, record, type DataRecord, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
 import type { TrainingDetail, TrainingRecordRow, TrainingRosterRow } from './records'
+import type { SearchSuggestion, SuggestionRead } from '@/composables/useTwoModeSearch'
 
 /** Every team of the project joined with its unit, units without teams as their own row (the unit bar's tree). */
 export const getGroupCorpList = reads<{ projectCode: string }, DataRecord[]>('realid.getGroupCorpList', list(record()))
@@ -32,3 +33,6 @@ export const searchTrainingRoster = reads<{ projectCode: string; workerName: str
 export const saveTraining = writes<NewTraining, void>('realid.saveTrainInfo', nothing)
 export const pageTrainings = reads<{ projectCode: string } & Paging, Page<TrainingRecordRow>>('realid.getTrains', page(record<TrainingRecordRow>()))
 export const getTraining = reads<{ projectCode: string; trainId: string }, TrainingDetail>('realid.getTrainInfo', record<TrainingDetail>())
+
+/** The register's suggestions of a typed search. */
+export const getProjectWorkerList: SuggestionRead = reads('projectWorker.getProjectWorkerList', list(record<SearchSuggestion>()))

@@ -5,6 +5,7 @@ import { encodeQueryRecord, isBlank, readQueryList, textOf } from '@/common/reco
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
+import { provideFormEntries } from '@/common/formEntries'
 import { useUserStore } from '@/store'
 import { saveTraining } from './api'
 import { isDuration, MEMBERS_PAGE, TRAINING_SAVED_EVENT, type TrainingRosterRow } from './records'
@@ -31,6 +32,7 @@ export function firstTrainingError(form: TrainingForm): string {
 /** The add-training form over the persons handed in `details`. */
 export function useAddTraining() {
   const user = useUserStore()
+  const entries = provideFormEntries()
   const members = shallowRef<TrainingRosterRow[]>([])
   const readable = shallowRef(false)
   const today = qxDate.today()
@@ -85,7 +87,7 @@ export function useAddTraining() {
 
   /** "保存": the checks, then one save at a time; done → back to the selection page. */
   async function submit(): Promise<void> {
-    if (save.pending.value) return
+    if (save.pending.value || !(await entries.ready())) return
     const error = firstTrainingError(form)
     if (error) return showToast({ title: error, icon: 'error' })
     if (!readable.value) return

@@ -4,6 +4,7 @@ import { list, nothing, page, record, type Page } from '@/data/decode'
 import type { Paging } from '@/data/usePagedList'
 import type { Corporation, GroupCorpRow, ProjectCorporation } from './records'
 import type { WorkerContract } from './contracts'
+import type { SearchSuggestion, SuggestionRead } from '@/composables/useTwoModeSearch'
 
 interface ProjectScope {
   projectCode: string
@@ -111,3 +112,6 @@ export interface SignContract {
 }
 
 export const signContract = writes<SignContract, void>('realid.signContract', nothing)
+
+/** The register's suggestions of a typed search. */
+export const getProjectWorkerList: SuggestionRead = reads('projectWorker.getProjectWorkerList', list(record<SearchSuggestion>()))

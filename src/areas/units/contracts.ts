@@ -129,6 +129,8 @@ export function defaultSignForm(today: Date = qxDate.calendarDate(qxDate.today()
 export function signProblem(form: SignForm): string | undefined {
   if (!form.startDate) return '请填写有效时间'
   if (!form.endDate) return '请填写失效时间'
+  // Both are "YYYY-MM-DD", so their texts compare as their days; the end may be picked before the start is changed.
+  if (form.startDate > form.endDate) return '生效日期不能晚于失效日期'
   if (!form.dateOfSigning) return '请填写签订时间'
   if (!form.contractPeriodType) return '请选择合同类型'
   if (isBlank(form.contractCode)) return '请填写合同编码'

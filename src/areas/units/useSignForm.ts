@@ -5,6 +5,7 @@ import { backPage, showRefusal, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'
+import { provideFormEntries } from '@/common/formEntries'
 import { useUserStore } from '@/store'
 import { signContract } from './api'
 import { defaultSignForm, signProblem, type WorkerContract } from './contracts'
@@ -12,6 +13,7 @@ import { ANSWER_EVENT, TEXT_PAGE_ROUTE } from './unitFields'
 
 export function useSignForm() {
   const user = useUserStore()
+  const entries = provideFormEntries()
   const details = shallowRef<WorkerContract>()
   const formData = reactive(defaultSignForm())
   const saving = useSubmit(signContract, { loading: true, onError: (failure) => showRefusal(failure, '网络错误', 'none') })
@@ -31,7 +33,7 @@ export function useSignForm() {
 
   async function submit(): Promise<void> {
     const worker = details.value
-    if (!worker) return
+    if (!worker || !(await entries.ready())) return
     const problem = signProblem(formData)
     if (problem) {
       showToast({ title: problem, icon: 'error' })

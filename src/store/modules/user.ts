@@ -53,10 +53,6 @@ function emptyLoginInfo(): LoginInfo {
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
-function hasRole(info: LoginInfo | undefined, code: string): boolean {
-  return Array.isArray(info?.roles) && info.roles.some((role) => role?.roleCode === code)
-}
-
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({ theme: 'light', platformUrl: '', token: '', loginInfo: emptyLoginInfo(), menuList: [] }),
   getters: {
@@ -68,13 +64,6 @@ export const useUserStore = defineStore('user', {
       const projects = state.loginInfo?.projects
       return Array.isArray(projects) && projects.length ? projects[0] : undefined
     },
-    isConstructionWorker: (state) => hasRole(state.loginInfo, 'CONSTRUCTIONWORKER'),
-    isMaterialMan: (state) => hasRole(state.loginInfo, 'MATERIALMAN'),
-    isProjectManager: (state) => hasRole(state.loginInfo, 'PROJECTMANAGER'),
-    isProductionManager: (state) => hasRole(state.loginInfo, 'PRODUCTIONMANAGER'),
-    userName(state): unknown {
-      return state.loginInfo?.username
-    },
   },
   actions: {
     changeMenu(value: MenuItem[]) {
@@ -82,9 +71,6 @@ export const useUserStore = defineStore('user', {
     },
     changeTheme(value: string) {
       this.theme = value
-    },
-    changePlatformUrl(value: string) {
-      this.platformUrl = value
     },
     changeToken(value: string) {
       this.token = value

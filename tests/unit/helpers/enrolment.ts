@@ -6,7 +6,7 @@ import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { getPageParams } from '@/common/pageFunctions'
 import { useUserStore } from '@/store'
-import { mountStack, restartPages, settle } from './stack'
+import { mountStack, restartPages, settle, click } from './stack'
 
 export const R = '/pages/business/realID/'
 
@@ -59,11 +59,6 @@ export const routesNow = () => openPages().map((p) => p.route.split('/').pop())
 export const q = (selector: string) => document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)
 export const qa = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.page-frame:not(.page-frame--covered) ${selector}`)]
 
-export async function click(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 /** The field line of a labelled row on the visible page. */
 export function fieldLine(label: string): HTMLElement | null {
@@ -109,3 +104,5 @@ export async function open(route: string): Promise<void> {
 }
 
 export { settle }
+
+export { click }

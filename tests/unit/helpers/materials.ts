@@ -5,7 +5,7 @@ import { dispatchPageEvent, eventBus, openPage, topPage } from '@/platform'
 import request from '@/data/qx-request'
 import { useUserStore } from '@/store'
 import { stubPostByMethod } from './fakeServer'
-import { mountStack, restartPages, settle } from './stack'
+import { mountStack, restartPages, settle, click as tap } from './stack'
 
 type Handler = (params: Record<string, any>) => Promise<unknown>
 
@@ -79,12 +79,6 @@ export function button(label: string, root: ParentNode = top()): HTMLElement {
   if (!found) throw new Error(`no button "${label}"`)
   return found
 }
-export async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await settle()
-  await vi.dynamicImportSettled()
-  await settle()
-}
 export async function type(input: HTMLInputElement, value: string, blur = true): Promise<void> {
   input.value = value
   input.dispatchEvent(new Event('input'))
@@ -92,3 +86,5 @@ export async function type(input: HTMLInputElement, value: string, blur = true):
   await settle()
 }
 export { settle }
+
+export { tap }

@@ -1,7 +1,7 @@
 // Reading and tapping the top page of a test stack, and answers a test hands out.
-import { expect, vi } from 'vitest'
+import { vi } from 'vitest'
 import { openPage, openPages } from '@/platform'
-import { settle } from './stack'
+import { settle, click } from './stack'
 
 export const answer = (value: unknown) => Promise.resolve({ code: 200, status: 200, data: JSON.stringify(value) })
 export const refused = () => Promise.reject({ statusCode: 200, data: { code: 500, status: 500 } })
@@ -34,13 +34,10 @@ export async function settleAll(): Promise<void> {
   await settle()
 }
 
-export async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settleAll()
-}
 
 export async function open(path: string): Promise<void> {
   await openPage('/' + path)
   await settleAll()
 }
+
+export { click }

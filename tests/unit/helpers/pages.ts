@@ -1,11 +1,11 @@
-import { expect, vi, type MockInstance } from 'vitest'
+import { vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { dispatchPageEvent, openPage, topPage, type PageRoute } from '@/platform'
 import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { setPageParams } from '@/common/pageFunctions'
-import { mountStack, restartPages, settle } from './stack'
+import { mountStack, restartPages, settle, click } from './stack'
 import { stubPostByMethod } from './fakeServer'
 
 // A page stack of real pages over a fake server answering `request.post` by method name.
@@ -73,13 +73,6 @@ export async function open(path: string, params?: unknown): Promise<void> {
   await settle()
 }
 
-export async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-  await vi.dynamicImportSettled()
-  await settle()
-}
 
 /** The button whose text is exactly `text`, on the top page. */
 export const button = (text: string) => qa('button').find((b) => b.textContent?.trim() === text)
@@ -91,3 +84,5 @@ export async function pageEvent(name: Parameters<typeof dispatchPageEvent>[1]): 
 }
 
 export { settle }
+
+export { click }

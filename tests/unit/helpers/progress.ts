@@ -1,11 +1,11 @@
 // Shared set-up of the schedule page tests: a stack with the schedule routes, a fake server by method, toasts caught.
-import { expect, vi, type MockInstance } from 'vitest'
+import { vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { openPage, openPages } from '@/platform'
 import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { setPageParams } from '@/common/pageFunctions'
-import { defineComponent, h, mountStack, restartPages, settle } from './stack'
+import { defineComponent, h, mountStack, restartPages, settle, click } from './stack'
 import { stubPostByMethod } from './fakeServer'
 
 const home = defineComponent({ setup: () => () => h('div', { class: 'home' }) })
@@ -86,11 +86,6 @@ export async function open(path: string, params?: unknown): Promise<void> {
   await flush()
 }
 
-export async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await flush()
-}
 
 /** The button (or element) of the top page whose text is exactly `text`. */
 export function byText(text: string, selector = 'button'): HTMLElement | undefined {
@@ -98,3 +93,5 @@ export function byText(text: string, selector = 'button'): HTMLElement | undefin
 }
 
 export const calls = (post: Harness['post'], method: string) => post.mock.calls.filter((c) => c[1] === method).map((c) => c[2] as Record<string, any>)
+
+export { click }

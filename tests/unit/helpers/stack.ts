@@ -1,10 +1,9 @@
+import { expect, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
-import { clearPages, installBackLayers, installPageTable, restartPages, type PageRoute } from '@/platform'
-import { installPageFunctions } from '@/common/pageFunctions'
-import { installSharedServices } from '@/common/sharedServices'
+import { clearPages, installBackLayers, installPageTable, isNavigating, restartPages, type PageRoute } from '@/platform'
 
 let current: ReturnType<typeof mount> | undefined
 
@@ -15,7 +14,7 @@ export function mountStack(routes: PageRoute[]) {
   clearPages()
   current = mount(PageHost, {
     global: {
-      plugins: [createPinia(), { install: installPageFunctions }, { install: installSharedServices }, { install: installBackLayers }],
+      plugins: [createPinia(), { install: installBackLayers }],
       stubs: { 'van-nav-bar': true, 'van-pull-refresh': { template: '<div><slot /></div>' } },
     },
     attachTo: document.body,
@@ -29,6 +28,22 @@ export async function settle(): Promise<void> {
     await Promise.resolve()
     await nextTick()
   }
+}
+
+/** Also lets the chunks asked for meanwhile arrive and a page open that a step started. */
+export async function settleAll(): Promise<void> {
+  await settle()
+  await vi.dynamicImportSettled()
+  if (isNavigating()) await vi.waitFor(() => expect(isNavigating()).toBe(false), { timeout: 5000 })
+  await settle()
+  await settle()
+}
+
+/** A user's tap: the element must be there; then what the tap started settles. */
+export async function click(el: Element | null | undefined): Promise<void> {
+  expect(el, 'element to click').toBeTruthy()
+  ;(el as HTMLElement).click()
+  await settleAll()
 }
 
 export { restartPages, defineComponent, h, ref }

@@ -1,12 +1,12 @@
-import { expect, vi, type MockInstance } from 'vitest'
+import { vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
-import { isNavigating, openPage, openPages, type PageRoute } from '@/platform'
+import { openPage, openPages, type PageRoute } from '@/platform'
 import { registerDialer } from '@/platform/phoneCall'
 import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store'
-import { mountStack, restartPages, settle } from './stack'
+import { mountStack, restartPages, settle, click } from './stack'
 
 export type Handler = (params: Record<string, any>) => Promise<unknown>
 
@@ -63,14 +63,6 @@ export const qa = (selector: string) => [...document.querySelectorAll<HTMLElemen
 export const textOf = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim()
 export const routesNow = () => openPages().map((p) => p.route)
 
-export async function click(el: Element | null | undefined): Promise<void> {
-  expect(el, 'element to click').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-  await vi.waitFor(() => expect(isNavigating()).toBe(false))
-  await settle()
-  await settle()
-}
 
 /** Home, then each page opened in turn. */
 export async function openStack(...urls: string[]): Promise<void> {
@@ -90,3 +82,5 @@ export async function back(): Promise<void> {
 }
 
 export { settle }
+
+export { click }

@@ -2,6 +2,7 @@
 import { qxDate } from '@/common/qxDate'
 import { isEmpty, readWhole } from '@/common/planFigures'
 import type { ChartOption } from '@/components/chart/types'
+import { themeColours, type ThemeName } from '@/platform'
 
 const DAY_MS = 1000 * 60 * 60 * 24
 
@@ -57,10 +58,9 @@ export function canOpenCount(count: unknown): boolean {
   return readWhole(count) !== 0
 }
 
-export const GAUGE_DARK_TRACK = '#1B1A1F'
-export const GAUGE_LIGHT_TRACK = '#ffffff'
-
-function gauge(value: number | string, trackColor: string, formatter: string | ((value: number) => string)): ChartOption {
+/** The gauge, its track in the theme's block colour; the colours come from the theme sheet as it is built. */
+function gauge(value: number | string, theme: ThemeName, formatter: string | ((value: number) => string)): ChartOption {
+  const c = themeColours(theme, ['--qx-gauge-start', '--qx-gauge-end', '--qx-panel-background'])
   return {
     series: [
       {
@@ -79,20 +79,20 @@ function gauge(value: number | string, trackColor: string, formatter: string | (
               x2: 1,
               y2: 0,
               colorStops: [
-                { offset: 0, color: '#F39254' },
-                { offset: 1, color: '#EF5D30' },
+                { offset: 0, color: c['--qx-gauge-start'] },
+                { offset: 1, color: c['--qx-gauge-end'] },
               ],
             },
           },
         },
-        axisLine: { roundCap: true, lineStyle: { width: 4, color: [[1, trackColor]] } },
+        axisLine: { roundCap: true, lineStyle: { width: 4, color: [[1, c['--qx-panel-background']]] } },
         axisTick: { show: false },
         axisLabel: { show: false },
         splitLine: { show: false },
         pointer: { show: false },
         anchor: { show: false },
         title: { show: false },
-        detail: { formatter, color: '#F39254', fontSize: 12, offsetCenter: [0, 0] },
+        detail: { formatter, color: c['--qx-gauge-start'], fontSize: 12, offsetCenter: [0, 0] },
         data: [{ value: value as number }],
       },
     ],
@@ -101,10 +101,10 @@ function gauge(value: number | string, trackColor: string, formatter: string | (
 
 /** Shown until the head counts arrive: a full ring. */
 export function placeholderGaugeOption(): ChartOption {
-  return gauge(100, GAUGE_DARK_TRACK, (value: number) => `${Math.round(value)}%`)
+  return gauge(100, 'dark', (value: number) => `${Math.round(value)}%`)
 }
 
 /** The attendance gauge; the track matches the blocks' background in the theme of the moment. */
 export function attendanceGaugeOption(rate: number | string, theme: string): ChartOption {
-  return gauge(rate, theme === 'dark' ? GAUGE_DARK_TRACK : GAUGE_LIGHT_TRACK, '{value}%')
+  return gauge(rate, theme === 'dark' ? 'dark' : 'light', '{value}%')
 }

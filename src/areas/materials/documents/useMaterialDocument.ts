@@ -5,6 +5,7 @@ import { backPage, goPage } from '@/common/pageFunctions'
 import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
+import { provideFormEntries } from '@/common/formEntries'
 import type { Writing } from '@/data/operation'
 import { materialFailure } from '../failure'
 import { withRecords } from '../handOver'
@@ -30,6 +31,7 @@ function announce(kind: DocumentKind): void {
 
 /** The new document: day, text and the lines picked from the catalogue; saved as it is or submitted. */
 export function useNewDocument(kind: DocumentKind) {
+  const entries = provideFormEntries()
   const draft = ref<DocumentDraft>({ id: '', day: '', text: '', lines: [] })
   const lines = computed({ get: () => draft.value.lines, set: (rows: DocumentLine[]) => (draft.value.lines = rows) })
   const { remove, blocked } = useSwipeRemoval(lines)
@@ -47,6 +49,7 @@ export function useNewDocument(kind: DocumentKind) {
   }
 
   async function send(submit: boolean): Promise<void> {
+    if (!(await entries.ready())) return
     if (!passes(kind, draft.value, kind.addChecks)) return
     if ((await save.run(submit)).status !== 'done') return
     announce(kind)
@@ -54,6 +57,7 @@ export function useNewDocument(kind: DocumentKind) {
   }
 
   async function submit(): Promise<void> {
+    if (!(await entries.ready())) return
     if (await agreed(kind.addQuestion)) await send(true)
   }
 
@@ -74,6 +78,7 @@ function useHandedDocument(kind: DocumentKind, loading: boolean) {
 
 /** The applicant's detail: submit, delete, and the edit popup working on a copy of what was read. */
 export function useDocumentDetail(kind: DocumentKind) {
+  const entries = provideFormEntries()
   const { row, read, reread } = useHandedDocument(kind, true)
   const act = useSubmit((work: () => Writing<void>) => work(), { loading: kind.actLoading, onError: materialFailure })
   const editable = computed(() => kind.editable(row.value))
@@ -123,6 +128,7 @@ export function useDocumentDetail(kind: DocumentKind) {
   }
 
   async function saveEdit(): Promise<void> {
+    if (!(await entries.ready())) return
     if (!passes(kind, draft.value, kind.editChecks)) return
     if ((await saving.run()).status !== 'done') return
     editing.value = false

@@ -41,6 +41,8 @@ export function startCameraPage(root: HTMLElement, setting: CameraPageSetting): 
   area.style.width = `${width}px`
   area.style.height = `${height}px`
   root.append(area)
+  const failed = element('p', 'camera-player__failed', '视频无法播放')
+  failed.setAttribute('role', 'alert')
 
   const state: CameraPageState = {
     url: liveAddress(query),
@@ -61,8 +63,15 @@ export function startCameraPage(root: HTMLElement, setting: CameraPageSetting): 
     env: cloud,
     sound: setting.sound,
     footer: setting.footer,
-    handleSuccess: () => console.log('播放成功回调'),
-    handleError: (error) => console.log('播放失败回调1', error instanceof Error ? error.message : ''),
+    handleSuccess: () => {
+      failed.remove()
+      console.log('播放成功回调')
+    },
+    // A stream that cannot play says so on the video, not only in the log.
+    handleError: (error) => {
+      area.append(failed)
+      console.log('播放失败回调1', error instanceof Error ? error.message : '')
+    },
     handleTalkSuccess: () => console.log('对讲成功回调'),
     handleTalkError: () => console.log('对讲失败'),
     handleEvent: (data) => removeEventHandle(data),

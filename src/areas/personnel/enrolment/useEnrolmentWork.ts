@@ -174,9 +174,9 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     return { id: added.value.id, msg: added.msg }
   })
 
-  // A failure shows the server's reason, or nothing when there is none.
-  const save = useSubmit(savePerson, { loading: '请求中', errorText: '' })
-  const saveFirst = useSubmit(savePerson, { loading: '保存中', errorText: '' })
+  // A failure shows the server's reason, or "网络错误" when there is none.
+  const save = useSubmit(savePerson, { loading: '请求中' })
+  const saveFirst = useSubmit(savePerson, { loading: '保存中' })
   const register = useSubmit(
     writeOf(async (path: string) => {
       const file = await uploadPicture(path)
