@@ -34,6 +34,14 @@ export function closeTopLayer(page?: PageEntry): boolean {
   return false
 }
 
+/** A page closes: what it opened goes with it (a dialog or preview shown by a call would outlive it). */
+export function closeLayersOf(page: PageEntry): void {
+  for (const layer of layers.filter((open) => open.owner === page)) {
+    layers.splice(layers.indexOf(layer), 1)
+    layer.close()
+  }
+}
+
 /** How many layers are open (tests). */
 export function openLayerCount(): number {
   return layers.length

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import { loadFrameParts } from './frameParts'
 import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
-import { addLayer, closeTopLayer } from './backLayers'
+import { addLayer, closeLayersOf, closeTopLayer } from './backLayers'
 
 export interface PageRoute {
   /** Page path without the leading "/". */
@@ -149,6 +149,7 @@ function close(entry: PageEntry): void {
   entry.closed = true
   if (entry.loaded) run(entry, 'unload')
   for (const cleanup of entry.cleanups.splice(0)) cleanup()
+  closeLayersOf(entry)
 }
 
 function reveal(entry: PageEntry | undefined): void {

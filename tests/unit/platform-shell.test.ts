@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type VNode } from 'vue'
-import { onPageBackPress, openPage, openPages, restartPages, systemBack } from '@/platform'
+import { closePages, onPageBackPress, openPage, openPages, restartPages, systemBack } from '@/platform'
 import { connectShell } from '@/platform/shell'
 import { listenEdgeSwipe } from '@/platform/edgeSwipe'
 import { mountStack, settle } from './helpers/stack'
@@ -289,6 +289,14 @@ describe('the system back belongs to the top page', () => {
     expect(openLayerCount()).toBe(0)
     systemBack()
     expect(routesNow()).toEqual(['a'])
+    // What a page opened by a call goes when the page closes, its dialog answering cancel.
+    await openPage('/pages/b/b')
+    await settle()
+    const left = showModal({ title: '提示', content: '是否退出当前登录' })
+    await vi.waitFor(() => expect(openLayerCount()).toBe(1))
+    closePages(1)
+    expect(await left).toEqual({ confirm: false, cancel: true })
+    expect(openLayerCount()).toBe(0)
   })
 
   it.each([
