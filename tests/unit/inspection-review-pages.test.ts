@@ -13,7 +13,7 @@ import { mountStack, restartPages, settle } from './helpers/stack'
 vi.mock('@/platform/imagePreview', () => ({ previewImage: vi.fn() }))
 
 // The notice, review, audit and record pages of the quality kind, over the stand-in's own store.
-const PAGES = ['problemRectificationDetails', 'IssueImage', 'problemReview', 'problemParticulars', 'lssueExamine', 'auditRecords', 'qualityTesting', 'qualityInspectionDetails', 'checkProblemDetail'] as const
+const PAGES = ['problemRectification', 'problemRectificationDetails', 'IssueImage', 'problemReview', 'problemParticulars', 'lssueExamine', 'auditRecords', 'qualityTesting', 'qualityInspectionDetails', 'checkProblemDetail'] as const
 const at = (page: string) => `pages/business/quality/${page}/${page}`
 const home = defineComponent({ setup: () => () => h('div', { class: 'home' }) })
 const routes = [
@@ -98,6 +98,44 @@ describe('notice detail', () => {
     expect(button('处理')).toBeUndefined()
     expect(top().textContent).toContain('整改记录/任务办理情况')
     expect(top().textContent).toContain('已按要求整改')
+  })
+})
+
+describe('the lists read again after the user\'s own change', () => {
+  const back = () => tap(top().querySelector<HTMLElement>('.qx-nav-back') ?? undefined)
+  it.each([
+    {
+      list: 'problemRectification',
+      read: 'getPageList',
+      entry: '.notice-group__due',
+      change: async () => {
+        await tap(button('处理'))
+        await type('textarea', '已整改')
+        await tap(button('提交'))
+      },
+    },
+    {
+      list: 'problemReview',
+      read: 'feedbackPageList',
+      entry: '.review-group__date',
+      change: async () => {
+        await tap(button('审核'))
+        await tap(button('提交'))
+      },
+    },
+  ])('$list: back from the detail alone reads nothing; back after a change shows the entry gone from its state', async ({ list, read, entry, change }) => {
+    await open('/' + at(list))
+    const before = qa(entry).length
+    expect(before).toBeGreaterThan(0)
+    await tap(qa(entry)[0])
+    await back()
+    expect(sent(read)).toHaveLength(1)
+    await tap(qa(entry)[0])
+    await change()
+    await back()
+    expect(routeNow()).toBe(at(list))
+    expect(sent(read)).toHaveLength(2)
+    expect(qa(entry)).toHaveLength(before - 1)
   })
 })
 
