@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, type PageEntry } from '@/platform'
+import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, writeOutOnTop, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
 import { config, type Failure } from '@/data/qx-request'
 import { textOf } from './records'
@@ -47,7 +47,9 @@ export function goPage(path: string, params?: unknown): boolean {
   return true
 }
 
+/** Closes the top page; while one of its writes is out (a tap of a back arrow not held by a mask) it waits. */
 export function backPage(): void {
+  if (writeOutOnTop()) return
   closePages(1)
 }
 

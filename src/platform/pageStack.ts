@@ -246,11 +246,17 @@ export function holdBackFor(page: PageEntry | undefined): () => void {
   }
 }
 
+/** Whether a write of the top page is out: a back by the user waits for its answer. */
+export function writeOutOnTop(): boolean {
+  const top = topPage()
+  return !!top && (writesOut.get(top) ?? 0) > 0
+}
+
 /** The system back gesture: the top page may refuse it; on the last page it leaves the app. */
 export function systemBack(): void {
   const top = topPage()
   if (!top) return
-  if ((writesOut.get(top) ?? 0) > 0) return
+  if (writeOutOnTop()) return
   // A popup or panel open over the page closes first.
   if (closeTopLayer(top)) return
   const refused = run(top, 'backPress').some((answer) => answer === true)

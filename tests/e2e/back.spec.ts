@@ -48,6 +48,9 @@ test('back while "入库" is on its way waits for it: the delivery then shows th
   await expect(accept).toBeDisabled()
   await page.goBack()
   await expectRoute(page, ACCEPTANCE)
+  // Nor does the page's own back arrow, which no mask covers here.
+  await frame(page, ACCEPTANCE).locator('.qx-nav-back').click()
+  await expectRoute(page, ACCEPTANCE)
   await answered
   // The write closed its page as on any success; the back closed nothing more.
   await expectRoute(page, DELIVERY)

@@ -321,8 +321,10 @@ describe('the system back belongs to the top page', () => {
     await openPage('/pages/form/form')
     await settle()
     const sent = send()
+    const { backPage } = await import('@/common/pageFunctions')
     systemBack()
-    systemBack()
+    // The page's own back arrow, where no mask holds the touch.
+    backPage()
     await settle()
     expect(routesNow()).toEqual(['a', 'form'])
     answer('ok')
