@@ -51,6 +51,14 @@ const person = (i: number, trainType = 2) => ({
   groupName: '钢筋班组',
 })
 
+/** One picture picked and uploaded on the form on top. */
+async function attachPicture(): Promise<void> {
+  vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
+  vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
+  await click(button('添加图片') ?? document.querySelector('.page-frame:not(.page-frame--covered) .file-upload__add'))
+  await settle()
+}
+
 describe('training list', () => {
   it('first asks for the untrained with the number 2 and the unit fields before paging; shows two equal rows once', async () => {
     h.server.getGroupCorpList = () => answer([])
@@ -115,10 +123,7 @@ describe('training list', () => {
     await click(box('工人3'))
     await click(button('维护合格的安全教育培训情况'))
     expect(route()).toBe(FORM)
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
-    vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
-    await click(document.querySelector('.page-frame:not(.page-frame--covered) .file-upload__add'))
-    await settle()
+    await attachPicture()
     await click(button('保存'))
     expect(route()).toBe(LIST)
     expect(calls(h, 'getWorkersTrain').at(-1)).toMatchObject({ pageIndex: 1 })
@@ -202,10 +207,7 @@ describe('training person search: back from a save', () => {
     await click(row('工人1')?.querySelector('.t-checkbox'))
     await click(button('维护合格的安全教育培训情况'))
     expect(route()).toBe(FORM)
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
-    vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
-    await click(document.querySelector('.page-frame:not(.page-frame--covered) .file-upload__add'))
-    await settle()
+    await attachPicture()
     await click(button('保存'))
     expect(route()).toBe(SEARCH)
     expect(calls(h, 'getWorkersTrain')).toHaveLength(2)
@@ -240,13 +242,6 @@ describe('add-training form', () => {
     expect(qa('.member-grid__cell').length).toBe(shown)
     expect(Boolean(button('全部人员'))).toBe(link)
   })
-
-  async function attachPicture(): Promise<void> {
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
-    vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
-    await click(button('添加图片') ?? document.querySelector('.file-upload__add'))
-    await settle()
-  }
 
   async function typeNumber(text: string): Promise<void> {
     await click(qa('.add-training__row').find((el) => el.textContent?.includes('培训时长')))

@@ -6,7 +6,7 @@ import { globalData } from '@/common/globalData'
 import { defaultEndDate, defaultSignForm, signProblem } from '@/areas/units/contracts'
 import { createDb } from '../../server/data/db'
 import { operations } from '../../server/ops'
-import { answer, blank, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
+import { answer, blank, click, openStack, q, qa, settle, unitsHarness, typeText } from './helpers/unitsPages'
 
 const LIST = 'pages/business/realID/contract/labour/labour'
 const DETAIL = 'pages/business/realID/contract/labourDetails/labourDetails'
@@ -165,14 +165,6 @@ describe('contract list', () => {
 /** The sign form's rows and inputs. */
 const row = (caption: string) => qa('.form-row').find((r) => r.querySelector('.form-row__caption')?.textContent?.trim() === caption)
 
-async function typeText(value: string): Promise<void> {
-  expect(route()).toBe(INPUT)
-  const input = q('.input1__input') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-  await click(q('.input1__confirm'))
-}
 
 /** Hands the form a picture list, as the picture list does after an upload or a removal. */
 async function pictures(list: Array<{ url: string; name: string }>): Promise<void> {

@@ -4,7 +4,7 @@ import { encodeQueryRecord } from '@/common/records'
 import { globalData } from '@/common/globalData'
 import { writes } from '@/data/operation'
 import { nothing } from '@/data/decode'
-import { answer, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
+import { answer, click, openStack, q, qa, settle, unitsHarness, typeText } from './helpers/unitsPages'
 
 const LIST = 'pages/business/realID/unit/participation/participation'
 const ADD = 'pages/business/realID/unit/addParticipation/addParticipation'
@@ -68,15 +68,6 @@ afterEach(() => {
 const row = (caption: string) => qa('.form-row').find((r) => r.querySelector('.form-row__caption')?.textContent?.replace('*', '').trim() === caption)
 const rowValue = (caption: string) => text(row(caption)?.querySelector('.form-row__value, .form-row__placeholder'))
 
-/** Types on the text page and confirms. */
-async function typeText(value: string): Promise<void> {
-  expect(route()).toBe(INPUT)
-  const input = q('.input1__input') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-  await click(q('.input1__confirm'))
-}
 
 async function pickType(name: string): Promise<void> {
   await click(row('参建类型'))

@@ -3,7 +3,7 @@ import { dispatchPageEvent, openPages, topPage } from '@/platform'
 import { encodeQueryRecord } from '@/common/records'
 import { globalData } from '@/common/globalData'
 import { newTeamProblem } from '@/areas/units/teamRules'
-import { answer, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
+import { answer, click, openStack, q, qa, settle, unitsHarness, typeText } from './helpers/unitsPages'
 
 const TEAMS = 'pages/business/realID/team/listing/listing'
 const ADD = 'pages/business/realID/team/addListing/addListing'
@@ -57,14 +57,6 @@ afterEach(() => {
   tearDown()
 })
 
-async function typeText(value: string): Promise<void> {
-  expect(route()).toBe(INPUT)
-  const input = q('.input1__input') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-  await click(q('.input1__confirm'))
-}
 
 async function pickUnit(name: string): Promise<void> {
   await click(row('所属企业'))
