@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, expectRoute, injectFault, openRoute, signIn } from './support'
+import { expect, test, expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 // The system back gesture (the browser's back here) against what is on screen: a write on its way, the layers
 // over a page (popups, called dialogs, the picture preview), and the search pages a save returns to.
@@ -73,6 +73,7 @@ test('a covered page keeps its popup: back closes the page above, then the popup
   await page.goBack()
   await expectRoute(page, EXITED_DETAIL)
   await expect(popup).toBeVisible()
+  await screenshot(page, 'back-covered-popup')
   await page.goBack()
   await expect(popup).toBeHidden()
   await expectRoute(page, EXITED_DETAIL)
@@ -95,6 +96,7 @@ test('back over a confirm dialog cancels it alone: the roster keeps its ticks, s
   await expectRoute(page, WORKERS)
   await expect(roster.getByRole('button', { name: '退场(1)' })).toBeVisible()
   await expect(roster.locator('.roster-person').first().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await screenshot(page, 'back-roster-dialog-cancelled')
 
   await page.goBack()
   await expectRoute(page, HOME)
@@ -133,6 +135,9 @@ test('training search: back from a saved training shows the person trained and s
   await expectRoute(page, TRAINING_SEARCH)
   await expect(row).toContainText('[已通过培训]')
   await expect(row.getByRole('checkbox')).toHaveCount(0)
+  await expect(search.locator('.selection-bar').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await screenshot(page, 'back-training-search')
   await search.getByRole('button', { name: '维护合格的安全教育培训情况' }).click()
   await expect(toast(page)).toHaveText('请先选择人员')
   await expectRoute(page, TRAINING_SEARCH)
@@ -170,6 +175,8 @@ test('contract search: back from a signed contract shows it signed; its photo pr
   await expect(row).toContainText('[已签订合同]')
   await expect(row.getByRole('button', { name: '签订合同' })).toHaveCount(0)
   await expect(row.getByRole('button', { name: '续签' })).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await screenshot(page, 'back-contract-search')
 
   await row.getByRole('button', { name: '查看合同' }).click()
   await expectRoute(page, CONTRACT_DETAIL)
