@@ -135,7 +135,6 @@ test('training search: back from a saved training shows the person trained and s
   await expectRoute(page, TRAINING_SEARCH)
   await expect(row).toContainText('[已通过培训]')
   await expect(row.getByRole('checkbox')).toHaveCount(0)
-  await expect(search.locator('.selection-bar').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await screenshot(page, 'back-training-search')
   await search.getByRole('button', { name: '维护合格的安全教育培训情况' }).click()

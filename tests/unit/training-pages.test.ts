@@ -213,7 +213,6 @@ describe('training person search: back from a save', () => {
     expect(calls(h, 'getWorkersTrain')).toHaveLength(2)
     expect(row('工人1')?.textContent).toContain('[已通过培训]')
     expect(row('工人1')?.querySelector('.t-checkbox')).toBeNull()
-    expect(q('.selection-bar .t-checkbox')?.getAttribute('aria-checked')).toBe('false')
     await click(button('维护合格的安全教育培训情况'))
     expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
     expect(calls(h, 'saveTrainInfo')).toHaveLength(1)

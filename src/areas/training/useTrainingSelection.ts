@@ -19,8 +19,7 @@ export function useTrainingSelection(rows: Ref<readonly TrainingRosterRow[]>) {
   const allKey = ref(0)
 
   const untrained = computed(() => rows.value.filter((row) => !isTrained(row)))
-  // With nobody left to tick (all trained, or no rows), select-all is not shown ticked.
-  const followCount = () => (checkAll.value = untrained.value.length > 0 && activeList.value.length === untrained.value.length)
+  const followCount = () => (checkAll.value = activeList.value.length === untrained.value.length)
 
   function tick(row: TrainingRosterRow, state: boolean): void {
     const next = new Set(checked.value)
