@@ -5,6 +5,7 @@ import { getPageParams, goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
 import { globalData } from '@/common/globalData'
 import { useRead, type Read } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
+import { usePageDelays } from '@/platform/timer'
 import { readOf } from '@/data/operation'
 import { useUserStore } from '@/store'
 import { EXIT, type StoredProjectWorker } from '@/areas/personnel/record'
@@ -243,22 +244,33 @@ export function useRoster(config: RosterConfig) {
   }
 
   const exit = useSubmit((ids: string[]) => appWorkerEntryExit({ ids, type: EXIT, projectCode: projectCode() }), { loading: '请求中' })
+  const delays = usePageDelays()
+
+  /** Nobody selected and no box ticked. */
+  function clearSelection(): void {
+    selectedData.value = []
+    for (const unit of listData.value)
+      for (const row of unit.groupList) {
+        row.checked = false
+        for (const person of row.children ?? []) person.checked = false
+      }
+  }
 
   async function handleExit(): Promise<void> {
-    const ids = selectedData.value.map((p) => p.id)
-    if (!ids.length) {
+    if (!selectedData.value.length) {
       showToast({ title: '没有选择需退场人员', icon: 'none' })
       return
     }
     const { confirm } = await showModal({ title: '提示', content: '确认执行退场操作吗?' })
-    if (!confirm) return
+    // Taken as confirmed: the persons gone meanwhile are not sent.
+    const ids = selectedData.value.map((p) => p.id)
+    if (!confirm || !ids.length) return
     const result = await exit.run(ids)
     if (result.status !== 'done') return
+    // The persons are off the site: a second "退场" has nobody to send again.
+    clearSelection()
     showToast({ title: '操作成功', icon: 'none' })
-    setTimeout(() => {
-      selectedData.value = []
-      void query(true)
-    }, EXIT_DELAY_MS)
+    delays.after(EXIT_DELAY_MS, () => void query(true))
   }
 
   function toggleExitMode(): void {
