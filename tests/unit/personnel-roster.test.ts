@@ -475,6 +475,18 @@ describe('manager roster', () => {
     expect(profileTook).toMatchObject({ id: 'm-B' })
   })
 
+  it.each([
+    ['asked with the indicator (a profile after an exit)', { loading: true }, true],
+    ['asked plainly', {}, false],
+    ['asked with a stray payload', 'loading', false],
+  ])('the worker roster re-read %s', async (_name, payload, indicator) => {
+    await openRoster(WORKER)
+    loading.mockClear()
+    eventBus.emit('onRefresh', payload)
+    expect(loading.mock.calls.length > 0).toBe(indicator)
+    await settle()
+  })
+
   it('ticking a unit selects its managers and the exit sends them with ids of both units', async () => {
     await openRoster(MANAGER)
     await enterExitMode()

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
 import type { Failure } from '@/data/qx-request'
-import { backPage, getPageParams, goPage, hideLoading, setPageParams, showLoading, showUnreadable } from '@/common/pageFunctions'
+import { backPage, getPageParams, goPage, setPageParams, showUnreadable } from '@/common/pageFunctions'
 import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/data/upload'
@@ -232,12 +232,9 @@ export function usePersonProfile(options: ProfileOptions) {
     showToast({ title: '操作成功', icon: 'none' })
     // Left meanwhile by the back arrow or gesture, the page below is already on top: the delay ends with the page.
     delays.after(500, () => {
-      const listening = eventBus.count('onRefresh') > 0
-      showLoading()
       backPage()
-      eventBus.emit('onRefresh', {})
-      // Opened from a search page, nobody re-reads and takes the indicator down.
-      if (!listening) hideLoading()
+      // The roster below reads again under its own indicator; opened from a search page, nobody listens.
+      eventBus.emit('onRefresh', { loading: true })
     })
   }
 

@@ -2,7 +2,6 @@
 import { computed, reactive, ref, toRaw } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, showModal, showToast, stopPullDownRefresh } from '@/platform'
 import { getPageParams, goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
-import { globalData } from '@/common/globalData'
 import { useRead, type Read } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
 import { usePageDelays } from '@/platform/timer'
@@ -293,8 +292,8 @@ export function useRoster(config: RosterConfig) {
 
   onPageLoad(() => {
     // Lasting: made while the page's load runs, so it ends when the page closes.
-    // An indicator already up was raised for this re-read by the page that asked for it: held until it lands.
-    eventBus.on('onRefresh', () => void query(config.loadingOnRefresh || globalData.showLoading))
+    // A page that asks for the re-read with `{ loading: true }` (a profile after an exit) gets it under the indicator.
+    eventBus.on('onRefresh', (event?: { loading?: unknown }) => void query(config.loadingOnRefresh || event?.loading === true))
   })
 
   onPageShow(() => {
