@@ -1,4 +1,4 @@
-import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, type PageEntry } from '@/platform'
+import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, writeOutOnTop, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
 import type { Failure } from '@/data/qx-request'
 import { config } from '@/data/signIn'
@@ -59,7 +59,9 @@ export function goPage(path: string, params?: unknown): boolean {
   return true
 }
 
+/** Closes the top page; while one of its writes is out (a tap of a back arrow not held by a mask) it waits. */
 export function backPage(): void {
+  if (writeOutOnTop()) return
   closePages(1)
 }
 

@@ -1,6 +1,7 @@
 // The write primitives: a write sent once per tap (`useSubmit`) and independent writes each answered (`useEachCall`),
 // on the read primitive's call state.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { currentPageOwner, holdBackFor } from '@/platform'
 import type { Writing } from './operation'
 import { useCall, type Loading, type Read, type ReadOptions, type ReadResult } from './useRead'
 
@@ -30,9 +31,16 @@ export interface Submit<A extends unknown[], T> {
  */
 export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
   const read = useCall(work, blocking(options))
-  function run(...args: A): Promise<ReadResult<T>> {
-    if (read.pending.value) return Promise.resolve({ status: 'dropped' })
-    return read.run(...args)
+  const page = currentPageOwner()
+  async function run(...args: A): Promise<ReadResult<T>> {
+    if (read.pending.value) return { status: 'dropped' }
+    // The system back waits for the answer, as the indicator's mask does for touches.
+    const release = holdBackFor(page)
+    try {
+      return await read.run(...args)
+    } finally {
+      release()
+    }
   }
   return { pending: read.pending, run }
 }
@@ -45,13 +53,16 @@ export function useSubmit<A extends unknown[], T>(work: (...args: A) => Writing<
 export function useEachCall<A extends unknown[], T>(work: (...args: A) => Writing<T>, options: ReadOptions = {}): Submit<A, T> {
   const pending = ref(false)
   const out = new Set<Read<A, T>>()
+  const page = currentPageOwner()
   async function run(...args: A): Promise<ReadResult<T>> {
     const call = useCall(work, options)
     out.add(call)
     pending.value = true
+    const release = holdBackFor(page)
     try {
       return await call.run(...args)
     } finally {
+      release()
       out.delete(call)
       pending.value = out.size > 0
     }

@@ -1,4 +1,4 @@
 // Vant's dialog with its style sheet, a chunk of its own (see `showModal`).
 import 'vant/es/dialog/style'
 
-export { showConfirmDialog } from 'vant/es/dialog'
+export { closeDialog, showConfirmDialog } from 'vant/es/dialog'

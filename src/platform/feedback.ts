@@ -1,6 +1,7 @@
 // Toasts and dialogs come with their first use, in a chunk of their own: a first screen that shows none loads none.
 // Calls made while the chunk is on its way run in the order they were made once it is there.
 import type * as Toasts from './toasts'
+import { addCalledLayer } from './pageStack'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -66,21 +67,35 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A confirm dialog; answers which button was tapped. */
+/** A confirm dialog; answers which button was tapped. The system back is its cancel. */
 export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   // The dialog comes with its first use: the first screens never ask.
-  const { showConfirmDialog } = await import('./dialog')
-  try {
-    await showConfirmDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: 'var(--qx-primary)',
+  const { closeDialog, showConfirmDialog } = await import('./dialog')
+  let removeLayer = () => {}
+  const backed = new Promise<never>((_, reject) => {
+    removeLayer = addCalledLayer(() => {
+      closeDialog()
+      reject(new Error('back'))
     })
+  })
+  try {
+    await Promise.race([
+      showConfirmDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: 'var(--qx-primary)',
+        // The back is the layer's: the library's own close on a history change would also close the page.
+        closeOnPopstate: false,
+      }),
+      backed,
+    ])
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    removeLayer()
   }
 }

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import { loadFrameParts } from './frameParts'
 import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
-import { closeTopLayer } from './backLayers'
+import { addLayer, closeLayersOf, closeTopLayer } from './backLayers'
 
 export interface PageRoute {
   /** Page path without the leading "/". */
@@ -149,6 +149,7 @@ function close(entry: PageEntry): void {
   entry.closed = true
   if (entry.loaded) run(entry, 'unload')
   for (const cleanup of entry.cleanups.splice(0)) cleanup()
+  closeLayersOf(entry)
 }
 
 function reveal(entry: PageEntry | undefined): void {
@@ -219,12 +220,45 @@ export async function restartPages(url: string): Promise<boolean> {
   return true
 }
 
+/**
+ * A layer shown by a call (a dialog, the picture preview) over the page on top: the system back closes it first,
+ * and only while that page is on top. Answers its removal, for when it closes by itself.
+ */
+export function addCalledLayer(close: () => void): () => void {
+  return addLayer(topPage(), close)
+}
+
+/** Writes out per page: while one is, the system back waits for its answer. */
+const writesOut = new WeakMap<PageEntry, number>()
+
+/**
+ * A write of `page` went out: until the answer (the release answered here), the system back is not taken on it, as
+ * its blocking indicator takes no touch; so the page below is never shown before the write it depends on has landed.
+ */
+export function holdBackFor(page: PageEntry | undefined): () => void {
+  if (!page) return () => undefined
+  writesOut.set(page, (writesOut.get(page) ?? 0) + 1)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    writesOut.set(page, Math.max(0, (writesOut.get(page) ?? 1) - 1))
+  }
+}
+
+/** Whether a write of the top page is out: a back by the user waits for its answer. */
+export function writeOutOnTop(): boolean {
+  const top = topPage()
+  return !!top && (writesOut.get(top) ?? 0) > 0
+}
+
 /** The system back gesture: the top page may refuse it; on the last page it leaves the app. */
 export function systemBack(): void {
   const top = topPage()
   if (!top) return
+  if (writeOutOnTop()) return
   // A popup or panel open over the page closes first.
-  if (closeTopLayer()) return
+  if (closeTopLayer(top)) return
   const refused = run(top, 'backPress').some((answer) => answer === true)
   if (refused) return
   if (pageStack.length <= 1) exitHandler()

@@ -24,3 +24,33 @@ export function usePageTimer(): PageTimer {
     stop,
   }
 }
+
+export interface PageDelays {
+  /** Runs `work` once after `delayMs`, unless the page has closed by then. */
+  after: (delayMs: number, work: () => void) => void
+  /** Drops every delay still waiting. */
+  cancel: () => void
+}
+
+/**
+ * One-off delays owned by a page (made in its setup, or a component's inside it): what waits ends with the page, so
+ * nothing it does lands on the page that is on top by then.
+ */
+export function usePageDelays(): PageDelays {
+  const waiting = new Set<ReturnType<typeof setTimeout>>()
+  const cancel = () => {
+    waiting.forEach(clearTimeout)
+    waiting.clear()
+  }
+  onPageUnload(cancel)
+  return {
+    after(delayMs, work) {
+      const id = setTimeout(() => {
+        waiting.delete(id)
+        work()
+      }, delayMs)
+      waiting.add(id)
+    },
+    cancel,
+  }
+}

@@ -100,6 +100,44 @@ describe('notice detail', () => {
   })
 })
 
+describe('the lists read again after the user\'s own change', () => {
+  const back = () => tap(top().querySelector<HTMLElement>('.qx-nav-back') ?? undefined)
+  it.each([
+    {
+      list: 'problemRectification',
+      read: 'getPageList',
+      entry: '.notice-group__due',
+      change: async () => {
+        await tap(button('处理'))
+        await type('textarea', '已整改')
+        await tap(button('提交'))
+      },
+    },
+    {
+      list: 'problemReview',
+      read: 'feedbackPageList',
+      entry: '.review-group__date',
+      change: async () => {
+        await tap(button('审核'))
+        await tap(button('提交'))
+      },
+    },
+  ])('$list: back from the detail alone reads nothing; back after a change shows the entry gone from its state', async ({ list, read, entry, change }) => {
+    await open('/' + at(list))
+    const before = qa(entry).length
+    expect(before).toBeGreaterThan(0)
+    await tap(qa(entry)[0])
+    await back()
+    expect(sent(read)).toHaveLength(1)
+    await tap(qa(entry)[0])
+    await change()
+    await back()
+    expect(routeNow()).toBe(at(list))
+    expect(sent(read)).toHaveLength(2)
+    expect(qa(entry)).toHaveLength(before - 1)
+  })
+})
+
 describe('review, feedback detail and audit', () => {
   it('lists the own feedback awaiting audit, changes the audit state, and opens a feedback by its id', async () => {
     await open('/' + at('problemReview'))

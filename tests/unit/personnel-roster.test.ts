@@ -351,6 +351,28 @@ describe('worker roster: bulk exit', () => {
     expect(exitButton()?.textContent).toBe('退场(0)')
   })
 
+  it('the selection empties at the success: a second "退场" before the re-read sends nothing; a roster closed meanwhile reads nothing', async () => {
+    await openRoster(WORKER)
+    await enterExitMode()
+    await click(box(rowNamed('班组G2')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await click(exitButton())
+    expect(sent('appWorkerEntryExit')).toHaveLength(1)
+    expect(exitButton()?.textContent).toBe('退场(0)')
+    expect(qa('[role="checkbox"][aria-checked="true"]')).toHaveLength(0)
+    await click(exitButton())
+    expect(sent('appWorkerEntryExit')).toHaveLength(1)
+    expect(toasts().at(-1)).toEqual({ title: '没有选择需退场人员', icon: 'none' })
+
+    loading.mockClear()
+    expect(sent('getProjectWorkerGroupList')).toHaveLength(1)
+    closePages(1)
+    vi.advanceTimersByTime(600)
+    await settle()
+    expect(sent('getProjectWorkerGroupList')).toHaveLength(1)
+    expect(loading).not.toHaveBeenCalled()
+  })
+
   it('cancelling sends nothing', async () => {
     modal.mockResolvedValue({ confirm: false, cancel: true })
     await openRoster(WORKER)
@@ -451,6 +473,18 @@ describe('manager roster', () => {
     await click(personNamed('人员m-B'))
     expect(openPages().at(-1)?.route).toBe(MANAGER_PROFILE)
     expect(profileTook).toMatchObject({ id: 'm-B' })
+  })
+
+  it.each([
+    ['asked with the indicator (a profile after an exit)', { loading: true }, true],
+    ['asked plainly', {}, false],
+    ['asked with a stray payload', 'loading', false],
+  ])('the worker roster re-read %s', async (_name, payload, indicator) => {
+    await openRoster(WORKER)
+    loading.mockClear()
+    eventBus.emit('onRefresh', payload)
+    expect(loading.mock.calls.length > 0).toBe(indicator)
+    await settle()
   })
 
   it('ticking a unit selects its managers and the exit sends them with ids of both units', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type VNode } from 'vue'
-import { onPageBackPress, openPage, openPages, restartPages, systemBack } from '@/platform'
+import { closePages, onPageBackPress, openPage, openPages, restartPages, systemBack } from '@/platform'
 import { connectShell } from '@/platform/shell'
 import { listenEdgeSwipe } from '@/platform/edgeSwipe'
 import { mountStack, settle } from './helpers/stack'
@@ -209,6 +209,128 @@ describe('the system back over popups', () => {
     await back()
     closeToast()
     expect(openPages().map((p) => p.route)).toEqual(['pages/a/a'])
+  })
+})
+
+describe('the system back belongs to the top page', () => {
+  const blank = pageWith(() => () => h('div'))
+
+  it('a covered page keeps its popup and dialog, even over a browser back; they take the back once it is on top again', async () => {
+    const { Popup } = await import('vant')
+    const StayingDialog = (await import('@/areas/materials/components/stayingDialog.vue')).default
+    const popup = ref(false)
+    const dialog = ref(false)
+    const withPopup = pageWith(
+      () => () =>
+        h('div', [
+          h(Popup, { show: popup.value, 'onUpdate:show': (v: boolean) => (popup.value = v), teleport: 'body' }, () => h('p', '选择人员类型')),
+          h(StayingDialog, { show: dialog.value, 'onUpdate:show': (v: boolean) => (dialog.value = v), title: '提示', message: '是否通过？' }),
+        ]),
+    )
+    const browser = fakeHistory()
+    vi.stubGlobal('history', browser.history)
+    mountStack([
+      { path: 'pages/a/a', window: {}, load: async () => ({ default: blank }) },
+      { path: 'pages/b/b', window: {}, load: async () => ({ default: withPopup }) },
+      { path: 'pages/c/c', window: {}, load: async () => ({ default: blank }) },
+    ])
+    const disconnect = connectShell()
+    try {
+      await restartPages('/pages/a/a')
+      window.dispatchEvent(new Event('pointerdown'))
+      await openPage('/pages/b/b')
+      await settle()
+      popup.value = true
+      dialog.value = true
+      await settle()
+      // The popup's choice opens a page over it, the popup still up underneath.
+      await openPage('/pages/c/c')
+      await settle()
+      const back = async () => {
+        browser.history.back()
+        await settle()
+        return [routesNow(), popup.value, dialog.value]
+      }
+      expect(await back()).toEqual([['a', 'b'], true, true])
+      expect(await back()).toEqual([['a', 'b'], true, false])
+      expect(await back()).toEqual([['a', 'b'], false, false])
+      expect(await back()).toEqual([['a'], false, false])
+    } finally {
+      disconnect()
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a dialog or picture preview shown by a call closes alone; a dialog closed so answers cancel', async () => {
+    const { showModal } = await import('@/platform')
+    const { previewImage } = await import('@/platform/imagePreview')
+    const { openLayerCount } = await import('@/platform/backLayers')
+    mountStack(['a', 'b'].map((n) => ({ path: `pages/${n}/${n}`, window: {}, load: async () => ({ default: blank }) })))
+    await restartPages('/pages/a/a')
+    await openPage('/pages/b/b')
+    await settle()
+    const answer = showModal({ title: '提示', content: '确认执行退场操作吗?' })
+    await vi.waitFor(() => expect(openLayerCount()).toBe(1))
+    systemBack()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(routesNow()).toEqual(['a', 'b'])
+
+    previewImage(['/static/unit.png', '/static/logo.png'], 1)
+    expect(openLayerCount()).toBe(1)
+    systemBack()
+    await settle()
+    expect([routesNow(), openLayerCount()]).toEqual([['a', 'b'], 0])
+    // Closed by its own close, the preview leaves no layer that would eat the next back.
+    previewImage(['/static/unit.png'])
+    previewImage(['/static/logo.png'])
+    await settle()
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click()
+    await settle()
+    expect(openLayerCount()).toBe(0)
+    systemBack()
+    expect(routesNow()).toEqual(['a'])
+    // What a page opened by a call goes when the page closes, its dialog answering cancel.
+    await openPage('/pages/b/b')
+    await settle()
+    const left = showModal({ title: '提示', content: '是否退出当前登录' })
+    await vi.waitFor(() => expect(openLayerCount()).toBe(1))
+    closePages(1)
+    expect(await left).toEqual({ confirm: false, cancel: true })
+    expect(openLayerCount()).toBe(0)
+  })
+
+  it.each([
+    ['useSubmit', 'a blocking indicator'],
+    ['useEachCall', 'a field save'],
+  ] as const)('while a write of %s (%s) is out the back waits; once it is answered the back closes the page', async (primitive, _kind) => {
+    const { writeOf } = await import('@/data/operation')
+    const submits = await import('@/data/useSubmit')
+    let answer: (value: string) => void = () => {}
+    const save = writeOf(() => new Promise<string>((resolve) => (answer = resolve)))
+    let send: () => Promise<unknown> = async () => undefined
+    const form = pageWith(() => {
+      const write = submits[primitive](save, { loading: '请求中' })
+      send = () => write.run()
+      return () => h('div')
+    })
+    mountStack([
+      { path: 'pages/a/a', window: {}, load: async () => ({ default: blank }) },
+      { path: 'pages/form/form', window: {}, load: async () => ({ default: form }) },
+    ])
+    await restartPages('/pages/a/a')
+    await openPage('/pages/form/form')
+    await settle()
+    const sent = send()
+    const { backPage } = await import('@/common/pageFunctions')
+    systemBack()
+    // The page's own back arrow, where no mask holds the touch.
+    backPage()
+    await settle()
+    expect(routesNow()).toEqual(['a', 'form'])
+    answer('ok')
+    expect(await sent).toEqual({ status: 'done', value: 'ok' })
+    systemBack()
+    expect(routesNow()).toEqual(['a'])
   })
 })
 

@@ -389,10 +389,9 @@ describe('editable profile: exit', () => {
     vi.advanceTimersByTime(1)
     await settle()
     expect(route()).toBe('pages/test/opener/opener')
-    expect(refresh).toHaveBeenCalledWith({})
+    // The roster below reads again under its own indicator.
+    expect(refresh).toHaveBeenCalledWith({ loading: true })
     expect(handedBack).toEqual([null])
-    // The listening roster takes the indicator down with its re-read.
-    expect(globalData.showLoading).toBe(true)
   })
 
   it('with nobody listening for onRefresh (opened from a search), the indicator does not stay up', async () => {

@@ -14,6 +14,7 @@ const DETAIL = 'pages/business/realID/exit/walkOffDetails/walkOffDetails'
 const MANAGE = 'pages/business/realID/exit/manage/manage'
 const LABOR = 'pages/business/realID/exit/labor/labor'
 const UNIT_PICKER = 'pages/business/realID/team/addName/addName'
+const SEARCH = 'pages/business/realID/exit/walkOffSrarch/walkOffSrarch'
 
 let pickerAnswer: ((value: unknown) => void) | undefined
 let pickerParams: unknown
@@ -34,7 +35,7 @@ const routes = [
   { path: MANAGE, window: {}, load: () => import('@/pages/business/realID/exit/manage/manage.vue') },
   { path: LABOR, window: {}, load: () => import('@/pages/business/realID/exit/labor/labor.vue') },
   { path: UNIT_PICKER, window: {}, load: async () => ({ default: unitPicker }) },
-  { path: 'pages/business/realID/exit/walkOffSrarch/walkOffSrarch', window: {}, load: async () => ({ default: blank }) },
+  { path: SEARCH, window: {}, load: () => import('@/pages/business/realID/exit/walkOffSrarch/walkOffSrarch.vue') },
 ]
 
 type Handler = (params: Record<string, any>) => Promise<unknown>
@@ -225,6 +226,36 @@ describe('exited person', () => {
     await settle()
     expect(sent('appWorkerEntryExit')).toEqual([{ projectCode: 'P1', ids: ['w9'], type: '1' }])
     expect(routesNow()).toEqual(['pages/home/home', LIST])
+  })
+
+  it('a person re-entered from the exited search leaves its results on return; back without one reads nothing', async () => {
+    let exited = true
+    server.getProjectWorkerList = () => answer([{ id: 'w9', workerName: '白小芳', idCardNumber: '110101199001011234' }])
+    server.getProjectWorkerExistList = () => answer(exited ? [RECORD] : [])
+    server.appWorkerEntryExit = () => ((exited = false), answer(null))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openStack('/' + SEARCH)
+      const box = q('.two-mode-search__input') as HTMLInputElement
+      box.value = '白'
+      box.dispatchEvent(new Event('input'))
+      vi.advanceTimersByTime(500)
+      await settle()
+      await click(q('.two-mode-search__suggestion'))
+    } finally {
+      vi.useRealTimers()
+    }
+    const rowOpen = () => q('.person-row')
+    await click(rowOpen())
+    expect(routesNow().at(-1)).toBe(DETAIL)
+    await click(q('.qx-nav-back'))
+    expect(sent('getProjectWorkerExistList')).toHaveLength(1)
+    await click(rowOpen())
+    await click(qa('.walk-off-details__button')[1])
+    await settle()
+    expect(routesNow().at(-1)).toBe(SEARCH)
+    expect(sent('getProjectWorkerExistList')).toHaveLength(2)
+    expect(qa('.person-row')).toHaveLength(0)
   })
 
   it.each([

@@ -189,6 +189,26 @@ describe('temporary search', () => {
     await click(button('搜索'))
     expect(calls(h, 'getPageList').length).toBe(1)
   })
+
+  it('back from a person deleted from the results reads them again; back without a change reads nothing', async () => {
+    const kept = new Set(['t1', 't2'])
+    vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    h.server.getProjectWorkerList = () => answer([{ id: 'w-13', workerName: '马保平', idCardNumber: '330108X' }])
+    h.server.getPageList = () => answer({ records: [...kept].map((id) => ({ id, name: '马保平', state: 1 })), total: kept.size })
+    h.server.deleteProjectTemporaryWorker = ({ id }) => (kept.delete(id), answer(null))
+    await open('/' + SEARCH)
+    await type('马保平')
+    await click(q('.two-mode-search__suggestion'))
+    await click(q('.temporary-row'))
+    expect(route()).toBe(DETAIL)
+    await click(q('.qx-nav-back'))
+    expect(calls(h, 'getPageList')).toHaveLength(1)
+    await click(q('.temporary-row'))
+    await click(button('删除'))
+    expect(route()).toBe(SEARCH)
+    expect(calls(h, 'getPageList')).toHaveLength(2)
+    expect(qa('.temporary-row')).toHaveLength(1)
+  })
 })
 
 const HOME_ROUTE = 'pages/test/home/home'

@@ -51,6 +51,14 @@ const person = (i: number, trainType = 2) => ({
   groupName: '钢筋班组',
 })
 
+/** One picture picked and uploaded on the form on top. */
+async function attachPicture(): Promise<void> {
+  vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
+  vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
+  await click(button('添加图片') ?? document.querySelector('.page-frame:not(.page-frame--covered) .file-upload__add'))
+  await settle()
+}
+
 describe('training list', () => {
   it('first asks for the untrained with the number 2 and the unit fields before paging; shows two equal rows once', async () => {
     h.server.getGroupCorpList = () => answer([])
@@ -115,10 +123,7 @@ describe('training list', () => {
     await click(box('工人3'))
     await click(button('维护合格的安全教育培训情况'))
     expect(route()).toBe(FORM)
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
-    vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
-    await click(document.querySelector('.page-frame:not(.page-frame--covered) .file-upload__add'))
-    await settle()
+    await attachPicture()
     await click(button('保存'))
     expect(route()).toBe(LIST)
     expect(calls(h, 'getWorkersTrain').at(-1)).toMatchObject({ pageIndex: 1 })
@@ -172,6 +177,60 @@ describe('training person search', () => {
   })
 })
 
+describe('training person search: back from a save', () => {
+  /** The search page with the results of the one suggestion chosen. */
+  async function searchChosen(): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await open('/' + SEARCH)
+      const box = q('.two-mode-search__input') as HTMLInputElement
+      box.value = '陈海涛'
+      box.dispatchEvent(new Event('input'))
+      vi.advanceTimersByTime(500)
+      await settle()
+      await click(qa('.two-mode-search__suggestion')[0])
+    } finally {
+      vi.useRealTimers()
+    }
+  }
+
+  it('reads the results again: the saved person shows trained, nobody stays ticked, and no second save goes', async () => {
+    const trained = new Set<string>()
+    h.server.getProjectWorkerList = () => answer([{ id: 's1', workerName: '陈海涛', idCardNumber: 'ID1' }])
+    h.server.getWorkersTrain = () => answer({ records: [person(1), person(2)].map((row) => (trained.has(row.workerId) ? { ...row, trainType: 1, counts: 1 } : row)), total: 2 })
+    h.server.saveTrainInfo = ({ workers }) => {
+      for (const w of workers as Array<{ idCardNumber: string }>) trained.add(`w-${w.idCardNumber.slice(2)}`)
+      return answer(null)
+    }
+    await searchChosen()
+    const row = (name: string) => qa('.training-row').find((el) => el.textContent?.includes(name))
+    await click(row('工人1')?.querySelector('.t-checkbox'))
+    await click(button('维护合格的安全教育培训情况'))
+    expect(route()).toBe(FORM)
+    await attachPicture()
+    await click(button('保存'))
+    expect(route()).toBe(SEARCH)
+    expect(calls(h, 'getWorkersTrain')).toHaveLength(2)
+    expect(row('工人1')?.textContent).toContain('[已通过培训]')
+    expect(row('工人1')?.querySelector('.t-checkbox')).toBeNull()
+    await click(button('维护合格的安全教育培训情况'))
+    expect(toasts(h).at(-1)).toEqual({ title: '请先选择人员', icon: 'none' })
+    expect(calls(h, 'saveTrainInfo')).toHaveLength(1)
+  })
+
+  it('back from the form without a save reads nothing and keeps the ticks', async () => {
+    h.server.getProjectWorkerList = () => answer([{ id: 's1', workerName: '陈海涛', idCardNumber: 'ID1' }])
+    h.server.getWorkersTrain = () => answer({ records: [person(1)], total: 1 })
+    await searchChosen()
+    await click(q('.training-row .t-checkbox'))
+    await click(button('维护合格的安全教育培训情况'))
+    await click(q('.qx-nav-back'))
+    expect(route()).toBe(SEARCH)
+    expect(calls(h, 'getWorkersTrain')).toHaveLength(1)
+    expect(q('.training-row .t-checkbox')?.getAttribute('aria-checked')).toBe('true')
+  })
+})
+
 describe('add-training form', () => {
   const openForm = (count: number) => open(`/${FORM}?details=${encodeQueryRecord(Array.from({ length: count }, (_, i) => person(i + 1)))}`)
 
@@ -183,13 +242,6 @@ describe('add-training form', () => {
     expect(qa('.member-grid__cell').length).toBe(shown)
     expect(Boolean(button('全部人员'))).toBe(link)
   })
-
-  async function attachPicture(): Promise<void> {
-    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:a', size: 1000 }])
-    vi.spyOn(request, 'upload').mockResolvedValueOnce({ code: 200, data: JSON.stringify({ fileId: 'f1', url: '20261227/a.jpg', name: 'a.jpg' }) })
-    await click(button('添加图片') ?? document.querySelector('.file-upload__add'))
-    await settle()
-  }
 
   async function typeNumber(text: string): Promise<void> {
     await click(qa('.add-training__row').find((el) => el.textContent?.includes('培训时长')))

@@ -6,7 +6,7 @@ import { globalData } from '@/common/globalData'
 import { defaultEndDate, defaultSignForm, signProblem } from '@/areas/units/contracts'
 import { createDb } from '../../server/data/db'
 import { operations } from '../../server/ops'
-import { answer, blank, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
+import { answer, blank, click, openStack, q, qa, settle, unitsHarness, typeText } from './helpers/unitsPages'
 
 const LIST = 'pages/business/realID/contract/labour/labour'
 const DETAIL = 'pages/business/realID/contract/labourDetails/labourDetails'
@@ -162,6 +162,17 @@ describe('contract list', () => {
   })
 })
 
+/** The sign form's rows and inputs. */
+const row = (caption: string) => qa('.form-row').find((r) => r.querySelector('.form-row__caption')?.textContent?.trim() === caption)
+
+
+/** Hands the form a picture list, as the picture list does after an upload or a removal. */
+async function pictures(list: Array<{ url: string; name: string }>): Promise<void> {
+  const el = q('.file-upload') as HTMLElement & { __vueParentComponent?: { emit: (event: string, ...args: unknown[]) => void } }
+  el.__vueParentComponent!.emit('change', list.map((file, i) => ({ fileId: String(i), ...file })))
+  await settle()
+}
+
 describe('sign form', () => {
   it.each([
     ['2025-01-01', '2025-12-31'],
@@ -189,16 +200,6 @@ describe('sign form', () => {
 
   const ROW = contract(9, { idCardNumber: '330108198001011234', workTypeName: '钢筋工', entryDate: '2026-03-01' })
   const openSign = () => openStack('/' + LIST, `/${SIGN}?detail=${encodeQueryRecord(ROW)}`)
-  const row = (caption: string) => qa('.form-row').find((r) => r.querySelector('.form-row__caption')?.textContent?.trim() === caption)
-
-  async function typeText(value: string): Promise<void> {
-    expect(route()).toBe(INPUT)
-    const input = q('.input1__input') as HTMLInputElement
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-    await settle()
-    await click(q('.input1__confirm'))
-  }
 
   it('shows the whole identity number in the header and the price placeholder at 0', async () => {
     await openSign()
@@ -219,12 +220,6 @@ describe('sign form', () => {
     expect(text(row('计量单价'))).toContain('350.5')
   })
 
-  /** Hands the form a picture list, as the picture list does after an upload or a removal. */
-  async function pictures(list: Array<{ url: string; name: string }>): Promise<void> {
-    const el = q('.file-upload') as HTMLElement & { __vueParentComponent?: { emit: (event: string, ...args: unknown[]) => void } }
-    el.__vueParentComponent!.emit('change', list.map((file, i) => ({ fileId: String(i), ...file })))
-    await settle()
-  }
 
   it.each([
     ['untouched', false, { payDate: 1, unitPrice: 0, settlementType: 4 }],
@@ -319,6 +314,38 @@ describe('contract search', () => {
     await click(q('.two-mode-search__suggestion'))
     expect(sent('getWorkerContractList')).toEqual([{ projectCode: 'P1', workerName: '王建国' }])
     expect(text(q('.contract-row__state'))).toBe('[已签订合同]')
+  })
+
+  it('back from a signed contract reads the results again; back without one reads nothing', async () => {
+    let signed = false
+    state.server.getProjectWorkerList = () => answer([{ id: 'p1', workerName: '陈桂兰', idCardNumber: '330108198001011234' }])
+    state.server.getWorkerContractList = () => answer({ records: [contract(1, { workerName: '陈桂兰', contractType: signed ? 1 : 2 })], total: 1 })
+    state.server.signContract = () => ((signed = true), answer(null))
+    vi.useFakeTimers()
+    await openStack('/' + SEARCH)
+    const input = q('input') as HTMLInputElement
+    input.value = '陈'
+    input.dispatchEvent(new Event('input'))
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await settle()
+    await click(q('.two-mode-search__suggestion'))
+    const sign = () => qa('.contract-row__button').find((b) => b.textContent?.trim() === '签订合同')
+    await click(sign())
+    expect(route()).toBe(SIGN)
+    await click(q('.qx-nav-back'))
+    expect(sent('getWorkerContractList')).toHaveLength(1)
+    await click(sign())
+    await click(row('合同编号'))
+    await typeText('HT-1')
+    await click(row('合同类型'))
+    await click(document.querySelector('.van-picker__confirm'))
+    await pictures([{ url: '20261201/a.jpg', name: 'a.jpg' }])
+    await click(q('.sign-form__save'))
+    expect(route()).toBe(SEARCH)
+    expect(sent('getWorkerContractList')).toHaveLength(2)
+    expect(text(q('.contract-row__state'))).toBe('[已签订合同]')
+    expect(sign()).toBeUndefined()
   })
 })
 

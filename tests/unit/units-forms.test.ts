@@ -4,7 +4,7 @@ import { encodeQueryRecord } from '@/common/records'
 import { globalData } from '@/common/globalData'
 import { writes } from '@/data/operation'
 import { nothing } from '@/data/decode'
-import { answer, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
+import { answer, click, openStack, q, qa, settle, unitsHarness, typeText } from './helpers/unitsPages'
 
 const LIST = 'pages/business/realID/unit/participation/participation'
 const ADD = 'pages/business/realID/unit/addParticipation/addParticipation'
@@ -68,15 +68,6 @@ afterEach(() => {
 const row = (caption: string) => qa('.form-row').find((r) => r.querySelector('.form-row__caption')?.textContent?.replace('*', '').trim() === caption)
 const rowValue = (caption: string) => text(row(caption)?.querySelector('.form-row__value, .form-row__placeholder'))
 
-/** Types on the text page and confirms. */
-async function typeText(value: string): Promise<void> {
-  expect(route()).toBe(INPUT)
-  const input = q('.input1__input') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-  await click(q('.input1__confirm'))
-}
 
 async function pickType(name: string): Promise<void> {
   await click(row('参建类型'))
@@ -335,14 +326,25 @@ describe('unit detail', () => {
     expect(sent('updateProjectCorporation')).toHaveLength(1)
   })
 
-  it('a refused update shows its message and keeps the new value on screen', async () => {
-    state.server.updateProjectCorporation = () => answer(null, { code: 500, msg: '五大责任主体不能在此添加或变更' })
+  it.each([
+    ['refused by code', () => answer(null, { code: 500, msg: '五大责任主体不能在此添加或变更' }), '五大责任主体不能在此添加或变更'],
+    ['failing without an answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
+  ])('an update %s shows why and the row shows the value the server kept; the next edit carries the kept type', async (_, fail, message) => {
+    state.server.updateProjectCorporation = fail
     await openDetail()
     await click(row('施工许可证'))
     await typeText('B-9')
-    expect(titles().at(-1)).toBe('五大责任主体不能在此添加或变更')
-    expect(rowValue('施工许可证')).toBe('B-9')
+    expect(titles().at(-1)).toBe(message)
+    expect(rowValue('施工许可证')).toBe('B-1')
     expect(globalData.showLoading).toBe(false)
+    await pickType('设备分包')
+    expect(sent('updateProjectCorporation')[1]).toMatchObject({ corpType: '002', builderLicenses: 'B-1' })
+    expect(rowValue('参建类型')).not.toBe('设备分包')
+    state.server.updateProjectCorporation = () => answer(null)
+    await click(row('项目经理姓名'))
+    await typeText('张工')
+    expect(sent('updateProjectCorporation')[2]).toEqual({ id: 'u7', corpType: '001', pmName: '张工', projectCode: 'P1' })
+    expect(rowValue('项目经理姓名')).toBe('张工')
   })
 
   it.each([

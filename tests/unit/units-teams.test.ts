@@ -3,7 +3,7 @@ import { dispatchPageEvent, openPages, topPage } from '@/platform'
 import { encodeQueryRecord } from '@/common/records'
 import { globalData } from '@/common/globalData'
 import { newTeamProblem } from '@/areas/units/teamRules'
-import { answer, click, openStack, q, qa, settle, unitsHarness } from './helpers/unitsPages'
+import { answer, click, openStack, q, qa, settle, unitsHarness, typeText } from './helpers/unitsPages'
 
 const TEAMS = 'pages/business/realID/team/listing/listing'
 const ADD = 'pages/business/realID/team/addListing/addListing'
@@ -57,14 +57,6 @@ afterEach(() => {
   tearDown()
 })
 
-async function typeText(value: string): Promise<void> {
-  expect(route()).toBe(INPUT)
-  const input = q('.input1__input') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-  await click(q('.input1__confirm'))
-}
 
 async function pickUnit(name: string): Promise<void> {
   await click(row('所属企业'))
@@ -206,6 +198,7 @@ describe('team detail', () => {
     await typeText('备注')
     expect(toasts().at(-1)).toEqual({ title: '手机号格式错误', icon: 'error' })
     expect(sent('updateGroupNew')).toEqual([])
+    expect(text(q('.team-detail__remark'))).toBe('请输入备注')
   })
 
   it.each([
@@ -225,6 +218,26 @@ describe('team detail', () => {
     await typeText('二')
     expect(state.loading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中' }))
     expect(titles().at(-1)).toBe('修改成功')
+  })
+
+  it('a refused save puts the row back to the saved value; the next change on the contact page never re-sends it', async () => {
+    state.server.updateGroupNew = () => answer(null, { code: 500, msg: '操作未通过校验' })
+    await openDetail({ ...TEAM, responsiblePersonName: '吕振东' })
+    await click(qa('.team-detail__entry')[1])
+    await click(row('责任人姓名'))
+    await typeText('XK-NEW-999')
+    expect(toasts().at(-1)).toEqual({ title: '操作未通过校验', icon: 'error' })
+    state.server.updateGroupNew = () => answer(null)
+    await click(row('手机号'))
+    await typeText('13857121001')
+    expect(sent('updateGroupNew').at(-1)).toEqual(NINE({ responsiblePersonName: '吕振东', responsiblePersonPhone: '13857121001' }))
+    await click(q('.qx-nav-back'))
+    expect(text(qa('.team-detail__section')[1])).toContain('吕振东')
+    expect(text(qa('.team-detail__section')[1])).not.toContain('XK-NEW-999')
+    state.server.updateGroupNew = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    await click(qa('.team-detail__entry')[3])
+    await typeText('夜班')
+    expect(text(q('.team-detail__remark'))).toBe('请输入备注')
   })
 
   it('choosing a foreman saves at once and shows the foreman', async () => {

@@ -1,6 +1,11 @@
 // The inspection records as the pages read them, and the code tables that turn their numbers into pictures and texts.
 import { textOf } from '@/common/records'
 
+/** The user answered a notice: the notice list reads again when shown. */
+export const NOTICE_HANDLED_EVENT = 'inspectionNoticeHandled'
+/** The user audited a feedback: the review list reads again when shown. */
+export const FEEDBACK_AUDITED_EVENT = 'inspectionFeedbackAudited'
+
 export interface Floor {
   id: string | number
   name: string

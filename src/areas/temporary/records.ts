@@ -16,6 +16,9 @@ export interface TemporaryPerson {
   [field: string]: unknown
 }
 
+/** A temporary person was deleted, enabled or disabled: the search reads its results again when shown. */
+export const TEMPORARY_CHANGED_EVENT = 'temporaryPersonChanged'
+
 export const isDisabled = (person: TemporaryPerson): boolean => textOf(person.state).trim() === '-1'
 export const isEnabled = (person: TemporaryPerson): boolean => textOf(person.state).trim() === '1'
 export const hasFacePhoto = (person: TemporaryPerson): boolean => textOf(person.haveFace).trim() === '1'

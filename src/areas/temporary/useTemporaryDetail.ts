@@ -3,9 +3,10 @@ import { onPageLoad, showModal } from '@/platform'
 import { backPage, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { useSubmit } from '@/data/useSubmit'
+import { announceChange } from '@/composables/useReadAgain'
 import type { Writing } from '@/data/operation'
 import { deleteTemporaryPerson, updateTemporaryState } from './api'
-import { isDisabled, type TemporaryPerson } from './records'
+import { isDisabled, TEMPORARY_CHANGED_EVENT, type TemporaryPerson } from './records'
 
 /** The detail of the handed row (never read again); delete and enable/disable, each confirmed first. */
 export function useTemporaryDetail() {
@@ -30,7 +31,9 @@ export function useTemporaryDetail() {
     const { confirm } = await showModal({ title: '提示', content })
     if (!confirm) return
     const result = await change.run(work)
-    if (result.status === 'done') backPage()
+    if (result.status !== 'done') return
+    announceChange(TEMPORARY_CHANGED_EVENT)
+    backPage()
   }
 
   const id = () => textOf(person.value.id)

@@ -1,9 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { eventBus, onPageLoad, showToast } from '@/platform'
+import { onPageLoad, showToast } from '@/platform'
 import { backPage, goPage, showRefusal, showUnreadable } from '@/common/pageFunctions'
 import { encodeQueryRecord, isBlank, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'
+import { announceChange } from '@/composables/useReadAgain'
 import { useSubmit } from '@/data/useSubmit'
 import { provideFormEntries } from '@/common/formEntries'
 import { useUserStore } from '@/store'
@@ -93,7 +94,7 @@ export function useAddTraining() {
     if (!readable.value) return
     const result = await save.run()
     if (result.status !== 'done') return
-    eventBus.emit(TRAINING_SAVED_EVENT, members.value.map((row) => textOf(row.workerId)))
+    announceChange(TRAINING_SAVED_EVENT, members.value.map((row) => textOf(row.workerId)))
     backPage()
   }
 

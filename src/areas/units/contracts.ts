@@ -2,6 +2,9 @@
 import { isBlank, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 
+/** A contract was signed: the contract search reads its results again when shown. */
+export const CONTRACT_SIGNED_EVENT = 'contractSigned'
+
 /** A labour worker of the project joined with the worker's current contract. */
 export interface WorkerContract {
   workerId: string

@@ -4,11 +4,12 @@ import { onPageLoad, showToast } from '@/platform'
 import { backPage, showRefusal, showUnreadable } from '@/common/pageFunctions'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
+import { announceChange } from '@/composables/useReadAgain'
 import { useSubmit } from '@/data/useSubmit'
 import { provideFormEntries } from '@/common/formEntries'
 import { useUserStore } from '@/store'
 import { signContract } from './api'
-import { defaultSignForm, signProblem, type WorkerContract } from './contracts'
+import { CONTRACT_SIGNED_EVENT, defaultSignForm, signProblem, type WorkerContract } from './contracts'
 import { ANSWER_EVENT, TEXT_PAGE_ROUTE } from './unitFields'
 
 export function useSignForm() {
@@ -52,7 +53,9 @@ export function useSignForm() {
       settlementType: formData.settlementType,
       workerId: textOf(worker.workerId),
     })
-    if (result.status === 'done') backPage()
+    if (result.status !== 'done') return
+    announceChange(CONTRACT_SIGNED_EVENT)
+    backPage()
   }
 
   onPageLoad((query) => {

@@ -11,6 +11,7 @@ import type { GroupCorpRow } from './records'
 import { showTeamWriteError } from './refusals'
 import { contactNumbersProblem } from './teamRules'
 import { ANSWER_EVENT, TEXT_PAGE_ROUTE } from './unitFields'
+import { savedValues } from './savedValues'
 
 export const FOREMAN_PICKER_ROUTE = '/pages/business/realID/team/personnelName/personnelName'
 export const LIABLE_ROUTE = '/pages/business/realID/team/liable/liable'
@@ -40,6 +41,9 @@ export function useTeamDetail() {
   const details = reactive<Partial<GroupCorpRow>>({})
   const readable = ref(true)
   const saves = useEachCall(updateGroupNew, { loading: true, onError: showTeamWriteError })
+  const saved = savedValues(details)
+  /** The record as the open sub-page last had it: of its answers only what it changed is taken. */
+  let handed: Partial<GroupCorpRow> = {}
   /** While a stay-open contact page is up, each of its answers is received and saved. */
   let lasting: (() => void) | undefined
 
@@ -49,24 +53,31 @@ export function useTeamDetail() {
   }
 
   async function save(): Promise<void> {
+    const sent = saved.sending(Object.keys(details) as (keyof GroupCorpRow)[])
     const problem = contactNumbersProblem(details)
     if (problem) {
       showToast({ title: problem, icon: 'error' })
+      saved.settle(sent, false)
       return
     }
     const result = await saves.run(teamSaveBody(details))
+    if (result.status === 'dropped') return
+    saved.settle(sent, result.status === 'done')
     if (result.status === 'done') showToast({ title: '修改成功', icon: 'success' })
   }
 
   function take(answer: TeamAnswer | undefined): void {
     if (!answer?.value || typeof answer.value !== 'object') return
-    Object.assign(details, answer.value)
+    const changed = Object.entries(answer.value).filter(([field, value]) => value !== handed[field as keyof GroupCorpRow])
+    handed = { ...answer.value }
+    Object.assign(details, Object.fromEntries(changed))
     void save()
   }
 
   function onPage(path: string): void {
     if (!readable.value) return
     dropLasting()
+    handed = { ...details }
     const params = { value: { ...details }, event: DETAIL_EVENT }
     if (path === FOREMAN_PICKER_ROUTE) {
       openPicker<TeamAnswer>(path, params, take)
@@ -92,6 +103,7 @@ export function useTeamDetail() {
       return
     }
     Object.assign(details, row)
+    saved.reset()
   })
   onPageShow(dropLasting)
   onPageUnload(dropLasting)

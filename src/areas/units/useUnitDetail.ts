@@ -11,6 +11,7 @@ import { useCodeLists } from './codeLists'
 import { showUnitWriteError } from './refusals'
 import type { Corporation, ProjectCorporation } from './records'
 import { useUnitFields, type UnitField } from './unitFields'
+import { savedValues } from './savedValues'
 
 /** What a type change sends: every editable field of the unit. */
 export const FULL_UPDATE_FIELDS = [
@@ -35,6 +36,7 @@ export function useUnitDetail() {
   const updates = useEachCall(updateProjectCorporation, { loading: true, onError: showUnitWriteError })
   const deletion = useSubmit(deleteProjectCorporation, { loading: '执行中', onError: showUnitWriteError })
   const projectCode = () => textOf(user.currentProject?.projectCode)
+  const saved = savedValues(details)
 
   /** One field with its value, or (after a type change) every editable field. */
   async function submit(field?: UnitField, value?: string): Promise<void> {
@@ -44,7 +46,10 @@ export function useUnitDetail() {
       field && value
         ? { ...base, [field]: value }
         : { ...base, ...Object.fromEntries(FULL_UPDATE_FIELDS.map((name) => [name, textOf(details[name])])) }
+    const sent = saved.sending(field && value ? [field] : ['corpType', 'corpTypeName', ...FULL_UPDATE_FIELDS])
     const result = await updates.run(body)
+    if (result.status === 'dropped') return
+    saved.settle(sent, result.status === 'done')
     if (result.status === 'done') showToast({ title: '修改成功', icon: 'success' })
   }
 
@@ -82,6 +87,7 @@ export function useUnitDetail() {
       return
     }
     Object.assign(details, row)
+    saved.reset()
     await codeLists.load()
     const result = await company.run(textOf(row.corpCode))
     if (result.status === 'done') project.value = result.value.rows[0]

@@ -1,4 +1,4 @@
-import { vi, type MockInstance } from 'vitest'
+import { expect, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { openPage, openPages, type PageRoute } from '@/platform'
@@ -74,6 +74,16 @@ export async function openStack(...urls: string[]): Promise<void> {
     await settle()
     await settle()
   }
+}
+
+/** Types on the common text page and confirms. */
+export async function typeText(value: string): Promise<void> {
+  expect(openPages().at(-1)?.route).toBe('pages/common/input1/input1')
+  const input = q('.input1__input') as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+  await click(q('.input1__confirm'))
 }
 
 /** Back one page, as the back arrow does, and let the page below show again. */

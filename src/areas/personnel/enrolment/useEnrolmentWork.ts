@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { eventBus, onPageLoad, releaseLocalPicture, showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
+import { usePageDelays } from '@/platform/timer'
 import { isDevelopmentRun } from '@/common/session'
 import { backToPage, type FormRules, getPageParams, PLAIN_FAILURE, showUnreadable, validateRules } from '@/common/pageFunctions'
 import { textOf as text } from '@/common/records'
@@ -191,12 +192,14 @@ export function useEnrolmentWork(kind: EnrolmentKind) {
     return form.value.id || !addedWithoutId ? true : mayEnrol(form.value)
   }
 
+  const delays = usePageDelays()
+
   function finish(): void {
     showToast({ title: '保存成功', icon: 'success' })
-    setTimeout(() => {
+    delays.after(LEAVE_DELAY, () => {
       eventBus.emit('onRefresh', {})
       backToPage(route.rosterRoute)
-    }, LEAVE_DELAY)
+    })
   }
 
   async function checked(): Promise<boolean> {

@@ -3,6 +3,7 @@ import { closePages, showModal } from '@/platform'
 import { goPage } from '@/common/pageFunctions'
 import { encodeQueryRecord, textOf as text } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
+import { announceChange } from '@/composables/useReadAgain'
 import { useSubmit } from '@/data/useSubmit'
 import { changeWorkerRole } from '@/areas/personnel/api'
 import { normalIdCardNumber } from '@/areas/personnel/record'
@@ -10,6 +11,8 @@ import { normalIdCardNumber } from '@/areas/personnel/record'
 export type PersonRecord = Record<string, any>
 
 export const EXITED_PERSON_ROUTE = '/pages/business/realID/exit/walkOffDetails/walkOffDetails'
+/** An exited person is back on the site: the exited search reads its results again when shown. */
+export const PERSON_REENTERED_EVENT = 'personReentered'
 
 /** Opens the exited person's page for a row of the exited list or of its search. */
 export function openExitedPerson(row: PersonRecord): void {
@@ -42,6 +45,8 @@ export function useChangeRole() {
     if (!confirm) return
     const sent = 'idCardNumber' in body ? { ...body, idCardNumber: normalIdCardNumber(body.idCardNumber) } : body
     const result = await submit.run(sent)
-    if (result.status === 'done') closePages(2)
+    if (result.status !== 'done') return
+    announceChange(PERSON_REENTERED_EVENT)
+    closePages(2)
   }
 }

@@ -6,10 +6,11 @@ import { backPage, formatterIdCardNumber, goPage, showError } from '@/common/pag
 import { encodeQueryRecord, parseQueryRecord, textOf as text } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
+import { announceChange } from '@/composables/useReadAgain'
 import { appWorkerEntryExit, getPerson } from '../api'
 import { qxDict } from '@/common/qxDict'
 import { useUserStore } from '@/store'
-import type { PersonRecord } from './exitRecord'
+import { PERSON_REENTERED_EVENT, type PersonRecord } from './exitRecord'
 import { ENTRY } from '../record'
 
 export function useExitedPerson() {
@@ -73,7 +74,9 @@ export function useExitedPerson() {
     if (!confirm) return
     if (!detail.value) return showError({})
     const result = await entry.run(text(detail.value.id))
-    if (result.status === 'done') backPage()
+    if (result.status !== 'done') return
+    announceChange(PERSON_REENTERED_EVENT)
+    backPage()
   }
 
   return { detail, projectData, choosing, identityRows, exitRows, openJobInfo, reenterAs, enterDirectly }

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
 import type { Failure } from '@/data/qx-request'
-import { backPage, getPageParams, goPage, hideLoading, setPageParams, showLoading, showUnreadable } from '@/common/pageFunctions'
+import { backPage, getPageParams, goPage, setPageParams, showUnreadable } from '@/common/pageFunctions'
 import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
 import { uploadPicture } from '@/data/upload'
@@ -12,6 +12,7 @@ import { useRead } from '@/data/useRead'
 import { useEachCall, useSubmit } from '@/data/useSubmit'
 import { writeOf } from '@/data/operation'
 import { chooseImage } from '@/platform/imagePicker'
+import { usePageDelays } from '@/platform/timer'
 import { useUserStore } from '@/store'
 import {
   EXIT,
@@ -214,6 +215,7 @@ export function usePersonProfile(options: ProfileOptions) {
   }
 
   const exit = useSubmit(() => appWorkerEntryExit({ ids: [personId], type: EXIT, projectCode: projectCode() }), { loading: '请求中' })
+  const delays = usePageDelays()
 
   async function handleExit(): Promise<void> {
     if (exiting) return
@@ -228,16 +230,12 @@ export function usePersonProfile(options: ProfileOptions) {
     // Set first: leaving by the back arrow before the timer still makes the roster re-read.
     showSave.value = true
     showToast({ title: '操作成功', icon: 'none' })
-    setTimeout(() => {
-      // Left meanwhile by the back arrow or gesture: the page below is already on top.
-      if (closed) return
-      const listening = eventBus.count('onRefresh') > 0
-      showLoading()
+    // Left meanwhile by the back arrow or gesture, the page below is already on top: the delay ends with the page.
+    delays.after(500, () => {
       backPage()
-      eventBus.emit('onRefresh', {})
-      // Opened from a search page, nobody re-reads and takes the indicator down.
-      if (!listening) hideLoading()
-    }, 500)
+      // The roster below reads again under its own indicator; opened from a search page, nobody listens.
+      eventBus.emit('onRefresh', { loading: true })
+    })
   }
 
   /** Hands the pay-card fields to the bank form and saves its answer as one update. */

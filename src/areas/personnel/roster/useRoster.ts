@@ -2,9 +2,9 @@
 import { computed, reactive, ref, toRaw } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, showModal, showToast, stopPullDownRefresh } from '@/platform'
 import { getPageParams, goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
-import { globalData } from '@/common/globalData'
 import { useRead, type Read } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
+import { usePageDelays } from '@/platform/timer'
 import { readOf } from '@/data/operation'
 import { useUserStore } from '@/store'
 import { EXIT, type StoredProjectWorker } from '@/areas/personnel/record'
@@ -243,22 +243,33 @@ export function useRoster(config: RosterConfig) {
   }
 
   const exit = useSubmit((ids: string[]) => appWorkerEntryExit({ ids, type: EXIT, projectCode: projectCode() }), { loading: '请求中' })
+  const delays = usePageDelays()
+
+  /** Nobody selected and no box ticked. */
+  function clearSelection(): void {
+    selectedData.value = []
+    for (const unit of listData.value)
+      for (const row of unit.groupList) {
+        row.checked = false
+        for (const person of row.children ?? []) person.checked = false
+      }
+  }
 
   async function handleExit(): Promise<void> {
-    const ids = selectedData.value.map((p) => p.id)
-    if (!ids.length) {
+    if (!selectedData.value.length) {
       showToast({ title: '没有选择需退场人员', icon: 'none' })
       return
     }
     const { confirm } = await showModal({ title: '提示', content: '确认执行退场操作吗?' })
-    if (!confirm) return
+    // Taken as confirmed: the persons gone meanwhile are not sent.
+    const ids = selectedData.value.map((p) => p.id)
+    if (!confirm || !ids.length) return
     const result = await exit.run(ids)
     if (result.status !== 'done') return
+    // The persons are off the site: a second "退场" has nobody to send again.
+    clearSelection()
     showToast({ title: '操作成功', icon: 'none' })
-    setTimeout(() => {
-      selectedData.value = []
-      void query(true)
-    }, EXIT_DELAY_MS)
+    delays.after(EXIT_DELAY_MS, () => void query(true))
   }
 
   function toggleExitMode(): void {
@@ -281,8 +292,8 @@ export function useRoster(config: RosterConfig) {
 
   onPageLoad(() => {
     // Lasting: made while the page's load runs, so it ends when the page closes.
-    // An indicator already up was raised for this re-read by the page that asked for it: held until it lands.
-    eventBus.on('onRefresh', () => void query(config.loadingOnRefresh || globalData.showLoading))
+    // A page that asks for the re-read with `{ loading: true }` (a profile after an exit) gets it under the indicator.
+    eventBus.on('onRefresh', (event?: { loading?: unknown }) => void query(config.loadingOnRefresh || event?.loading === true))
   })
 
   onPageShow(() => {
