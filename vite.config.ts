@@ -230,6 +230,8 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     // chunk's imports are fetched when it arrives, so the entry carries no lists of them. Style sheets are always
     // listed: they load with their chunk.
     modulePreload: {
+      // The phones' web views (Chromium's, WebKit's) follow modulepreload links themselves.
+      polyfill: false,
       resolveDependencies: (_file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }) =>
         context.hostType === 'html' || context.hostId.startsWith(`assets/${PAGE_LOADERS}`) || _file.startsWith(`assets/${FIRST_PAGES}`) ? deps : [],
     },

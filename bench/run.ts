@@ -3,31 +3,42 @@
 // the login screen loads. Not part of `npm test`: timings are noisy.
 import { execFileSync, execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { createStandIn } from '../server/app'
 import { operations } from '../server/ops'
 import { PROJECT } from '../server/data/db'
 import { serveFolder } from '../server/static'
+import { SWEEP_HELPERS, SWEPT_ROUTES, sweepRoutes, type RouteTiming } from './sweep'
+import { TIMER_COUNTER, heavyPages, longDay, type Residue } from './day'
+import { LAUNCHER, startWebKit, webKitAppTap, webKitBareTap, webKitColdStart, type WebKitDriver } from './webkit'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5860)
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7) || 7)
 const CPU_SLOWDOWN = 4
 const TEAM = 'BENCH-1000'
 const TEAM_NAME = '千人班组'
-// BENCH_ONLY=cold,team,tap runs those timings alone; BENCH_NO_BUILD=1 measures the builds already made.
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,team,tap').split(',').map((name) => name.trim()))
+// BENCH_ONLY=cold,team,tap,sweep,lists,day,webkit runs those timings alone; BENCH_NO_BUILD=1 measures the builds
+// already made; BENCH_DAY_OPENS sets the long day's opens, BENCH_WEBKIT_RUNS the WebKit runs.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,team,tap,sweep,lists,day,webkit').split(',').map((name) => name.trim()))
+const DAY_OPENS = Math.max(10, Number(process.env.BENCH_DAY_OPENS ?? 500) || 500)
+const WEBKIT_RUNS = Math.max(3, Number(process.env.BENCH_WEBKIT_RUNS ?? 5) || 5)
 const APP_OUT = 'bench/.out/app'
 const BARE_OUT = 'bench/.out/bare'
+// The test build: the same app with the page-opening hook the sweep and the long day open routes through.
+const TEST_OUT = 'bench/.out/test'
+const HOOKED = ['sweep', 'lists', 'day'].some((name) => ONLY.has(name))
 
 interface Measure {
   name: string
   goal: number
   app: number
   bare: number
-  unit: 'KB' | 'ms'
+  unit: 'KB' | 'ms' | 'MB' | 'count'
+  /** How many runs (or routes, or opens) the figure comes from. */
+  runs?: string
 }
 
 function build(): void {
@@ -35,6 +46,7 @@ function build(): void {
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_OWN_ORIGIN: 'true' }
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', APP_OUT, '--emptyOutDir'], { stdio: 'inherit', env })
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.config.ts'], { stdio: 'inherit', env })
+  if (HOOKED) execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', TEST_OUT, '--emptyOutDir'], { stdio: 'inherit', env })
 }
 
 /** Gzip bytes of JavaScript and CSS that an entry of a build's manifest loads before anything lazy. */
@@ -74,24 +86,44 @@ function serve(port: number, handler: Parameters<typeof createServer>[1]): Promi
   })
 }
 
+/** The launcher page of the WebKit cold start, on each origin, so it can look into the page it opens. */
+function launcher(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.url !== '/bench/launch.html') return false
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(LAUNCHER)
+  return true
+}
+
+/** The app with a stand-in of its own (and the team of 1000) on PORT, the bare pages on PORT + 1, the test build on PORT + 2. */
 async function startServers(): Promise<Server[]> {
   const standIn = createStandIn()
   addTeam(standIn)
+  const hookedStandIn = createStandIn()
+  addTeam(hookedStandIn)
   const app = serveFolder(APP_OUT)
   const bare = serveFolder(BARE_OUT)
+  const hooked = serveFolder(TEST_OUT)
   const persons = () => {
     const answer = operations['projectWorker.getPersonList']({ params: { projectCode: PROJECT.projectCode, workRole: '20', corpCode: standIn.db.groups.at(-1)!.corpCode, corpType: standIn.db.groups.at(-1)!.corpType, groupCode: TEAM }, db: standIn.db, token: '', account: 'demo' })
-    return JSON.stringify(answer)
+    return answer
+  }
+  const json = (res: ServerResponse, body: unknown) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+    res.end(JSON.stringify(body))
   }
   return Promise.all([
-    serve(PORT, (req, res) => standIn.handle(req, res, () => void app(req, res))),
+    serve(PORT, (req, res) => launcher(req, res) || standIn.handle(req, res, () => void app(req, res))),
     serve(PORT + 1, (req, res) => {
-      if (req.url === '/bench/persons') {
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
-        return void res.end(persons())
+      if (launcher(req, res)) return
+      if (req.url === '/bench/persons') return json(res, persons())
+      // A first page of 20 rows, as a list reads it.
+      if (req.url === '/bench/rows') {
+        const answer = persons() as { data: string }
+        return json(res, { ...answer, data: JSON.stringify((JSON.parse(answer.data) as unknown[]).slice(0, 20)) })
       }
       void bare(req, res)
     }),
+    ...(HOOKED ? [serve(PORT + 2, (req, res) => hookedStandIn.handle(req, res, () => void hooked(req, res)))] : []),
   ])
 }
 
@@ -120,13 +152,16 @@ const BROWSER_HELPERS = `
 })()
 `
 
-/** A fresh page (no cache) at 4× CPU slow-down, phone-sized. */
-async function freshPage(browser: Browser): Promise<Page> {
+const sessions = new WeakMap<Page, CDPSession>()
+
+/** A fresh page (no cache), phone-sized, at 4× CPU slow-down unless told another `rate`, with the page helpers. */
+async function freshPage(browser: Browser, { rate = CPU_SLOWDOWN, scripts = [] as string[] } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript({ content: BROWSER_HELPERS })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  sessions.set(page, cdp)
+  for (const content of [BROWSER_HELPERS, ...scripts]) await page.addInitScript({ content })
   return page
 }
 
@@ -145,9 +180,9 @@ async function coldStart(browser: Browser, url: string, drawn: string): Promise<
   return ms
 }
 
-async function signedInApp(browser: Browser): Promise<Page> {
-  const page = await freshPage(browser)
-  await page.goto(`http://127.0.0.1:${PORT}/`)
+async function signedInApp(browser: Browser, port = PORT, options?: Parameters<typeof freshPage>[1]): Promise<Page> {
+  const page = await freshPage(browser, options)
+  await page.goto(`http://127.0.0.1:${port}/`)
   await page.getByPlaceholder('请输入用户名').fill('demo')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
   await page.getByRole('checkbox').click()
@@ -170,15 +205,18 @@ async function appMenuTap(browser: Browser): Promise<number> {
   return ms
 }
 
-async function bareMenuTap(browser: Browser): Promise<number> {
+/** A bare page of PORT + 1: milliseconds from a tap on `tap` to `drawn` shown, once the page has settled. */
+async function bareOpen(browser: Browser, path: string, tap: string, drawn: string): Promise<number> {
   const page = await freshPage(browser)
-  await page.goto(`http://127.0.0.1:${PORT + 1}/switch/index.html`)
-  await page.locator('.entry').waitFor()
+  await page.goto(`http://127.0.0.1:${PORT + 1}/${path}`)
+  await page.locator(tap).waitFor()
   await page.waitForTimeout(300)
-  const ms = await timeUntilDrawn(page, '.title', '.entry')
+  const ms = await timeUntilDrawn(page, drawn, tap)
   await page.context().close()
   return ms
 }
+
+const bareMenuTap = (browser: Browser) => bareOpen(browser, 'switch/index.html', '.entry', '.title')
 
 async function appTeamOpen(browser: Browser): Promise<number> {
   const page = await signedInApp(browser)
@@ -192,15 +230,10 @@ async function appTeamOpen(browser: Browser): Promise<number> {
   return ms
 }
 
-async function bareTeamOpen(browser: Browser): Promise<number> {
-  const page = await freshPage(browser)
-  await page.goto(`http://127.0.0.1:${PORT + 1}/list/index.html`)
-  await page.locator('.open').waitFor()
-  await page.waitForTimeout(300)
-  const ms = await timeUntilDrawn(page, '.person', '.open')
-  await page.context().close()
-  return ms
-}
+const bareTeamOpen = (browser: Browser) => bareOpen(browser, 'list/index.html', '.open', '.person')
+
+/** The bare list page: a menu entry opens a page of its own chunk that reads 20 rows and draws them. */
+const bareRowsOpen = (browser: Browser) => bareOpen(browser, 'switch/index.html?rows', '.entry', '.footer')
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -208,15 +241,28 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+interface SideBySide {
+  app: number[]
+  bare: number[]
+}
+
 /** Runs app and bare in turns, so a busy moment of the machine falls on both. */
-async function sideBySide(app: () => Promise<number>, bare: () => Promise<number>): Promise<{ app: number; bare: number }> {
-  const a: number[] = []
-  const b: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    a.push(await app())
-    b.push(await bare())
+async function sideBySide(app: () => Promise<number>, bare: () => Promise<number>, runs = RUNS): Promise<SideBySide> {
+  const figures: SideBySide = { app: [], bare: [] }
+  for (let i = 0; i < runs; i++) {
+    figures.app.push(await app())
+    figures.bare.push(await bare())
   }
-  return { app: median(a), bare: median(b) }
+  return figures
+}
+
+/** The median row, and with `worst` the worst run of the app against the bare page's median. */
+function timingRows(name: string, goal: number, figures: SideBySide | undefined, worst?: number): Measure[] {
+  if (!figures) return []
+  const runs = `${figures.app.length}+${figures.bare.length} runs`
+  const rows: Measure[] = [{ name, goal, app: median(figures.app), bare: median(figures.bare), unit: 'ms', runs }]
+  if (worst !== undefined) rows.push({ name: `${name}, worst run`, goal: worst, app: Math.max(...figures.app), bare: median(figures.bare), unit: 'ms', runs })
+  return rows
 }
 
 function chromiumPath(): string | undefined {
@@ -231,18 +277,47 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
+function shown(n: number, unit: Measure['unit']): string {
+  if (unit === 'KB') return `${(n / 1024).toFixed(1)} KB`
+  if (unit === 'MB') return `${(n / 1024 / 1024).toFixed(2)} MB`
+  if (unit === 'count') return String(n)
+  return `${n.toFixed(0)} ms`
+}
+
 function report(measures: Measure[]): boolean {
   const rows = measures.map((m) => {
-    const ratio = m.app / m.bare
-    const shown = (n: number) => (m.unit === 'KB' ? `${(n / 1024).toFixed(1)} KB` : `${n.toFixed(0)} ms`)
-    return [m.name, shown(m.app), shown(m.bare), `${ratio.toFixed(2)}×`, `≤ ${m.goal.toFixed(2)}×`, ratio <= m.goal ? 'met' : 'MISSED']
+    // Counts of what is left over compare as they are: none left where there were none is met.
+    const ratio = m.app === m.bare ? 1 : m.app / m.bare
+    return [m.name, shown(m.app, m.unit), shown(m.bare, m.unit), `${ratio.toFixed(2)}×`, `≤ ${m.goal.toFixed(2)}×`, ratio <= m.goal ? 'met' : 'MISSED', m.runs ?? '']
   })
-  const head = ['measure', 'app', 'bare', 'ratio', 'goal', '']
+  const head = ['measure', 'app', 'bare', 'ratio', 'goal', '', 'from']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ')
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${rows.map(line).join('\n')}`)
-  console.log(`\n${RUNS} runs each, medians, CPU slowed ${CPU_SLOWDOWN}×.`)
+  console.log(`\nMedians; Chromium's CPU slowed ${CPU_SLOWDOWN}× (the long day at full speed), WebKit at full speed. The long day's bare column is the app after its first round or halfway (the heap), at the home page after the first round (nodes, listeners) or before any open (timers).`)
   return rows.every((r) => r[5] === 'met')
+}
+
+/** The five slowest routes of the sweep, with what each waited for. */
+function reportSlowest(timings: RouteTiming[]): void {
+  const never = timings.filter((t) => t.title === undefined)
+  const slowest = timings.filter((t) => t.title !== undefined).sort((a, b) => b.title! - a.title!).slice(0, 5)
+  console.log('\nslowest routes (open → title drawn), with what they waited for:')
+  for (const t of slowest) console.log(`  ${t.title!.toFixed(0).padStart(5)} ms  ${t.route}\n           ${t.waitedFor.join(', ') || 'no fetch'}`)
+  if (never.length) console.log(`never drawn within the limit: ${never.map((t) => t.route).join(', ')}`)
+}
+
+/** The long day's rows: the heap after all opens against after the first round; what is left against the home page's. */
+function dayRows(day: { home: Residue; first: Residue; half: Residue; last: Residue; opens: number } | undefined): Measure[] {
+  if (!day) return []
+  const runs = `${day.opens} opens`
+  return [
+    { name: 'long day: heap after GC (after the first round)', goal: 1.05, app: day.last.heap, bare: day.first.heap, unit: 'MB', runs },
+    { name: 'long day: heap after GC (halfway)', goal: 1.05, app: day.last.heap, bare: day.half.heap, unit: 'MB', runs },
+    { name: 'long day: DOM nodes at the home page', goal: 1, app: day.last.nodes, bare: day.first.nodes, unit: 'count', runs },
+    { name: 'long day: event listeners at the home page', goal: 1, app: day.last.listeners, bare: day.first.listeners, unit: 'count', runs },
+    { name: 'long day: timers still set at the home page', goal: 1, app: day.last.timers, bare: day.home.timers, unit: 'count', runs },
+  ]
 }
 
 async function main(): Promise<void> {
@@ -251,27 +326,79 @@ async function main(): Promise<void> {
   const bare = loadedBytes(BARE_OUT, ['login/index.html'])
   const servers = await startServers()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
+  let webKit: WebKitDriver | undefined
   try {
     const timed = (name: string, app: () => Promise<number>, bare: () => Promise<number>) => (ONLY.has(name) ? sideBySide(app, bare) : undefined)
-    const cold = await timed(
-      'cold',
-      () => coldStart(browser, `http://127.0.0.1:${PORT}/`, '.page-frame[data-route="pages/login/login"] .login__button'),
-      () => coldStart(browser, `http://127.0.0.1:${PORT + 1}/login/index.html`, '.van-button'),
-    )
+    const appLogin = `http://127.0.0.1:${PORT}/`
+    const bareLogin = `http://127.0.0.1:${PORT + 1}/login/index.html`
+    const loginButton = '.page-frame[data-route="pages/login/login"] .login__button'
+    const cold = await timed('cold', () => coldStart(browser, appLogin, loginButton), () => coldStart(browser, bareLogin, '.van-button'))
     const team = await timed('team', () => appTeamOpen(browser), () => bareTeamOpen(browser))
     const tap = await timed('tap', () => appMenuTap(browser), () => bareMenuTap(browser))
-    const timings: Array<[string, number, { app: number; bare: number } | undefined]> = [
-      ['cold start to the login screen', 1.1, cold],
-      ['a team of 1000 opened in the worker roster', 0.8, team],
-      ['menu entry tap → the new page title drawn', 1.2, tap],
-    ]
+
+    // The sweep: every route once in one signed-in app, against the bare page switch and the bare list page.
+    let sweep: RouteTiming[] | undefined
+    const bareSwitch: number[] = tap?.bare ?? []
+    const bareRows: number[] = []
+    if (ONLY.has('sweep') || ONLY.has('lists')) {
+      const page = await signedInApp(browser, PORT + 2, { scripts: [SWEEP_HELPERS] })
+      // The loaders and the client come once the first page is up, as a person's first tap comes later.
+      await page.waitForTimeout(1000)
+      sweep = await sweepRoutes(page, process.env.BENCH_ROUTES ? SWEPT_ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').some((part) => route.includes(part))) : SWEPT_ROUTES)
+      await page.context().close()
+      if (!bareSwitch.length) for (let i = 0; i < RUNS; i++) bareSwitch.push(await bareMenuTap(browser))
+      if (ONLY.has('lists')) for (let i = 0; i < RUNS; i++) bareRows.push(await bareRowsOpen(browser))
+    }
+    const titles = (sweep ?? []).flatMap((t) => (t.title === undefined ? [] : [t.title]))
+    const lists = (sweep ?? []).flatMap((t) => (t.rows === undefined ? [] : [t.rows]))
+    // A route never drawn counts as the worst there can be.
+    const worstTitle = sweep?.some((t) => t.title === undefined) ? Infinity : Math.max(...titles)
+
+    let day: Awaited<ReturnType<typeof longDay>> | undefined
+    if (ONLY.has('day')) {
+      const page = await signedInApp(browser, PORT + 2, { rate: 1, scripts: [TIMER_COUNTER] })
+      await page.getByRole('button', { name: '首页' }).click()
+      await page.waitForTimeout(1000)
+      // BENCH_DAY_PAGES=gantt,hook keeps the visits whose route holds one of the parts.
+      const visits = heavyPages(TEAM_NAME).filter((one) => !process.env.BENCH_DAY_PAGES || process.env.BENCH_DAY_PAGES.split(',').some((part) => one.route.includes(part)))
+      day = await longDay(page, sessions.get(page)!, visits, DAY_OPENS)
+      await page.context().close()
+    }
+
+    let wkCold: SideBySide | undefined
+    let wkTap: SideBySide | undefined
+    if (ONLY.has('webkit')) {
+      webKit = await startWebKit(PORT + 3)
+      if (webKit) {
+        const driver = webKit
+        const appOrigin = `http://127.0.0.1:${PORT}`
+        const bareOrigin = `http://127.0.0.1:${PORT + 1}`
+        wkCold = await sideBySide(() => webKitColdStart(driver, appOrigin, appLogin, loginButton), () => webKitColdStart(driver, bareOrigin, bareLogin, '.van-button'), WEBKIT_RUNS)
+        wkTap = await sideBySide(() => webKitAppTap(driver, appOrigin), () => webKitBareTap(driver, bareOrigin), WEBKIT_RUNS)
+      }
+    }
+
+    const routes = sweep ? `${titles.length} routes + ${bareSwitch.length} runs` : ''
+    const listRuns = sweep ? `${lists.length} routes + ${bareRows.length} runs` : ''
     const met = report([
-      { name: 'login screen JavaScript, gzip', goal: 1.25, app: app.js, bare: bare.js, unit: 'KB' },
+      { name: 'login screen JavaScript, gzip', goal: 1.1, app: app.js, bare: bare.js, unit: 'KB' },
       { name: 'login screen CSS, gzip', goal: 0.5, app: app.css, bare: bare.css, unit: 'KB' },
-      ...timings.flatMap(([name, goal, figures]) => (figures ? [{ name, goal, ...figures, unit: 'ms' as const }] : [])),
+      ...timingRows('cold start to the login screen', 1.05, cold),
+      ...timingRows('a team of 1000 opened in the worker roster', 0.8, team),
+      ...timingRows('menu entry tap → the new page title drawn', 1.1, tap, 1.3),
+      ...(sweep && titles.length ? [
+        { name: 'every route: open → title drawn', goal: 1.1, app: median(titles), bare: median(bareSwitch), unit: 'ms' as const, runs: routes },
+        { name: 'every route: the slowest route', goal: 1.5, app: worstTitle, bare: median(bareSwitch), unit: 'ms' as const, runs: routes },
+      ] : []),
+      ...(ONLY.has('lists') && lists.length ? [{ name: 'every list route: open → first rows drawn', goal: 1.2, app: median(lists), bare: median(bareRows), unit: 'ms' as const, runs: listRuns }] : []),
+      ...dayRows(day),
+      ...timingRows('WebKit: cold start to the login screen', 1.05, wkCold),
+      ...timingRows('WebKit: menu entry tap → the new page title drawn', 1.1, wkTap, 1.3),
     ])
+    if (sweep) reportSlowest(sweep)
     process.exitCode = met ? 0 : 1
   } finally {
+    webKit?.stop()
     await browser.close()
     for (const server of servers) server.close()
   }

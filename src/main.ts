@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { goPage } from './common/pageFunctions'
-import { loadOperationTables } from './data/qx-request'
+import { loadRequestClient } from './data/operation'
 import { installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
 import { firstPageTable, prefetchFirstPages, warmPageLoaders } from './pageRoutes'
@@ -23,12 +23,12 @@ app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.
 void restartPages(ENTRY_ROUTE).finally(() => {
   hideStartScreen()
-  // Once the first page is up: the page table, the other folders' loaders, the operation tables and the frame's bar
+  // Once the first page is up: the page table, the other folders' loaders, the request client with its operation tables and the frame's bar
   // and pull-down, so the next taps and reads wait for nothing of the frame.
   setTimeout(() => {
     void loadPageTable()
     warmPageLoaders()
-    void loadOperationTables().catch(() => undefined)
+    void loadRequestClient().catch(() => undefined)
     void loadFrameParts().catch(() => undefined)
   }, 500)
 })

@@ -1,7 +1,7 @@
 import { closePages, currentPageOwner, hideLoadingIndicator, isNavigating, openPage, openPages, restartPages, showLoadingIndicator, showToast, topPage, writeOutOnTop, type PageEntry } from '@/platform'
 import { globalData } from './globalData'
-import { config, type Failure } from '@/data/qx-request'
-import { textOf } from './records'
+import type { Failure } from '@/data/qx-request'
+import { config } from '@/data/signIn'
 import { isNamedAddress } from './namedOrigins'
 
 export const HOME_ROUTE = '/pages/home/home'
@@ -181,7 +181,8 @@ export function failureReason(failure: unknown): string | undefined {
 function saidBy(value: Failure, said: ErrorFace['said']): string | undefined {
   if (said === 'none') return undefined
   const body = answerBody(value)
-  if (said === 'msg' || said === 'message') return present(textOf(body?.[said]).trim())
+  // Absent reads as "" (the records' text rule), kept here so the first screen needs no records module.
+  if (said === 'msg' || said === 'message') return present(String(body?.[said] ?? '').trim())
   // A failure carries an answer or the transport's errMsg, never both; an answer without a text tells its status.
   // Unreadable data is a fault of the answer, told as one whatever the page's fallback.
   return failureReason(value) ?? present(body?.status) ?? (value.unreadable ? '网络错误' : undefined)

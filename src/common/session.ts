@@ -1,5 +1,5 @@
 // The sign-in as pages see it: start, resume, end. The token itself stays inside the request client.
-import { config, signOut, SIGN_IN_EXPIRED_EVENT, useBaseUrl } from '@/data/qx-request'
+import { config, signOut, SIGN_IN_EXPIRED_EVENT, useBaseUrl } from '@/data/signIn'
 
 export { signOut, SIGN_IN_EXPIRED_EVENT }
 

@@ -1,6 +1,6 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
-import requestClient, { withVerb, type CallOptions, type Failure, type Params, type ServerAnswer } from './qx-request'
+import type { CallOptions, Failure, Params, ServerAnswer } from './qx-request'
 import type { CallableOperation } from './qx-request-urls'
 import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
 
@@ -125,6 +125,31 @@ export function writes<P extends object = Params, T = unknown>(name: CallableOpe
   return marked('write', valueOf<P, T>(name, decode, writeOptions(options)) as WriteOperation<P, T>)
 }
 
+type Client = typeof import('./qx-request')
+
+// The client that sends the calls is a chunk of its own, fetched with the first call or once the first page is up:
+// the first screen does not wait for it. Once here it is used at once, so a call goes out in the same task.
+let client: Client | undefined
+let loadingClient: Promise<Client> | undefined
+
+function withClient<T>(use: (loaded: Client) => Promise<T>): Promise<T> {
+  if (client) return use(client)
+  loadingClient ??= import('./qx-request').then(
+    (loaded) => (client = loaded),
+    (error: unknown) => {
+      loadingClient = undefined
+      console.warn('[request] the request client did not load', error)
+      throw { errMsg: 'request:fail request client not loaded' } satisfies Failure
+    },
+  )
+  return loadingClient.then(use)
+}
+
+/** Fetches the request client and every operation table, so the first calls wait for no chunk. */
+export function loadRequestClient(): Promise<void> {
+  return withClient((loaded) => loaded.loadOperationTables())
+}
+
 let startingSignal: AbortSignal | undefined
 
 /**
@@ -146,10 +171,12 @@ function sender(name: CallableOperation): (params: Params) => Promise<ServerAnsw
   // Through the client object, by the table's verb, so one fake of `get`/`post` serves every test.
   return (params) => {
     const signal = startingSignal
-    return withVerb(service, method, (verb) => {
-      const send = (verb === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params, c?: CallOptions) => Promise<ServerAnswer>
-      return signal ? send(service, method, params, { signal }) : send(service, method, params)
-    })
+    return withClient(({ default: requestClient, withVerb }) =>
+      withVerb(service, method, (verb) => {
+        const send = (verb === 'GET' ? requestClient.get : requestClient.post) as (s: string, m: string, d?: Params, c?: CallOptions) => Promise<ServerAnswer>
+        return signal ? send(service, method, params, { signal }) : send(service, method, params)
+      }),
+    )
   }
 }
 

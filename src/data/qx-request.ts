@@ -1,10 +1,14 @@
-import { eventBus, hideLoadingIndicator, httpRequest, releaseLocalPicture, restartPages, setStorage, showToast, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
+import { httpRequest, releaseLocalPicture, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from '@/common/globalData'
-import { useUserStore } from '@/store/modules/user'
 import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
 import { isTrustedBaseUrl } from '@/common/trustedAddress'
-import { buildBaseUrl, isNamedAddress } from '@/common/namedOrigins'
+import { isNamedAddress } from '@/common/namedOrigins'
 import { isRecord } from './decode'
+import { config, expiredSignIn } from './signIn'
+
+// The sign-in state lives apart, so the first screen carries it without the client that sends the calls.
+export { isTrustedBaseUrl }
+export { buildBaseUrl, config, forgetSignIn, onSignInExpired, signOut, SIGN_IN_EXPIRED_EVENT, useBaseUrl } from './signIn'
 
 /** Body of every platform answer. */
 export interface ServerAnswer {
@@ -50,28 +54,6 @@ export interface FileRecord {
 
 export type Verb = HttpMethod
 
-const LOGIN_ROUTE = '/pages/login/login'
-
-export { buildBaseUrl, isTrustedBaseUrl }
-
-export const config = {
-  env: import.meta.env.DEV ? 'dev' : 'pro',
-  token: '',
-  baseUrl: buildBaseUrl(),
-}
-
-/** Takes a saved base address when it is safe to send the sign-in to and on the platform the build names; else keeps the build's. */
-export function useBaseUrl(address: string): boolean {
-  const normalized = address.endsWith('/') ? address : address + '/'
-  if (isNamedAddress(normalized)) {
-    config.baseUrl = normalized
-    return true
-  }
-  console.warn('[request] refused an untrusted base address; using the build setting')
-  config.baseUrl = buildBaseUrl()
-  return false
-}
-
 /** 32-bit string hash as decimal text. */
 export function hashCode(text: string): string {
   let h = 0
@@ -90,75 +72,6 @@ export function judgeAnswer(body: unknown): Judgement {
 }
 
 const never = <T>() => new Promise<T>(() => {})
-
-/** The next user of this run must not see the last one's token, name or menu. */
-export function forgetSignIn(): void {
-  config.token = ''
-  try {
-    useUserStore().clearSignIn()
-  } catch {
-    // no store yet (unit tests of the client alone)
-  }
-}
-
-/** Told on every expired answer, so a page can end what it started for a call that will never settle. */
-export const SIGN_IN_EXPIRED_EVENT = 'qxSignInExpired'
-
-const expiryListeners = new Set<() => void>()
-
-/** Runs `listener` on the next expired answer; the returned function drops it. */
-export function onSignInExpired(listener: () => void): () => void {
-  expiryListeners.add(listener)
-  return () => expiryListeners.delete(listener)
-}
-
-/** Waits before another try of erasing the saved sign-in (a secure store that is busy often answers the next time). */
-const ERASE_RETRY_MS = [200, 800]
-
-/** Empties the saved sign-in, tried again on a failure; false when it could not be emptied. */
-async function eraseSavedSignIn(): Promise<boolean> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await setStorage('userStore', {})
-      return true
-    } catch (error) {
-      const wait = ERASE_RETRY_MS[attempt]
-      if (wait === undefined) {
-        console.warn('[request] the saved sign-in could not be erased', error instanceof Error ? error.message : '')
-        return false
-      }
-      await new Promise((resolve) => setTimeout(resolve, wait))
-    }
-  }
-}
-
-/**
- * The one sign-out of the account tab and a changed password: the saved sign-in is emptied (the phone's secure
- * store too), then the token and the user are forgotten and the login page opens. When the saved sign-in cannot be
- * emptied the user stays signed in and is told so, as the next start would restore it: answers false then.
- */
-export async function signOut(): Promise<boolean> {
-  if (!(await eraseSavedSignIn())) {
-    showToast({ title: '退出登录失败，请重试', icon: 'none' })
-    return false
-  }
-  forgetSignIn()
-  void restartPages(LOGIN_ROUTE)
-  return true
-}
-
-/** Runs once per expiry: back to the login page with the saved sign-in emptied. */
-function expiredSignIn(): void {
-  for (const listener of [...expiryListeners]) listener()
-  eventBus.emit(SIGN_IN_EXPIRED_EVENT)
-  if (globalData.reLogin) return
-  globalData.reLogin = true
-  hideLoadingIndicator()
-  globalData.showLoading = false
-  // The token is dead at the server, so the login page opens even if the saved copy stays (its next use expires too).
-  forgetSignIn()
-  void eraseSavedSignIn().then(() => restartPages(LOGIN_ROUTE))
-}
 
 interface ServiceTable {
   paths: Record<string, string>

@@ -2,7 +2,7 @@
 // indicator is raised and lowered here, a failure reaches the caller's handler or `showError`, and an expired
 // sign-in leaves nothing pending.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { onSignInExpired } from './qx-request'
+import { onSignInExpired } from './signIn'
 import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
 import { currentPageOwner } from '@/platform'
 import { withAbortSignal, type Reading } from './operation'

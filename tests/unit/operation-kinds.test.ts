@@ -10,7 +10,8 @@ import { usePagedList } from '@/data/usePagedList'
 import { deleteProjectCorporation, pageProjectWorker } from '@/areas/units/api'
 import { getPerson } from '@/areas/personnel/api'
 
-const areas = import.meta.glob<Record<string, unknown>>('/src/areas/*/api.ts', { eager: true })
+// The sign-in's operations stand apart from the home area's others (the login screen carries them alone).
+const areas = import.meta.glob<Record<string, unknown>>(['/src/areas/*/api.ts', '/src/areas/home/signInApi.ts'], { eager: true })
 const modules: Record<string, Record<string, unknown>> = { ...areas, '/src/data/upload.ts': upload }
 
 /** Every write the areas declare (uploads among them), by module and name. */
@@ -36,7 +37,7 @@ describe('declared writes', () => {
         'areas/inspection/api.ts feedbackAudit',
         'areas/materials/api.ts accept',
         'data/upload.ts uploadPicture',
-        'areas/home/api.ts getToken',
+        'areas/home/signInApi.ts getToken',
         'areas/personnel/api.ts appAddProjectWorker',
         'areas/personnel/api.ts appAddProjectManager',
       ]),

@@ -6,13 +6,13 @@ import { afterEach, beforeAll, vi } from 'vitest'
 // test checks the wait itself.
 vi.mock('@/platform/paint', () => ({ afterNextPaint: () => Promise.resolve() }))
 
-// The operation tables load with a service's first call, Vant (as the components' auto-import names it) with the
+// The request client and its operation tables load with the first call, Vant (as the components' auto-import names it) with the
 // first page that draws it; loaded up front, calls go out as soon as they are made and lazy pages open in the time
 // a test allows.
 // Imported here, not at the top, so the test file's own module mocks are in place first.
 beforeAll(async () => {
-  const [{ loadOperationTables }] = await Promise.all([import('@/data/qx-request'), import('vant/es')])
-  await loadOperationTables()
+  const [{ loadRequestClient }] = await Promise.all([import('@/data/operation'), import('vant/es')])
+  await loadRequestClient()
   // As long as a busy machine needs for it: before, it was part of loading the test file itself.
 }, 60_000)
 

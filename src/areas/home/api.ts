@@ -1,8 +1,7 @@
-// Operations of the sign-in, the home page (dashboard, menu) and the account pages.
-import requestClient from '@/data/qx-request'
+// Operations of the home page (dashboard, menu) and the account pages; the sign-in's are in signInApi.ts.
 import { reads, writes } from '@/data/operation'
-import { anything, list, nothing, nullable, page, record, text, type Decoder, type Page } from '@/data/decode'
-import type { LoginInfo, MenuItem } from '@/store/modules/user'
+import { anything, list, nothing, nullable, page, record, type Decoder, type Page } from '@/data/decode'
+import type { MenuItem } from '@/store/modules/user'
 import type { VersionRow } from '@/pages/mine/about/updateDescription/versionRow'
 import type { AcceptanceTodo, DeviceSituation, PersonCounts, PlanRecord, ProblemStatistics, WeatherRecord } from './dashboard/records'
 
@@ -11,9 +10,6 @@ export const getAppVersionList = reads<{ appCode: string; pageSize: number; page
   page(record<VersionRow>()),
 )
 
-/** The sign-in: its `data` is the token as plain text. */
-export const getToken = writes<{ account: string; password: string }, string>('login.token', text, { plainText: true })
-export const getUserInfo = reads<Record<string, never>, LoginInfo>('login.getUserInfo', record<LoginInfo>())
 /** A changed password; a refusal by code carries the server's reason. */
 export const updateUserPassword = writes<{ password: string; oldPassword: string; account: unknown }, void>('user.updateUserPassword', nothing)
 
@@ -41,5 +37,5 @@ export const getProjectOnReport = reads<Scope, unknown>('realName.getProjectOnRe
 
 /** Offers a newer app version (Android only): the update check asks the server through the request client. */
 export function checkForUpdate(): Promise<void> {
-  return import('@/platform/appUpdate').then(({ appUpdate }) => appUpdate(requestClient))
+  return Promise.all([import('@/platform/appUpdate'), import('@/data/qx-request')]).then(([{ appUpdate }, client]) => appUpdate(client.default))
 }
