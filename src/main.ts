@@ -1,9 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import { goPage, installPageFunctions } from './common/pageFunctions'
 import { loadOperationTables } from './data/qx-request'
-import { installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, restartPages } from './platform'
+import { installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, registerFailureView, restartPages, closePages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
 import { firstPageTable, prefetchFirstPages, warmPageLoaders } from './pageRoutes'
 import './styles/qx.css'
@@ -16,6 +16,8 @@ const app = createApp(App)
 app.use(store)
 installPageFunctions(app)
 installBackLayers(app)
+// The frame's failure view for a page that drew none of its own, fetched with the first one shown.
+registerFailureView(defineAsyncComponent(() => import('./components/failedState/failedState.vue')))
 // The first screen's routes at once; the whole table comes in its own chunk, with the shared services, fetched by the
 // first open that needs it or once the first page is up.
 installPageTable(firstPageTable(), async () => {
@@ -39,4 +41,4 @@ void restartPages(ENTRY_ROUTE).finally(() => {
 })
 
 // Lets end-to-end tests open a page as another page would, with one-shot parameters; never in a release.
-if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage })
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage, __qxClose: closePages })

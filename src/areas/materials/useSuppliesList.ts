@@ -70,6 +70,7 @@ export function useSuppliesList<Row, Q extends object>(options: SuppliesListOpti
     fetch: (paging) => options.fetch(body(paging)),
     loading: () => options.loading === 'always' || (options.loading === 'show' && reason === 'show'),
     onError: (failure) => materialFailure(failure),
+    retry: () => void reload(),
   })
 
   async function query(index: number, why: 'show' | 'other' = 'other'): Promise<void> {
