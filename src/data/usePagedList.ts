@@ -91,11 +91,12 @@ export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>
     return load(1)
   }
 
-  /** The next page, unless the list holds every row or a page is on its way; after a failed first page, page 1 again. */
+  /**
+   * The next page, unless the list holds every row or a page is on its way; after a failed first page, none (the
+   * failure's retry reads page 1).
+   */
   function loadMore(): Promise<void> {
-    if (more.value !== 'more' || read.pending.value) return Promise.resolve()
-    if (firstFailed) return reload()
-    if (rows.value.length >= total.value) return Promise.resolve()
+    if (firstFailed || more.value !== 'more' || read.pending.value || rows.value.length >= total.value) return Promise.resolve()
     return load(pageIndex.value + 1)
   }
 

@@ -135,3 +135,11 @@ export async function openRoute(page: Page, url: string, params?: unknown): Prom
   )
   await expectRoute(page, url.split('?')[0])
 }
+
+/** A finger's swipe up over the page (the view scrolls down by up to `distance` px), as a person pulls a list on. */
+export async function swipeUp(page: Page, distance = 600): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 }
+  await session.send('Input.synthesizeScrollGesture', { x: width / 2, y: height * 0.7, yDistance: -distance, gestureSourceType: 'touch', speed: 3000 })
+  await session.detach()
+}

@@ -127,6 +127,7 @@ export function useRoster(config: RosterConfig) {
   const list = useRead(() => LIST_OPERATIONS[config.listMethod]({ ...queryItem, projectCode: projectCode() }), {
     loading: () => indicator,
     errorFace: PLAIN_FAILURE,
+    retry: () => void query(true),
   })
   /** The list could not be read and none is shown: no count and no empty notice claim there is nobody. */
   const failed = list.failedBlank
