@@ -58,7 +58,7 @@ test('the pay list: a failed next page is asked for again by the next pull at th
   const rows = list.locator('.pay-row')
   await expect(rows).toHaveCount(20)
   await injectFault(page, 'realid.getAppPageList', 'code')
-  await swipeUp(page, 6000)
+  await list.locator('.list-footer').scrollIntoViewIfNeeded()
   await expect(toast(page)).toHaveText('服务器内部错误')
   await expect(rows).toHaveCount(20)
   await expect(list.locator('.list-footer')).toHaveText('上拉加载更多')
