@@ -80,7 +80,12 @@ async function lookAt(page: Page, route: string): Promise<Look> {
       const box = (el as HTMLElement).getBoundingClientRect()
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
     }
-    const failed = Array.from(frame.querySelectorAll('.failed-state')).filter(visible)
+    // The failure must be in view: one drawn below a page that fills the screen is not seen.
+    const inView = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return box.bottom > 0 && box.top < innerHeight
+    }
+    const failed = Array.from(frame.querySelectorAll('.failed-state')).filter((el) => visible(el) && inView(el))
     const empty = Array.from(frame.querySelectorAll('.empty-state:not(.failed-state)')).filter(visible)
     const footer = Array.from(frame.querySelectorAll('.list-footer[data-state="more"]')).filter(visible)
     // The body: what the page draws below its bar.
