@@ -2,10 +2,8 @@
 // and footer over a failure, the frame's failure under a page that draws none, and a covered page's quiet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, ref } from 'vue'
-import * as feedback from '@/platform/feedback'
 import { closePages, openPage, restartPages } from '@/platform'
 import request, { type ServerAnswer } from '@/data/qx-request'
-import { globalData } from '@/common/globalData'
 import { usePagedList } from '@/data/usePagedList'
 import { useRead } from '@/data/useRead'
 import { readOf } from '@/data/operation'
@@ -14,18 +12,13 @@ import type { Page } from '@/data/decode'
 import EmptyState from '@/components/emptyState/emptyState.vue'
 import ListFooter from '@/components/listFooter/listFooter.vue'
 import { defineComponent, mountStack, settle } from './helpers/stack'
+import { spyOnFeedback, toastTitles } from './helpers/feedbackSpies'
 
-const toasts = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
+const toasts = toastTitles
 const page = (rows: number, total: number, from = 0) => ({ code: 200, data: JSON.stringify({ records: Array.from({ length: rows }, (_, i) => ({ id: `p${from + i}` })), total }) }) as ServerAnswer
 const refused = { code: 500, msg: 'down' } as ServerAnswer
 
-beforeEach(() => {
-  globalData.showLoading = false
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
-  vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => undefined)
-  vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
+beforeEach(spyOnFeedback)
 
 afterEach(() => {
   vi.restoreAllMocks()
