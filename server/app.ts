@@ -181,7 +181,8 @@ export function createStandIn(holder: DataHolder = {}): StandIn {
   }
 
   async function operation(names: string[], req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
-    const fault = takeFault(names)
+    // "*" stands for every platform operation (a sweep with every read failing).
+    const fault = takeFault([...names, '*'])
     if (fault?.kind === 'hold') await sleep(fault.delayMs)
     else if (fault) return answerFault(fault, res)
     const name = names.find((n) => operations[n]) ?? names[0]

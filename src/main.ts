@@ -3,7 +3,7 @@ import App from './App.vue'
 import { store } from './store'
 import { goPage } from './common/pageFunctions'
 import { loadRequestClient } from './data/operation'
-import { installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, restartPages } from './platform'
+import { closePages, installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, registerFailureView, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
 import { firstPageTable, prefetchFirstPages, warmPageLoaders } from './pageRoutes'
 import './styles/qx.css'
@@ -15,6 +15,8 @@ prefetchFirstPages()
 const app = createApp(App)
 app.use(store)
 installBackLayers(app)
+// The frame's failure view for a page that drew none of its own, fetched with the first one shown.
+registerFailureView({ load: () => import('./components/failedState/failedState.vue') })
 // The first screen's routes at once; the whole table comes in its own chunk, fetched by the first open that needs it
 // or once the first page is up.
 installPageTable(firstPageTable(), async () => (await import('./pageTable')).pageTable())
@@ -34,4 +36,4 @@ void restartPages(ENTRY_ROUTE).finally(() => {
 })
 
 // Lets end-to-end tests open a page as another page would, with one-shot parameters; never in a release.
-if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage })
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __qxOpen: openPage, __qxGoPage: goPage, __qxClose: closePages })

@@ -1,23 +1,10 @@
 // The servers the build names: the platform's and the video cloud's. Every address the app calls, frames or shows a
 // picture from is one of theirs (or the app's own files): with native HTTP on a phone no page policy limits calls.
+import { buildBaseUrl, originOf } from './platformOrigin'
 import { isTrustedBaseUrl } from './trustedAddress'
 import { videoCloudConfig } from './videoCloudConfig'
 
-/** The build's platform address: VITE_BASE_URL, else the page's own origin (a build served by the platform). */
-export function buildBaseUrl(): string {
-  const configured = (import.meta.env.VITE_BASE_URL as string | undefined)?.trim()
-  const base = configured || (typeof location !== 'undefined' ? location.origin + '/' : '/')
-  return base.endsWith('/') ? base : base + '/'
-}
-
-function originOf(address: string): string | undefined {
-  try {
-    const { origin } = new URL(address)
-    return origin === 'null' ? undefined : origin
-  } catch {
-    return undefined
-  }
-}
+export { buildBaseUrl }
 
 /** The platform's and the video cloud's origins. */
 export function namedOrigins(): string[] {

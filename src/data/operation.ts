@@ -112,7 +112,29 @@ function valueOf<P, T>(name: CallableOperation, decode: Decoder<T>, options: Ope
  * type annotated on the constant. The verb comes from the operation table.
  */
 export function reads<P extends object = Params, T = unknown>(name: CallableOperation, decode: Decoder<T>, options: OperationOptions = {}): ReadOperation<P, T> {
-  return marked('read', valueOf<P, T>(name, decode, options) as ReadOperation<P, T>)
+  const call = valueOf<P, T>(name, decode, options)
+  return marked('read', ((params: P) => {
+    asking?.push(`${name} ${JSON.stringify(params)}`)
+    return call(params)
+  }) as ReadOperation<P, T>)
+}
+
+let asking: string[] | undefined
+
+/**
+ * Runs `work` and tells which reads it asked for in its first step (before anything it awaits): what a paged list
+ * asks, so it knows whether a failed page asked the same as the rows it holds. Undefined when it asked none there.
+ */
+export function askedBy<T>(work: () => T): { value: T; asked: string | undefined } {
+  const outer = asking
+  const mine: string[] = []
+  asking = mine
+  try {
+    return { value: work(), asked: mine.length > 0 ? mine.join('\n') : undefined }
+  } finally {
+    asking = outer
+    outer?.push(...mine)
+  }
 }
 
 function writeOptions(options: WriteOptions): OperationOptions {

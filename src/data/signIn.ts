@@ -2,7 +2,7 @@
 import { eventBus, hideLoadingIndicator, restartPages, setStorage, showToast } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { useUserStore } from '@/store/modules/user'
-import { buildBaseUrl, isNamedAddress } from '@/common/namedOrigins'
+import { buildBaseUrl, isPlatformAddress } from '@/common/platformOrigin'
 
 const LOGIN_ROUTE = '/pages/login/login'
 
@@ -17,7 +17,7 @@ export const config = {
 /** Takes a saved base address when it is safe to send the sign-in to and on the platform the build names; else keeps the build's. */
 export function useBaseUrl(address: string): boolean {
   const normalized = address.endsWith('/') ? address : address + '/'
-  if (isNamedAddress(normalized)) {
+  if (isPlatformAddress(normalized)) {
     config.baseUrl = normalized
     return true
   }

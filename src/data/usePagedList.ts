@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Page } from '@/data/decode'
 import { useRead, type FaceOption, type ReadOptions } from './useRead'
-import type { Reading } from './operation'
+import { askedBy, type Reading } from './operation'
 
 export type LoadState = 'more' | 'loading' | 'noMore'
 
@@ -21,7 +21,8 @@ export interface PagedListOptions<Row, F = unknown> extends ReadOptions, FaceOpt
 
 /**
  * A list read 20 rows a page: reload from page 1 (on show or pull-down), the next page on reaching the bottom until
- * `total` rows are held; a newer read supersedes an older one; a failed later page steps `pageIndex` back by one.
+ * `total` rows are held; a newer read supersedes an older one; a failed later page steps `pageIndex` back by one, a
+ * failed first page drops the rows (unless its face went back to them) and reads on from nothing.
  */
 export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>) {
   const pageSize = options.pageSize ?? 20
@@ -31,7 +32,17 @@ export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>
   const more = ref<LoadState>('more')
   /** An answer has come since the list was made (empty states wait for it). */
   const answered = ref(false)
-  const read = useRead<[Paging], Page<Row>, F>((paging: Paging) => options.fetch(paging), options)
+  /** What the latest call asked, and what the first page of the rows held asked (undefined: not known). */
+  let asked: string | undefined
+  let heldAsked: string | undefined
+  function fetch(paging: Paging): Reading<Page<Row>> {
+    const call = askedBy(() => options.fetch(paging))
+    asked = call.asked
+    return call.value
+  }
+  const read = useRead<[Paging], Page<Row>, F>(fetch, { ...options, retry: options.retry ?? (() => void reload()) })
+  /** The first page failed: what is held no longer stands for the query, so nothing reads on from it. */
+  let firstFailed = false
   /** The last read failed (the footer may say so); cleared by the next answer. */
   const failed = computed(() => read.error.value !== undefined)
 
@@ -43,16 +54,32 @@ export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>
     if (result.status === 'dropped') return 'dropped'
     if (result.status === 'failed') {
       if (index > 1) pageIndex.value = index - 1
+      else dropUnlessFaced()
       more.value = 'more'
       return 'failed'
     }
+    firstFailed = false
     const next = result.value.rows
+    if (index === 1) heldAsked = asked
     answered.value = true
     total.value = result.value.total
     const held = index === 1 ? [] : rows.value
     rows.value = options.merge ? options.merge(held, next) : [...held, ...next]
     more.value = rows.value.length >= total.value || next.length === 0 ? 'noMore' : 'more'
     return 'done'
+  }
+
+  /**
+   * A failed first page: the rows stay when it asked what they answer (a failed refresh) or when the face went back
+   * to them; otherwise they may answer another query (a filter or month changed), so they go and the failure shows
+   * in their place.
+   */
+  function dropUnlessFaced(): void {
+    if (read.shown.value && ((asked !== undefined && asked === heldAsked) || options.face)) return
+    firstFailed = true
+    read.forget()
+    rows.value = []
+    total.value = 0
   }
 
   async function load(index: number): Promise<void> {
@@ -64,9 +91,12 @@ export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>
     return load(1)
   }
 
-  /** The next page, unless the list holds every row or a page is on its way. */
+  /**
+   * The next page, unless the list holds every row or a page is on its way; after a failed first page, none (the
+   * failure's retry reads page 1).
+   */
   function loadMore(): Promise<void> {
-    if (more.value !== 'more' || read.pending.value || rows.value.length >= total.value) return Promise.resolve()
+    if (firstFailed || more.value !== 'more' || read.pending.value || rows.value.length >= total.value) return Promise.resolve()
     return load(pageIndex.value + 1)
   }
 
@@ -84,6 +114,7 @@ export function usePagedList<Row, F = unknown>(options: PagedListOptions<Row, F>
     total.value = 0
     pageIndex.value = 1
     more.value = 'more'
+    firstFailed = false
   }
 
   /** A new query whose rows go at once: page 1 under an empty list (a failure then leaves no rows to claim). */

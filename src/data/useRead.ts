@@ -4,7 +4,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from './signIn'
 import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
-import { currentPageOwner } from '@/platform'
+import { currentPageOwner, dispatchPageEvent, whenPageShown, type PageEntry } from '@/platform'
 import { withAbortSignal, type Reading } from './operation'
 
 export type ReadResult<T> = { status: 'done'; value: T } | { status: 'failed'; failure: unknown } | { status: 'dropped' }
@@ -38,6 +38,16 @@ export interface ReadOptions {
    * so they hold no connection (a timer's reads against a slow server).
    */
   abortable?: boolean
+  /**
+   * What the page's failure state asks again when this read failed with nothing shown (default: the page's
+   * pull-down when it has one, else the same call again; a paged list reads its first page).
+   */
+  retry?: () => void
+  /**
+   * False when a failure of this read with nothing shown is no failure of the page (it shows nothing of its own, or
+   * the page tells it its own way). Quiet reads (`onError: false`) are never the page's failure.
+   */
+  failureState?: false
 }
 
 /**
@@ -105,15 +115,16 @@ export function useRead<A extends unknown[], T, F = unknown>(
 ): Read<A, T, F> {
   // A read of a page just opened goes out once the page is drawn: what it shows first is not held up by the call.
   const page = currentPageOwner()
-  return useCall(load, options, () => page?.firstFrame)
+  return useCall(load, options, page)
 }
 
 /** The call state both primitives run on (the writes' in `useSubmit.ts`): latest call wins, indicator, failure. */
 export function useCall<A extends unknown[], T, F = unknown>(
   load: (...args: A) => Promise<T>,
   options: ReadOptions & FaceOption<F>,
-  waitFor?: () => Promise<void> | undefined,
+  page?: PageEntry,
 ): Read<A, T, F> {
+  const waitFor = () => page?.firstFrame
   const data = shallowRef<T>()
   const shown = shallowRef<{ face: F | undefined; args: A }>()
   const pending = ref(false)
@@ -125,6 +136,7 @@ export function useCall<A extends unknown[], T, F = unknown>(
   let flight: Flight | undefined
   /** The abortable calls still out. */
   const ends = new Set<AbortController>()
+  let lastArgs: A | undefined
 
   function land(): void {
     flight?.release()
@@ -175,7 +187,8 @@ export function useCall<A extends unknown[], T, F = unknown>(
     pending.value = true
     const face = options.face?.read()
     try {
-      const before = waitFor?.()
+      lastArgs = args
+      const before = waitFor()
       if (before || options.delay) {
         if (before) await before
         if (options.delay) await new Promise((resolve) => setTimeout(resolve, options.delay))
@@ -203,7 +216,9 @@ export function useCall<A extends unknown[], T, F = unknown>(
       error.value = failure ?? new Error('failed')
       const held = shown.value
       if (options.face && held && !sameFace(held.face, options.face.read())) options.face.restore(held.face as F)
-      reportFailure(options, failure)
+      // A covered page stays quiet: its failure is told once it is shown again, unless a newer call went out since.
+      if (page) whenPageShown(page, () => mine === ticket && reportFailure(options, failure))
+      else reportFailure(options, failure)
       return { status: 'failed', failure }
     }
   }
@@ -216,6 +231,22 @@ export function useCall<A extends unknown[], T, F = unknown>(
   if (getCurrentScope()) onScopeDispose(cancel)
 
   const failedBlank = computed(() => !pending.value && error.value !== undefined && shown.value === undefined)
+
+  // The page's failure state: a read of the page's own (made with the page or one of its components, not later for
+  // one item) that failed with nothing shown puts the failure with its retry on the page.
+  if (page && getCurrentScope() && options.onError !== false && options.failureState !== false) {
+    const failure = {
+      blank: () => failedBlank.value,
+      retry: () => {
+        if (options.retry) options.retry()
+        // The page's own refresh puts what it reads where the page shows it; without one, the same call again.
+        else if (page.hooks.pullDownRefresh.length > 0) dispatchPageEvent(page, 'pullDownRefresh')
+        else if (lastArgs) void run(...lastArgs)
+      },
+    }
+    page.failures.add(failure)
+    onScopeDispose(() => page.failures.delete(failure))
+  }
 
   return { data, shown, forget, failedBlank, pending, error, run, cancel }
 }

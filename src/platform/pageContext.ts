@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, type Component, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, type Component, type InjectionKey, type Ref, type ShallowReactive } from 'vue'
 
 export type PageQuery = Record<string, string>
 
@@ -25,6 +25,12 @@ export interface PageHooks {
   reachBottom: Array<() => void>
 }
 
+/** A read of the page that failed with nothing shown: the page shows the failure with this retry, never a blank. */
+export interface PageFailure {
+  blank: () => boolean
+  retry: () => void
+}
+
 export interface PageEntry {
   id: number
   /** Page path without the leading "/", as the page table lists it. */
@@ -48,6 +54,12 @@ export interface PageEntry {
   entering: Ref<boolean>
   /** Until the page's first frame is drawn: its reads wait for it, so the page is drawn before they go out. */
   firstFrame?: Promise<void>
+  /** The page's reads that can fail with nothing shown; the frame draws the failure when the page draws none. */
+  failures: ShallowReactive<Set<PageFailure>>
+  /** How many failure or empty states the page draws now (each takes the failure's place). */
+  failureViews: Ref<number>
+  /** What waits for the page to be shown again (failures that came while it was covered). */
+  whenShown: Array<() => void>
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')

@@ -114,10 +114,14 @@ async function createEntry(url: string, params?: unknown): Promise<PageEntry | u
     params,
     paramsTaken: false,
     entering: ref(true),
+    failures: shallowReactive(new Set()),
+    failureViews: ref(0),
+    whenShown: [],
   }
 }
 
 function run<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  if (kind === 'show') for (const held of entry.whenShown.splice(0)) held()
   const results: unknown[] = []
   for (const hook of [...entry.hooks[kind]]) {
     try {
@@ -165,6 +169,13 @@ export function showTopAgain(): void {
 
 export function topPage(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
+}
+
+/** Runs `fn` now when the page is on top, else once it is shown again (a covered page stays quiet); never once closed. */
+export function whenPageShown(entry: PageEntry, fn: () => void): void {
+  if (entry.closed) return
+  if (topPage() === entry || !pageStack.includes(entry)) fn()
+  else entry.whenShown.push(fn)
 }
 
 let opening = 0

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
 
 const DAY_LIST = '/pages/business/realID/attendance/attendance'
@@ -9,6 +9,15 @@ const WORKER = '/pages/business/realID/worker/workerDetail/workerDetail'
 const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
 const back = (page: Page) => top(page).locator('.qx-nav-back').click()
+
+/** Picks a month next to the one the face shows (in view in the column) and confirms it. */
+async function pickNextMonth(page: Page, face: Locator, shown: string): Promise<void> {
+  await face.click()
+  const months = page.locator('.van-popup:visible .van-picker-column').nth(1).locator('.van-picker-column__item')
+  const before = shown.endsWith('.01') ? '02' : String(Number(shown.slice(-2)) - 1).padStart(2, '0')
+  await months.filter({ hasText: new RegExp(`^\\s*${before}\\s*$`) }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+}
 
 async function noIndicator(page: Page): Promise<void> {
   await expect(page.locator('.qx-loading:visible')).toHaveCount(0)
@@ -82,7 +91,24 @@ test('failed reads show their message and leave no indicator up', async ({ page 
   await openRoute(page, CALENDAR)
   await expect(toast(page)).toHaveText('网络错误')
   await noIndicator(page)
-  await expect(top(page).locator('.project-month__day')).not.toHaveCount(0)
+  // Nothing read is no month nobody attended: no day counts anyone, the failure offers its retry, which reads it.
+  const counts = top(page).locator('.project-month__day:not(.project-month__day--other)', { hasText: '人' })
+  const failed = top(page).locator('.failed-state')
+  await expect(failed).toContainText('加载失败')
+  await expect(counts).toHaveCount(0)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(counts.first()).toBeVisible()
+  await expect(failed).toHaveCount(0)
+
+  // A failed read of another month puts the month and its counts back.
+  const face = top(page).locator('.attendance-picker-face')
+  const shown = (await face.textContent())!.trim()
+  const held = await counts.count()
+  await injectFault(page, 'smz.getProjectMonthStatistics', 'code')
+  await pickNextMonth(page, face, shown)
+  await expect(toast(page)).toHaveText('服务器内部错误')
+  await expect(face).toHaveText(shown)
+  await expect(counts).toHaveCount(held)
 
   await openRoute(page, SEARCH, { attendanceDate: '2026-12-01' })
   await injectFault(page, 'projectWorker.getProjectWorkerList', 'nonjson')
@@ -179,12 +205,7 @@ test('a failed read is never shown as data: a new day shows the failure with a r
   await expect(top(page).locator('.person-month__entry').first()).toBeVisible()
   const shown = (await face.textContent())!.trim()
   await injectFault(page, 'smz.getWorkerMonthStatisticsGroup', 'code')
-  await face.click()
-  const months = page.locator('.van-popup:visible .van-picker-column').nth(1).locator('.van-picker-column__item')
-  // A month next to the one shown, in view in the column.
-  const before = shown.endsWith('.01') ? '02' : String(Number(shown.slice(-2)) - 1).padStart(2, '0')
-  await months.filter({ hasText: new RegExp(`^\\s*${before}\\s*$`) }).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await pickNextMonth(page, face, shown)
   await expect(toast(page)).toHaveText('服务器内部错误')
   await expect(face).toHaveText(shown)
   await screenshot(page, 'month-after-failure')

@@ -4,7 +4,7 @@ import { chinaToday, expect, test, expectRoute, injectFault, signIn } from './su
 const visible = (page: Page) => page.locator('.page-frame:visible')
 
 test.describe('materials', () => {
-  test('a plan from the menu through the catalogue to "已提交"; a refused list shows its msg', { tag: '@dates' }, async ({ page }) => {
+  test('a plan from the menu through the catalogue to "已提交"; a refused list shows its msg and no rows of the tab left', { tag: '@dates' }, async ({ page }) => {
     await signIn(page)
     await page.locator('.home-tabbar, nav').getByText('功能').first().click()
     await page.getByText('需用计划', { exact: true }).click()
@@ -48,6 +48,10 @@ test.describe('materials', () => {
     await injectFault(page, 'apply.getPageList', 'refused')
     await visible(page).getByRole('tab', { name: '全部' }).click()
     await expect(page.locator('.qx-toast')).toHaveText('操作未通过校验')
+    // The rows answered the tab left: they go, and the failure offers its retry, which reads the tab chosen.
+    await expect(visible(page).locator('.supplies-card')).toHaveCount(0)
+    await expect(visible(page).getByText('上拉加载更多')).toHaveCount(0)
+    await visible(page).locator('.failed-state').getByRole('button', { name: '重新加载' }).click()
     await expect(visible(page).locator('.supplies-card').first()).toBeVisible()
   })
 })

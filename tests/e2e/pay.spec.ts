@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, expectRoute, injectFault, signIn } from './support'
+import { expect, test, expectRoute, injectFault, signIn, swipeUp } from './support'
 
 const LIST = '/pages/business/realID/salary/information/information'
 const WARNINGS = '/pages/business/realID/salaryWarning/salaryWarning'
@@ -49,6 +49,47 @@ test('pay list: a unit narrows the summary, a head picture opens the person, bac
   await expect(toast(page)).toHaveText('网络错误')
   await expect(list.locator('.pay-row')).toHaveCount(rows)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+})
+
+test('the pay list: a failed next page is asked for again by the next pull at the bottom', async ({ page }) => {
+  await signIn(page)
+  await openFromMenu(page, '工资发放', LIST)
+  const list = frame(page, LIST)
+  const rows = list.locator('.pay-row')
+  await expect(rows).toHaveCount(20)
+  await injectFault(page, 'realid.getAppPageList', 'code')
+  await list.locator('.list-footer').scrollIntoViewIfNeeded()
+  await expect(toast(page)).toHaveText('服务器内部错误')
+  await expect(rows).toHaveCount(20)
+  await expect(list.locator('.list-footer')).toHaveText('上拉加载更多')
+  // At the bottom already, a pull moves nothing, yet it asks for the page again.
+  await swipeUp(page)
+  await expect(rows).toHaveCount(40)
+})
+
+test('the pay list: a month whose first page fails shows no rows, count or total of the month before', async ({ page }) => {
+  await signIn(page)
+  await openFromMenu(page, '工资发放', LIST)
+  const list = frame(page, LIST)
+  await expect(list.locator('.pay-row')).toHaveCount(20)
+  await expect(list.locator('.pay-list__summary')).toBeVisible()
+  await injectFault(page, 'realid.getAppPageList', 'code')
+  await list.locator('.pay-list__month').click()
+  const months = page.locator('.van-popup:visible .van-picker-column').nth(1).locator('.van-picker-column__item')
+  // The month before the one shown (its pay is seeded), or the next one in January.
+  const shown = Number((await list.locator('.pay-list__month').textContent())!.match(/(\d{1,2})月/)![1])
+  const other = String(shown === 1 ? 2 : shown - 1).padStart(2, '0')
+  await months.filter({ hasText: new RegExp(`^\\s*${other}\\s*$`) }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(toast(page)).toHaveText('服务器内部错误')
+  await expect(list.locator('.pay-row')).toHaveCount(0)
+  await expect(list.locator('.pay-list__summary')).toHaveCount(0)
+  await expect(list.locator('.failed-state')).toContainText('重新加载')
+  // Nothing reads on from the other month's total; the retry reads the first page of the month chosen.
+  await list.locator('.failed-state').getByRole('button', { name: '重新加载' }).click()
+  await expect(list.locator('.pay-row')).toHaveCount(20)
+  await expect(list.locator('.pay-row').first()).toContainText(`${other}月份工资`)
+  await expect(list.locator('.failed-state')).toHaveCount(0)
 })
 
 test('back from a person finds the pay list where it was scrolled to', async ({ page }) => {

@@ -72,7 +72,7 @@ test('exit a worker, find them among the exited, re-enter as labour worker, back
   await expect(roster.locator('.roster-person', { hasText: name })).toHaveCount(1)
 })
 
-test('worker search: suggestions, results, and a failed query keeps them', async ({ page }) => {
+test('worker search: suggestions, results, and a failed query of the text shows the failure, not the results before', async ({ page }) => {
   await signIn(page)
   await openRoute(page, WORKER_SEARCH)
   const search = frame(page, WORKER_SEARCH)
@@ -88,7 +88,10 @@ test('worker search: suggestions, results, and a failed query keeps them', async
   await injectFault(page, 'projectWorker.getPersonList', 'code')
   await search.getByRole('button', { name: '搜索' }).click()
   await expect(toast(page)).toContainText('网络错误')
-  await expect(search.locator('.person-row')).toHaveCount(1)
+  // The person picked is not what the text asks: the failure with its retry stands in for the results.
+  await expect(search.locator('.person-row')).toHaveCount(0)
+  await search.locator('.failed-state').getByRole('button', { name: '重新加载' }).click()
+  await expect(search.locator('.person-row').first()).toBeVisible()
 })
 
 test('manager and exited searches; an unreadable detail query sends nothing', async ({ page }) => {

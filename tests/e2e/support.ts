@@ -135,3 +135,21 @@ export async function openRoute(page: Page, url: string, params?: unknown): Prom
   )
   await expectRoute(page, url.split('?')[0])
 }
+
+/** A finger's swipe up over the page (the view scrolls down by up to `distance` px), as a person pulls a list on. */
+export async function swipeUp(page: Page, distance = 600): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 }
+  const x = width / 2
+  const from = height * 0.8
+  const steps = 12
+  const stroke = Math.min(distance, height * 0.6)
+  for (let done = 0; done < distance; done += stroke) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let step = 1; step <= steps; step++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (stroke * step) / steps }] })
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await session.detach()
+}

@@ -359,13 +359,19 @@ describe('project month calendar', () => {
     expect(globalData.showLoading).toBe(false)
   })
 
-  it('a failed month read shows its message and keeps the counts', async () => {
+  it('a failed read of another month puts that month and its counts back; of another role, drops the counts for the failure', async () => {
     await open(CALENDAR)
     await pick('2024-10')
     server.getProjectMonthStatistics = () => refuse('统计服务异常')
-    await chooseRole('管理人员')
+    await pick('2024-09')
     expect(toasts().at(-1)?.title).toBe('统计服务异常')
+    expect(q('.attendance-picker-face')?.textContent).toContain('2024.10')
     expect(cell('2024-10-15')?.textContent).toBe('157人')
+    expect(q('.failed-state')).toBeNull()
+    // The role bar keeps the choice made: no counts of the other role under it.
+    await chooseRole('管理人员')
+    expect(cell('2024-10-15')?.textContent).not.toContain('人')
+    expect(q('.failed-state')?.textContent).toContain('重新加载')
     expect(globalData.showLoading).toBe(false)
   })
 

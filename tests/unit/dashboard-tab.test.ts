@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, ref, shallowReactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -110,7 +110,7 @@ async function mountTab(theme = 'light') {
   user.changeTheme(theme)
   user.setLoginInfo({ ...user.loginInfo, projects: [{ projectCode: 'LH2026001', projectName: '澜衡·滨江花园二期' }] })
   hooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
-  wrapper = mount(TabHome, { attachTo: document.body, props: { active: true }, global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
+  wrapper = mount(TabHome, { attachTo: document.body, props: { active: true }, global: { provide: { [PAGE_KEY as symbol]: { hooks, failures: shallowReactive(new Set()), failureViews: ref(0), whenShown: [] } } } })
   await flush()
   // The home page is shown once it has loaded.
   await pageEvent('show')

@@ -64,13 +64,16 @@ describe('plan list on the list core', () => {
     expect(qa('.supplies-card').map((c) => text(c.querySelector('.supplies-card__title')))).toEqual(['计划100', '计划101'])
   })
 
-  it('shows an accepted refusal by its msg and keeps the rows; an empty answer shows the empty state without footer', async () => {
+  it('shows an accepted refusal by its msg and no rows of the old tab under the new one; an empty answer shows the empty state without footer', async () => {
     t.server.getPageList = pagedPlans(3)
     await t.open(APPLY)
     t.server.getPageList = () => declined('无权查看')
     await tap(button('已提交'))
     expect(t.toasts().at(-1)).toEqual({ title: '无权查看', icon: 'error' })
-    expect(qa('.supplies-card')).toHaveLength(3)
+    // The rows answer 全部, not 已提交: they go, and the failure with its retry stands in their place.
+    expect(qa('.supplies-card')).toHaveLength(0)
+    expect(text(top().querySelector('.failed-state'))).toContain('重新加载')
+    expect(top().querySelector('.list-footer')).toBeNull()
     t.server.getPageList = () => answer({ records: [], total: 0 })
     await tap(button('全部'))
     expect(text(top().querySelector('.supplies-list__empty'))).toBe('当前暂无数据')

@@ -53,11 +53,11 @@ describe('delivery list', () => {
   const open = () => t.open('/pages/business/supplies/warehousing/warehousing')
   const cards = () => qa('.supplies-card')
 
-  it('a failed first read shows neither empty state nor footer; an empty answer then says so', async () => {
+  it('a failed first read shows the failure with its retry, no empty notice nor footer; an empty answer then says so', async () => {
     t.server.getDeliveryPageList = () => timedOut()
     await open()
     expect(t.toasts().at(-1)).toEqual({ title: '网络错误', icon: 'error' })
-    expect(top().querySelector('.supplies-list__empty')).toBeNull()
+    expect(text(top().querySelector('.supplies-list__empty'))).toBe('加载失败重新加载')
     expect(top().querySelector('.list-footer')).toBeNull()
     t.server.getDeliveryPageList = () => answer({ records: [], total: 0 })
     await t.pull()

@@ -79,7 +79,7 @@ async function swipeUpAtEnd(): Promise<void> {
   const touch = (y: number) => ({ touches: [{ clientY: y, identifier: 1, target: frame }] }) as unknown as TouchEventInit
   frame.dispatchEvent(new TouchEvent('touchstart', touch(500)))
   for (const y of [480, 440, 380]) frame.dispatchEvent(new TouchEvent('touchmove', touch(y)))
-  frame.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
+  frame.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [{ clientY: 380, identifier: 1, target: frame }] } as unknown as TouchEventInit))
   await settleAll()
 }
 async function pullDown(): Promise<void> {

@@ -219,6 +219,8 @@ describe('outside calls and addresses', () => {
   it.each([
     ['https://platform.example.com/v2', true, 'https://platform.example.com/v2/'],
     ['https://saved.example.com', false, 'https://platform.example.com/'],
+    // The video cloud is a named server, but never the one the sign-in goes to.
+    ['https://open.video.example/', false, 'https://platform.example.com/'],
     ['http://127.0.0.1:4300/', false, 'https://platform.example.com/'],
     ['http://platform.example.com/', false, 'https://platform.example.com/'],
     ['javascript:alert(1)', false, 'https://platform.example.com/'],

@@ -10,16 +10,11 @@ import { useEachCall, useSubmit } from '@/data/useSubmit'
 import { readOf, writeOf } from '@/data/operation'
 import type { Page } from '@/data/decode'
 import { getPersonList, getUserInfoList } from '@/areas/personnel/api'
+import { spyOnFeedback, toastTitles } from './helpers/feedbackSpies'
 
-const toast = () => vi.mocked(feedback.showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
+const toast = toastTitles
 
-beforeEach(() => {
-  globalData.showLoading = false
-  vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined)
-  vi.spyOn(feedback, 'showLoadingIndicator').mockImplementation(() => undefined)
-  vi.spyOn(feedback, 'hideLoadingIndicator').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-})
+beforeEach(spyOnFeedback)
 
 afterEach(() => {
   vi.restoreAllMocks()

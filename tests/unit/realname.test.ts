@@ -220,11 +220,12 @@ describe('person lists', () => {
     expect(q('.empty-state p')?.textContent).toBe(text)
   })
 
-  it('a failed first page shows no empty text and says "网络错误"', async () => {
+  it('a failed first page shows the failure with its retry, no empty text, and says "网络错误"', async () => {
     server.getUserInfoList = () => refuse()
     globalData.pageParams = { userType: '05' }
     await open(LIST)
-    expect(q('.empty-state')).toBeNull()
+    expect(q('.empty-state:not(.failed-state)')).toBeNull()
+    expect(q('.failed-state')?.textContent).toContain('重新加载')
     expect(toast.mock.calls.at(-1)?.[0]).toEqual({ title: '网络错误', icon: 'error' })
     expect(globalData.showLoading).toBe(false)
   })

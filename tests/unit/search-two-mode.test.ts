@@ -256,7 +256,7 @@ describe('own query of each member', () => {
     expect(sent(method)[1]).toEqual(byText)
   })
 
-  it('a failed own query keeps the results shown and says "网络错误"', async () => {
+  it('a failed own query of another text says "网络错误" and shows the failure, not the results of the old one', async () => {
     await open(WORKER_SEARCH)
     await type('张')
     await wait(500)
@@ -265,7 +265,8 @@ describe('own query of each member', () => {
     server.getPersonList = () => Promise.reject({ data: { code: 500, msg: '服务异常' } })
     await click(action())
     expect(toasts()).toContainEqual({ title: '网络错误', icon: 'error' })
-    expect(results()).toHaveLength(1)
+    expect(results()).toHaveLength(0)
+    expect(document.querySelector('.page-frame:last-child .failed-state, .failed-state')?.textContent).toContain('重新加载')
     expect(globalData.showLoading).toBe(false)
   })
 

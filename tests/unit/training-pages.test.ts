@@ -364,7 +364,7 @@ describe('training detail', () => {
     expect(qa('.member-grid__cell').map((el) => el.textContent?.trim())).toEqual(members(n).map((m) => m.name))
   })
 
-  it('previews every attachment from the tapped one; a failure keeps the empty heading', async () => {
+  it('previews every attachment from the tapped one; a failure shows its retry, no record counting 0 persons', async () => {
     h.server.getTrainInfo = () =>
       answer({ trainingName: '消防', trainingDate: Date.UTC(2026, 10, 25, 4), trainingDuration: 2, workers: [], attachments: ['a', 'b', 'c'].map((x) => ({ attachmentData: `${x}.jpg` })) })
     await open(`/${DETAIL}?details=${encodeQueryRecord({ trainId: 't-2' })}`)
@@ -378,8 +378,11 @@ describe('training detail', () => {
     h.server.getTrainInfo = () => failed('记录不存在')
     await open(`/${DETAIL}?details=${encodeQueryRecord({ trainId: 't-3' })}`)
     expect(toasts(h).at(-1)).toEqual({ title: '记录不存在', icon: 'none' })
-    expect(textIn('.training-detail__name')).toBe('')
-    expect(qa('.training-detail__line')[1].textContent).toBe('培训时长：小时')
-    expect(textIn('.training-detail__caption')).toBe('参加培训且培训合格人员（0人）')
+    expect(qa('.training-detail__caption')).toHaveLength(0)
+    expect(textIn('.failed-state')).toContain('重新加载')
+    h.server.getTrainInfo = () => answer({ trainingName: '消防', workers: [], attachments: [] })
+    await click(qa('.failed-state button')[0])
+    expect(calls(h, 'getTrainInfo').at(-1)).toMatchObject({ trainId: 't-3' })
+    expect(textIn('.training-detail__name')).toBe('消防')
   })
 })

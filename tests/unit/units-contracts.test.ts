@@ -127,14 +127,16 @@ describe('contract list', () => {
     expect(sent('getWorkerContractList').at(-1)).toMatchObject({ pageIndex: 3 })
   })
 
-  it('an empty first page says "当前暂无数据" without a footer; a failed first query shows neither', async () => {
+  it('an empty first page says "当前暂无数据" without a footer; a failed first query shows the failure instead', async () => {
     state.server.getWorkerContractList = () => answer({ records: [], total: 0 })
     await openStack('/' + LIST)
     expect(text(q('.empty-state'))).toBe('当前暂无数据')
     expect(q('.list-footer')).toBeNull()
     state.server.getWorkerContractList = () => Promise.reject({ errMsg: '' })
     await openStack('/' + LIST)
-    expect(q('.empty-state')).toBeNull()
+    expect(q('.empty-state:not(.failed-state)')).toBeNull()
+    expect(q('.list-footer')).toBeNull()
+    expect(q('.failed-state')?.textContent).toContain('重新加载')
     expect(qa('.contract-row')).toHaveLength(0)
   })
 

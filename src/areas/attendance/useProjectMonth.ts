@@ -43,13 +43,32 @@ export function useProjectMonth() {
   const tappedKey = ref('')
   const unitOpen = ref(false)
   const filters = useFilterRow(() => void query(), {}, { read: getGroupCorpList })
-  const read = useRead(getProjectMonthStatistics, { loading: true })
+  /** The cells with the counts of the read shown: a failed read of another month puts them back with its face. */
+  let shownCells = cells.value
+  const read = useRead(getProjectMonthStatistics, {
+    loading: true,
+    retry: () => void query(),
+    face: {
+      read: () => ({ month: month.value, filters: JSON.stringify(filters.filterQuery()) }),
+      restore: (held) => {
+        if (held.filters === JSON.stringify(filters.filterQuery())) {
+          month.value = held.month
+          cells.value = shownCells
+          return
+        }
+        // The filter row keeps the choice made: the counts of the others go, and the failure shows.
+        cells.value = monthCells(month.value, undefined)
+        read.forget()
+      },
+    },
+  })
 
   async function query(): Promise<void> {
     const shown = month.value
     const result = await read.run({ projectCode: String(user.currentProject?.projectCode ?? ''), ...filters.filterQuery(), yearMonth: qxDate.monthCode(shown) })
     // An answer without data keeps the counts shown.
     if (result.status === 'done' && result.value && shown === month.value) cells.value = withCounts(cells.value, result.value)
+    if (result.status === 'done') shownCells = cells.value
   }
 
   function pickMonth(picked: string): void {

@@ -70,6 +70,7 @@ export function useSuppliesList<Row, Q extends object>(options: SuppliesListOpti
     fetch: (paging) => options.fetch(body(paging)),
     loading: () => options.loading === 'always' || (options.loading === 'show' && reason === 'show'),
     onError: (failure) => materialFailure(failure),
+    retry: () => void reload(),
   })
 
   async function query(index: number, why: 'show' | 'other' = 'other'): Promise<void> {
@@ -128,7 +129,8 @@ export function useSuppliesList<Row, Q extends object>(options: SuppliesListOpti
   /** What the footer shows. */
   const footerState = computed<LoadState>(() => (list.more.value === 'loading' && !options.footerLoading ? 'more' : list.more.value))
   const showFooter = computed(() => options.footer === 'always' || (show.value && list.rows.value.length > 0))
-  const showEmpty = computed(() => options.footer === 'afterAnswer' && show.value && list.rows.value.length === 0)
+  // A read that failed with nothing shown takes the empty notice's place (as the failure with its retry), whatever the footer.
+  const showEmpty = computed(() => list.failedBlank.value || (options.footer === 'afterAnswer' && show.value && list.rows.value.length === 0))
 
   return {
     title,

@@ -33,12 +33,13 @@ export const MANAGER_PROFILE = '/pages/business/realID/manager/managerDetail/man
 /** Each read replaces only its own figures; a failure keeps them and says "网络错误". */
 function figure<T, V>(load: () => Reading<T>, start: V, take: (value: T) => V, loading?: ReadOptions['loading']) {
   const value = shallowRef<V>(start)
-  const read = useRead(load, { errorFace: PLAIN_FAILURE, loading })
+  const read = useRead(load, { errorFace: PLAIN_FAILURE, loading, retry: () => void run() })
   async function run(): Promise<void> {
     const result = await read.run()
     if (result.status === 'done') value.value = take(result.value)
   }
-  return { value, run, pending: read.pending }
+  // Until its read has answered, a figure has no value to show (a failure leaves it blank, never 0).
+  return { value, run, pending: read.pending, answered: () => read.shown.value !== undefined }
 }
 
 export function useRealnameDashboard() {
@@ -79,6 +80,8 @@ export function useRealnameDashboard() {
     auth: auth.value,
     statistics: statistics.value,
     managers: managers.value,
+    statisticsAnswered: statistics.answered,
+    managersAnswered: managers.answered,
     openCategory,
     openFaultyManagers,
   }

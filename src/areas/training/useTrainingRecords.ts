@@ -29,10 +29,12 @@ export function useTrainingDetail() {
   const read = useRead((trainId: string) => getTraining({ projectCode: code, trainId }), { loading: true })
   const detail = computed<TrainingDetail>(() => read.data.value ?? {})
 
+  let trainId = ''
   onPageLoad((query) => {
     const row = parseQueryRecord<TrainingRecordRow>(query.details)
     if (!row) return showUnreadable()
-    void read.run(textOf(row.trainId))
+    trainId = textOf(row.trainId)
+    void read.run(trainId)
   })
 
   const workers = computed(() => (Array.isArray(detail.value.workers) ? detail.value.workers : []))
@@ -46,12 +48,15 @@ export function useTrainingDetail() {
 
   return {
     detail,
+    /** The training could not be read: its failure and retry, no empty record with 0 persons. */
+    failed: read.failedBlank,
     workers,
     pictures,
     day,
     more: computed(() => workers.value.length > DETAIL_GRID_LIMIT),
     openAll: () => goPage(`${MEMBERS_PAGE}?details=${encodeQueryRecord(workers.value)}`),
     preview: (index: number) => previewImage(pictures.value, index),
+    retry: () => void read.run(trainId),
   }
 }
 

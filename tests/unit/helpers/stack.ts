@@ -3,13 +3,16 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
-import { clearPages, installBackLayers, installPageTable, isNavigating, restartPages, type PageRoute } from '@/platform'
+import { clearPages, installBackLayers, installPageTable, isNavigating, registerFailureView, restartPages, type PageRoute } from '@/platform'
+import FailedState from '@/components/failedState/failedState.vue'
 
 let current: ReturnType<typeof mount> | undefined
 
 /** Mounts the page host with a table of test pages (unmounting the last one); answers the wrapper. */
 export function mountStack(routes: PageRoute[]) {
   current?.unmount()
+  // As the app does at start: the frame's view of a failure the page draws none for.
+  registerFailureView(FailedState)
   installPageTable(routes)
   clearPages()
   current = mount(PageHost, {

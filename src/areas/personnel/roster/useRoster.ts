@@ -124,13 +124,15 @@ export function useRoster(config: RosterConfig) {
   let indicator = false
 
   const projectCode = () => String(user.currentProject?.projectCode ?? '')
-  const title = computed(() => `${config.titleName}(${total.value}人)`)
-  const showEmpty = computed(() => listData.value.length === 0 && (hasInit.value || !config.emptyAfterFirstAnswer))
-
   const list = useRead(() => LIST_OPERATIONS[config.listMethod]({ ...queryItem, projectCode: projectCode() }), {
     loading: () => indicator,
     errorFace: PLAIN_FAILURE,
+    retry: () => void query(true),
   })
+  /** The list could not be read and none is shown: no count and no empty notice claim there is nobody. */
+  const failed = list.failedBlank
+  const title = computed(() => (failed.value ? config.titleName : `${config.titleName}(${total.value}人)`))
+  const showEmpty = computed(() => !failed.value && listData.value.length === 0 && (hasInit.value || !config.emptyAfterFirstAnswer))
 
   async function query(withIndicator = false): Promise<void> {
     indicator = withIndicator
@@ -312,6 +314,7 @@ export function useRoster(config: RosterConfig) {
   return {
     config,
     exitMode,
+    failed,
     listData,
     total,
     hasInit,
