@@ -11,10 +11,13 @@ export interface PageGaps {
   badGroups: PageGroup[]
 }
 
-/** The glob patterns a loader file passes to import.meta.glob, or undefined when it has none. */
+/**
+ * The glob patterns a loader file passes to import.meta.glob, or undefined when it has none. A left-out page
+ * ('!…', one the file imports itself) leaves its folder the file's.
+ */
 export function globsInFile(source: string): string[] | undefined {
   const call = /import\.meta\.glob\s*(?:<[^>]*>)?\s*\(\s*\[([^\]]*)\]/.exec(source)
-  return call ? [...call[1].matchAll(/'([^']*)'|"([^"]*)"/g)].map((m) => m[1] ?? m[2]) : undefined
+  return call ? [...call[1].matchAll(/'([^']*)'|"([^"]*)"/g)].map((m) => m[1] ?? m[2]).filter((glob) => !glob.startsWith('!')) : undefined
 }
 
 /** What stands between the routes and their pages, under the source folder `src`. */

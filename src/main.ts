@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
-import { goPage } from './common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { loadRequestClient } from './data/operation'
 import { closePages, installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, registerFailureView, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'

@@ -1,4 +1,5 @@
 // Checks of the values that the common text page takes.
+import { showToast } from '@/platform/feedback'
 import { textOf } from './records'
 
 export const PHONE_MESSAGE = '手机号码格式不正确'
@@ -56,3 +57,31 @@ export const qxValidator = {
 }
 
 export default qxValidator
+
+export interface FormRule {
+  required?: boolean
+  message?: string
+  validator?: (value: any) => boolean
+  [key: string]: unknown
+}
+
+export type FormRules = Record<string, FormRule[]>
+
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '') || value === 0 || value === false
+}
+
+/** Walks the rules in key order; the first failing one shows its message and fails the check. */
+export function validateRules(values: Record<string, any>, rules: FormRules): Promise<void> {
+  for (const field of Object.keys(rules)) {
+    const value = values?.[field]
+    for (const rule of rules[field] ?? []) {
+      const failed = (rule.required === true && isEmptyValue(value)) || (typeof rule.validator === 'function' && !rule.validator(value))
+      if (failed) {
+        if (rule.message) showToast({ title: rule.message, icon: 'none' })
+        return Promise.reject()
+      }
+    }
+  }
+  return Promise.resolve()
+}

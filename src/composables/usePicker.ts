@@ -1,5 +1,5 @@
 import { eventBus, onPageUnload, topPage } from '@/platform'
-import { getPageParams, goPage, backPage } from '@/common/pageFunctions'
+import { getPageParams, goPage, backPage } from '@/platform/navigation'
 
 export interface PickerParams {
   /** Name of the event the picker answers on; ends in "Changed" by convention. */

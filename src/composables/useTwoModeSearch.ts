@@ -4,7 +4,7 @@ import { textOf as toText } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { readOf, type Reading } from '@/data/operation'
 import { usePagedList, type Paging } from '@/data/usePagedList'
-import { PLAIN_FAILURE } from '@/common/pageFunctions'
+import { PLAIN_FAILURE } from '@/data/failures'
 
 export type SearchMode = 'basic' | 'biz'
 

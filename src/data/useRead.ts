@@ -3,7 +3,8 @@
 // sign-in leaves nothing pending.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onSignInExpired } from './signIn'
-import { dropLoadingHolds, holdLoading, showError, type ErrorFace } from '@/common/pageFunctions'
+import { dropLoadingHolds, holdLoading } from '@/platform/loading'
+import { showError, type ErrorFace } from '@/data/failures'
 import { currentPageOwner, dispatchPageEvent, whenPageShown, type PageEntry } from '@/platform'
 import { withAbortSignal, type Reading } from './operation'
 

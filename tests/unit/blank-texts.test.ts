@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
-import { validateRules } from '@/common/pageFunctions'
+import { validateRules } from '@/common/qxValidator'
 import { firstFormError } from '@/areas/temporary/useTemporaryForm'
 import { newTeamProblem } from '@/areas/units/teamRules'
 import { addUnitProblem, emptyUnitForm } from '@/areas/units/useAddUnit'

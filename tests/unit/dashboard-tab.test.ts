@@ -25,8 +25,8 @@ vi.mock('@/data/qx-request', async (importOriginal) => {
   return { ...actual, default: { ...actual.default, post: call('POST'), get: call('GET') } }
 })
 
-vi.mock('@/common/pageFunctions', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/pageFunctions')>()
+vi.mock('@/platform/navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/navigation')>()
   return { ...actual, goPage: vi.fn() }
 })
 
@@ -38,7 +38,7 @@ vi.mock('@/components/chart/echarts', () => ({
   },
 }))
 
-const { goPage } = await import('@/common/pageFunctions')
+const { goPage } = await import('@/platform/navigation')
 const feedback = await import('@/platform/feedback')
 const { globalData } = await import('@/common/globalData')
 // The one loading indicator, as the platform draws it.

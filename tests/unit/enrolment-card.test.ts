@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { validateRules } from '@/common/pageFunctions'
+import { validateRules } from '@/common/qxValidator'
 import * as feedback from '@/platform/feedback'
 import { IDBack, clearIdCardFixtures, idCardImageSrc, pushIdCardFixture, useIdCardFixtures, type IdCardAnswer } from '@/platform/idCardReader'
 import { applyIdCardAnswer, formatterIdCardDate, getNationCodeByName, identityRules, newEnrolmentForm } from '@/areas/personnel/enrolment/useEnrolment'

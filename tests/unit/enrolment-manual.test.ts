@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePages, eventBus, systemBack } from '@/platform'
 import * as feedback from '@/platform/feedback'
-import { setPageParams } from '@/common/pageFunctions'
+import { setPageParams } from '@/platform/navigation'
 import { newEnrolmentForm } from '@/areas/personnel/enrolment/useEnrolment'
 import { R, answer, button, click, fieldLine, open, q, routesNow, sent, server, settle, startStack, took, toasts } from './helpers/enrolment'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
-import * as pageFunctions from '@/common/pageFunctions'
+import * as navigation from '@/platform/navigation'
 import request, { type ServerAnswer } from '@/data/qx-request'
 import { getMenus } from '@/areas/home/api'
 import { flattenMenu, isUnavailable, searchMenu } from '@/areas/home/menu/menu'
@@ -67,7 +67,7 @@ describe('function tab', () => {
 
   it('draws groups, searches with the group named in each row, and answers an unavailable entry with a toast', async () => {
     const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
-    const go = vi.spyOn(pageFunctions, 'goPage').mockImplementation(() => true)
+    const go = vi.spyOn(navigation, 'goPage').mockImplementation(() => true)
     useUserStore().changeMenu(groups)
     const tab = mount(TabFunction)
     expect(tab.findAll('h3').map((h) => h.text())).toEqual(['劳务实名制', '物资管理', '空组'])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, topPage } from '@/platform'
-import { setPageParams } from '@/common/pageFunctions'
+import { setPageParams } from '@/platform/navigation'
 import { pickLook } from '@/areas/materials/states'
 import { returnHistory } from '@/areas/materials/returnHistory'
 import { answer, button, declined, materialsStack, qa, refused, settle, tap, text, top, type } from './helpers/materials'

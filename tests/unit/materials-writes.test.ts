@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, topPage } from '@/platform'
 import * as feedback from '@/platform/feedback'
-import { setPageParams } from '@/common/pageFunctions'
+import { setPageParams } from '@/platform/navigation'
 import { globalData } from '@/common/globalData'
 import { encodeQueryRecord } from '@/common/records'
 import { answer, button, deferred, materialsStack, qa, settle, tap, text, top, type } from './helpers/materials'

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { globalData } from '@/common/globalData'
 import { config } from '@/data/qx-request'
-import { failureReason, formatterIdCardNumber, formatterImageUrl, hideLoading, PLAIN_FAILURE, showError, showLoading, showUnreadable, validateRules, type ErrorFace } from '@/common/pageFunctions'
+import { failureReason, PLAIN_FAILURE, showError, showUnreadable, type ErrorFace } from '@/data/failures'
+import { formatterIdCardNumber, formatterImageUrl } from '@/common/pageDisplay'
+import { hideLoading, showLoading } from '@/platform/loading'
+import { validateRules } from '@/common/qxValidator'
 
 let toast: MockInstance<typeof feedback.showToast>
 let loading: MockInstance<typeof feedback.showLoadingIndicator>

@@ -26,4 +26,11 @@ describe('routes and their pages', () => {
   ])('reports %s', (_name, paths, src, expected) => {
     expect(pageGaps(paths, src)).toMatchObject(expected)
   })
+
+  it.each([
+    ['a page left out of the glob, imported by the file itself', "import P from '../pages/business/quality/a/a.vue'\nexport const pages = import.meta.glob(['../pages/business/quality/**/*.vue', '../pages/business/security/**/*.vue', '!../pages/business/quality/a/a.vue'])", []],
+    ['a left-out page that hides a missing folder', "export const pages = import.meta.glob(['../pages/business/quality/**/*.vue', '!../pages/business/security/**/*.vue'])", ['inspection']],
+  ])('a group file with %s', (_name, source, badGroups) => {
+    expect(pageGaps(['pages/home/home'], loadersWith('inspection', source)).badGroups).toEqual(badGroups)
+  })
 })

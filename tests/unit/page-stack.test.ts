@@ -20,7 +20,7 @@ import {
   withPageOwner,
   type PageQuery,
 } from '@/platform'
-import { backToPage, goPage, getPageParams, peekPageParams, setPageParams } from '@/common/pageFunctions'
+import { backToPage, goPage, getPageParams, peekPageParams, setPageParams } from '@/platform/navigation'
 import { mountStack, settle } from './helpers/stack'
 
 const log: string[] = []

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { qxDate } from '@/common/qxDate'
-import * as functions from '@/common/pageFunctions'
+import * as functions from '@/platform/navigation'
 import { answer, calls, click, failed, open, pageEvent, q, qa, settle, startPages, textIn, toasts, type PageHarness } from './helpers/pages'
 
 const LIST = 'pages/business/realID/salary/information/information'

@@ -321,7 +321,7 @@ describe('the system back belongs to the top page', () => {
     await openPage('/pages/form/form')
     await settle()
     const sent = send()
-    const { backPage } = await import('@/common/pageFunctions')
+    const { backPage } = await import('@/platform/navigation')
     systemBack()
     // The page's own back arrow, where no mask holds the touch.
     backPage()

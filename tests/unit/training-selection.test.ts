@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import * as feedback from '@/platform/feedback'
-import * as functions from '@/common/pageFunctions'
+import * as functions from '@/platform/navigation'
 import { filterMembers, isDuration, memberName } from '@/areas/training/records'
 import { useTrainingSelection } from '@/areas/training/useTrainingSelection'
 import { firstTrainingError } from '@/areas/training/useAddTraining'

@@ -386,7 +386,7 @@ describe('type picker', () => {
     [6, null],
   ])('never offers the five subjects; handed %j, it marks %j', async (value, marked) => {
     await openStack('/' + LIST)
-    const { goPage } = await import('@/common/pageFunctions')
+    const { goPage } = await import('@/platform/navigation')
     goPage('/' + TYPES, { label: 'corpType', value, event: 'nameChanged' })
     await vi.dynamicImportSettled()
     await settle()
@@ -403,7 +403,7 @@ describe('type picker', () => {
 describe('company search', () => {
   async function openSearch(params: Record<string, unknown> = { event: 'nameChanged' }): Promise<void> {
     await openStack('/' + LIST)
-    const { goPage } = await import('@/common/pageFunctions')
+    const { goPage } = await import('@/platform/navigation')
     goPage('/' + SEARCH, params)
     await vi.dynamicImportSettled()
     await settle()

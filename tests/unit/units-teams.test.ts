@@ -310,7 +310,7 @@ describe('emergency-contact page', () => {
 describe('foreman picker', () => {
   async function openPicker(team: object = { ...TEAM, foremanWorkerId: 'w2' }): Promise<void> {
     await openStack('/' + TEAMS)
-    const { goPage } = await import('@/common/pageFunctions')
+    const { goPage } = await import('@/platform/navigation')
     goPage('/' + FOREMEN, { value: team, event: 'detailChanged' })
     await vi.dynamicImportSettled()
     await settle()

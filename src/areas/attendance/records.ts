@@ -1,7 +1,8 @@
 // Swipe rows and the person links of the attendance pages.
 import { showToast } from '@/platform'
 import { previewImage } from '@/platform/imagePreview'
-import { formatterImageUrl, goPage } from '@/common/pageFunctions'
+import { formatterImageUrl } from '@/common/pageDisplay'
+import { goPage } from '@/platform/navigation'
 import { textOf } from '@/common/records'
 import { isLabourWorker } from '@/common/workRoles'
 

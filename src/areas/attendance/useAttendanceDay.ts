@@ -1,7 +1,7 @@
 // The day list: one day's swipes of the project, narrowed by role and unit, 20 a page.
 import { ref } from 'vue'
 import { onPageLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { getPageParams, goPage } from '@/common/pageFunctions'
+import { getPageParams, goPage } from '@/platform/navigation'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
 import { usePagedList } from '@/data/usePagedList'

@@ -1,7 +1,7 @@
 // The attendance name search of one day: suggestions from the register, then that person's swipes of the day.
 import { computed } from 'vue'
 import { onPageLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform'
-import { getPageParams } from '@/common/pageFunctions'
+import { getPageParams } from '@/platform/navigation'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'

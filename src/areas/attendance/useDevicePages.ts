@@ -7,7 +7,8 @@ import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { useUserStore } from '@/store'
 import { getDevicesByProjectCode, getDeviceWorkerInfo, getDeviceWorkerNum, type DeviceCounts, type DeviceRow, type DeviceWorker, getProjectWorkerList } from './api'
 import { DEVICE_DETAIL, DEVICE_KINDS, DEVICE_SEARCH, ENROLLED_PERSONS, type DeviceKindRecord } from './devices'
-import { goPage, showUnreadable } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
+import { showUnreadable } from '@/data/failures'
 
 function projectCode(): string {
   return String(useUserStore().currentProject?.projectCode ?? '')

@@ -1,7 +1,7 @@
 // Person month statistics: the month's units with their teams and managers, each entry opening into its persons.
 import { computed, ref, shallowRef, watch } from 'vue'
 import { onPageLoad } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { qxDate } from '@/common/qxDate'
 import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'

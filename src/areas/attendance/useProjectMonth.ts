@@ -1,7 +1,7 @@
 // The project month calendar: persons present per day, narrowed by role and unit; a day opens its list.
 import { ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { qxDate } from '@/common/qxDate'
 import { monthGridCells, type MonthCell } from '@/components/monthGrid/monthCell'
 import { useRead } from '@/data/useRead'

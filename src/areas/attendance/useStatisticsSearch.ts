@@ -1,6 +1,6 @@
 // The statistics search: a person's days present in the month handed over, over the whole project.
 import { onPageLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform'
-import { getPageParams, goPage } from '@/common/pageFunctions'
+import { getPageParams, goPage } from '@/platform/navigation'
 import { textOf } from '@/common/records'
 import { useTwoModeSearch } from '@/composables/useTwoModeSearch'
 import { useUserStore } from '@/store'

@@ -1,6 +1,6 @@
 // How the inspection pages take a failed call: a patrol's calls say nothing; the other pages show the failing
 // answer's `msg` as a plain toast, else "网络错误" (never the transport's own text).
-import { isCodeRefusal, showRefusal } from '@/common/pageFunctions'
+import { isCodeRefusal, showRefusal } from '@/data/failures'
 import type { ReadOptions } from '@/data/useRead'
 
 /** Read options of a patrol's call: the indicator with its text, nothing shown on failure. */

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { chooseImage } from '@/platform/imagePicker'
 import { uploadPicture } from '@/data/upload'
 import { useEachCall } from '@/data/useSubmit'
-import { formatterImageUrl } from '@/common/pageFunctions'
+import { formatterImageUrl } from '@/common/pageDisplay'
 
 export type PhotoState = 'stored' | 'uploading' | 'sent' | 'failed'
 

@@ -1,4 +1,4 @@
-import { showRefusal } from '@/common/pageFunctions'
+import { showRefusal } from '@/data/failures'
 
 /**
  * What a failed material call shows, with the error icon: a refusal by `code` shows its `msg`; with `refusedText`

@@ -2,7 +2,7 @@
 // is emptied at every opening.
 import { computed, reactive, ref } from 'vue'
 import { eventBus, onPageLoad, showToast } from '@/platform'
-import { formatterImageUrl } from '@/common/pageFunctions'
+import { formatterImageUrl } from '@/common/pageDisplay'
 import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'

@@ -9,7 +9,8 @@ import { fetchHoistSample, getDeviceAlarmInfoByDeviceId, getWarnState } from './
 import type { HistorySetting } from './historySettings'
 import { hasNoSample, type AlarmKind, type AlarmRecord } from './monitoring'
 import { textOf } from '@/common/records'
-import { PLAIN_FAILURE, peekPageParams } from '@/common/pageFunctions'
+import { PLAIN_FAILURE } from '@/data/failures'
+import { peekPageParams } from '@/platform/navigation'
 
 export const ALL_KINDS: AlarmKind = { code: '-1', name: '全部' }
 export const FLAG_LIST = [

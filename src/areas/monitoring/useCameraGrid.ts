@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform'
 import { globalData } from '@/common/globalData'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { useRead } from '@/data/useRead'
 import { readOf } from '@/data/operation'
 import { queryVisionDeptForProject } from './api'

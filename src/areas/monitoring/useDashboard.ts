@@ -2,7 +2,8 @@
 // values, latest alarms and the alarm detail. Answers for a device or tab no longer current are dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { goPage, peekPageParams } from '@/platform/navigation'
+import { PLAIN_FAILURE } from '@/data/failures'
 import { globalData } from '@/common/globalData'
 import { useRead } from '@/data/useRead'
 import type { Reading } from '@/data/operation'

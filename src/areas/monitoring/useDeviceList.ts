@@ -1,7 +1,8 @@
 // One list core for the crane, hoist and environment device lists; each route hands it its setting.
 import { shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
+import { PLAIN_FAILURE } from '@/data/failures'
 import { globalData } from '@/common/globalData'
 import { useRead } from '@/data/useRead'
 import { getDeviceDetailInfo, getWarnState } from './api'

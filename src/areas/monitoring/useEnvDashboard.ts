@@ -2,7 +2,8 @@
 // descriptions of the chosen type rebuilt from what is at hand.
 import { ref, shallowRef } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform'
-import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { goPage, peekPageParams } from '@/platform/navigation'
+import { PLAIN_FAILURE } from '@/data/failures'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { onPageLoad } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { groupByInitial, mergeDistinct } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { usePagedList, type Paging } from '@/data/usePagedList'

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { onPageShow } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { qxDate } from '@/common/qxDate'
 import { useRead } from '@/data/useRead'
 import { useUserStore } from '@/store'

@@ -1,6 +1,6 @@
 // The project personnel record: one record per person of a project, for labour workers and
 // managers alike (its operations are in api.ts).
-import { formatterImageUrl } from '@/common/pageFunctions'
+import { formatterImageUrl } from '@/common/pageDisplay'
 import { textOf } from '@/common/records'
 import { WORK_ROLE_WORKER, type WorkRole } from '@/common/workRoles'
 

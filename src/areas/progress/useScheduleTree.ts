@@ -2,7 +2,7 @@
 // rows and their numbers. A node change takes effect when its read answers, so path, heading and rows always agree.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { eventBus, onPageLoad } from '@/platform'
-import { getPageParams } from '@/common/pageFunctions'
+import { getPageParams } from '@/platform/navigation'
 import { useRead } from '@/data/useRead'
 import { textOf } from '@/common/records'
 import type { Reading } from '@/data/operation'

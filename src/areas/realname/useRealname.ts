@@ -1,7 +1,8 @@
 // The real-name dashboard and the two person lists its figures open.
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { goPage, peekPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { goPage, peekPageParams } from '@/platform/navigation'
+import { PLAIN_FAILURE } from '@/data/failures'
 import { textOf } from '@/common/records'
 import { useRead, type ReadOptions } from '@/data/useRead'
 import type { Reading } from '@/data/operation'

@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { onPageLoad, showModal } from '@/platform'
-import { backPage, showUnreadable } from '@/common/pageFunctions'
+import { backPage } from '@/platform/navigation'
+import { showUnreadable } from '@/data/failures'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { useSubmit } from '@/data/useSubmit'
 import { announceChange } from '@/composables/useReadAgain'

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform'
 import { chooseImage } from '@/platform/imagePicker'
-import { backPage } from '@/common/pageFunctions'
+import { backPage } from '@/platform/navigation'
 import { qxValidator } from '@/common/qxValidator'
 import { isBlank } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { encodeQueryRecord, mergeDistinct } from '@/common/records'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { usePagedList } from '@/data/usePagedList'
 import { useListPage } from '@/composables/useListPage'
 import { useUserStore } from '@/store'

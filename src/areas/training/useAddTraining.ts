@@ -1,6 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
-import { backPage, goPage, showRefusal, showUnreadable } from '@/common/pageFunctions'
+import { backPage, goPage } from '@/platform/navigation'
+import { showRefusal, showUnreadable } from '@/data/failures'
 import { encodeQueryRecord, isBlank, readQueryList, textOf } from '@/common/records'
 import { qxDate } from '@/common/qxDate'
 import { openPicker } from '@/composables/usePicker'

@@ -1,6 +1,6 @@
 import { computed, ref, watch } from 'vue'
 import { eventBus, onPageLoad } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { groupByInitial, mergeDistinct, textOf } from '@/common/records'
 import { usePagedList, type Paging } from '@/data/usePagedList'
 import { useListPage } from '@/composables/useListPage'

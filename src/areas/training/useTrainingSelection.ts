@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { showToast } from '@/platform'
 import { encodeQueryRecord, textOf } from '@/common/records'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { isTrained, TRAINING_FORM, type TrainingRosterRow } from './records'
 
 const idOf = (row: TrainingRosterRow) => textOf(row.workerId)

@@ -1,5 +1,5 @@
 // How the area's writes, judged by code, say why they were refused.
-import { showRefusal } from '@/common/pageFunctions'
+import { showRefusal } from '@/data/failures'
 
 /** A team write refused by code: its message (else "网络错误") with the error icon; a failed call as any other. */
 export function showTeamWriteError(failure: unknown): void {

@@ -1,6 +1,6 @@
 // The unit's own rows, as the add form and the unit detail show and edit them.
 import { ref } from 'vue'
-import { formatterIdCardNumber } from '@/common/pageFunctions'
+import { formatterIdCardNumber } from '@/common/pageDisplay'
 import { textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import type { CodeRow } from './api'

@@ -1,7 +1,7 @@
 // The add team form: the unit through the unit picker, the texts through the text page, checked, then saved.
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform'
-import { backPage } from '@/common/pageFunctions'
+import { backPage } from '@/platform/navigation'
 import { textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useSubmit } from '@/data/useSubmit'

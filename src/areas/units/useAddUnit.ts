@@ -1,7 +1,7 @@
 // The add unit form: type, company, the unit's own rows; checked in order, then saved.
 import { reactive, ref, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
-import { backPage } from '@/common/pageFunctions'
+import { backPage } from '@/platform/navigation'
 import { idNumberProblem, mobileProblem } from '@/areas/units/contactRules'
 import { isBlank, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'

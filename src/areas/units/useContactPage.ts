@@ -2,7 +2,7 @@
 // answer their opener after each field.
 import { reactive } from 'vue'
 import { eventBus } from '@/platform'
-import { getPageParams } from '@/common/pageFunctions'
+import { getPageParams } from '@/platform/navigation'
 import { isBlank } from '@/common/records'
 import { isMobileNumber } from '@/areas/units/contactRules'
 import type { Group } from './records'

@@ -1,7 +1,7 @@
 // The labour contract list: state and unit filters, pages of workers filed by letter, wholly repeated rows once.
 import { computed, ref } from 'vue'
 import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { encodeQueryRecord, groupByInitial, mergeDistinct, textOf } from '@/common/records'
 import { usePagedList, type Paging } from '@/data/usePagedList'
 import { useUnitFilter } from '@/components/filterRow/useFilterRow'

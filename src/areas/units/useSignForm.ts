@@ -1,7 +1,8 @@
 // The contract sign form: the worker's header, the contract's fields with their defaults, the photos, the save.
 import { reactive, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
-import { backPage, showRefusal, showUnreadable } from '@/common/pageFunctions'
+import { backPage } from '@/platform/navigation'
+import { showRefusal, showUnreadable } from '@/data/failures'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { announceChange } from '@/composables/useReadAgain'

@@ -2,7 +2,8 @@
 // contact are edited on their own pages, the remark on the text page.
 import { reactive, ref } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPageUnload, showToast } from '@/platform'
-import { goPage, showUnreadable } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
+import { showUnreadable } from '@/data/failures'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { useEachCall } from '@/data/useSubmit'

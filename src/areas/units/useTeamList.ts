@@ -1,7 +1,7 @@
 // The team list: one panel per unit with its teams, read each time the page shows.
 import { computed, ref } from 'vue'
 import { onPageShow } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { encodeQueryRecord, textOf } from '@/common/records'
 import { qxDict } from '@/common/qxDict'
 import { teamPanels } from './teamPanels'

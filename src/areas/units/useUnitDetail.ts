@@ -1,7 +1,8 @@
 // The unit detail: the company's card, every own field saved as soon as it is changed, and the deletion.
 import { reactive, ref, shallowRef } from 'vue'
 import { onPageLoad, showModal, showToast } from '@/platform'
-import { backPage, showUnreadable } from '@/common/pageFunctions'
+import { backPage } from '@/platform/navigation'
+import { showUnreadable } from '@/data/failures'
 import { parseQueryRecord, textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useEachCall, useSubmit } from '@/data/useSubmit'

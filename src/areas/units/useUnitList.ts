@@ -1,7 +1,7 @@
 // The units list: responsibility subjects as cards, the other units numbered; read each time the page shows.
 import { computed, ref } from 'vue'
 import { onPageShow } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { encodeQueryRecord, textOf } from '@/common/records'
 import { qxDict } from '@/common/qxDict'
 import { useRead } from '@/data/useRead'

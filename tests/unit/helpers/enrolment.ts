@@ -4,7 +4,7 @@ import * as feedback from '@/platform/feedback'
 import { onPageLoad, openPage, openPages, type PageRoute } from '@/platform'
 import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
-import { getPageParams } from '@/common/pageFunctions'
+import { getPageParams } from '@/platform/navigation'
 import { useUserStore } from '@/store'
 import { mountStack, restartPages, settle, click } from './stack'
 

@@ -4,7 +4,7 @@ import * as feedback from '@/platform/feedback'
 import { openPage, openPages } from '@/platform'
 import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
-import { setPageParams } from '@/common/pageFunctions'
+import { setPageParams } from '@/platform/navigation'
 import { defineComponent, h, mountStack, restartPages, settle, click } from './stack'
 import { stubPostByMethod } from './fakeServer'
 

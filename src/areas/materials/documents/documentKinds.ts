@@ -1,7 +1,7 @@
 // The two material documents the applicant writes and a reviewer decides on: the material plan and the picking
 // application. One design; what differs between them is here.
 import type { PageQuery } from '@/platform'
-import { getPageParams } from '@/common/pageFunctions'
+import { getPageParams } from '@/platform/navigation'
 import { isRecord } from '@/data/decode'
 import type { Reading, Writing } from '@/data/operation'
 import { qxDate } from '@/common/qxDate'

@@ -1,7 +1,7 @@
 // The material documents' pages: the new document, the applicant's detail with its edit popup, the review.
 import { computed, ref } from 'vue'
 import { eventBus, onPageLoad, showModal, showToast } from '@/platform'
-import { backPage, goPage } from '@/common/pageFunctions'
+import { backPage, goPage } from '@/platform/navigation'
 import { textOf } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'

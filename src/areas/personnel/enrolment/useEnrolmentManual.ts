@@ -1,7 +1,8 @@
 // The manual identity step: the identity fields typed or picked, then the register check.
 import { ref } from 'vue'
 import { onPageLoad } from '@/platform'
-import { getPageParams, validateRules } from '@/common/pageFunctions'
+import { getPageParams } from '@/platform/navigation'
+import { validateRules } from '@/common/qxValidator'
 import { qxDict } from '@/common/qxDict'
 import { openPicker } from '@/composables/usePicker'
 import { normalIdCardNumber, type ProjectWorker } from '@/areas/personnel/record'

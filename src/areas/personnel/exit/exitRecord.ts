@@ -1,6 +1,6 @@
 // What the exited list, the exited person and the two re-entry forms share.
 import { closePages, showModal } from '@/platform'
-import { goPage } from '@/common/pageFunctions'
+import { goPage } from '@/platform/navigation'
 import { encodeQueryRecord, textOf as text } from '@/common/records'
 import { openPicker } from '@/composables/usePicker'
 import { announceChange } from '@/composables/useReadAgain'

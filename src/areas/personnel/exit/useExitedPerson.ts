@@ -2,7 +2,9 @@
 // a new entry as manager or labourer, or directly.
 import { computed, ref } from 'vue'
 import { onPageLoad, showModal } from '@/platform'
-import { backPage, formatterIdCardNumber, goPage, showError } from '@/common/pageFunctions'
+import { backPage, goPage } from '@/platform/navigation'
+import { formatterIdCardNumber } from '@/common/pageDisplay'
+import { showError } from '@/data/failures'
 import { encodeQueryRecord, parseQueryRecord, textOf as text } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'

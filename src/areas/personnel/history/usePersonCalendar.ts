@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, showToast } from '@/platform'
 import { previewImage } from '@/platform/imagePreview'
-import { formatterImageUrl } from '@/common/pageFunctions'
+import { formatterImageUrl } from '@/common/pageDisplay'
 import { useRead } from '@/data/useRead'
 import { getAttendanceInfoByIdCard, getAttendanceInfoForDay } from '../api'
 import { qxDate } from '@/common/qxDate'

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onPageLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '@/platform'
-import { getPageParams, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { getPageParams } from '@/platform/navigation'
+import { PLAIN_FAILURE } from '@/data/failures'
 import { textOf as text } from '@/common/records'
 import { useRead } from '@/data/useRead'
 import type { Reading } from '@/data/operation'

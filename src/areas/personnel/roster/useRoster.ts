@@ -1,7 +1,8 @@
 // One roster core for the worker roster (unit → team → persons) and the manager roster (unit → persons).
 import { computed, reactive, ref, toRaw } from 'vue'
 import { eventBus, onPageLoad, onPageShow, onPullDownRefresh, showModal, showToast, stopPullDownRefresh } from '@/platform'
-import { getPageParams, goPage, PLAIN_FAILURE } from '@/common/pageFunctions'
+import { getPageParams, goPage } from '@/platform/navigation'
+import { PLAIN_FAILURE } from '@/data/failures'
 import { useRead, type Read } from '@/data/useRead'
 import { useSubmit } from '@/data/useSubmit'
 import { usePageDelays } from '@/platform/timer'
