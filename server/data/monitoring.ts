@@ -225,9 +225,14 @@ function alarms(all: Device[], kindTable: Kind[], now: number): Alarm[] {
       const ms = midnight + Math.floor(((now - midnight) * (i + 0.5)) / (n + 0.5))
       const kind = device.deviceType === '05' && i < 3 ? ofType.find((k) => k.field === 'amplitude')! : ofType[(i * 3) % ofType.length]
       if (device.deviceType === '05' && i < 3) {
-        // Amplitude alarms whose text ends with the value, and one without a value.
-        const amplitude = i === 2 ? 0 : round1(44 + i * 2.5)
-        add(ms, kind, { amplitude, msg: i === 2 ? '幅度传感器异常' : `幅度超限${amplitude}m` })
+        // Amplitude alarms whose text ends with the value, and one of a failed sensor, which reports no amplitude.
+        if (i === 2) {
+          add(ms, kind, { msg: '幅度传感器异常' })
+          delete rows[rows.length - 1].amplitude
+        } else {
+          const amplitude = round1(44 + i * 2.5)
+          add(ms, kind, { amplitude, msg: `幅度超限${amplitude}m` })
+        }
       } else add(ms, kind)
     }
   }

@@ -6,18 +6,11 @@ import { chinaDay } from '../chinaTime'
 import { monitoringData, reading } from '../data/monitoring'
 import { cameraData } from '../data/cameras'
 import { category } from './realname'
-import { problemCounts } from './inspection'
+import { acceptanceToDos, problemCounts } from './inspection'
 import { signedInProject } from '../signedIn'
 
 type Row = Record<string, unknown>
 
-const DAY = 24 * 3600 * 1000
-
-/** Today (China time) at the given hour and minute, shifted by whole days. */
-function chinaTime(daysAgo: number, hour: number, minute: number): string {
-  const day = chinaDay(Date.now() - daysAgo * DAY)
-  return `${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`
-}
 
 export interface DashboardData {
   /** A null record answers `data` null. */
@@ -28,7 +21,8 @@ export interface DashboardData {
   /** Problem counts; undefined works them out from the inspection notices. */
   safety?: Row | null
   quality?: Row | null
-  acceptance: Row | null
+  /** The acceptance to-dos; undefined works them out from the safety rectifications waiting for audit. */
+  acceptance?: Row | null
   devices: Row | null
   reportOn: unknown
 }
@@ -62,8 +56,6 @@ function deviceCounts(db: Db): Row {
 }
 
 function seed(db: Db): DashboardData {
-  const managers = db.workers.filter((w) => w.workRole === '10' && w.isExit !== '1')
-  const applicant = (i: number) => managers[i % Math.max(managers.length, 1)]?.workerName ?? ''
   const percent = plannedPercent(Date.now())
   return {
     weather: {
@@ -87,14 +79,6 @@ function seed(db: Db): DashboardData {
       endReal: '',
       percent: String(percent),
       realPercent: String(Math.max(0, Math.round((percent - 4.2) * 10) / 10)),
-    },
-    acceptance: {
-      havaPassToday: 2,
-      inspectionsInQueue: [
-        { feedbackId: 'fb-1', noticeId: 'nt-1', problemName: '3#楼五层顶板钢筋隐蔽工程验收', feedbackPersion: applicant(0), feedbackDate: chinaTime(0, 9, 5) },
-        { feedbackId: 'fb-2', noticeId: 'nt-2', problemName: '2#楼地下室外墙防水层施工质量验收', feedbackPersion: applicant(1), feedbackDate: chinaTime(1, 15, 30) },
-        { feedbackId: 'fb-3', noticeId: 'nt-3', problemName: '塔吊附着装置安装验收', feedbackPersion: applicant(2), feedbackDate: chinaTime(3, 10, 20) },
-      ],
     },
     devices: {
       ...deviceCounts(db),
@@ -142,7 +126,7 @@ export const dashboardOps: OpTable = {
   },
   'quality.getstatistics': ({ db }) => answer(dashboardData(db).quality === undefined ? problemCounts(db, '1') : dashboardData(db).quality),
   'safety.getstatistics': ({ db }) => answer(dashboardData(db).safety === undefined ? problemCounts(db, '2') : dashboardData(db).safety),
-  'safety.getAcceptancestatistics': ({ db }) => answer(dashboardData(db).acceptance),
+  'safety.getAcceptancestatistics': ({ db }) => answer(dashboardData(db).acceptance === undefined ? acceptanceToDos(db, '2') : dashboardData(db).acceptance),
   'projectHomePage.deviceJoinSituation': ({ db, params }) => answer(ofDemoProject(params) ? dashboardData(db).devices : null),
   // The report flag travels as it is, not as JSON text.
   'realName.getProjectOnReport': ({ db }) => okRaw(dashboardData(db).reportOn),

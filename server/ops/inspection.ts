@@ -35,6 +35,18 @@ export function problemCounts(db: Db, kind: Kind): { havaPassToday: number; noCl
   }
 }
 
+/** The home's acceptance to-dos of a kind: rectifications waiting for their audit, newest first, and those passed today. */
+export function acceptanceToDos(db: Db, kind: Kind): { havaPassToday: number; inspectionsInQueue: Record<string, string>[] } {
+  const d = dataOf(db)
+  const queue = d.feedback.flatMap((f) => {
+    const n = d.notices.find((x) => x.noticeId === f.noticeId)
+    const rec = n && d.records.find((r) => r.id === n.recordId)
+    if (f.auditResult !== 1 || !n || rec?.checkType !== kind) return []
+    return [{ feedbackId: f.feedBackId, noticeId: f.noticeId, problemName: itemOf(rec, n.checkTaskId)?.content ?? '', feedbackPersion: f.feedbackUserName, feedbackDate: f.gmtCreate }]
+  })
+  return { havaPassToday: problemCounts(db, kind).havaPassToday, inspectionsInQueue: queue.sort((a, b) => b.feedbackDate.localeCompare(a.feedbackDate)) }
+}
+
 function userName(ctx: OpContext): string {
   return text(ctx.db.users.find((user) => user.account === ctx.account)?.info.name) || ctx.account
 }

@@ -63,4 +63,10 @@ export const seed = {
     const counts = JSON.parse(answer.data) as Record<string, number>
     return [counts.noCloseNum, counts.beyondNoCloseNum]
   },
+  /** The home's acceptance to-dos: how many, and the first one's problem. */
+  acceptanceQueue: () => {
+    const answer = operations['safety.getAcceptancestatistics']({ params: {}, db: createDb(), token: '', account: 'demo' }) as { data: string }
+    const queue = (JSON.parse(answer.data) as { inspectionsInQueue: Array<{ problemName: string }> }).inspectionsInQueue
+    return { count: queue.length, first: queue[0]?.problemName ?? '' }
+  },
 }

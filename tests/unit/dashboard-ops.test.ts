@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDb, onDutyOn, PROJECT, type Db } from '../../server/data/db'
 import { swipesOf } from '../../server/ops/history'
 import { dashboardData, dashboardOps } from '../../server/ops/dashboard'
+import { inspectionOps } from '../../server/ops/inspection'
 
 let db: Db
 
@@ -67,5 +68,23 @@ describe('dashboard reads of the stand-in', () => {
     dashboardData(db).personCounts = null
     expect((await call('schedulePlan.getSchedulePlanByProjectApp')).answer.data).toBeNull()
     expect((await call('projectHomePage.workerDynamicCount', { projectCode })).answer.data).toBeNull()
+  })
+  it('lists the safety rectifications waiting for audit as to-dos; an audit on the inspection side moves them', async () => {
+    const review = (checkType: string) =>
+      inspectionOps['qualityInfo.feedbackPageList']({ params: { checkType, auditResult: 1, createUserType: '2', pageIndex: 1, pageSize: 100 }, db, token: 't', account: 'demo' }) as { data: unknown }
+    const waiting = (checkType: string) => (review(checkType).data as { records: Array<{ feedBackList: Array<{ feedBackId: string }> }> }).records.flatMap((r) => r.feedBackList)
+    const before = (await call('safety.getAcceptancestatistics')).data
+    const safety = waiting('2')
+    expect(before.inspectionsInQueue.map((item: { feedbackId: string }) => item.feedbackId).sort()).toEqual(safety.map((f) => f.feedBackId).sort())
+    for (const item of before.inspectionsInQueue) expect(db.workers.some((w) => w.workerName === item.feedbackPersion)).toBe(true)
+    expect(before.inspectionsInQueue.every((item: { problemName: string }) => item.problemName !== '')).toBe(true)
+
+    // A quality audit leaves the safety to-dos alone; a safety pass leaves them and counts as passed today.
+    inspectionOps['qualityInfo.feedbackAudit']({ params: { feedBackId: waiting('1')[0].feedBackId, auditResult: '2' }, db, token: 't', account: 'demo' })
+    expect((await call('safety.getAcceptancestatistics')).data).toEqual(before)
+    inspectionOps['qualityInfo.feedbackAudit']({ params: { feedBackId: safety[0].feedBackId, auditResult: '2' }, db, token: 't', account: 'demo' })
+    const after = (await call('safety.getAcceptancestatistics')).data
+    expect(after.inspectionsInQueue).toHaveLength(before.inspectionsInQueue.length - 1)
+    expect(after.havaPassToday).toBe(before.havaPassToday + 1)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createDb, type Db } from '../../server/data/db'
-import { chinaDay, knownMonth } from '../../server/data/monitoring'
+import { chinaDay, knownMonth, monitoringData } from '../../server/data/monitoring'
 import { monitoringOps } from '../../server/ops/monitoring'
 
 function call(db: Db, name: string, params: Record<string, unknown>, account = 'demo') {
@@ -113,5 +113,17 @@ describe('stand-in: monitoring', () => {
     expect(call(db, 'device.getElevatorAlarmInfoById', { dataId: '1', flag: '1' }).code).not.toBe(200)
     const crane = call(db, 'device.getDeviceAlarmInfoByDeviceId', { deviceId: 'TC2026001', pageSize: 1, pageIndex: 1 }).value.records[0]
     expect(call(db, 'device.getElevatorAlarmInfoById', { dataId: String(crane.dataId), flag: crane.flag }).code).not.toBe(200)
+  })
+  it('an alarm tells the value its kind watches, the one its sample carries, or carries none (a failed sensor)', () => {
+    const { kinds, alarms } = monitoringData(createDb())
+    const valued = alarms.filter((a) => kinds.find((k) => k.code === a.warnState)?.field)
+    expect(valued.length).toBeGreaterThan(100)
+    const faults = valued.filter((alarm) => {
+      const kind = kinds.find((k) => k.code === alarm.warnState)!
+      const value = alarm[kind.field]
+      return value === undefined ? alarm.msg.startsWith(kind.name) : alarm.msg !== `${kind.name}${String(value)}${kind.unit}`
+    })
+    expect(faults).toEqual([])
+    expect(valued.filter((a) => a[kinds.find((k) => k.code === a.warnState)!.field] === undefined).map((a) => a.msg)).toContain('幅度传感器异常')
   })
 })
