@@ -14,20 +14,6 @@ const SKIPPED: Record<string, string> = {
 
 /** Routes that still fail the sweep on this branch, mended in their own areas' work; each with what it shows. */
 const KNOWN: Record<string, string> = {
-  'pages/home/home': 'home dashboard: "暂无" and "0%" over failed figures (home area)',
-  'pages/business/progress/progress/progress': 'schedule summary: "0%" over a failed plan (progress area)',
-  'pages/business/progress/progressPlan/progressPlan': 'baseline task tree: an empty notice over a failed level (progress area)',
-  'pages/business/progress/progressReal/progressReal': 'real task tree: an empty notice over a failed level (progress area)',
-  'pages/business/quality/inspection/inspection': 'inspection tasks: a blank body (inspection area)',
-  'pages/business/security/inspection/inspection': 'inspection tasks: a blank body (inspection area)',
-  'pages/business/quality/selectHandler/selectHandler': 'handler picker: a blank body (inspection area)',
-  'pages/business/security/selectHandler/selectHandler': 'handler picker: a blank body (inspection area)',
-  'pages/business/quality/qualityInspectionDetails/qualityInspectionDetails': '"检查问题项(0)" over a failed read (inspection area)',
-  'pages/business/security/qualityInspectionDetails/qualityInspectionDetails': '"检查问题项(0)" over a failed read (inspection area)',
-  'pages/business/device/tower/tower': 'crane list: "当前暂无设备接入" (monitoring area)',
-  'pages/business/device/elevator/elevator': 'hoist list: "当前暂无设备接入" (monitoring area)',
-  'pages/business/env/env/env': 'sensor list: "当前暂无设备接入" (monitoring area)',
-  'pages/business/video/video/video': 'camera grid: "当前暂无设备接入" (monitoring area)',
 }
 
 const detail = (record: object) => encodeURIComponent(JSON.stringify(record))
