@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
-import { UPLOAD_PATH } from '../src/data/qx-request-urls'
+import { UPLOAD_PATH } from '../src/data/operationTypes'
 import { urls } from '../src/data/operations'
 import { EXPIRED, fail, ok, okRaw, refuse, type Answer } from './envelope'
 import { createDb, type Db } from './data/db'

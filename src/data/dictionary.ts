@@ -1,6 +1,6 @@
 // Dictionaries (nations, work types, banks, posts...) read through the run's cache.
 import requestClient, { type Params } from './qx-request'
-import type { CallableMethod } from './qx-request-urls'
+import type { CallableMethod } from './operationTypes'
 import { list, record, type DataRecord } from './decode'
 import { decodeAnswer, readOf } from './operation'
 

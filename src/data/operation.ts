@@ -1,7 +1,7 @@
 // An area declares each server operation it calls once, in its api.ts: which operation, what it takes, what its
 // `data` reads as. Callers get the decoded value or a rejection; they never see the envelope or parse `data`.
 import type { CallOptions, Failure, Params, ServerAnswer } from './qx-request'
-import type { CallableOperation } from './qx-request-urls'
+import type { CallableOperation } from './operationTypes'
 import { DecodeError, nonJsonFallback, parseData, type Decoder } from './decode'
 
 declare const READS: unique symbol

@@ -1,6 +1,6 @@
 import { httpRequest, releaseLocalPicture, uploadFile, DEFAULT_TIMEOUT, type HttpMethod } from '@/platform'
 import { globalData } from '@/common/globalData'
-import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './qx-request-urls'
+import { UPLOAD_PATH, type CallableMethod, type ServiceName } from './operationTypes'
 import { isTrustedBaseUrl } from '@/common/trustedAddress'
 import { isNamedAddress } from '@/common/namedOrigins'
 import { isRecord } from './decode'

@@ -136,7 +136,7 @@ const GANTT = '/pages/business/progress/progressGantt/progressGantt'
 /** The built file of the gantt library's chunk. */
 function ganttChunk(): string {
   const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  return manifest['src/areas/progress/gantt/dhtmlx.ts'].file
+  return manifest['src/areas/progress/components/gantt/dhtmlx.ts'].file
 }
 
 /** Records every orientation lock the app asks of the browser. */

@@ -12,7 +12,7 @@ export interface PageProblems {
 /** The built files of the two libraries that draw HTML with style attributes (the gantt's and the charts'). */
 function styleLibraries(): string[] {
   const manifest = JSON.parse(readFileSync('dist-test/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  return ['src/areas/progress/gantt/dhtmlx.ts', 'src/components/chart/echarts.ts'].map((entry) => manifest[entry].file)
+  return ['src/areas/progress/components/gantt/dhtmlx.ts', 'src/components/chart/echarts.ts'].map((entry) => manifest[entry].file)
 }
 
 // The running journey's expected problems (one journey at a time per worker).

@@ -32,7 +32,7 @@ describe('colour check', () => {
 
   it('leaves the camera pages alone, and checks a plain script and the chart builders', async () => {
     expect(await colourProblems('src/areas/monitoring/envOptions.ts', "const RED = '#EC5822'")).toHaveLength(1)
-    expect(await colourProblems('src/areas/home/dashboard/dashboardFormat.ts', "color: 'rgba(0, 0, 0, 0.6)'")).toHaveLength(1)
+    expect(await colourProblems('src/areas/home/dashboardFormat.ts', "color: 'rgba(0, 0, 0, 0.6)'")).toHaveLength(1)
     expect(await colourProblems('src/areas/monitoring/cameraPages/pad.ts', "const c = 'rgba(0, 0, 0, 0.5)'")).toEqual([])
     expect(await colourProblems('src/areas/materials/states.ts', "export const DONE = '#34A53D'")).toHaveLength(1)
   })

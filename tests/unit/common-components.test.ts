@@ -8,7 +8,7 @@ import { previewImage } from '@/platform/imagePreview'
 import request, { config, type FileRecord, type ServerAnswer } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import QxCheckbox from '@/components/qxCheckbox/qxCheckbox.vue'
-import QxCheckbox2 from '@/areas/personnel/roster/qxCheckbox2.vue'
+import QxCheckbox2 from '@/areas/personnel/components/qxCheckbox2.vue'
 import TCheckbox from '@/components/tCheckbox/tCheckbox.vue'
 import FileUpload from '@/components/fileUpload/fileUpload.vue'
 

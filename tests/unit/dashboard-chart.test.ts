@@ -78,7 +78,7 @@ beforeEach(async () => {
   // Each test starts with the library not loaded yet.
   vi.resetModules()
   mockLibrary()
-  ChartView = (await import('@/components/chart/ChartView.vue')).default
+  ChartView = (await import('@/components/chart/chartView.vue')).default
 })
 
 afterEach(() => {
@@ -171,7 +171,7 @@ describe('chart view', () => {
     vi.resetModules()
     vi.doMock('@/platform/paint', () => ({ afterNextPaint: () => new Promise<void>((resolve) => (painted = resolve)) }))
     mockLibrary()
-    ChartView = (await import('@/components/chart/ChartView.vue')).default
+    ChartView = (await import('@/components/chart/chartView.vue')).default
     const gone = mountView(() => h(ChartView, { option: bars([1]) }))
     await flush()
     gone.unmount()

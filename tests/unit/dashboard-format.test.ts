@@ -11,7 +11,7 @@ import {
   hasDustValue,
   placeholderGaugeOption,
   totalNum,
-} from '@/areas/home/dashboard/dashboardFormat'
+} from '@/areas/home/dashboardFormat'
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime()
 

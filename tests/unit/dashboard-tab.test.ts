@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { PAGE_KEY, type PageHooks } from '@/platform/pageContext'
-import TabHome from '@/areas/home/dashboard/tabHome.vue'
+import TabHome from '@/areas/home/views/tabHome.vue'
 import { loadThemeSheet } from './helpers/themeSheet'
 
 interface Call {

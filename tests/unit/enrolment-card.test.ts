@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { validateRules } from '@/common/qxValidator'
 import * as feedback from '@/platform/feedback'
 import { IDBack, clearIdCardFixtures, idCardImageSrc, pushIdCardFixture, useIdCardFixtures, type IdCardAnswer } from '@/platform/idCardReader'
-import { applyIdCardAnswer, formatterIdCardDate, getNationCodeByName, identityRules, newEnrolmentForm } from '@/areas/personnel/enrolment/useEnrolment'
+import { applyIdCardAnswer, formatterIdCardDate, getNationCodeByName, identityRules, newEnrolmentForm } from '@/areas/personnel/useEnrolment'
 import type { ProjectWorker } from '@/areas/personnel/record'
 import { R, answer, button, click, open, q, routesNow, sent, server, settle, startStack, toasts } from './helpers/enrolment'
 

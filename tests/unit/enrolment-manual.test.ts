@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePages, eventBus, systemBack } from '@/platform'
 import * as feedback from '@/platform/feedback'
 import { setPageParams } from '@/platform/navigation'
-import { newEnrolmentForm } from '@/areas/personnel/enrolment/useEnrolment'
+import { newEnrolmentForm } from '@/areas/personnel/useEnrolment'
 import { R, answer, button, click, fieldLine, open, q, routesNow, sent, server, settle, startStack, took, toasts } from './helpers/enrolment'
 
 const MANUAL = R + 'worker/worderAdd2/worderAdd2'

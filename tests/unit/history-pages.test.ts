@@ -6,7 +6,7 @@ import { previewImage } from '@/platform/imagePreview'
 import request, { config } from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { setPageParams } from '@/platform/navigation'
-import MonthPicker from '@/areas/personnel/history/monthPicker.vue'
+import MonthPicker from '@/areas/personnel/components/monthPicker.vue'
 import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 

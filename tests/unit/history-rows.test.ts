@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import request, { type ServerAnswer } from '@/data/qx-request'
 import { getWorkerRecord } from '@/areas/personnel/api'
-import { historyTitle, jobPeriod, pairSwipes, payMonthNumber, type Swipe } from '@/areas/personnel/history/historyRows'
+import { historyTitle, jobPeriod, pairSwipes, payMonthNumber, type Swipe } from '@/areas/personnel/historyRows'
 
 const swipe = (direction: string, n: number): Swipe => ({ direction, attendanceTime: n, image: `p${n}.jpg` })
 /** A pair written as its two slots' times, "-" for an empty slot. */

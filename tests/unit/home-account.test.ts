@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getServerNo } from '@/common/appUpdateConfig'
 import { safeDownloadUrl } from '@/platform/appUpdate'
-import { isValidPassword } from '@/pages/mine/changePassword/passwordRule'
+import { isValidPassword } from '@/areas/home/passwordRule'
 
 describe('update check', () => {
   const installed = { versionCode: 160, versionName: '1.6.0' }

@@ -5,8 +5,8 @@ import * as feedback from '@/platform/feedback'
 import * as navigation from '@/platform/navigation'
 import request, { type ServerAnswer } from '@/data/qx-request'
 import { getMenus } from '@/areas/home/api'
-import { flattenMenu, isUnavailable, searchMenu } from '@/areas/home/menu/menu'
-import TabFunction from '@/areas/home/menu/tabFunction.vue'
+import { flattenMenu, isUnavailable, searchMenu } from '@/areas/home/menu'
+import TabFunction from '@/areas/home/views/tabFunction.vue'
 import { useUserStore, type MenuItem } from '@/store/modules/user'
 
 function entry(id: string, pid: string, title: string, icon = 'function-person', component = `/pages/${id}/${id}`): MenuItem {

@@ -12,7 +12,7 @@ import { mountStack, restartPages, settle, click as tap } from './helpers/stack'
 
 vi.mock('@/platform/appUpdate', () => ({ appUpdate: vi.fn(async () => undefined) }))
 // The dashboard reads its own data; here it only has to be there.
-vi.mock('@/areas/home/dashboard/tabHome.vue', () => ({
+vi.mock('@/areas/home/views/tabHome.vue', () => ({
   default: { render: () => h('div', { class: 'tab-home-stub' }, 'dashboard') },
 }))
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { changeOption, vizoOption } from '@/areas/monitoring/demos/vizoDemo'
-import { CAMERA_SETTING, initCloudRender, renderSession, type RenderClient } from '@/areas/monitoring/demos/cloudRender'
+import { changeOption, vizoOption } from '@/areas/monitoring/vizoDemo'
+import { CAMERA_SETTING, initCloudRender, renderSession, type RenderClient } from '@/areas/monitoring/cloudRender'
 import { registerNativeVideoView, substituteVideoView, createNativeVideoView, type NativeVideoPlayer } from '@/platform/nativeVideoView'
 
 describe('chart demonstration', () => {

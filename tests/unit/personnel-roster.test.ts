@@ -6,7 +6,7 @@ import request from '@/data/qx-request'
 import { globalData } from '@/common/globalData'
 import { backPage, getPageParams, setPageParams } from '@/platform/navigation'
 import { useUserStore } from '@/store'
-import { convertListToGroup, sumWorkerNum, type RosterRow } from '@/areas/personnel/roster/useRoster'
+import { convertListToGroup, sumWorkerNum, type RosterRow } from '@/areas/personnel/useRoster'
 import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 

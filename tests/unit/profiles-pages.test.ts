@@ -9,7 +9,7 @@ import { qxDict } from '@/common/qxDict'
 import { usePickerPage } from '@/composables/usePicker'
 import { useUserStore } from '@/store'
 import { chooseImage } from '@/platform/imagePicker'
-import PersonProfile from '@/areas/personnel/profile/personProfile.vue'
+import PersonProfile from '@/areas/personnel/views/personProfile.vue'
 import { mountStack, restartPages, settle, click } from './helpers/stack'
 import { stubPostByMethod } from './helpers/fakeServer'
 

@@ -2,12 +2,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemBack } from '@/platform'
 import { globalData } from '@/common/globalData'
 import { toGanttSet } from '@/areas/progress/schedule'
-import { readMonthFirst, toChartData } from '@/areas/progress/gantt/read'
-import type { GanttInput } from '@/areas/progress/gantt/types'
+import { readMonthFirst, toChartData } from '@/areas/progress/components/gantt/read'
+import type { GanttInput } from '@/areas/progress/components/gantt/types'
 import { answer, calls, click, flush, nonJson, noAnswer, open, q, refused, routes, startHarness, warmPages, type Harness } from './helpers/progress'
 
 const charts = vi.hoisted(() => ({ created: [] as Array<{ draws: unknown[]; destroyed: boolean; element: HTMLElement }> }))
-vi.mock('@/areas/progress/gantt/dhtmlx', () => {
+vi.mock('@/areas/progress/components/gantt/dhtmlx', () => {
   return {
     createGantt: (element: HTMLElement) => {
       const chart = { draws: [] as unknown[], destroyed: false, element }
@@ -132,7 +132,7 @@ describe('gantt page', () => {
   it('a set handed over before the library is here is drawn once it is; each later set replaces it', async () => {
     const { mount } = await import('@vue/test-utils')
     vi.resetModules()
-    const GanttView = (await import('@/areas/progress/gantt/GanttView.vue')).default
+    const GanttView = (await import('@/areas/progress/components/gantt/ganttView.vue')).default
     const first = toGanttSet({ tasks: TASKS })
     const view = mount(GanttView, { props: { tasks: first } })
     expect(charts.created).toHaveLength(0)
@@ -150,11 +150,11 @@ describe('gantt page', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.resetModules()
     let attempts = 0
-    vi.doMock('@/areas/progress/gantt/dhtmlx', () => {
+    vi.doMock('@/areas/progress/components/gantt/dhtmlx', () => {
       if (++attempts === 1) throw new Error('chunk failed')
       return { createGantt: () => ({ draw: () => {}, destroy: () => {} }) }
     })
-    const { loadGanttLibrary } = await import('@/areas/progress/gantt/loader')
+    const { loadGanttLibrary } = await import('@/areas/progress/components/gantt/loader')
     await expect(loadGanttLibrary()).rejects.toThrow()
     await expect(loadGanttLibrary()).resolves.toHaveProperty('createGantt')
     warn.mockRestore()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { wordsOf, wordsWithTail } from '@/areas/personnel/roster/words'
+import { wordsOf, wordsWithTail } from '@/areas/personnel/words'
 
 describe('words of a unit name', () => {
   it.each([

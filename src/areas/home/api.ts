@@ -2,8 +2,8 @@
 import { reads, writes } from '@/data/operation'
 import { anything, list, nothing, nullable, page, record, type Decoder, type Page } from '@/data/decode'
 import type { MenuItem } from '@/store/modules/user'
-import type { VersionRow } from '@/pages/mine/about/updateDescription/versionRow'
-import type { AcceptanceTodo, DeviceSituation, PersonCounts, PlanRecord, ProblemStatistics, WeatherRecord } from './dashboard/records'
+import type { VersionRow } from '@/areas/home/versionRow'
+import type { AcceptanceTodo, DeviceSituation, PersonCounts, PlanRecord, ProblemStatistics, WeatherRecord } from './records'
 
 export const getAppVersionList = reads<{ appCode: string; pageSize: number; pageIndex: number }, Page<VersionRow>>(
   'appVersion.getAppVersionList',

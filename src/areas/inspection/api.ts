@@ -2,7 +2,7 @@
 // project code. `postaddTask` reads: it answers the same record of a task at a floor on every ask (made on the first).
 import { reads, writes, type OperationOptions } from '@/data/operation'
 import { list, nothing, record, type Decoder } from '@/data/decode'
-import type { CallableOperation } from '@/data/qx-request-urls'
+import type { CallableOperation } from '@/data/operationTypes'
 import type {
   Building,
   CheckTask,

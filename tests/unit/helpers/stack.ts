@@ -2,7 +2,7 @@ import { expect, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import PageHost from '@/platform/PageHost.vue'
+import PageHost from '@/platform/pageHost.vue'
 import { clearPages, installBackLayers, installPageTable, isNavigating, registerFailureView, restartPages, type PageRoute } from '@/platform'
 import FailedState from '@/components/failedState/failedState.vue'
 
