@@ -75,7 +75,7 @@ test.describe('project dashboard', () => {
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
 
-  test('a failed read leaves its block empty without a message; a data of null empties the weather', async ({ page }) => {
+  test('a failed read shows its block\'s failure with a retry and no message; a data of null empties the weather', async ({ page }) => {
     // The fault is for the reload's read: the first home page has sent its own before it is set.
     const first = page.waitForResponse((response) => response.url().includes('workerDynamicCount'))
     await signIn(page)
@@ -91,15 +91,18 @@ test.describe('project dashboard', () => {
     expect((await (await counts).json()).code).toBe(500)
     const tab = dashboard(page)
     await expect(tab.locator('.tab-home__device-total').first()).toHaveText(`设备数量：${seed.devices[0]}个`)
-    await expect(tab.locator('.tab-home__count')).toHaveText(['人', '人', '人'])
-    await expect(page.locator('#attendanceChart')).toHaveAttribute('aria-label', '100%')
+    const failed = tab.locator('.tab-home__failed[data-block="persons"]')
+    await expect(failed).toContainText('加载失败')
+    await expect(tab.locator('.tab-home__count')).toHaveCount(0)
     await expect(tab.locator('.tab-home__temp')).toHaveText('℃')
     await expect(tab.locator('.tab-home__weather-pic')).toHaveAttribute('src', '/static/home-weather.png')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await expect(page.locator('.qx-loading:visible')).toHaveCount(0)
 
-    // the empty head counts open nothing
-    await tab.locator('[data-cell="guard"]').click()
-    await expectRoute(page, '/pages/home/home')
+    // the retry reads the head counts again
+    const heads = seed.heads()
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(tab.locator('.tab-home__count')).toHaveText([`${heads.guard}人`, `${heads.attended}人`, `${heads.attendees}人`])
+    await expect(tab.locator('.tab-home__failed')).toHaveCount(0)
   })
 })

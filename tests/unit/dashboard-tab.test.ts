@@ -103,6 +103,7 @@ async function answerAll(except: Record<string, (call: Call) => void> = {}) {
 const tabLog = () => vi.mocked(console.warn).mock.calls.map((args) => args[0]).filter((line) => String(line).startsWith('[tabHome]'))
 const text = (selector: string) => wrapper.find(selector).text()
 const texts = (selector: string) => wrapper.findAll(selector).map((w) => w.text())
+const failedBlocks = () => wrapper.findAll('.tab-home__failed').map((w) => w.attributes('data-block'))
 const gaugeSeries = (option: any) => option.series[0]
 
 async function mountTab(theme = 'light') {
@@ -266,7 +267,7 @@ describe('dashboard with its answers', () => {
 })
 
 describe('dashboard when reads fail', () => {
-  it('keeps a failed block as it was and fills the others, writing only to the log', async () => {
+  it('shows the failure with its retry in each block whose read failed, fills the others, writing only to the log', async () => {
     setStorageSync('isRealName', false)
     await mountTab()
     await answerAll({
@@ -275,15 +276,16 @@ describe('dashboard when reads fail', () => {
       'safety.getstatistics': (c) => c.resolve({ code: 200, data: '<html>' }),
       'realName.getProjectOnReport': (c) => c.reject({ errMsg: 'request:fail' }),
     })
-    expect(texts('.tab-home__count')).toEqual(['人', '人', '人'])
-    expect(server.charts[0].setOption).toHaveBeenCalledTimes(1)
-    expect(text('.tab-home__safe-days')).toBe('安全施工0天')
+    expect(failedBlocks()).toEqual(['schedule', 'persons', 'problems'])
+    expect(texts('.tab-home__failed p')).toEqual(['加载失败', '加载失败', '加载失败'])
+    // no empty figures stand for a failure
+    expect(wrapper.findAll('.tab-home__count')).toHaveLength(0)
+    expect(wrapper.findAll('.tab-home__safe-days')).toHaveLength(0)
+    expect(wrapper.findAll('.tab-home__problem-row')).toHaveLength(0)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(texts('[data-problems="safety"] .tab-home__problem-row')).toEqual(['未销项问题项', '超期问题项'])
     expect(getStorageSync('isRealName')).toBe(false)
     // the others are filled
     expect(text('.tab-home__temp')).toBe('16℃')
-    expect(texts('[data-problems="quality"] .tab-home__problem-row')).toEqual(['未销项问题3项', '超期问题0项'])
     expect(texts('.tab-home__device-total')[0]).toBe('设备数量：5个')
     expect(tabLog()).toEqual([
       '[tabHome] schedulePlan.getSchedulePlanByProjectApp failed',
@@ -291,6 +293,23 @@ describe('dashboard when reads fail', () => {
       '[tabHome] safety.getstatistics failed',
       '[tabHome] realName.getProjectOnReport failed',
     ])
+    expect(document.body.querySelector('.van-toast')).toBeNull()
+  })
+
+  it('a block\'s retry asks its read again and shows the figures; the problems retry asks only the count that failed', async () => {
+    await mountTab()
+    await answerAll({
+      'projectHomePage.workerDynamicCount': (c) => c.reject({ errMsg: 'request:fail timeout' }),
+      'safety.getstatistics': (c) => c.reject({ data: { code: 500, msg: '忙' } }),
+    })
+    server.calls.length = 0
+    for (const retry of wrapper.findAll('.failed-state__retry')) await retry.trigger('click')
+    await flush()
+    expect(server.calls.map((c) => c.name).sort()).toEqual(['projectHomePage.workerDynamicCount', 'safety.getstatistics'])
+    await answerAll()
+    expect(failedBlocks()).toEqual([])
+    expect(texts('.tab-home__count')).toEqual(['8人', '7人', '0人'])
+    expect(texts('[data-problems="safety"] .tab-home__problem-row')).toEqual(['未销项问题5项', '超期问题1项'])
     expect(document.body.querySelector('.van-toast')).toBeNull()
   })
 
@@ -327,7 +346,7 @@ describe('dashboard when reads fail', () => {
       'quality.getstatistics': (c) => c.resolve({ code: 200, data: { noCloseNum: 9, beyondNoCloseNum: 9 } }),
       'schedulePlan.getSchedulePlanByProjectApp': (c) => c.resolve(json({ percent: '-5', realPercent: '-12' })),
     })
-    expect(texts('[data-problems="quality"] .tab-home__problem-row')).toEqual(['未销项问题项', '超期问题项'])
+    expect(failedBlocks()).toEqual(['problems'])
     expect(tabLog()).toEqual(['[tabHome] quality.getstatistics failed'])
     const widths = [...document.body.querySelectorAll<HTMLElement>('.tab-home__fill')].map((bar) => bar.style.width)
     expect(widths).toEqual(['0%', '0%'])

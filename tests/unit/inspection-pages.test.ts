@@ -136,6 +136,28 @@ describe('task chooser after a failed read', () => {
   })
 })
 
+describe('a patrol page whose read failed with nothing shown', () => {
+  const RECORD_URL = 'pages/business/security/inspectionTaskDetail/inspectionTaskDetail?taskId=1&floorId=2'
+  it.each([
+    ['places', 'pages/business/quality/inspection/inspection', 'getTreeList', [{ name: '1号楼', children: [] }], '.fold-panel__name', ['1号楼']],
+    ['handlers', 'pages/business/security/selectHandler/selectHandler', 'getProjectWorkerList', [{ id: 'u-2', name: '周振华' }], '.select-handler__name', ['周振华']],
+    ['record', RECORD_URL, 'postaddTask', { id: 7, taskList: [{ checkTaskId: 'a', content: '短', result: null }] }, '.inspection-record__item', ['短该项检查是否通过？通过反馈问题']],
+  ] as const)('%s: shows the failure without a toast, and its retry reads again', async (_name, url, method, value, rows, expected) => {
+    let fail = true
+    server[method] = () => (fail ? refused('忙') : structure(JSON.parse(JSON.stringify(value))))
+    await open(`/${url}`)
+    expect(texts('.failed-state p')).toEqual(['加载失败'])
+    expect(qa(rows)).toHaveLength(0)
+    expect(toasts()).toEqual([])
+    fail = false
+    await tap(qa('.failed-state__retry')[0])
+    await settle()
+    expect(qa('.failed-state')).toHaveLength(0)
+    expect(texts(rows)).toEqual(expected)
+    expect(sent(method)).toHaveLength(2)
+  })
+})
+
 describe('record page', () => {
   const LONG = '检'.repeat(76)
   const RECORD = { id: 7, taskList: [{ checkTaskId: 'a', content: LONG, result: null, noticeId: null }, { checkTaskId: 'b', content: '短', result: true, noticeId: null }, { checkTaskId: 'c', content: '问题', result: false, noticeId: 55 }] }
