@@ -149,6 +149,8 @@ for (let group = 0; group < GROUPS; group++) {
     }
     page.on('requestfinished', done)
     page.on('requestfailed', done)
+    // The home's own reads after the sign-in are over before the first route is opened: none counts as that route's.
+    await settled(page, () => calls)
     await page.request.post('__stand-in/faults', { data: { operation: '*', kind: 'code', count: 1_000_000 } })
     const found: string[] = []
     for (const route of routes) {
