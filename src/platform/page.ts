@@ -1,6 +1,5 @@
 import { inject } from 'vue'
 import { PAGE_KEY, type PageEntry, type PageHooks, type PageQuery } from './pageContext'
-import { afterNextPaint } from './paint'
 
 function current(kind: string): PageEntry | undefined {
   const entry = inject(PAGE_KEY, undefined)
@@ -33,17 +32,4 @@ export function exposeToPageAbove(values: Record<string, unknown>): void {
 /** The route of the page this component belongs to. */
 export function usePageRoute(): string {
   return inject(PAGE_KEY, undefined)?.route ?? ''
-}
-
-/**
- * For work a component can do after its page's first frame (a chart's set-up): the answer resolves once that frame
- * is drawn, at once when it has been. Called in `setup()`; outside a page, after the next frame.
- */
-export function usePageDrawn(): () => Promise<void> {
-  const entry = inject(PAGE_KEY, undefined)
-  return () => {
-    // Not loaded yet: the page is mounting and its first frame is still to come.
-    if (!entry || !entry.loaded) return entry?.firstFrame ?? afterNextPaint()
-    return entry.firstFrame ?? Promise.resolve()
-  }
 }
