@@ -361,6 +361,8 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1000)
       // BENCH_DAY_PAGES=gantt,hook keeps the visits whose route holds one of the parts.
       const visits = heavyPages(TEAM_NAME).filter((one) => !process.env.BENCH_DAY_PAGES || process.env.BENCH_DAY_PAGES.split(',').some((part) => one.route.includes(part)))
+      // No visit would open nothing, round after round, for ever.
+      if (!visits.length) throw new Error(`BENCH_DAY_PAGES=${process.env.BENCH_DAY_PAGES} names no heavy page`)
       day = await longDay(page, sessions.get(page)!, visits, DAY_OPENS)
       await page.context().close()
     }

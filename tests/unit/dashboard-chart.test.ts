@@ -123,16 +123,36 @@ describe('chart view', () => {
     expect(calls[1][0].series[0].data).toEqual([5, 7, 36])
   })
 
-  it('draws several charts in one view, at once when the library is here already', async () => {
+  it('draws several charts in one view without a second load once the library is here', async () => {
     mountView(() => h(ChartView, { option: bars([1]) }))
     await flush()
     expect(fake.charts).toHaveLength(1)
 
     mountView(() => h('div', [h(ChartView, { option: bars([2]) }), h(ChartView, { option: { series: [{ type: 'line', data: [3] }] } })]))
-    // no wait for a load this time
+    await flush()
+    expect(fake.loads).toBe(1)
     expect(fake.charts).toHaveLength(3)
     expect(fake.charts[1].setOption).toHaveBeenCalledWith(bars([2]))
     expect(fake.charts[2].setOption).toHaveBeenCalledWith({ series: [{ type: 'line', data: [3] }] })
+  })
+
+  // Setting a chart up is long work: a page just opened is drawn first, even with the library already here.
+  it.each([
+    ['a page just opened, before its first frame', false, true],
+    ['a page drawn already (a tab shown later)', true, false],
+  ])('in %s', async (_name, loaded, waits) => {
+    mountView(() => h(ChartView, { option: bars([1]) }))
+    await flush()
+    let drawn: () => void = () => undefined
+    const firstFrame = loaded ? undefined : new Promise<void>((resolve) => (drawn = resolve))
+    const { PAGE_KEY } = await import('@/platform/pageContext')
+    mount(defineComponent({ setup: () => () => h(ChartView, { option: bars([2]) }) }), { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: { loaded, firstFrame } } } })
+    await flush()
+    expect(fake.charts).toHaveLength(waits ? 1 : 2)
+    drawn()
+    await flush()
+    expect(fake.charts).toHaveLength(2)
+    expect(fake.charts[1].setOption).toHaveBeenCalledWith(bars([2]))
   })
 
   it('resizes with its element and is disposed when it goes', async () => {

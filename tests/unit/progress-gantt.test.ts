@@ -6,13 +6,18 @@ import { readMonthFirst, toChartData } from '@/areas/progress/components/gantt/r
 import type { GanttInput } from '@/areas/progress/components/gantt/types'
 import { answer, calls, click, flush, nonJson, noAnswer, open, q, refused, routes, startHarness, warmPages, type Harness } from './helpers/progress'
 
-const charts = vi.hoisted(() => ({ created: [] as Array<{ draws: unknown[]; destroyed: boolean; element: HTMLElement }> }))
+// `destroyedOnScreen`: torn down while its element was still in the document (a covered page closing).
+const charts = vi.hoisted(() => ({ created: [] as Array<{ draws: unknown[]; destroyed: boolean; destroyedOnScreen?: boolean; element: HTMLElement }> }))
 vi.mock('@/areas/progress/components/gantt/dhtmlx', () => {
   return {
     createGantt: (element: HTMLElement) => {
-      const chart = { draws: [] as unknown[], destroyed: false, element }
+      const chart: (typeof charts.created)[number] = { draws: [], destroyed: false, element }
       charts.created.push(chart)
-      return { draw: (input: unknown) => chart.draws.push(input), destroy: () => (chart.destroyed = true) }
+      const destroy = () => {
+        chart.destroyed = true
+        chart.destroyedOnScreen = element.isConnected
+      }
+      return { draw: (input: unknown) => chart.draws.push(input), destroy }
     },
   }
 })
@@ -109,7 +114,7 @@ describe('gantt page', () => {
     expect(warn).toHaveBeenCalled()
   })
 
-  it('the arrow and the system back both go through the empty page back to the tree, path and rows unchanged; the chart is destroyed', async () => {
+  it('the arrow and the system back both go through the empty page back to the tree, path and rows unchanged; the chart is destroyed once off the screen', async () => {
     h.server.getAllPlanList = (params) => answer(params.ganttId === undefined ? { tasks: TASKS } : { tasks: params.ganttId === '0' ? TASKS : [] })
     await open(TREE, { ...PLAN })
     for (const leave of ['arrow', 'system']) {
@@ -125,6 +130,7 @@ describe('gantt page', () => {
       await flush()
       expect(routes()).toEqual(['home', 'progressPlan'])
       expect(chart.destroyed).toBe(true)
+      expect(chart.destroyedOnScreen).toBe(false)
     }
     expect(calls(h.post, 'getAllPlanList').filter((p) => p.ganttId === '0')).toHaveLength(1)
   })
@@ -143,6 +149,7 @@ describe('gantt page', () => {
     await view.setProps({ tasks: second })
     expect(chart.draws).toEqual([first, second])
     view.unmount()
+    await flush()
     expect(chart.destroyed).toBe(true)
   })
 
