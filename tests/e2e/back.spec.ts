@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, expectRoute, injectFault, openRoute, screenshot, signIn } from './support'
+import { signOnForm } from './contractForm'
 
 // The system back gesture (the browser's back here) against what is on screen: a write on its way, the layers
 // over a page (popups, called dialogs, the picture preview), and the search pages a save returns to.
@@ -23,7 +24,6 @@ const CONTRACTS = '/pages/business/realID/contract/labour/labour'
 const CONTRACT_SEARCH = '/pages/business/realID/contract/labourSrarch/labourSrarch'
 const SIGN = '/pages/business/realID/contract/labourSign/labourSign'
 const CONTRACT_DETAIL = '/pages/business/realID/contract/labourDetails/labourDetails'
-const INPUT = '/pages/common/input1/input1'
 
 test('back while "入库" is on its way waits for it: the delivery then shows the amount taken in once', async ({ page }) => {
   await signIn(page)
@@ -156,19 +156,7 @@ test('contract search: back from a signed contract shows it signed; its photo pr
   const row = search.locator('.contract-row', { hasText: name }).first()
   await row.getByRole('button', { name: '签订合同' }).click()
   await expectRoute(page, SIGN)
-  const form = frame(page, SIGN)
-  await form.locator('.form-row', { hasText: '合同编号' }).click()
-  await expectRoute(page, INPUT)
-  await frame(page, INPUT).locator('input').fill('HT-E2E-BACK')
-  await frame(page, INPUT).getByRole('button', { name: '确定' }).click()
-  await expectRoute(page, SIGN)
-  await form.locator('.form-row', { hasText: '合同类型' }).click()
-  await page.locator('.van-picker__confirm:visible').click()
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles('public/static/defaultAvatar.png')
-  await expect(form.locator('.file-upload__picture')).toHaveCount(1)
-  await form.getByRole('button', { name: '保存' }).click()
+  await signOnForm(page, 'HT-E2E-BACK')
 
   await expectRoute(page, CONTRACT_SEARCH)
   await expect(row).toContainText('[已签订合同]')

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { makeIdCardNumber } from '../../server/data/idcard'
 import { expect, test, expectRoute, injectFault, signIn } from './support'
+import { signOnForm, typeOnTextPage } from './contractForm'
 
 const UNITS = '/pages/business/realID/unit/participation/participation'
 const TEAMS = '/pages/business/realID/team/listing/listing'
 const ADD_UNIT = '/pages/business/realID/unit/addParticipation/addParticipation'
 const UNIT_DETAIL = '/pages/business/realID/unit/participationDetail/participationDetail'
-const INPUT = '/pages/common/input1/input1'
 const ADD_TEAM = '/pages/business/realID/team/addListing/addListing'
 const TEAM_DETAIL = '/pages/business/realID/team/listingDetails/listingDetails'
 const LIABLE = '/pages/business/realID/team/liable/liable'
@@ -216,15 +216,7 @@ test.describe('units and teams', () => {
     await expectRoute(page, SIGN)
     const form = frame(page, SIGN)
     await expect(form.locator('.sign-form__header')).toContainText(`姓名:${name}`)
-    await form.locator('.form-row', { hasText: '合同编号' }).click()
-    await typeOnTextPage(page, 'HT-E2E-0001')
-    await form.locator('.form-row', { hasText: '合同类型' }).click()
-    await page.locator('.van-picker__confirm:visible').click()
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles('public/static/defaultAvatar.png')
-    await expect(form.locator('.file-upload__picture')).toHaveCount(1)
-    await form.getByRole('button', { name: '保存' }).click()
+    await signOnForm(page, 'HT-E2E-0001')
 
     await expectRoute(page, CONTRACTS)
     await expect(list.locator('.contract-row', { hasText: name })).toHaveCount(0)
@@ -246,13 +238,6 @@ test.describe('units and teams', () => {
     await expect(search.locator('.contract-row', { hasText: name })).toContainText('[已签订合同]')
   })
 })
-
-async function typeOnTextPage(page: Page, value: string): Promise<void> {
-  await expectRoute(page, INPUT)
-  const input = frame(page, INPUT).locator('input')
-  await input.fill(value)
-  await frame(page, INPUT).getByRole('button', { name: '确定' }).click()
-}
 
 async function fillNewUnit(page: Page): Promise<void> {
   const form = frame(page, ADD_UNIT)
