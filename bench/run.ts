@@ -2,7 +2,7 @@
 // run, at 4× CPU slow-down in the system Chromium. Timings are medians of several runs; sizes are gzip bytes of what
 // the login screen loads. Not part of `npm test`: timings are noisy.
 import { execFileSync, execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -397,7 +397,12 @@ async function main(): Promise<void> {
       ...timingRows('WebKit: cold start to the login screen', 1.05, wkCold),
       ...timingRows('WebKit: menu entry tap → the new page title drawn', 1.1, wkTap, 1.3),
     ])
-    if (sweep) reportSlowest(sweep)
+    if (sweep) {
+      reportSlowest(sweep)
+      // Every route's figures, for a look beyond the five slowest.
+      mkdirSync('bench/.out', { recursive: true })
+      writeFileSync('bench/.out/sweep.json', JSON.stringify(sweep, null, 1))
+    }
     process.exitCode = met ? 0 : 1
   } finally {
     webKit?.stop()

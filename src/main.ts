@@ -25,13 +25,14 @@ app.mount('#app')
 // A reload always starts at the entry page, as a phone app does.
 void restartPages(ENTRY_ROUTE).finally(() => {
   hideStartScreen()
-  // Once the first page is up: the page table, the other folders' loaders, the request client with its operation tables and the frame's bar
-  // and pull-down, so the next taps and reads wait for nothing of the frame.
+  // Once the first page is up: the page table, the other folders' loaders, the request client with its operation tables, the frame's bar
+  // and pull-down and the font's faces, so the next taps and reads wait for nothing of the frame.
   setTimeout(() => {
     void loadPageTable()
     warmPageLoaders()
     void loadRequestClient().catch(() => undefined)
     void loadFrameParts().catch(() => undefined)
+    void import('./platform/fontFaces').then(({ warmFontFaces }) => warmFontFaces()).catch(() => undefined)
   }, 500)
 })
 

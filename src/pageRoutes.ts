@@ -32,6 +32,19 @@ const LOADERS: Record<PageGroup, () => Promise<{ pages: PageModules }>> = {
  */
 const pageModules = new Map<string, Promise<{ default: Component }>>()
 
+/** The folders' loaders once asked for: asked again, the module loader would answer a task or more later. */
+const loaderModules = new Map<PageGroup, Promise<{ pages: PageModules }>>()
+
+function loadersOf(group: PageGroup): Promise<{ pages: PageModules }> {
+  let loading = loaderModules.get(group)
+  if (!loading) {
+    loading = LOADERS[group]()
+    loading.catch(() => loaderModules.get(group) === loading && loaderModules.delete(group))
+    loaderModules.set(group, loading)
+  }
+  return loading
+}
+
 /** Loads the page of `path` through the loaders of its folder. */
 function lazyLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   const group = groupOf(path)
@@ -39,7 +52,7 @@ function lazyLoader(path: string): (() => Promise<{ default: Component }>) | und
   return () => {
     let loading = pageModules.get(path)
     if (!loading) {
-      loading = LOADERS[group]().then(({ pages }) => {
+      loading = loadersOf(group).then(({ pages }) => {
         const load = pages[`../${path}.vue`]
         if (!load) throw new Error(`no page file for ${path}`)
         return load()
@@ -59,7 +72,7 @@ export function prefetchFirstPages(): void {
 
 /** Fetches the loaders of every folder while nothing else is asked for, so a tap on a menu entry waits for its page alone. */
 export function warmPageLoaders(): void {
-  for (const load of Object.values(LOADERS)) void load().catch(() => undefined)
+  for (const group of Object.keys(LOADERS) as PageGroup[]) void loadersOf(group).catch(() => undefined)
 }
 
 /** One route of the table: its window and its loader (of the built pages given, or through its folder's loaders). */

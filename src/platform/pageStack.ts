@@ -183,16 +183,26 @@ let opening = 0
 let restarts = 0
 
 /**
- * Opens a page on top, with its one-shot parameters. One open at a time: while one is under way (its chunk is still
- * loading) another is refused, so a double tap opens one page. Answers false when refused or the path has no page.
+ * Fetches the pages of `urls` ahead of a tap (the entries of a menu on screen), so the tap waits for no chunk. One
+ * page at a time with a task between: all at once, their modules' evaluation would hold the screen for a second of
+ * a slow phone just after the menu shows, and a tap then would wait for all of it.
  */
-/** Fetches the pages of `urls` ahead of a tap (the entries of a menu on screen), so the tap waits for no chunk. */
-export function prefetchPages(urls: string[]): void {
-  void loadPageTable().then(() => {
-    for (const url of urls) void routes.get(parseUrl(url).route)?.load?.().catch(() => undefined)
+export function prefetchPages(urls: string[]): Promise<void> {
+  return loadPageTable().then(async () => {
+    for (const url of urls) {
+      const load = routes.get(parseUrl(url).route)?.load
+      if (!load) continue
+      await load().catch(() => undefined)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
   })
 }
 
+
+/**
+ * Opens a page on top, with its one-shot parameters. One open at a time: while one is under way (its chunk is still
+ * loading) another is refused, so a double tap opens one page. Answers false when refused or the path has no page.
+ */
 export async function openPage(url: string, params?: unknown): Promise<boolean> {
   if (opening > 0) return false
   opening++

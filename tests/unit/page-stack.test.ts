@@ -276,4 +276,31 @@ describe('prefetching pages', () => {
     expect(load).toHaveBeenCalledTimes(1)
     expect(routesNow()).toEqual(['pages/home/home'])
   })
+
+  it('loads one page at a time, the next only a task after the last has come, and goes on past a failed one', async () => {
+    const asked: string[] = []
+    let arrive: () => void = () => undefined
+    const slow = (name: string, fails = false) => vi.fn(() => {
+      asked.push(name)
+      return new Promise<{ default: ReturnType<typeof page> }>((resolve, reject) => {
+        arrive = () => (fails ? reject(new Error('offline')) : resolve({ default: page(name) }))
+      })
+    })
+    installPageTable(routes.slice(0, 1), async () => ['one', 'two', 'three'].map((name) => ({ path: `pages/${name}/${name}`, window: {}, load: slow(name, name === 'one') })))
+    const done = prefetchPages(['/pages/one/one', '/pages/two/two', '/pages/three/three'])
+    await settle()
+    expect(asked).toEqual(['one'])
+    arrive()
+    await settle()
+    // Not in the same task as the first's arrival.
+    expect(asked).toEqual(['one'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
+    expect(asked).toEqual(['one', 'two'])
+    arrive()
+    await vi.waitFor(() => expect(asked).toEqual(['one', 'two', 'three']))
+    arrive()
+    await done
+    expect(asked).toEqual(['one', 'two', 'three'])
+  })
 })
