@@ -279,7 +279,7 @@ test.describe('site monitoring', () => {
     expect(sent.filter((u) => /visionPlayer|capture|token/.test(u))).toEqual([])
   })
 
-  test('crane dashboard 可视化 → the hook moves between reads → 查看监控 plays → back (reads go on) → back → reads stop', async ({ page }) => {
+  test('crane dashboard 可视化 → the hook moves between reads → 查看监控 plays (no reads under it) → back (a read at once) → back → reads stop', async ({ page }) => {
     await signIn(page)
     await page.locator('.tab-home__device[data-device="craneMap"]').click()
     await frame(page, TOWER).locator('.device-card').first().click()
@@ -300,10 +300,13 @@ test.describe('site monitoring', () => {
     await expectRoute(page, VIDEO_PLAY)
     const video = page.frameLocator('#custom-webview').locator('video')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
-    // The reads go on under the player.
-    await expect.poll(() => reads.length, { timeout: 5000 }).toBeGreaterThan(0)
+    // Nothing is read under the player: two periods pass without a read.
+    await letTimersRun(page, 2 * READ_PERIOD_MS + 200)
+    expect(reads).toEqual([])
     await frame(page, VIDEO_PLAY).locator('.qx-nav-back').click()
     await expectRoute(page, HOOK)
+    // Shown again, the hook reads at once.
+    await expect.poll(() => reads.length, { timeout: READ_PERIOD_MS }).toBeGreaterThan(0)
     await hook.locator('.qx-nav-back').click()
     await expectRoute(page, TOWER_ALARM)
     const after = reads.length

@@ -114,7 +114,7 @@ async function openHook(device: unknown = CRANE): Promise<void> {
 }
 
 describe('hook page', () => {
-  it('reads once at load, then every 2000 ms but never while a read is out; covering ends the read out, closing stops all', async () => {
+  it('reads once at load, then every 2000 ms but never while a read is out; covering ends the read out and stops the reads until shown, closing stops all', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     await openHook()
     expect(calls('getDeviceNewInfoByDeviceId')).toEqual([{ deviceId: 'T1' }])
@@ -127,10 +127,14 @@ describe('hook page', () => {
     expect(signalOf(1)?.aborted).toBe(false)
     await openPage('/' + PLAY)
     expect(signalOf(1)?.aborted).toBe(true)
-    // Under the player the reads go on, one at a time.
-    await vi.advanceTimersByTimeAsync(4000)
+    // Under the player nothing is read.
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(calls('getDeviceNewInfoByDeviceId')).toHaveLength(2)
+    // Shown again, it reads at once, then every 2000 ms.
+    closePages(1)
+    await settleAll()
     expect(calls('getDeviceNewInfoByDeviceId')).toHaveLength(3)
-    closePages(2)
+    closePages(1)
     await settleAll()
     expect(signalOf(2)?.aborted).toBe(true)
     await vi.advanceTimersByTimeAsync(6000)
@@ -141,19 +145,21 @@ describe('hook page', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('a covered page says nothing of its failed reads; shown again, the next failure is told', async () => {
+  it('a covered page says nothing of its failed reads; shown again, it reads at once and tells the failure', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
+    let failLookup: () => void = () => undefined
+    server.queryVisionDeptForProject = () => new Promise((_resolve, reject) => (failLookup = () => reject({ statusCode: 200, data: { code: 500, status: 500 } })))
     await openHook()
     await openPage('/' + PLAY)
     server.getDeviceNewInfoByDeviceId = refused
     server.getDeviceAlarmInfoByDeviceId = refused
+    // The camera's lookup, still out, fails under the player.
+    failLookup()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(calls('getDeviceNewInfoByDeviceId').length).toBeGreaterThan(2)
     expect(toasts()).toEqual([])
     closePages(1)
     await settleAll()
     expect(q('.hook__stale')).toBeTruthy()
-    await vi.advanceTimersByTimeAsync(2000)
     expect(toasts()).toContainEqual({ title: '网络错误', icon: 'error' })
   })
 

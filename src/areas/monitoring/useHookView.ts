@@ -1,4 +1,4 @@
-// The crane hook view: live values every 2000 ms, today's alarms and the crane's camera, read for the crane the
+// The crane hook view: live values every 2000 ms while it is on top, today's alarms and the crane's camera, read for the crane the
 // dashboard handed over in the query.
 import { computed, ref, shallowRef } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, showToast } from '@/platform'
@@ -51,6 +51,12 @@ export function useHookView() {
     if (result.status === 'done') deviceNewInfo.value = result.value
   }
 
+  /** Reads now and every period after, until the page is covered or closes. */
+  function readLive(deviceId: string): void {
+    void read(deviceId)
+    timer.start(READ_PERIOD_MS, () => void read(deviceId))
+  }
+
   async function readAlarms(deviceId: string): Promise<void> {
     const result = await alarms.run(deviceId)
     if (result.status !== 'done') return
@@ -66,8 +72,7 @@ export function useHookView() {
       return
     }
     currentDevice.value = device
-    void read(deviceId)
-    timer.start(READ_PERIOD_MS, () => void read(deviceId))
+    readLive(deviceId)
     void readAlarms(deviceId)
     const found = await cameras.run(device)
     if (found.status !== 'done' || !found.value[0]) return
@@ -77,7 +82,9 @@ export function useHookView() {
 
   onPageHide(() => {
     covered = true
-    // The page above gets the connections: the reads out are ended, not only ignored.
+    // The page above gets the connections: the reads out are ended, not only ignored, and none goes out while the
+    // page is covered; shown again, it reads at once.
+    timer.stop()
     live.cancel()
     if (alarms.pending.value) {
       alarms.cancel()
@@ -86,8 +93,9 @@ export function useHookView() {
   })
 
   onPageShow(() => {
-    covered = false
     const deviceId = currentDevice.value.deviceId
+    if (covered && deviceId) readLive(deviceId)
+    covered = false
     if (alarmsAgain && deviceId) void readAlarms(deviceId)
     alarmsAgain = false
   })
