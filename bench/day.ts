@@ -121,7 +121,7 @@ export async function longDay(page: Page, cdp: CDPSession, visits: Visit[], open
   // The home page's entry and components are there: a census that finds none no longer knows their fields.
   if (!first.census?.pageEntries || !first.census.components) throw new Error('the heap census finds no page entry or component at the home page')
   while (done < opens / 2) for (const one of visits) done += await visit(page, one)
-  // Halfway, so growth that goes on (a leak) tells itself from the engine's warming up, which levels off.
+  // Halfway, so growth that goes on (a leak) tells itself from the engine's warming up, which slows as it goes.
   const half = await residue(page, cdp)
   while (done < opens) for (const one of visits) done += await visit(page, one)
   const last = await residue(page, cdp, true)

@@ -333,8 +333,7 @@ function reportHeapParts(day: { first: Residue; last: Residue; opens: number }):
   const { first, last } = day
   if (!first.census || !last.census) return
   const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
-  console.log(`
-the long day's heap by part (MB, heap snapshot), after the first round → after ${day.opens} opens:`)
+  console.log(`\nthe long day's heap by part (MB, heap snapshot), after the first round → after ${day.opens} opens:`)
   for (const part of HEAP_PARTS) console.log(`  ${part.padEnd(14)} ${mb(first.census.parts[part]).padStart(6)} → ${mb(last.census.parts[part]).padStart(6)}`)
 }
 
