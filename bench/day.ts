@@ -1,12 +1,15 @@
 // A long day: the heaviest pages opened and closed over and over, then what is left alive at the home page: the heap
-// after a collection, the DOM nodes, the event listeners and the timers still set.
+// after a collection, the DOM nodes, the event listeners and the timers still set, and after the first round and the
+// last what the heap is made of and the app's own objects in it.
 import type { CDPSession, Page } from '@playwright/test'
+import { takeHeapCensus, type HeapCensus } from './heapCensus'
 
 export interface Residue {
   heap: number
   nodes: number
   listeners: number
   timers: number
+  census?: HeapCensus
 }
 
 /** In the page: counts the repeating timers and the pending timeouts the app has set and not cleared. */
@@ -88,7 +91,7 @@ async function visit(page: Page, one: Visit): Promise<number> {
   return opened
 }
 
-async function residue(page: Page, cdp: CDPSession): Promise<Residue> {
+async function residue(page: Page, cdp: CDPSession, census = false): Promise<Residue> {
   // What a closed page set going ends within a second or two; what is still there after that was left behind.
   await page.waitForTimeout(2500)
   // The console messages the inspector keeps for the driver are the measuring's, not the app's.
@@ -100,7 +103,8 @@ async function residue(page: Page, cdp: CDPSession): Promise<Residue> {
   const { metrics } = await cdp.send('Performance.getMetrics')
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
   const timers = (await page.evaluate('window.benchTimers()')) as number
-  return { heap, nodes: metric('Nodes'), listeners: metric('JSEventListeners'), timers }
+  // After the figures above, so the snapshot's own work is in none of them.
+  return { heap, nodes: metric('Nodes'), listeners: metric('JSEventListeners'), timers, census: census ? await takeHeapCensus(cdp) : undefined }
 }
 
 /**
@@ -113,11 +117,13 @@ export async function longDay(page: Page, cdp: CDPSession, visits: Visit[], open
   const home = await residue(page, cdp)
   let done = 0
   for (const one of visits) done += await visit(page, one)
-  const first = await residue(page, cdp)
+  const first = await residue(page, cdp, true)
+  // The home page's entry and components are there: a census that finds none no longer knows their fields.
+  if (!first.census?.pageEntries || !first.census.components) throw new Error('the heap census finds no page entry or component at the home page')
   while (done < opens / 2) for (const one of visits) done += await visit(page, one)
-  // Halfway, so growth that goes on (a leak) tells itself from the engine's warming up, which levels off.
+  // Halfway, so growth that goes on (a leak) tells itself from the engine's warming up, which slows as it goes.
   const half = await residue(page, cdp)
   while (done < opens) for (const one of visits) done += await visit(page, one)
-  const last = await residue(page, cdp)
+  const last = await residue(page, cdp, true)
   return { home, first, half, last, opens: done }
 }

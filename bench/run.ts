@@ -13,6 +13,7 @@ import { PROJECT } from '../server/data/db'
 import { serveFolder } from '../server/static'
 import { SWEEP_HELPERS, SWEPT_ROUTES, sweepRoutes, type RouteTiming } from './sweep'
 import { TIMER_COUNTER, heavyPages, longDay, type Residue } from './day'
+import { HEAP_PARTS } from './heapCensus'
 import { LAUNCHER, startWebKit, webKitAppTap, webKitBareTap, webKitColdStart, type WebKitDriver } from './webkit'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5860)
@@ -294,7 +295,7 @@ function report(measures: Measure[]): boolean {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
   console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${rows.map(line).join('\n')}`)
-  console.log(`\nMedians; Chromium's CPU slowed ${CPU_SLOWDOWN}× (the long day at full speed), WebKit at full speed. The long day's bare column is the app after its first round or halfway (the heap), at the home page after the first round (nodes, listeners) or before any open (timers).`)
+  console.log(`\nMedians; Chromium's CPU slowed ${CPU_SLOWDOWN}× (the long day at full speed), WebKit at full speed. The long day's bare column is the app after its first round or halfway (the heap), at the home page after the first round (nodes, listeners, and the heap snapshot's objects, components, page entries and detached nodes) or before any open (timers).`)
   return rows.every((r) => r[5] === 'met')
 }
 
@@ -317,7 +318,23 @@ function dayRows(day: { home: Residue; first: Residue; half: Residue; last: Resi
     { name: 'long day: DOM nodes at the home page', goal: 1, app: day.last.nodes, bare: day.first.nodes, unit: 'count', runs },
     { name: 'long day: event listeners at the home page', goal: 1, app: day.last.listeners, bare: day.first.listeners, unit: 'count', runs },
     { name: 'long day: timers still set at the home page', goal: 1, app: day.last.timers, bare: day.home.timers, unit: 'count', runs },
+    // The app's own objects, which a leak adds to, apart from the engine's compiled code, which grows with use.
+    ...(day.first.census && day.last.census ? [
+      { name: 'long day: JS objects, arrays, closures, strings (after the first round)', goal: 1.05, app: day.last.census.parts['JS objects'], bare: day.first.census.parts['JS objects'], unit: 'MB' as const, runs },
+      { name: 'long day: Vue component instances at the home page', goal: 1, app: day.last.census.components, bare: day.first.census.components, unit: 'count' as const, runs },
+      { name: 'long day: page entries alive at the home page', goal: 1, app: day.last.census.pageEntries, bare: day.first.census.pageEntries, unit: 'count' as const, runs },
+      { name: 'long day: detached DOM nodes at the home page', goal: 1, app: day.last.census.detachedNodes, bare: day.first.census.detachedNodes, unit: 'count' as const, runs },
+    ] : []),
   ]
+}
+
+/** What the long day's heap is made of after the first round and after the last. */
+function reportHeapParts(day: { first: Residue; last: Residue; opens: number }): void {
+  const { first, last } = day
+  if (!first.census || !last.census) return
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
+  console.log(`\nthe long day's heap by part (MB, heap snapshot), after the first round → after ${day.opens} opens:`)
+  for (const part of HEAP_PARTS) console.log(`  ${part.padEnd(14)} ${mb(first.census.parts[part]).padStart(6)} → ${mb(last.census.parts[part]).padStart(6)}`)
 }
 
 async function main(): Promise<void> {
@@ -403,6 +420,7 @@ async function main(): Promise<void> {
       mkdirSync('bench/.out', { recursive: true })
       writeFileSync('bench/.out/sweep.json', JSON.stringify(sweep, null, 1))
     }
+    if (day) reportHeapParts(day)
     process.exitCode = met ? 0 : 1
   } finally {
     webKit?.stop()
