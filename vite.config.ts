@@ -24,6 +24,20 @@ const noRemoteVendorFonts: Plugin = {
 }
 
 /**
+ * Pinia picks its devtools' file saver at load time, reading the browser's globals, so the bundler keeps that code
+ * in a release, where the devtools are left out. The pick is marked pure: unused, it goes.
+ */
+export const piniaSaverPure: Plugin = {
+  name: 'pinia-saver-pure',
+  apply: 'build',
+  transform(code, id) {
+    if (!/\/node_modules\/pinia\/dist\/pinia\.js$/.test(id.split('?')[0])) return null
+    const pure = code.replace(/^const saveAs = (.+);$/m, 'const saveAs = /* @__PURE__ */ (() => $1)();')
+    return pure === code ? null : { code: pure, map: null }
+  },
+}
+
+/**
  * What the dev server pre-bundles besides what its scan finds: the style module of every Vant component. The
  * component resolver adds those imports while a page is transformed, after the scan, so a page using a component
  * for the first time would make the server bundle anew and reload the app mid-journey.
@@ -36,41 +50,6 @@ export function vantStyleEntries(root = join(process.cwd(), 'node_modules/vant/e
 }
 /** Name start of the chunks with the pages' loaders (and the lists of what each page's chunk imports). */
 const PAGE_LOADERS = 'page-loaders-'
-/** Name start of the two first pages' chunks, whose loaders the entry carries. */
-const FIRST_PAGES = 'first-page-'
-
-/**
- * The entry and login pages' chunks (and what they import) are fetched and compiled beside the entry, not after it
- * runs, and their style sheets are the page's own from the start: the first screen waits for no second round trip
- * and no style sheet's load.
- */
-const firstPagesPreloaded: Plugin = {
-  name: 'first-pages-preloaded',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, context) {
-      const bundle = context.bundle
-      if (!bundle || context.path !== '/index.html') return html
-      const scripts = new Set<string>()
-      const sheets = new Set<string>()
-      const walk = (file: string) => {
-        const chunk = bundle[file]
-        if (!chunk || chunk.type !== 'chunk' || scripts.has(file)) return
-        scripts.add(file)
-        for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
-        chunk.imports.forEach(walk)
-      }
-      for (const file of Object.keys(bundle)) if (file.startsWith(`assets/${FIRST_PAGES}`)) walk(file)
-      const linked = (file: string) => html.includes(`/${file}"`)
-      return [
-        ...[...scripts].filter((file) => !linked(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-        ...[...sheets].filter((file) => !linked(file)).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-      ]
-    },
-  },
-}
-
 /** `van-popup` and `van-dialog` come through the back layers, so the system back closes an open one first. */
 function layeredVant(name: string) {
   const kind = { VanPopup: 'popup', VanDialog: 'dialog' }[name]
@@ -209,9 +188,9 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     contentSecurityPolicy(command, baseUrl, videoCloud, release),
     nullOriginForCameraPages,
     noRemoteVendorFonts,
+    piniaSaverPure,
     Components({ resolvers: [layeredVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconGlyphs(),
-    firstPagesPreloaded,
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
@@ -233,7 +212,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
       // The phones' web views (Chromium's, WebKit's) follow modulepreload links themselves.
       polyfill: false,
       resolveDependencies: (_file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }) =>
-        context.hostType === 'html' || context.hostId.startsWith(`assets/${PAGE_LOADERS}`) || _file.startsWith(`assets/${FIRST_PAGES}`) ? deps : [],
+        context.hostType === 'html' || context.hostId.startsWith(`assets/${PAGE_LOADERS}`) ? deps : [],
     },
     chunkSizeWarningLimit: 800,
     // The app, and the local camera pages of its web views.
@@ -242,7 +221,6 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
         chunkFileNames: (chunk: { facadeModuleId: string | null }) => {
           const id = chunk.facadeModuleId ?? ''
           if (id.includes('/src/pageLoaders/')) return `assets/${PAGE_LOADERS}[name]-[hash].js`
-          if (/\/src\/pages\/(index\/index|login\/login)\.vue$/.test(id)) return `assets/${FIRST_PAGES}[name]-[hash].js`
           return 'assets/[name]-[hash].js'
         },
       },

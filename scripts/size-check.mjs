@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LIMITS = { js: 46 * 1024, css: 17 * 1024 }
+const LIMITS = { js: 43.5 * 1024, css: 17 * 1024 }
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 

@@ -3,15 +3,15 @@ import App from './App.vue'
 import { store } from './store'
 import { goPage } from '@/platform/navigation'
 import { loadRequestClient } from './data/operation'
-import { closePages, installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, registerFailureView, restartPages } from './platform'
+import { closePages, installBackLayers, installPageTable, isNativePlatform, loadFrameParts, loadPageTable, openPage, registerFailureView, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
-import { firstPageTable, prefetchFirstPages, warmPageLoaders } from './pageRoutes'
+import { firstPageTable, warmPageLoaders } from './pageRoutes'
+import { readSavedSignIn } from './common/savedSignIn'
 import './styles/qx.css'
 
 const ENTRY_ROUTE = '/pages/index/index'
+const LOGIN_ROUTE = '/pages/login/login'
 
-// The first pages' modules are asked for before the app is made: the module loader answers them meanwhile.
-prefetchFirstPages()
 const app = createApp(App)
 app.use(store)
 installBackLayers(app)
@@ -22,8 +22,11 @@ registerFailureView({ load: () => import('./components/failedState/failedState.v
 installPageTable(firstPageTable(), async () => (await import('./pageTable')).pageTable())
 connectShell()
 app.mount('#app')
-// A reload always starts at the entry page, as a phone app does.
-void restartPages(ENTRY_ROUTE).finally(() => {
+// A reload always starts at the entry page, as a phone app does: it takes up a saved sign-in and goes home, or goes to
+// the login page. A browser reads the store at once: with no sign-in saved, the run goes to the login page straight
+// away, as the entry page would before its first frame.
+const firstRoute = isNativePlatform() ? Promise.resolve(ENTRY_ROUTE) : readSavedSignIn().then((saved) => (saved ? ENTRY_ROUTE : LOGIN_ROUTE))
+void firstRoute.then(restartPages).finally(() => {
   hideStartScreen()
   // Once the first page is up: the page table, the other folders' loaders, the request client with its operation tables, the frame's bar
   // and pull-down and the font's faces, so the next taps and reads wait for nothing of the frame.

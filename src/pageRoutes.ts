@@ -65,11 +65,6 @@ function lazyLoader(path: string): (() => Promise<{ default: Component }>) | und
   }
 }
 
-/** Fetches the entry page, and the login page beside it (a run that is not signed in goes there next). */
-export function prefetchFirstPages(): void {
-  for (const path of Object.keys(FIRST_WINDOWS)) void lazyLoader(path)?.().catch(() => undefined)
-}
-
 /** Fetches the loaders of every folder while nothing else is asked for, so a tap on a menu entry waits for its page alone. */
 export function warmPageLoaders(): void {
   for (const group of Object.keys(LOADERS) as PageGroup[]) void loadersOf(group).catch(() => undefined)

@@ -7,7 +7,7 @@ test.describe('start-up and sign-in', () => {
     await resetStandIn(page)
   })
 
-  test('starts at the entry page, then the login page; each check answers with its toast', async ({ page }) => {
+  test('starts at the login page with no sign-in saved; each check answers with its toast', async ({ page }) => {
     await page.goto('./')
     await expectRoute(page, '/pages/login/login')
     await expect(page.getByText('智慧工地管理平台')).toBeVisible()
