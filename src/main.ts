@@ -5,6 +5,7 @@ import { goPage } from '@/platform/navigation'
 import { loadRequestClient } from './data/operation'
 import { closePages, installBackLayers, installPageTable, loadFrameParts, loadPageTable, openPage, registerFailureView, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
+import { loadVantVariables } from './platform/vantVariables'
 import { firstPageTable, prefetchFirstPages, warmPageLoaders } from './pageRoutes'
 import './styles/qx.css'
 
@@ -26,8 +27,10 @@ app.mount('#app')
 void restartPages(ENTRY_ROUTE).finally(() => {
   hideStartScreen()
   // Once the first page is up: the page table, the other folders' loaders, the request client with its operation tables and the frame's bar
-  // and pull-down, so the next taps and reads wait for nothing of the frame.
+  // and pull-down, so the next taps and reads wait for nothing of the frame; Vant's variables, so a page's first Vant
+  // sheet restyles no more than its own elements.
   setTimeout(() => {
+    loadVantVariables()
     void loadPageTable()
     warmPageLoaders()
     void loadRequestClient().catch(() => undefined)
