@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
-import { randomBytes } from 'node:crypto'
-import { existsSync, readdirSync } from 'node:fs'
+import { createHash, randomBytes } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type EnvironmentModuleGraph, type Plugin } from 'vite'
@@ -48,6 +48,35 @@ export function vantStyleEntries(root = join(process.cwd(), 'node_modules/vant/e
     .filter((entry) => entry.isDirectory() && existsSync(`${root}${entry.name}/style/index.mjs`))
     .map((entry) => `vant/es/${entry.name}/style/index`)
 }
+/**
+ * Vant's root variables, each block once: every Vant component's sheet declares its own on the root, so a page's first
+ * sheet of a component used to hand the root new variables and restyle the whole document. Held by one sheet put
+ * before every other once the first page is up (the later sheets still win as before), a page's sheet changes no
+ * variable of the root and restyles only what it styles.
+ */
+export function vantVariableBlocks(root = join(process.cwd(), 'node_modules/vant/es/')): string {
+  const blocks = new Set<string>()
+  const sheets = [`${root}style/base.css`, ...readdirSync(root, { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => `${root}${entry.name}/index.css`).sort()]
+  for (const sheet of sheets.filter((file) => existsSync(file))) for (const block of readFileSync(sheet, 'utf8').match(/:root,:host\{[^}]*\}/g) ?? []) blocks.add(block)
+  return [...blocks].join('\n')
+}
+
+const VANT_VARIABLES = 'virtual:vant-variables'
+
+/** The built sheet of Vant's root variables and its address (`virtual:vant-variables`); none on the dev server. */
+const vantVariables: Plugin = {
+  name: 'vant-variables',
+  resolveId: (id) => (id === VANT_VARIABLES ? `\0${VANT_VARIABLES}` : undefined),
+  load(id) {
+    if (id !== `\0${VANT_VARIABLES}`) return undefined
+    if (this.environment.mode === 'dev') return 'export default ""'
+    const source = vantVariableBlocks()
+    const fileName = `assets/vant-variables-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.css`
+    this.emitFile({ type: 'asset', fileName, source })
+    return `export default ${JSON.stringify('/' + fileName)}`
+  },
+}
+
 /** Name start of the chunks with the pages' loaders (and the lists of what each page's chunk imports). */
 const PAGE_LOADERS = 'page-loaders-'
 /** `van-popup` and `van-dialog` come through the back layers, so the system back closes an open one first. */
@@ -191,6 +220,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     piniaSaverPure,
     Components({ resolvers: [layeredVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconGlyphs(),
+    vantVariables,
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],

@@ -5,6 +5,7 @@ import { goPage } from '@/platform/navigation'
 import { loadRequestClient } from './data/operation'
 import { closePages, installBackLayers, installPageTable, isNativePlatform, loadFrameParts, loadPageTable, openPage, registerFailureView, restartPages } from './platform'
 import { connectShell, hideStartScreen } from './platform/shell'
+import { loadVantVariables } from './platform/vantVariables'
 import { firstPageTable, warmPageLoaders } from './pageRoutes'
 import { readSavedSignIn } from './common/savedSignIn'
 import './styles/qx.css'
@@ -29,8 +30,10 @@ const firstRoute = isNativePlatform() ? Promise.resolve(ENTRY_ROUTE) : readSaved
 void firstRoute.then(restartPages).finally(() => {
   hideStartScreen()
   // Once the first page is up: the page table, the other folders' loaders, the request client with its operation tables, the frame's bar
-  // and pull-down and the font's faces, so the next taps and reads wait for nothing of the frame.
+  // and pull-down and the font's faces, so the next taps and reads wait for nothing of the frame; Vant's variables, so a
+  // page's first Vant sheet restyles no more than its own elements.
   setTimeout(() => {
+    loadVantVariables()
     void loadPageTable()
     warmPageLoaders()
     void loadRequestClient().catch(() => undefined)

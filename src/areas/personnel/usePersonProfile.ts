@@ -24,6 +24,7 @@ import {
   type StoredProjectWorker,
 } from '@/areas/personnel/record'
 import { WORK_ROLE_MANAGER } from '@/common/workRoles'
+import { BANK_FIELDS, BANK_FORM, PICKER_INPUT, PICKER_SELECT, type BankForm } from '@/areas/personnel/profileForms'
 import { appAuthImage, appUpdateProjectManager, appUpdateProjectWorker, appWorkerEntryExit, getPerson } from '@/areas/personnel/api'
 
 export type ProfileRole = 'worker' | 'manager'
@@ -32,13 +33,6 @@ export interface ProfileOptions {
   role: ProfileRole
   editable: boolean
 }
-
-export const PICKER_SELECT = '/pages/common/select1/select1'
-export const PICKER_INPUT = '/pages/common/input1/input1'
-export const BANK_FORM = '/pages/business/realID/worker/workerBankEdit/workerBankEdit'
-
-export const BANK_FIELDS = ['bankLinkNumber', 'bankOpeningOutlet', 'rollBankCardNumber', 'rollBankCode', 'rollBankName'] as const
-export type BankForm = Record<(typeof BANK_FIELDS)[number], string>
 
 export interface HistoryLink {
   text: string
