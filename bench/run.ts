@@ -299,6 +299,12 @@ function report(measures: Measure[]): boolean {
   return rows.every((r) => r[5] === 'met')
 }
 
+/** Each run's figure of the side-by-side timings, in the order run: a slow first run tells itself from noise. */
+function reportRuns(timings: Record<string, SideBySide | undefined>): void {
+  const rows = Object.entries(timings).flatMap(([name, figures]) => (figures ? [`  ${name.padEnd(12)} app ${figures.app.map((ms) => ms.toFixed(0)).join(' ')} | bare ${figures.bare.map((ms) => ms.toFixed(0)).join(' ')}`] : []))
+  if (rows.length) console.log(`\neach run, in order (ms):\n${rows.join('\n')}`)
+}
+
 /** The five slowest routes of the sweep, with what each waited for. */
 function reportSlowest(timings: RouteTiming[]): void {
   const never = timings.filter((t) => t.title === undefined)
@@ -414,6 +420,7 @@ async function main(): Promise<void> {
       ...timingRows('WebKit: cold start to the login screen', 1.05, wkCold),
       ...timingRows('WebKit: menu entry tap → the new page title drawn', 1.1, wkTap, 1.3),
     ])
+    reportRuns({ cold, team, tap, 'WebKit cold': wkCold, 'WebKit tap': wkTap })
     if (sweep) {
       reportSlowest(sweep)
       // Every route's figures, for a look beyond the five slowest.
