@@ -182,10 +182,18 @@ let opening = 0
 /** Bumped by a restart: an open still loading when the stack restarts is dropped, not put over the new stack. */
 let restarts = 0
 
+/** Resolves when the engine is idle (no frame or input waiting), or after a task where it cannot tell. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
 /**
  * Fetches the pages of `urls` ahead of a tap (the entries of a menu on screen), so the tap waits for no chunk. One
- * page at a time with a task between: all at once, their modules' evaluation would hold the screen for a second of
- * a slow phone just after the menu shows, and a tap then would wait for all of it.
+ * page at a time while the engine is idle: all at once, their modules' evaluation would hold the screen for a second
+ * of a slow phone just after the menu shows, and a tap then would wait for all of it, or its page's first frame would.
  */
 export function prefetchPages(urls: string[]): Promise<void> {
   return loadPageTable().then(async () => {
@@ -193,7 +201,7 @@ export function prefetchPages(urls: string[]): Promise<void> {
       const load = routes.get(parseUrl(url).route)?.load
       if (!load) continue
       await load().catch(() => undefined)
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await whenIdle()
     }
   })
 }

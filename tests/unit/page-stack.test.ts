@@ -277,7 +277,7 @@ describe('prefetching pages', () => {
     expect(routesNow()).toEqual(['pages/home/home'])
   })
 
-  it('loads one page at a time, the next only a task after the last has come, and goes on past a failed one', async () => {
+  it('loads one page at a time, the next only in a later task once the last has come, and goes on past a failed one', async () => {
     const asked: string[] = []
     let arrive: () => void = () => undefined
     const slow = (name: string, fails = false) => vi.fn(() => {
