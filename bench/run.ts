@@ -11,7 +11,7 @@ import { createStandIn } from '../server/app'
 import { operations } from '../server/ops'
 import { PROJECT } from '../server/data/db'
 import { serveFolder } from '../server/static'
-import { SWEEP_HELPERS, SWEPT_ROUTES, sweepRoutes, type RouteTiming } from './sweep'
+import { SWEEP_HELPERS, SWEPT_ROUTES, settled, sweepRoutes, type RouteTiming } from './sweep'
 import { TIMER_COUNTER, heavyPages, longDay, type Residue } from './day'
 import { HEAP_PARTS } from './heapCensus'
 import { LAUNCHER, startWebKit, webKitAppTap, webKitBareTap, webKitColdStart, type WebKitDriver } from './webkit'
@@ -365,8 +365,7 @@ async function main(): Promise<void> {
     const bareRows: number[] = []
     if (ONLY.has('sweep') || ONLY.has('lists')) {
       const page = await signedInApp(browser, PORT + 2, { scripts: [SWEEP_HELPERS] })
-      // The loaders and the client come once the first page is up, as a person's first tap comes later.
-      await page.waitForTimeout(1000)
+      await settled(page)
       sweep = await sweepRoutes(page, process.env.BENCH_ROUTES ? SWEPT_ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').some((part) => route.includes(part))) : SWEPT_ROUTES)
       await page.context().close()
       if (!bareSwitch.length) for (let i = 0; i < RUNS; i++) bareSwitch.push(await bareMenuTap(browser))

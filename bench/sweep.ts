@@ -99,8 +99,24 @@ async function backHome(page: Page, origin: string): Promise<void> {
   })
   // The history's live entry comes with the first key, as with a person's first touch.
   await page.keyboard.press('Shift')
-  // The loaders and the client come once the first page is up.
+  await settled(page)
+}
+
+/**
+ * Once the app has settled after a start: the loaders, the client and the menu's pages come once the first page is
+ * up, as a person's first tap on a page comes later (the menu tap times an early tap). At least a second, then until
+ * no file or call has been fetched for half a second (eight seconds at most).
+ */
+export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(1000)
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  let count = await fetched()
+  for (let quiet = 0, waited = 0; quiet < 500 && waited < 7000; waited += 100) {
+    await page.waitForTimeout(100)
+    const now = await fetched()
+    quiet = now === count ? quiet + 100 : 0
+    count = now
+  }
 }
 
 /** Opens every swept route in turn from the home page, closing each before the next. */

@@ -36,8 +36,13 @@ export function serveFolder(folder: string): (req: IncomingMessage, res: ServerR
       const body = await readFile(file)
       res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
       res.setHeader('X-Content-Type-Options', 'nosniff')
-      // The built scripts and styles are public; the sandboxed camera pages load them from an opaque origin.
-      if (pathname.startsWith('/assets/')) res.setHeader('Access-Control-Allow-Origin', '*')
+      // The built scripts and styles are public; the sandboxed camera pages load them from an opaque origin. Their
+      // names change with their content, so a browser keeps them; the pictures for a while, as a phone keeps its
+      // files; the pages themselves are asked for each time.
+      if (pathname.startsWith('/assets/')) {
+        res.setHeader('Access-Control-Allow-Origin', '*')
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+      } else if (!file.endsWith('.html')) res.setHeader('Cache-Control', 'public, max-age=600')
       res.end(body)
     } catch {
       res.statusCode = 404

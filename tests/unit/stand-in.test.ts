@@ -178,6 +178,10 @@ describe('serving the built app', () => {
     await mkdir(join(folder, 'dist-other'))
     await writeFile(join(folder, 'dist', 'index.html'), '<p>app</p>')
     await writeFile(join(folder, 'dist-other', 'file'), 'secret')
+    await mkdir(join(folder, 'dist', 'assets'))
+    await mkdir(join(folder, 'dist', 'static'))
+    await writeFile(join(folder, 'dist', 'assets', 'page-Ab12.js'), 'export {}')
+    await writeFile(join(folder, 'dist', 'static', 'logo.png'), 'png')
     const files = serveFolder(join(folder, 'dist'))
     app = createServer((req, res) => void files(req, res))
     await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve))
@@ -197,5 +201,18 @@ describe('serving the built app', () => {
     const response = await fetch(appBase + path)
     expect(response.status).toBe(status)
     if (status === 200) expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    // Named by their content: kept.
+    ['assets/page-Ab12.js', 'public, max-age=31536000, immutable'],
+    ['static/logo.png', 'public, max-age=600'],
+    // The page is asked for each time, so a new build's names reach the browser.
+    ['', null],
+    ['index.html', null],
+  ])('"/%s" is kept by %s', async (path, cache) => {
+    const response = await fetch(appBase + path)
+    expect(response.status).toBe(200)
+    expect(response.headers.get('cache-control')).toBe(cache)
   })
 })
