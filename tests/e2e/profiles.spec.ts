@@ -106,6 +106,29 @@ test('a double tap on one save while the server is slow sends it once and tells 
   await expect(page.locator('.van-toast:visible', { hasText: /失败|错误/ })).toHaveCount(0)
 })
 
+test('the option popup and the camera come after the profile is drawn; cut off, a tap opens nothing until the next', async ({ page, pageProblems }) => {
+  const lazy = /\/assets\/(optionPopup|imagePicker|upload)-[\w-]+\.js$/
+  pageProblems.expect(/Failed to load resource: net::ERR_FAILED \(.*\/assets\/(optionPopup|imagePicker|upload)-/, 'the pieces after the first frame are cut off on purpose')
+  let offline = true
+  await page.route(lazy, (route) => (offline ? route.abort() : route.continue()))
+  await signIn(page)
+  await openRoute(page, MANAGER_EDIT, { id: 'w-0019' })
+  await expect(frame(page, MANAGER_EDIT).locator('.person-profile__sub')).not.toBeEmpty()
+  await profileRow(page, MANAGER_EDIT, '文化程度').click()
+  await frame(page, MANAGER_EDIT).locator('.person-profile__badge').click()
+  await expect(toast(page)).toHaveText('网络错误')
+  await expect(page.locator('.van-picker')).toHaveCount(0)
+
+  offline = false
+  await profileRow(page, MANAGER_EDIT, '文化程度').click()
+  await expect(page.locator('.van-picker')).toBeVisible()
+  await page.locator('.van-picker__cancel').click()
+  await expect(page.locator('.van-picker')).toBeHidden()
+  const chooser = page.waitForEvent('filechooser')
+  await frame(page, MANAGER_EDIT).locator('.person-profile__badge').click()
+  await chooser
+})
+
 test('photo retake: the camera picture is uploaded, registered and shown in the header', async ({ page }) => {
   await signIn(page)
   await openRoute(page, WORKER_EDIT, { id: 'w-0002' })

@@ -1,18 +1,16 @@
 // The logic of a person's profile: read by id, field-by-field saves through the pickers,
 // face photo retake, exit and the edited flag handed back to the roster.
 import { computed, ref } from 'vue'
-import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
+import { afterNextPaint, eventBus, onPageLoad, onPageReady, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
 import type { Failure } from '@/data/qx-request'
 import { backPage, getPageParams, goPage, setPageParams } from '@/platform/navigation'
 import { showUnreadable } from '@/data/failures'
 import { qxDict, type DictRow } from '@/common/qxDict'
 import { textOf as text } from '@/common/records'
-import { uploadPicture } from '@/data/upload'
 import { openPicker } from '@/composables/usePicker'
 import { useRead } from '@/data/useRead'
 import { useEachCall, useSubmit } from '@/data/useSubmit'
 import { writeOf } from '@/data/operation'
-import { chooseImage } from '@/platform/imagePicker'
 import { usePageDelays } from '@/platform/timer'
 import { useUserStore } from '@/store'
 import {
@@ -26,6 +24,7 @@ import {
 import { WORK_ROLE_MANAGER } from '@/common/workRoles'
 import { BANK_FIELDS, BANK_FORM, PICKER_INPUT, PICKER_SELECT, type BankForm } from '@/areas/personnel/profileForms'
 import { appAuthImage, appUpdateProjectManager, appUpdateProjectWorker, appWorkerEntryExit, getPerson } from '@/areas/personnel/api'
+import { imagePicker, upload, warmProfileTaps } from '@/areas/personnel/profileTaps'
 
 export type ProfileRole = 'worker' | 'manager'
 
@@ -95,6 +94,13 @@ export function usePersonProfile(options: ProfileOptions) {
   onPageUnload(() => {
     closed = true
   })
+
+  // Only the editable profile's taps need the lazy pieces; they come after the first frame, before a tap can land.
+  if (options.editable) onPageReady(() => {
+      void afterNextPaint().then(() => {
+        if (!closed) warmProfileTaps()
+      })
+    })
 
   function openHistory(link: HistoryLink): void {
     goPage(link.path, formData.value)
@@ -169,6 +175,7 @@ export function usePersonProfile(options: ProfileOptions) {
     writeOf(async (path: string) => {
       let file
       try {
+        const { uploadPicture } = await upload.load()
         file = await uploadPicture(path)
       } catch (failure) {
         // An answer came (the file reached the server whatever its code says), so the manager roster re-reads.
@@ -193,6 +200,8 @@ export function usePersonProfile(options: ProfileOptions) {
     try {
       let pictures
       try {
+        // Here already, the chooser opens within the tap, as a browser asks of a file chooser.
+        const { chooseImage } = imagePicker.loaded() ?? (await imagePicker.load())
         pictures = await chooseImage({ source: 'camera', count: 1 })
       } catch (failure) {
         console.warn('[profile] camera failed', failure)
