@@ -62,6 +62,22 @@ describe('manual identity step', () => {
     expect(sent('checkProjectWorker')).toEqual([])
   })
 
+  it.each([
+    ['性别', '男'],
+    ['出生日期', '1990-03-07'],
+  ])('answers the %s picker opened by its first tap, and keeps that picker', async (label, picked) => {
+    setPageParams(Object.assign(newEnrolmentForm('worker'), { birthday: '1990-03-07', genderIndex: -1 }))
+    await open(MANUAL)
+    await click(fieldLine(label))
+    const popup = document.querySelector<HTMLElement>('.van-popup')
+    expect(popup?.textContent).toContain(label)
+    await click(popup?.querySelector('.van-picker__confirm'))
+    expect(shown(label)).toBe(picked)
+    await click(fieldLine(label))
+    expect(document.querySelectorAll('.van-popup')).toHaveLength(1)
+    expect(document.querySelector('.van-popup')).toBe(popup)
+  })
+
   it('refuses a number already in the register', async () => {
     setPageParams(Object.assign(newEnrolmentForm('worker'), { workerName: '张三', gender: '0', nation: '01', address: '地', idCardNumber: '110101199003071234', grantOrg: '局', startDate: '2020-01-01', expiryDate: '2020-01-01' }))
     await open(MANUAL)
