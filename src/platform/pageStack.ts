@@ -182,6 +182,9 @@ let opening = 0
 /** Bumped by a restart: an open still loading when the stack restarts is dropped, not put over the new stack. */
 let restarts = 0
 
+/** How long the menu's prefetch waits for one page before it goes on to the next. */
+const PREFETCH_WAIT_MS = 3000
+
 /** Resolves when the engine is idle (no frame or input waiting), or after a task where it cannot tell. */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -200,7 +203,8 @@ export function prefetchPages(urls: string[]): Promise<void> {
     for (const url of urls) {
       const load = routes.get(parseUrl(url).route)?.load
       if (!load) continue
-      await load().catch(() => undefined)
+      // A page that is slow to come (or never does) holds up the pages after it for a moment at most.
+      await Promise.race([load().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))])
       await whenIdle()
     }
   })

@@ -277,6 +277,21 @@ describe('prefetching pages', () => {
     expect(routesNow()).toEqual(['pages/home/home'])
   })
 
+  it('a page that never comes holds up the next for a few seconds at most', async () => {
+    vi.useFakeTimers()
+    const asked: string[] = []
+    installPageTable(routes.slice(0, 1), async () => ['stuck', 'next'].map((name) => ({ path: `pages/${name}/${name}`, window: {}, load: () => {
+      asked.push(name)
+      return new Promise<never>(() => undefined)
+    } })))
+    void prefetchPages(['/pages/stuck/stuck', '/pages/next/next'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual(['stuck'])
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(asked).toEqual(['stuck', 'next'])
+    vi.useRealTimers()
+  })
+
   it('loads one page at a time, the next only in a later task once the last has come, and goes on past a failed one', async () => {
     const asked: string[] = []
     let arrive: () => void = () => undefined
