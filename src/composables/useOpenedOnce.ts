@@ -4,10 +4,18 @@ import { shallowRef, watch, type Component, type Ref, type ShallowRef } from 'vu
 
 export function useOpenedOnce(open: Ref<boolean>, load: () => Promise<{ default: Component }>): Readonly<ShallowRef<Component | undefined>> {
   const drawn = shallowRef<Component>()
-  const stop = watch(open, (value) => {
-    if (!value) return
-    stop()
-    void load().then((module) => (drawn.value = module.default))
+  let loading = false
+  watch(open, (value) => {
+    if (!value || loading || drawn.value) return
+    loading = true
+    load().then(
+      (module) => (drawn.value = module.default),
+      (err: unknown) => {
+        // No network: nothing opens, and the next tap fetches it again.
+        console.warn('[popup] the picker did not load', err)
+        open.value = false
+      },
+    ).finally(() => (loading = false))
   }, { immediate: true })
   return drawn
 }
