@@ -1,7 +1,8 @@
 // The logic of a person's profile: read by id, field-by-field saves through the pickers,
 // face photo retake, exit and the edited flag handed back to the roster.
 import { computed, ref } from 'vue'
-import { afterNextPaint, eventBus, onPageLoad, onPageReady, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
+import { eventBus, onPageLoad, onPageUnload, releaseLocalPicture, showModal, showToast } from '@/platform'
+import { usePageDrawn } from '@/platform/pageDrawn'
 import type { Failure } from '@/data/qx-request'
 import { backPage, getPageParams, goPage, setPageParams } from '@/platform/navigation'
 import { showUnreadable } from '@/data/failures'
@@ -96,11 +97,12 @@ export function usePersonProfile(options: ProfileOptions) {
   })
 
   // Only the editable profile's taps need the lazy pieces; they come after the first frame, before a tap can land.
-  if (options.editable) onPageReady(() => {
-      void afterNextPaint().then(() => {
-        if (!closed) warmProfileTaps()
-      })
+  const drawn = usePageDrawn()
+  if (options.editable) {
+    void drawn().then(() => {
+      if (!closed) warmProfileTaps()
     })
+  }
 
   function openHistory(link: HistoryLink): void {
     goPage(link.path, formData.value)
