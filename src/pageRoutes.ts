@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import type { PageRoute, PageWindow } from '@/platform'
 import { pages as firstPages } from './pageLoaders/start'
 import { groupOf, type PageGroup } from './pageGroups'
+import { firstUse, type FirstUse } from './common/firstUse'
 
 /** The windows of the first screen's two pages; every other page's window comes with the whole table. */
 export const FIRST_WINDOWS: Record<string, PageWindow> = {
@@ -33,17 +34,8 @@ const LOADERS: Record<PageGroup, () => Promise<{ pages: PageModules }>> = {
 const pageModules = new Map<string, Promise<{ default: Component }>>()
 
 /** The folders' loaders once asked for: asked again, the module loader would answer a task or more later. */
-const loaderModules = new Map<PageGroup, Promise<{ pages: PageModules }>>()
-
-function loadersOf(group: PageGroup): Promise<{ pages: PageModules }> {
-  let loading = loaderModules.get(group)
-  if (!loading) {
-    loading = LOADERS[group]()
-    loading.catch(() => loaderModules.get(group) === loading && loaderModules.delete(group))
-    loaderModules.set(group, loading)
-  }
-  return loading
-}
+const loaderModules = Object.fromEntries(Object.entries(LOADERS).map(([group, load]) => [group, firstUse(load)])) as Record<PageGroup, FirstUse<{ pages: PageModules }>>
+const loadersOf = (group: PageGroup) => loaderModules[group].load()
 
 /** Loads the page of `path` through the loaders of its folder. */
 function lazyLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
