@@ -380,7 +380,7 @@ async function main(): Promise<void> {
     if (ONLY.has('day')) {
       const page = await signedInApp(browser, PORT + 2, { rate: 1, scripts: [TIMER_COUNTER] })
       await page.getByRole('button', { name: '首页' }).click()
-      await page.waitForTimeout(1000)
+      await settled(page)
       // BENCH_DAY_PAGES=gantt,hook keeps the visits whose route holds one of the parts.
       const visits = heavyPages(TEAM_NAME).filter((one) => !process.env.BENCH_DAY_PAGES || process.env.BENCH_DAY_PAGES.split(',').some((part) => one.route.includes(part)))
       // No visit would open nothing, round after round, for ever.

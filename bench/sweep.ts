@@ -103,15 +103,22 @@ async function backHome(page: Page, origin: string): Promise<void> {
 }
 
 /**
- * Once the app has settled after a start: the loaders, the client and the menu's pages come once the first page is
- * up, as a person's first tap on a page comes later (the menu tap times an early tap). At least a second, then until
- * no file or call has been fetched for half a second (eight seconds at most).
+ * Once the app has settled after a start: the loaders, the client, the menu's pages and then the other pages come once
+ * the first page is up, as a person's first tap on a page comes later (the menu tap times an early tap). At least a
+ * second, then until no file or call has been fetched for half a second (twenty seconds at most).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(1000)
-  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length)
+  // Counted by an observer: the browser's buffer of fetches stops at 250 entries.
+  await page.evaluate(() => {
+    const w = window as unknown as { benchFetches?: number }
+    if (w.benchFetches !== undefined) return
+    w.benchFetches = performance.getEntriesByType('resource').length
+    new PerformanceObserver((list) => (w.benchFetches! += list.getEntries().length)).observe({ type: 'resource' })
+  })
+  const fetched = () => page.evaluate(() => (window as unknown as { benchFetches: number }).benchFetches)
   let count = await fetched()
-  for (let quiet = 0, waited = 0; quiet < 500 && waited < 7000; waited += 100) {
+  for (let quiet = 0, waited = 0; quiet < 500 && waited < 19_000; waited += 100) {
     await page.waitForTimeout(100)
     const now = await fetched()
     quiet = now === count ? quiet + 100 : 0

@@ -31,6 +31,8 @@ export function installPageTable(table: PageRoute[], more?: () => Promise<PageRo
   for (const route of table) routes.set(route.path, route)
   moreRoutes = more
   comingRoutes = undefined
+  prefetchAsked.clear()
+  everyPageAsked = false
 }
 
 /** Fetches the rest of the page table once; answers when it is in (or failed, logged). */
@@ -193,23 +195,40 @@ function whenIdle(): Promise<void> {
   })
 }
 
+/** Routes whose prefetch has been asked for: the pass over the whole table skips them. */
+const prefetchAsked = new Set<string>()
+
+/** Loads the routes one at a time while the engine is idle; a page that is slow to come (or never does) holds up the next for a moment at most. */
+async function prefetchRoutes(paths: string[]): Promise<void> {
+  for (const path of paths) {
+    prefetchAsked.add(path)
+    const load = routes.get(path)?.load
+    if (!load) continue
+    await Promise.race([load().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))])
+    await whenIdle()
+  }
+}
+
 /**
  * Fetches the pages of `urls` ahead of a tap (the entries of a menu on screen), so the tap waits for no chunk. One
  * page at a time while the engine is idle: all at once, their modules' evaluation would hold the screen for a second
  * of a slow phone just after the menu shows, and a tap then would wait for all of it, or its page's first frame would.
  */
 export function prefetchPages(urls: string[]): Promise<void> {
-  return loadPageTable().then(async () => {
-    for (const url of urls) {
-      const load = routes.get(parseUrl(url).route)?.load
-      if (!load) continue
-      // A page that is slow to come (or never does) holds up the pages after it for a moment at most.
-      await Promise.race([load().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))])
-      await whenIdle()
-    }
-  })
+  return loadPageTable().then(() => prefetchRoutes(urls.map((url) => parseUrl(url).route)))
 }
 
+let everyPageAsked = false
+
+/**
+ * Once, after the menu's pages: every other page of the table, the same way, so a page opened from another (a detail,
+ * a form) waits for no chunk of its own either. The files are the app's own, on the phone.
+ */
+export function prefetchEveryPage(): Promise<void> {
+  if (everyPageAsked) return Promise.resolve()
+  everyPageAsked = true
+  return loadPageTable().then(() => prefetchRoutes([...routes.keys()].filter((path) => !prefetchAsked.has(path))))
+}
 
 /**
  * Opens a page on top, with its one-shot parameters. One open at a time: while one is under way (its chunk is still

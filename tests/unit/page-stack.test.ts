@@ -5,6 +5,7 @@ import {
   eventBus,
   installPageTable,
   loadPageTable,
+  prefetchEveryPage,
   prefetchPages,
   onPageBackPress,
   onPageHide,
@@ -317,5 +318,23 @@ describe('prefetching pages', () => {
     arrive()
     await done
     expect(asked).toEqual(['one', 'two', 'three'])
+  })
+
+  it('after the menu, every other page of the table once, one at a time, the menu pages not again', async () => {
+    const asked: string[] = []
+    const loading = (name: string) => async () => {
+      asked.push(name)
+      return { default: page(name) }
+    }
+    installPageTable(routes.slice(0, 1), async () => ['menu', 'detail', 'form'].map((name) => ({ path: `pages/${name}/${name}`, window: {}, load: loading(name) })))
+    await prefetchPages(['/pages/menu/menu'])
+    const every = prefetchEveryPage()
+    // A second ask (the menu read again) starts no second pass.
+    await prefetchEveryPage()
+    await every
+    expect(asked).toEqual(['menu', 'detail', 'form'])
+    expect(routesNow()).toEqual(['pages/home/home'])
+    await prefetchEveryPage()
+    expect(asked).toEqual(['menu', 'detail', 'form'])
   })
 })
