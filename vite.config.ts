@@ -38,6 +38,23 @@ export const piniaSaverPure: Plugin = {
 }
 
 /**
+ * Vant's pull-down looks up its scroll parent as it mounts, by the computed styles of the elements above it, which
+ * lays the opened page out inside its mount; the page frame's pull-down needs it at a touch only. A Vant whose
+ * pull-down reads otherwise stops the build, so the change is seen.
+ */
+export const pullDownScrollParentOnUse: Plugin = {
+  name: 'pull-down-scroll-parent-on-use',
+  apply: 'build',
+  transform(code, id) {
+    if (!/\/node_modules\/vant\/es\/pull-refresh\/PullRefresh\.mjs$/.test(id.split('?')[0])) return null
+    const lookup = 'const scrollParent = useScrollParent(root);'
+    if (!code.includes(lookup)) this.error("Vant's pull-down no longer reads `const scrollParent = useScrollParent(root);`")
+    const onUse = code.replace(lookup, 'const scrollParent = useScrollParentOnUse(root);')
+    return { code: `import { useScrollParentOnUse } from '@/platform/scrollParentOnUse';\n${onUse}`, map: null }
+  },
+}
+
+/**
  * What the dev server pre-bundles besides what its scan finds: the style module of every Vant component. The
  * component resolver adds those imports while a page is transformed, after the scan, so a page using a component
  * for the first time would make the server bundle anew and reload the app mid-journey.
@@ -218,6 +235,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     nullOriginForCameraPages,
     noRemoteVendorFonts,
     piniaSaverPure,
+    pullDownScrollParentOnUse,
     Components({ resolvers: [layeredVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconGlyphs(),
     vantVariables,
