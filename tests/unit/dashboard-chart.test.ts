@@ -155,6 +155,32 @@ describe('chart view', () => {
     expect(fake.charts[1].setOption).toHaveBeenCalledWith(bars([2]))
   })
 
+  it('out of sight stops its animation loop, also after a new description; shown again it goes on', async () => {
+    const option = ref<Record<string, unknown>>(bars([1]))
+    const outOfSight = ref(true)
+    mountView(() => h(ChartView, { option: option.value, outOfSight: outOfSight.value }))
+    await flush()
+    const chart = fake.charts[0] as (typeof fake.charts)[number] & { getZr?: () => unknown }
+    expect(chart).toBeDefined()
+    // The fake chart is given a drawing surface whose loop the view stops and wakes.
+    const zr = { animation: { stop: vi.fn() }, wakeUp: vi.fn(), on: vi.fn() }
+    chart.getZr = () => zr
+    option.value = bars([2])
+    await flush()
+    expect(zr.animation.stop).toHaveBeenCalled()
+    expect(zr.wakeUp).not.toHaveBeenCalled()
+    outOfSight.value = false
+    await flush()
+    expect(zr.wakeUp).toHaveBeenCalledTimes(1)
+    const stops = zr.animation.stop.mock.calls.length
+    option.value = bars([3])
+    await flush()
+    expect(zr.animation.stop).toHaveBeenCalledTimes(stops)
+    outOfSight.value = true
+    await flush()
+    expect(zr.animation.stop).toHaveBeenCalledTimes(stops + 1)
+  })
+
   it('resizes with its element and is disposed when it goes', async () => {
     const wrapper = mountView(() => h(ChartView, { option: bars([1]) }))
     await flush()
