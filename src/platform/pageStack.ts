@@ -184,7 +184,7 @@ let opening = 0
 /** Bumped by a restart: an open still loading when the stack restarts is dropped, not put over the new stack. */
 let restarts = 0
 
-/** How long the menu's prefetch waits for one page before it goes on to the next. */
+/** How long a prefetch waits for one page before it goes on to the next. */
 const PREFETCH_WAIT_MS = 3000
 
 /** Resolves when the engine is idle (no frame or input waiting), or after a task where it cannot tell. */
