@@ -94,6 +94,53 @@ const vantVariables: Plugin = {
   },
 }
 
+/** Picture addresses written out whole in the sources (a name built at run time is not seen). */
+const PICTURE_ADDRESS = /\/static\/[\w.-]+\.(?:png|jpe?g|gif|svg|webp)(?=['"`)?#\s])/g
+
+/**
+ * The public pictures the pages name in their sources, each once, sorted: those of the first two pages (shown once, at
+ * the start) and names with no file left out.
+ */
+export function pagePictureNames(root = join(process.cwd(), 'src'), publicRoot = join(process.cwd(), 'public')): string[] {
+  const names = new Set<string>()
+  const firstPages = [join(root, 'pages/index'), join(root, 'pages/login')]
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name)
+      if (entry.isDirectory()) {
+        if (!firstPages.includes(path)) walk(path)
+      } else if (/\.(?:vue|ts)$/.test(entry.name)) {
+        for (const name of readFileSync(path, 'utf8').match(PICTURE_ADDRESS) ?? []) if (existsSync(join(publicRoot, name))) names.add(name)
+      }
+    }
+  }
+  walk(root)
+  return [...names].sort()
+}
+
+const PAGE_PICTURES = 'virtual:page-pictures'
+
+/** The list of `pagePictureNames` as a module (`virtual:page-pictures`). */
+const pagePictures: Plugin = {
+  name: 'page-pictures',
+  resolveId: (id) => (id === PAGE_PICTURES ? `\0${PAGE_PICTURES}` : undefined),
+  load: (id) => (id === `\0${PAGE_PICTURES}` ? `export default ${JSON.stringify(pagePictureNames())}` : undefined),
+}
+
+/** The packages a chunk hinted to compile at once may hold, beside the app's own code: Vant, which the pages are made of. */
+const PAGE_PACKAGES = /\/node_modules\/(?:vant|@vant\/use)\//
+
+/**
+ * The engine compiles a function as it is first called: a page opened for the first time compiled its setup, its
+ * render and those of its parts in the tap's own task. A lazy chunk of the pages' code (the app's and Vant's, fetched
+ * ahead while the engine is idle) tells the engine to compile all its functions as it loads. The libraries fetched on
+ * first use (charts, gantt, video) and the entry (the cold start) compile as they run.
+ */
+export function compileHint(chunk: { isEntry: boolean; moduleIds: readonly string[] }): string {
+  const pagesCode = chunk.moduleIds.every((id) => !id.includes('/node_modules/') || PAGE_PACKAGES.test(id))
+  return !chunk.isEntry && pagesCode ? '//# allFunctionsCalledOnLoad' : ''
+}
+
 /** Name start of the chunks with the pages' loaders (and the lists of what each page's chunk imports). */
 const PAGE_LOADERS = 'page-loaders-'
 /** `van-popup` and `van-dialog` come through the back layers, so the system back closes an open one first. */
@@ -239,6 +286,7 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
     Components({ resolvers: [layeredVant, VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconGlyphs(),
     vantVariables,
+    pagePictures,
     // The stand-in platform server answers under the same origin while developing.
     command === 'serve' && !process.env.VITEST ? standInPlugin() : null,
   ],
@@ -271,6 +319,8 @@ const config = (command: 'build' | 'serve', baseUrl: string | undefined, videoCl
           if (id.includes('/src/pageLoaders/')) return `assets/${PAGE_LOADERS}[name]-[hash].js`
           return 'assets/[name]-[hash].js'
         },
+        // After minifying, which drops comments.
+        postBanner: compileHint,
       },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -2,6 +2,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import { loadFrameParts } from './frameParts'
 import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
 import { addLayer, closeLayersOf, closeTopLayer } from './backLayers'
+import { whenIdle } from './idle'
 
 export interface PageRoute {
   /** Page path without the leading "/". */
@@ -186,14 +187,6 @@ let restarts = 0
 
 /** How long a prefetch waits for one page before it goes on to the next. */
 const PREFETCH_WAIT_MS = 3000
-
-/** Resolves when the engine is idle (no frame or input waiting), or after a task where it cannot tell. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
-    else setTimeout(resolve, 0)
-  })
-}
 
 /** Routes whose prefetch has been asked for: the pass over the whole table skips them. */
 const prefetchAsked = new Set<string>()
