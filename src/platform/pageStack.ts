@@ -1,6 +1,6 @@
-import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import { computed, inject, markRaw, nextTick, ref, shallowReactive, type Component, type ComputedRef } from 'vue'
 import { loadFrameParts } from './frameParts'
-import { withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
+import { PAGE_KEY, withPageOwner, type PageEntry, type PageHooks, type PageQuery, type PageWindow } from './pageContext'
 import { addLayer, closeLayersOf, closeTopLayer } from './backLayers'
 import { whenIdle } from './idle'
 
@@ -172,6 +172,12 @@ export function showTopAgain(): void {
 
 export function topPage(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
+}
+
+/** Whether another page is over the page of the component calling it (set up in it); never outside a page. */
+export function usePageCovered(): ComputedRef<boolean> {
+  const entry = inject(PAGE_KEY, undefined)
+  return computed(() => entry !== undefined && pageStack.includes(entry) && topPage() !== entry)
 }
 
 /** Runs `fn` now when the page is on top, else once it is shown again (a covered page stays quiet); never once closed. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, ref, type Component, type VNode } from 'vue'
+import { defineComponent, h, nextTick, provide, reactive, ref, type Component, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 
 // A stand-in for the chart library whose load the test lets finish when it likes.
@@ -179,6 +179,32 @@ describe('chart view', () => {
     outOfSight.value = true
     await flush()
     expect(zr.animation.stop).toHaveBeenCalledTimes(stops + 1)
+  })
+
+  it('stops its loop while another page is over its page and goes on when that one closes', async () => {
+    const { pageStack } = await import('@/platform/pageStack')
+    const { PAGE_KEY } = await import('@/platform/pageContext')
+    const own = { id: 1, loaded: true } as never
+    const above = { id: 2 } as never
+    pageStack.push(own)
+    const Page = defineComponent({
+      setup() {
+        provide(PAGE_KEY, own)
+        return () => h(ChartView, { option: bars([1]) })
+      },
+    })
+    mount(Page, { attachTo: document.body })
+    await flush()
+    const chart = fake.charts[0] as (typeof fake.charts)[number] & { getZr?: () => unknown }
+    const zr = { animation: { stop: vi.fn() }, wakeUp: vi.fn(), on: vi.fn() }
+    chart.getZr = () => zr
+    pageStack.push(above)
+    await flush()
+    expect(zr.animation.stop).toHaveBeenCalledTimes(1)
+    pageStack.pop()
+    await flush()
+    expect(zr.wakeUp).toHaveBeenCalledTimes(1)
+    pageStack.length = 0
   })
 
   it('resizes with its element and is disposed when it goes', async () => {
