@@ -95,12 +95,13 @@ function launcher(req: IncomingMessage, res: ServerResponse): boolean {
   return true
 }
 
-/** The app with a stand-in of its own (and the team of 1000) on PORT, the bare pages on PORT + 1, the test build on PORT + 2. */
-async function startServers(): Promise<Server[]> {
+/**
+ * The app with a stand-in of its own (and the team of 1000) on PORT, the bare pages on PORT + 1, the test build on
+ * PORT + 2 with `hookedStandIn`, whose store the sweep reads what each route's opener hands it from.
+ */
+async function startServers(hookedStandIn: ReturnType<typeof createStandIn>): Promise<Server[]> {
   const standIn = createStandIn()
   addTeam(standIn)
-  const hookedStandIn = createStandIn()
-  addTeam(hookedStandIn)
   const app = serveFolder(APP_OUT)
   const bare = serveFolder(BARE_OUT)
   const hooked = serveFolder(TEST_OUT)
@@ -347,7 +348,9 @@ async function main(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) build()
   const app = loadedBytes(APP_OUT, ['index.html', 'src/pages/index/index.vue', 'src/pages/login/login.vue'])
   const bare = loadedBytes(BARE_OUT, ['login/index.html'])
-  const servers = await startServers()
+  const hookedStandIn = createStandIn()
+  addTeam(hookedStandIn)
+  const servers = await startServers(hookedStandIn)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   let webKit: WebKitDriver | undefined
   try {
@@ -366,7 +369,7 @@ async function main(): Promise<void> {
     if (ONLY.has('sweep') || ONLY.has('lists')) {
       const page = await signedInApp(browser, PORT + 2, { scripts: [SWEEP_HELPERS] })
       await settled(page)
-      sweep = await sweepRoutes(page, process.env.BENCH_ROUTES ? SWEPT_ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').some((part) => route.includes(part))) : SWEPT_ROUTES)
+      sweep = await sweepRoutes(page, hookedStandIn, process.env.BENCH_ROUTES ? SWEPT_ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').some((part) => route.includes(part))) : SWEPT_ROUTES)
       await page.context().close()
       if (!bareSwitch.length) for (let i = 0; i < RUNS; i++) bareSwitch.push(await bareMenuTap(browser))
       if (ONLY.has('lists')) for (let i = 0; i < RUNS; i++) bareRows.push(await bareRowsOpen(browser))
