@@ -1,5 +1,5 @@
 import names from 'virtual:page-pictures'
-import { whenIdle } from './idle'
+import { whenPagesIdle } from './pageStack'
 
 /** Pictures asked for at once; the next few come once these are in and the engine is idle again. */
 const AT_ONCE = 6
@@ -28,14 +28,14 @@ function loaded(picture: HTMLImageElement): Promise<void> {
 }
 
 /**
- * Once, after the pages are fetched ahead: the pictures the pages name, a few at a time while the engine is idle, kept
+ * Once, after the pages are fetched ahead: the pictures the pages name, a few at a time while no page opens, kept
  * in memory (not decoded, not in the document) so that a page opened later draws its pictures in its first frame.
  */
 export async function warmPagePictures(addresses: readonly string[] = names): Promise<void> {
   if (asked) return
   asked = true
   for (let start = 0; start < addresses.length; start += AT_ONCE) {
-    await whenIdle()
+    await whenPagesIdle()
     const batch = addresses.slice(start, start + AT_ONCE).map((address) => {
       const picture = new Image()
       picture.src = address

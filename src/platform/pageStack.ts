@@ -194,17 +194,32 @@ let restarts = 0
 /** How long a prefetch waits for one page before it goes on to the next. */
 const PREFETCH_WAIT_MS = 3000
 
+/**
+ * Resolves once no page is being opened and the top one has drawn its first frame (a few seconds at most), and then
+ * once the engine is idle: work done ahead of the user waits for what the user asked for. A phone's engine without
+ * idle callbacks would otherwise run it between a tap and the page's first frame.
+ */
+export async function whenPagesIdle(): Promise<void> {
+  const until = Date.now() + PREFETCH_WAIT_MS
+  for (;;) {
+    const drawing = topPage()?.firstFrame
+    if ((opening === 0 && !drawing) || Date.now() >= until) break
+    await Promise.race([drawing, new Promise((resolve) => setTimeout(resolve, 50))])
+  }
+  await whenIdle()
+}
+
 /** Routes whose prefetch has been asked for: the pass over the whole table skips them. */
 const prefetchAsked = new Set<string>()
 
-/** Loads the routes one at a time while the engine is idle; a page that is slow to come (or never does) holds up the next for a moment at most. */
+/** Loads the routes one at a time while no page opens and the engine is idle; a page that is slow to come (or never does) holds up the next for a moment at most. */
 async function prefetchRoutes(paths: string[]): Promise<void> {
   for (const path of paths) {
     prefetchAsked.add(path)
     const load = routes.get(path)?.load
     if (!load) continue
     await Promise.race([load().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))])
-    await whenIdle()
+    await whenPagesIdle()
   }
 }
 

@@ -66,16 +66,17 @@ describe('warmPagePictures', () => {
   it('asks for a few at a time, the next once those are in, past a failed one and one that never comes; once per run', async () => {
     const { warmPagePictures } = await import('@/platform/pagePictures')
     const done = warmPagePictures(addresses)
-    await vi.advanceTimersByTimeAsync(0)
+    // A frame: where the engine cannot tell idle time, the work comes just after one.
+    await vi.advanceTimersByTimeAsync(20)
     expect(asked()).toEqual(addresses.slice(0, 6))
     FakePicture.made.slice(0, 5).forEach((picture, i) => picture.settle(i !== 2))
     await vi.advanceTimersByTimeAsync(100)
     // The sixth has not come: the next wait for it a moment.
     expect(asked()).toHaveLength(6)
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3020)
     expect(asked()).toEqual(addresses.slice(0, 12))
     FakePicture.made.slice(6).forEach((picture) => picture.settle())
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(20)
     FakePicture.made.slice(12).forEach((picture) => picture.settle())
     await done
     expect(asked()).toEqual(addresses)

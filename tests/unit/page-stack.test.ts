@@ -310,14 +310,36 @@ describe('prefetching pages', () => {
     await settle()
     // Not in the same task as the first's arrival.
     expect(asked).toEqual(['one'])
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await settle()
-    expect(asked).toEqual(['one', 'two'])
+    await vi.waitFor(() => expect(asked).toEqual(['one', 'two']))
     arrive()
     await vi.waitFor(() => expect(asked).toEqual(['one', 'two', 'three']))
     arrive()
     await done
     expect(asked).toEqual(['one', 'two', 'three'])
+  })
+
+  it('asks for no page while one is being opened, and goes on once the opened one is drawn', async () => {
+    const asked: string[] = []
+    let arrive: () => void = () => undefined
+    const loading = (name: string) => async () => {
+      asked.push(name)
+      return { default: page(name) }
+    }
+    const slowly = () => new Promise<{ default: ReturnType<typeof page> }>((resolve) => (arrive = () => resolve({ default: page('opened') })))
+    installPageTable(routes.slice(0, 1), async () => [
+      ...['one', 'two'].map((name) => ({ path: `pages/${name}/${name}`, window: {}, load: loading(name) })),
+      { path: 'pages/opened/opened', window: {}, load: slowly },
+    ])
+    await loadPageTable()
+    const opened = openPage('/pages/opened/opened')
+    const done = prefetchPages(['/pages/one/one', '/pages/two/two'])
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(asked).toEqual(['one'])
+    arrive()
+    await opened
+    await done
+    expect(asked).toEqual(['one', 'two'])
+    expect(routesNow()).toEqual(['pages/home/home', 'pages/opened/opened'])
   })
 
   it('after the menu, every other page of the table once, one at a time, the menu pages not again', async () => {
