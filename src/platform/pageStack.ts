@@ -200,10 +200,10 @@ const PREFETCH_WAIT_MS = 3000
  * idle callbacks would otherwise run it between a tap and the page's first frame.
  */
 export async function whenPagesIdle(): Promise<void> {
-  const until = Date.now() + PREFETCH_WAIT_MS
-  for (;;) {
+  // Counted in waits, not read off the clock: a clock may stand still.
+  for (let waits = 0; waits < PREFETCH_WAIT_MS / 50; waits++) {
     const drawing = topPage()?.firstFrame
-    if ((opening === 0 && !drawing) || Date.now() >= until) break
+    if (opening === 0 && !drawing) break
     await Promise.race([drawing, new Promise((resolve) => setTimeout(resolve, 50))])
   }
   await whenIdle()
