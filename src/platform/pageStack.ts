@@ -204,7 +204,8 @@ export async function whenPagesIdle(): Promise<void> {
   for (let waits = 0; waits < PREFETCH_WAIT_MS / 50; waits++) {
     const drawing = topPage()?.firstFrame
     if (opening === 0 && !drawing) break
-    await Promise.race([drawing, new Promise((resolve) => setTimeout(resolve, 50))])
+    const pause = new Promise((resolve) => setTimeout(resolve, 50))
+    await (drawing ? Promise.race([drawing, pause]) : pause)
   }
   await whenIdle()
 }
