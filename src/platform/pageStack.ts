@@ -174,16 +174,21 @@ export function topPage(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
 }
 
+/** Whether another page is over this one (a page closed or not yet put on the stack is not covered). */
+function isCovered(entry: PageEntry): boolean {
+  return topPage() !== entry && pageStack.includes(entry)
+}
+
 /** Whether another page is over the page of the component calling it (set up in it); never outside a page. */
 export function usePageCovered(): ComputedRef<boolean> {
   const entry = inject(PAGE_KEY, undefined)
-  return computed(() => entry !== undefined && pageStack.includes(entry) && topPage() !== entry)
+  return computed(() => entry !== undefined && isCovered(entry))
 }
 
 /** Runs `fn` now when the page is on top, else once it is shown again (a covered page stays quiet); never once closed. */
 export function whenPageShown(entry: PageEntry, fn: () => void): void {
   if (entry.closed) return
-  if (topPage() === entry || !pageStack.includes(entry)) fn()
+  if (!isCovered(entry)) fn()
   else entry.whenShown.push(fn)
 }
 
