@@ -393,8 +393,9 @@ export const SWEEP_HELPERS = `
         if (drawn) title = now - start
       }
       if (frame && title !== undefined && rows === undefined) {
+        // The footer shows while the first page is asked for too: the rows are there once it no longer says so.
         const footer = frame.querySelector('.list-footer')
-        if (footer && withText(footer)) rows = now - start
+        if (footer && footer.dataset.state !== 'loading' && withText(footer)) rows = now - start
       }
       const quiet = now - lastFetch > quietMs
       if ((title !== undefined && (rows !== undefined || quiet)) || now - start > limitMs) return done()
