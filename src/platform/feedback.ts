@@ -23,27 +23,47 @@ export function showToast(options: { title: string; icon?: ToastIcon; duration?:
   withToasts((loaded) => loaded.showMessage(title, icon, duration))
 }
 
-/** A plain loading indicator asked for and not up yet: it goes up once a frame is drawn without it. */
-let comingIndicator: number | undefined
+/**
+ * A plain loading indicator waits this long before it goes up: an answer within it shows none. Each indicator is a
+ * toast mounted and faded in over the page, in the middle of a list drawing its first rows.
+ */
+export const INDICATOR_DELAY_MS = 200
+
+/** A plain loading indicator asked for and not up yet: the frame it waits for, and the pause. */
+let comingFrame: number | undefined
+let comingPause: ReturnType<typeof setTimeout> | undefined
 
 function dropComingIndicator(): void {
-  if (comingIndicator !== undefined) cancelAnimationFrame(comingIndicator)
-  comingIndicator = undefined
+  if (comingFrame !== undefined) cancelAnimationFrame(comingFrame)
+  if (comingPause !== undefined) clearTimeout(comingPause)
+  comingFrame = undefined
+  comingPause = undefined
 }
 
 /**
  * The loading indicator, separate from message toasts so hiding it never hides a message. One that blocks touches
- * goes up at once; a plain one a frame later, so a page just opened draws its first frame without it and an answer
- * within the frame shows none.
+ * goes up at once; a plain one once a frame is drawn without it (a page just opened draws its first frame clean) and
+ * the pause has passed, so a quick answer shows none.
  */
 export function showLoadingIndicator(options: { title?: string; mask?: boolean } = {}): void {
   dropComingIndicator()
   const title = options.title ?? ''
   if (options.mask) return withToasts((loaded) => loaded.showLoading(title, true))
-  comingIndicator = requestAnimationFrame(() => {
-    comingIndicator = requestAnimationFrame(() => {
-      comingIndicator = undefined
-      withToasts((loaded) => loaded.showLoading(title, false))
+  let framed = false
+  let paused = false
+  const up = () => {
+    if (framed && paused) withToasts((loaded) => loaded.showLoading(title, false))
+  }
+  comingPause = setTimeout(() => {
+    comingPause = undefined
+    paused = true
+    up()
+  }, INDICATOR_DELAY_MS)
+  comingFrame = requestAnimationFrame(() => {
+    comingFrame = requestAnimationFrame(() => {
+      comingFrame = undefined
+      framed = true
+      up()
     })
   })
 }

@@ -8,7 +8,7 @@ vi.mock('@/platform/toasts', () => ({
   closeAll: () => shown.push('closed'),
 }))
 
-import { closeAllToasts, hideLoadingIndicator, showLoadingIndicator, showToast } from '@/platform/feedback'
+import { INDICATOR_DELAY_MS, closeAllToasts, hideLoadingIndicator, showLoadingIndicator, showToast } from '@/platform/feedback'
 
 // Frames by hand: each call of `frame()` runs the callbacks asked for before it.
 let frames: Array<{ id: number; run: FrameRequestCallback }> = []
@@ -31,23 +31,29 @@ beforeEach(() => {
 })
 afterEach(() => {
   closeAllToasts()
+  vi.useRealTimers()
   vi.unstubAllGlobals()
 })
 
 describe('loading indicator', () => {
-  it('a plain one goes up once a frame is drawn without it; one that blocks touches at once', async () => {
+  it.each([
+    ['the frame drawn first, then the pause', [frame, frame, () => vi.advanceTimersByTime(INDICATOR_DELAY_MS - 1)], () => vi.advanceTimersByTime(1)],
+    ['the pause first, then the frame', [() => vi.advanceTimersByTime(INDICATOR_DELAY_MS), frame], frame],
+  ])('a plain one goes up once a frame is drawn without it and the pause has passed: %s', async (_name, before, last) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     showLoadingIndicator({ title: '加载中' })
-    await settle()
-    frame()
-    await settle()
+    for (const step of before) step()
+    await vi.advanceTimersByTimeAsync(0)
     expect(shown).toEqual([])
-    frame()
-    await settle()
+    last()
+    await vi.advanceTimersByTimeAsync(0)
     expect(shown).toEqual(['loading 加载中'])
+  })
 
+  it('one that blocks touches goes up at once', async () => {
     showLoadingIndicator({ title: '保存中', mask: true })
     await settle()
-    expect(shown).toEqual(['loading 加载中', 'loading 保存中 masked'])
+    expect(shown).toEqual(['loading 保存中 masked'])
   })
 
   it.each([
@@ -58,11 +64,12 @@ describe('loading indicator', () => {
     showToast('已保存')
     await settle()
     shown.length = 0
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     showLoadingIndicator({ title: '加载中' })
+    frame()
     then()
     frame()
-    frame()
-    await settle()
+    await vi.advanceTimersByTimeAsync(INDICATOR_DELAY_MS)
     expect(shown.some((line) => line === 'loading 加载中')).toBe(false)
   })
 })
