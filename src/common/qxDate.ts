@@ -38,8 +38,16 @@ interface WallTime {
 
 let chinaFormat: Intl.DateTimeFormat | undefined
 
+/** From this instant on (1992-01-01 in China) the zone has kept +8 all year: its wall time needs no zone rules. */
+const STEADY_SINCE = Date.UTC(1992, 0, 1) - 8 * HOUR_MS
+
 /** China's wall time at an instant (the zone's own rules, its summer times of 1986–1991 included). */
 function chinaWall(ms: number): WallTime {
+  // The zone's rules are slow to ask (a list's rows each read several dates); since 1992 it is +8.
+  if (ms >= STEADY_SINCE) {
+    const wall = new Date(ms + 8 * HOUR_MS)
+    return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate(), hour: wall.getUTCHours(), minute: wall.getUTCMinutes(), second: wall.getUTCSeconds() }
+  }
   chinaFormat ??= new Intl.DateTimeFormat('en-US', {
     timeZone: CHINA,
     hourCycle: 'h23',

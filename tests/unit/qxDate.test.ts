@@ -225,6 +225,20 @@ describe('qxDate on a phone outside China', () => {
     expect(qxDate.calendarText(picked)).toBe('2026-12-27')
   })
 
+  it('reads China\'s wall time as the zone\'s own rules do, on both sides of its last summer time', () => {
+    const zone = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    // Every 37 hours and 11 minutes from the summer of 1991 past 2030, so every hour of the day and the year boundaries come up.
+    const step = 37 * 3_600_000 + 11 * 60_000
+    for (let ms = Date.UTC(1991, 3, 1); ms < Date.UTC(2031, 0, 1); ms += step) {
+      expect(qxDate.formatterDateTime(ms), new Date(ms).toISOString()).toBe(zone.format(ms))
+    }
+    // The instant China's steady +8 starts, and the last second before it.
+    const steady = Date.UTC(1991, 11, 31, 16)
+    expect(qxDate.formatterDateTime(steady)).toBe('1992-01-01 00:00')
+    expect(qxDate.formatterDateTime(steady - 60_000)).toBe('1991-12-31 23:59')
+    expect(qxDate.parseDateTime('1992-01-01')).toBe(steady)
+  })
+
   it.each(['2026-02-30', '2026-13-01', '27.12.2026', ''])('calendarDate(%j) is no day', (text) => {
     expect(qxDate.calendarDate(text)).toBeUndefined()
   })
