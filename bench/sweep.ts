@@ -360,9 +360,27 @@ export const SWEEP_HELPERS = `
   const shown = (el) => el.checkVisibility() && el.getClientRects().length > 0
   const withText = (el) => shown(el) && (el.textContent || '').trim() !== ''
   const frameOf = (route) => [...document.querySelectorAll('.page-frame[data-route="' + route + '"]')].pop()
+  // The app's calls under way and answered: a list whose footer stands while it reads has its rows once they are in.
+  let called = 0
+  let calling = 0
+  let answered = 0
+  const call = window.fetch
+  window.fetch = function (...args) {
+    called++
+    calling++
+    const settle = () => {
+      calling--
+      answered++
+    }
+    const asked = call.apply(this, args)
+    asked.then((response) => response.clone().text().then(settle, settle), settle)
+    return asked
+  }
   // The query, when the opener writes one, follows the route; the frame still carries the bare route.
   window.benchOpen = (route, params, quietMs, limitMs, query) => new Promise((resolve) => {
     const start = performance.now()
+    const answeredBefore = answered
+    const calledBefore = called
     let lastFetch = start
     const fetched = []
     const watcher = new PerformanceObserver((list) => {
@@ -375,8 +393,11 @@ export const SWEEP_HELPERS = `
     window.__qxGoPage('/' + route + (query ?? ''), params ?? undefined)
     let title
     let rows
+    // When the footer first stood, for a list that asks for nothing (its rows handed by its opener).
+    let footerAt
     const done = () => {
       watcher.disconnect()
+      if (rows === undefined && called === calledBefore) rows = footerAt
       const until = start + (title ?? limitMs)
       const waitedFor = fetched
         .filter((entry) => entry.startTime <= until)
@@ -393,9 +414,14 @@ export const SWEEP_HELPERS = `
         if (drawn) title = now - start
       }
       if (frame && title !== undefined && rows === undefined) {
-        // The footer shows while the first page is asked for too: the rows are there once it no longer says so.
+        // The footer shows while the first page is asked for too: the rows are there once it no longer says so, and
+        // once what the page asked for is in (a footer may stand through the read without saying so).
         const footer = frame.querySelector('.list-footer')
-        if (footer && footer.dataset.state !== 'loading' && withText(footer)) rows = now - start
+        // A page may ask once its first frame is up: until it has asked, its footer is no sign of rows.
+        if (footer && footer.dataset.state !== 'loading' && withText(footer)) {
+          footerAt ??= now - start
+          if (calling === 0 && answered > answeredBefore) rows = now - start
+        }
       }
       const quiet = now - lastFetch > quietMs
       if ((title !== undefined && (rows !== undefined || quiet)) || now - start > limitMs) return done()
