@@ -43,11 +43,8 @@ const STEADY_SINCE = Date.UTC(1992, 0, 1) - 8 * HOUR_MS
 
 /** China's wall time at an instant (the zone's own rules, its summer times of 1986–1991 included). */
 function chinaWall(ms: number): WallTime {
-  // The zone's rules are slow to ask (a list's rows each read several dates); since 1992 it is +8.
-  if (ms >= STEADY_SINCE) {
-    const wall = new Date(ms + 8 * HOUR_MS)
-    return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate(), hour: wall.getUTCHours(), minute: wall.getUTCMinutes(), second: wall.getUTCSeconds() }
-  }
+  // Made with the first date read, as its making loads the zone's data: not in the tap that opens a page's first
+  // birthday before 1992.
   chinaFormat ??= new Intl.DateTimeFormat('en-US', {
     timeZone: CHINA,
     hourCycle: 'h23',
@@ -59,6 +56,11 @@ function chinaWall(ms: number): WallTime {
     second: 'numeric',
     era: 'short',
   })
+  // The zone's rules are slow to ask (a list's rows each read several dates); since 1992 it is +8.
+  if (ms >= STEADY_SINCE) {
+    const wall = new Date(ms + 8 * HOUR_MS)
+    return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate(), hour: wall.getUTCHours(), minute: wall.getUTCMinutes(), second: wall.getUTCSeconds() }
+  }
   const parts: Record<string, string> = {}
   for (const part of chinaFormat.formatToParts(ms)) parts[part.type] = part.value
   const year = Number(parts.year)
