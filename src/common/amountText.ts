@@ -12,10 +12,16 @@ interface Decimal {
 const LEADING_NUMBER = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
 const WHOLE_NUMBER = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/
 
-/** A number is read from its plain decimal writing, never from an exponent form like 1e-7. */
+/**
+ * A number is read from its plain decimal writing, never from an exponent form like 1e-7. Its own shortest writing
+ * serves when it has no exponent: the number formatter is asked only then, as its first use loads the engine's
+ * number data (a tenth of a second of a slow phone, in the tap that opens an amount's page).
+ */
 function written(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : ''
-  return textOf(value)
+  if (typeof value !== 'number') return textOf(value)
+  if (!Number.isFinite(value)) return ''
+  const shortest = String(value)
+  return /e/i.test(shortest) ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : shortest
 }
 
 /**

@@ -154,8 +154,26 @@ describe('amount text', () => {
     [1e-7, '0.00'],
     [1e21, '1000000000000000000000.00'],
     [Number.NaN, ''],
+    // Numbers read as they are written: 1.005 is "1.005", not the binary value just under it.
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.1 + 0.2, '0.30'],
+    [-0, '0.00'],
+    [-1.005, '-1.00'],
+    [123456789.125, '123456789.13'],
+    [5e-7, '0.00'],
+    [Number.MAX_SAFE_INTEGER, '9007199254740991.00'],
   ])('the box left with %j shows %j', (text, shown) => {
     expect(fixedAmount(text)).toBe(shown)
+  })
+
+  it('reads a number without an exponent with no number formatter', () => {
+    const formatter = vi.spyOn(Number.prototype, 'toLocaleString')
+    expect(fixedAmount(8.5)).toBe('8.50')
+    expect(formatter).not.toHaveBeenCalled()
+    expect(fixedAmount(1e-7)).toBe('0.00')
+    expect(formatter).toHaveBeenCalledTimes(1)
+    formatter.mockRestore()
   })
 })
 
