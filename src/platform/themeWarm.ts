@@ -5,7 +5,10 @@ import { THEMES, themeColours } from './themeColours'
 /** The rules that set the themes' variables, and the document's. */
 const THEME_SELECTORS = [':root', '.light', '.dark']
 
-/** The variables the document's sheets set for a theme or for the document. */
+/** The app's own variables (the library's, set for the document as well, are drawn by no canvas). */
+const OWN = '--qx-'
+
+/** The app's variables the document's sheets set for a theme or for the document. */
 function themeVariables(): `--${string}`[] {
   const names = new Set<`--${string}`>()
   for (const sheet of Array.from(document.styleSheets)) {
@@ -18,7 +21,7 @@ function themeVariables(): `--${string}`[] {
     }
     for (const rule of Array.from(rules)) {
       if (!(rule instanceof CSSStyleRule) || !rule.selectorText.split(',').some((part) => THEME_SELECTORS.includes(part.trim()))) continue
-      for (const name of Array.from(rule.style)) if (name.startsWith('--')) names.add(name as `--${string}`)
+      for (const name of Array.from(rule.style)) if (name.startsWith(OWN)) names.add(name as `--${string}`)
     }
   }
   return [...names]

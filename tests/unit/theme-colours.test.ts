@@ -34,14 +34,17 @@ describe('theme colours for a canvas', () => {
     expect(themeColours('dark', ['--late-b'])).toEqual({ '--late-b': '#abcdef' })
   })
 
-  it('reads every theme variable of the sheets once the pages rest, and no other rule', async () => {
-    sheet(':root, .light { --warm-c: #010101 } .dark { --warm-c: #020202 } .dark .card { --not-theme: #030303 }')
+  it('reads every theme variable of the app once the pages rest, and none of another rule or of the library', async () => {
+    sheet(':root, .light { --qx-warm-c: #010101 } .dark { --qx-warm-c: #020202 } .dark .card { --qx-not-theme: #030303 }')
+    sheet(':root, :host { --van-warm-d: #040404 }')
     await warmThemeColours()
     const styled = vi.spyOn(window, 'getComputedStyle')
-    expect(themeColours('light', ['--warm-c'])).toEqual({ '--warm-c': '#010101' })
-    expect(themeColours('dark', ['--warm-c'])).toEqual({ '--warm-c': '#020202' })
+    expect(themeColours('light', ['--qx-warm-c'])).toEqual({ '--qx-warm-c': '#010101' })
+    expect(themeColours('dark', ['--qx-warm-c'])).toEqual({ '--qx-warm-c': '#020202' })
     expect(styled).not.toHaveBeenCalled()
-    expect(themeColours('dark', ['--not-theme'])).toEqual({ '--not-theme': '' })
-    expect(styled).toHaveBeenCalled()
+    expect(themeColours('dark', ['--qx-not-theme'])).toEqual({ '--qx-not-theme': '' })
+    expect(styled).toHaveBeenCalledTimes(2)
+    expect(themeColours('light', ['--van-warm-d'])).toEqual({ '--van-warm-d': '#040404' })
+    expect(styled).toHaveBeenCalledTimes(4)
   })
 })
