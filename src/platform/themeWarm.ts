@@ -3,7 +3,7 @@ import { whenPagesIdle } from './pageStack'
 import { THEMES, themeColours } from './themeColours'
 
 /** The rules that set the themes' variables, and the document's. */
-const THEME_SELECTORS = [':root', '.light', '.dark']
+const THEME_SELECTORS = [':root', ...THEMES.map((theme) => `.${theme}`)]
 
 /** The app's own variables (the library's, set for the document as well, are drawn by no canvas). */
 const OWN = '--qx-'
