@@ -123,6 +123,28 @@ describe('chart view', () => {
     expect(calls[1][0].series[0].data).toEqual([5, 7, 36])
   })
 
+  // A page read again hands over a new description: drawn again only when it says something else.
+  const withFormatter = (formatter: () => string) => ({ ...bars([1]), tooltip: { formatter } })
+  const looped = () => {
+    const option: Record<string, unknown> = bars([1])
+    option.self = option
+    return option
+  }
+  it.each([
+    ['the same figures, a new description', () => bars([1, 2]), () => bars([1, 2]), 1],
+    ['another figure', () => bars([1, 2]), () => bars([1, 3]), 2],
+    ['a figure gone from a number to no number', () => bars([1, NaN]), () => bars([1, Infinity]), 2],
+    ['a description with a function, whose text says nothing of it', () => withFormatter(() => 'a'), () => withFormatter(() => 'b'), 2],
+    ['a description that holds itself', () => looped(), () => looped(), 2],
+  ])('with %s', async (_name, first, second, draws) => {
+    const option = ref<Record<string, unknown>>(first())
+    mountView(() => h(ChartView, { option: option.value }))
+    await flush()
+    option.value = second()
+    await flush()
+    expect(fake.charts[0].setOption).toHaveBeenCalledTimes(draws)
+  })
+
   it('draws several charts in one view without a second load once the library is here', async () => {
     mountView(() => h(ChartView, { option: bars([1]) }))
     await flush()
