@@ -25,12 +25,6 @@ export function siteDay(ms = Date.now()): string {
   return chinaDay(ms)
 }
 
-/** Milliseconds of a site-clock time. */
-function siteTime(day: string, hour: number, minute: number, second: number): number {
-  const [y, m, d] = day.split('-').map(Number)
-  return Date.UTC(y, m - 1, d, hour, minute, second) - CHINA_OFFSET_MS
-}
-
 function addDays(day: string, days: number): string {
   return new Date(Date.parse(day + 'T00:00:00Z') + days * DAY_MS).toISOString().slice(0, 10)
 }
@@ -199,12 +193,13 @@ export interface Swipe {
 export function swipesOf(db: Db, w: Worker, day: string): Swipe[] {
   if (day > siteDay() || !onJob(db, w, day)) return []
   const [y, m, d] = day.split('-').map(Number)
-  if (new Date(Date.UTC(y, m - 1, d)).getUTCDay() === 0) return []
+  const midnight = Date.UTC(y, m - 1, d)
+  if (new Date(midnight).getUTCDay() === 0) return []
   const h = hash(w.idCardNumber + day)
   const kind = h % 20
   if (kind === 0 || kind === 7) return []
-  const minute = (k: number) => (h >> (k * 3)) % 50
-  const at = (hour: number, k: number) => siteTime(day, hour, minute(k) + 5, (h >> k) % 60)
+  // The day's clock times counted from its midnight (the project statistics ask for every person's every day).
+  const at = (hour: number, k: number) => midnight - CHINA_OFFSET_MS + ((hour * 60 + ((h >> (k * 3)) % 50) + 5) * 60 + ((h >> k) % 60)) * 1000
   const plan: Array<[string, number]> =
     kind === 1 ? [['01', at(7, 1)], ['01', at(7, 2) + 600_000], ['02', at(17, 3)]]
       : kind === 2 ? [['02', at(17, 1)]]

@@ -140,12 +140,21 @@ export const payOps: OpTable = {
     const corpCode = text(params.corpCode)
     const groupCode = text(params.groupCode)
     const name = text(params.workerName)
-    const nameOf = (row: PayRecord) => db.workers.find((w) => w.id === row.workIdd)?.workerName ?? ''
+    // Each worker's name and initial looked up once: the sort asks for them at every comparison.
+    const names = new Map<string, string>()
+    for (const w of db.workers) if (!names.has(w.id)) names.set(w.id, w.workerName)
+    const nameOf = (row: PayRecord) => names.get(row.workIdd) ?? ''
+    const initials = new Map<string, string>()
+    const initialOfRow = (row: PayRecord) => {
+      let initial = initials.get(row.workIdd)
+      if (initial === undefined) initials.set(row.workIdd, (initial = initialOf(nameOf(row))))
+      return initial
+    }
     const matching = payStore(db)
       .filter((row) => row.projectCode === project)
       .filter((row) => (!month || row.payMonth === month) && (!corpCode || row.corpCode === corpCode) && (!groupCode || row.groupCode === groupCode))
       .filter((row) => !name || nameOf(row).includes(name))
-      .sort((a, b) => initialOf(nameOf(a)).localeCompare(initialOf(nameOf(b))) || b.payMonth.localeCompare(a.payMonth))
+      .sort((a, b) => initialOfRow(a).localeCompare(initialOfRow(b)) || b.payMonth.localeCompare(a.payMonth))
     const totalSum = Math.round(matching.reduce((sum, row) => sum + row.actualAmount, 0) * 100) / 100
     const size = Number(params.pageSize)
     const index = Number(params.pageIndex)

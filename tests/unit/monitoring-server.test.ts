@@ -127,3 +127,18 @@ describe('stand-in: monitoring', () => {
     expect(valued.filter((a) => a[kinds.find((k) => k.code === a.warnState)!.field] === undefined).map((a) => a.msg)).toContain('幅度传感器异常')
   })
 })
+
+describe("stand-in: the site's day", () => {
+  // The day is kept between calls; each instant must still get its own, in whichever order they come.
+  const midnight = Date.parse('2026-12-28T00:00:00+08:00')
+  it.each([
+    ['the last instant of a day', midnight - 1, '2026-12-27'],
+    ['the China midnight', midnight, '2026-12-28'],
+    ['a day later, less an instant', midnight + 24 * 3600_000 - 1, '2026-12-28'],
+    ['back before the day kept', midnight - 24 * 3600_000 - 1, '2026-12-26'],
+    ['the UTC midnight, eight hours into the China day', Date.parse('2026-12-28T00:00:00Z'), '2026-12-28'],
+    ['the last instant again', midnight - 1, '2026-12-27'],
+  ])('at %s', (_name, ms, day) => {
+    expect(chinaDay(ms)).toBe(day)
+  })
+})
