@@ -22,10 +22,14 @@ const CPU_SLOWDOWN = 4
 const TEAM = 'BENCH-1000'
 const TEAM_NAME = '千人班组'
 // BENCH_ONLY=cold,team,tap,sweep,lists,day,webkit runs those timings alone; BENCH_NO_BUILD=1 measures the builds
-// already made; BENCH_DAY_OPENS sets the long day's opens, BENCH_WEBKIT_RUNS the WebKit runs.
+// already made; BENCH_DAY_OPENS sets the long day's opens, BENCH_WEBKIT_RUNS the WebKit runs, BENCH_SWEEP_PASSES the
+// sweep's passes.
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,team,tap,sweep,lists,day,webkit').split(',').map((name) => name.trim()))
 const DAY_OPENS = Math.max(10, Number(process.env.BENCH_DAY_OPENS ?? 500) || 500)
 const WEBKIT_RUNS = Math.max(3, Number(process.env.BENCH_WEBKIT_RUNS ?? 5) || 5)
+// The sweep goes over every route this many times, each time in an app of its own, and takes each route's median:
+// a single open is a single sample, and the slowest of 174 of them is where a pause of the machine lands.
+const SWEEP_PASSES = Math.max(1, Number(process.env.BENCH_SWEEP_PASSES ?? 3) || 3)
 const APP_OUT = 'bench/.out/app'
 const BARE_OUT = 'bench/.out/bare'
 // The test build: the same app with the page-opening hook the sweep and the long day open routes through.
@@ -306,12 +310,29 @@ function reportRuns(timings: Record<string, SideBySide | undefined>): void {
   if (rows.length) console.log(`\neach run, in order (ms):\n${rows.join('\n')}`)
 }
 
-/** The five slowest routes of the sweep, with what each waited for. */
+/**
+ * Each route's median over the sweep's passes (the passes go over the same routes in the same order). A pass in which
+ * the route was never drawn, or its rows never came, counts as the slowest there can be.
+ */
+function medianTimings(passes: RouteTiming[][]): RouteTiming[] {
+  const middle = (values: Array<number | undefined>) => {
+    const ms = median(values.map((value) => value ?? Infinity))
+    return Number.isFinite(ms) ? ms : undefined
+  }
+  return passes[0].map((first, i) => {
+    const runs = passes.map((pass) => pass[i])
+    const listed = runs.some((run) => run.rows !== undefined)
+    return { ...first, title: middle(runs.map((run) => run.title)), rows: listed ? middle(runs.map((run) => run.rows)) : undefined, passes: runs.map((run) => run.title) }
+  })
+}
+
+/** The five slowest routes of the sweep, with each pass's figure and what the first waited for. */
 function reportSlowest(timings: RouteTiming[]): void {
   const never = timings.filter((t) => t.title === undefined)
   const slowest = timings.filter((t) => t.title !== undefined).sort((a, b) => b.title! - a.title!).slice(0, 5)
-  console.log('\nslowest routes (open → title drawn), with what they waited for:')
-  for (const t of slowest) console.log(`  ${t.title!.toFixed(0).padStart(5)} ms  ${t.route}\n           ${t.waitedFor.join(', ') || 'no fetch'}`)
+  console.log('\nslowest routes (open → title drawn, the median of the passes), with what they waited for:')
+  const each = (t: RouteTiming) => (t.passes && t.passes.length > 1 ? ` (${t.passes.map((ms) => (ms === undefined ? 'never' : ms.toFixed(0))).join(', ')})` : '')
+  for (const t of slowest) console.log(`  ${t.title!.toFixed(0).padStart(5)} ms${each(t)}  ${t.route}\n           ${t.waitedFor.join(', ') || 'no fetch'}`)
   if (never.length) console.log(`never drawn within the limit: ${never.map((t) => t.route).join(', ')}`)
 }
 
@@ -367,10 +388,15 @@ async function main(): Promise<void> {
     const bareSwitch: number[] = tap?.bare ?? []
     const bareRows: number[] = []
     if (ONLY.has('sweep') || ONLY.has('lists')) {
-      const page = await signedInApp(browser, PORT + 2, { scripts: [SWEEP_HELPERS] })
-      await settled(page)
-      sweep = await sweepRoutes(page, hookedStandIn, process.env.BENCH_ROUTES ? SWEPT_ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').some((part) => route.includes(part))) : SWEPT_ROUTES)
-      await page.context().close()
+      const routes = process.env.BENCH_ROUTES ? SWEPT_ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').some((part) => route.includes(part))) : SWEPT_ROUTES
+      const passes: RouteTiming[][] = []
+      for (let pass = 0; pass < SWEEP_PASSES; pass++) {
+        const page = await signedInApp(browser, PORT + 2, { scripts: [SWEEP_HELPERS] })
+        await settled(page)
+        passes.push(await sweepRoutes(page, hookedStandIn, routes))
+        await page.context().close()
+      }
+      sweep = medianTimings(passes)
       if (!bareSwitch.length) for (let i = 0; i < RUNS; i++) bareSwitch.push(await bareMenuTap(browser))
       if (ONLY.has('lists')) for (let i = 0; i < RUNS; i++) bareRows.push(await bareRowsOpen(browser))
     }
@@ -405,8 +431,8 @@ async function main(): Promise<void> {
       }
     }
 
-    const routes = sweep ? `${titles.length} routes + ${bareSwitch.length} runs` : ''
-    const listRuns = sweep ? `${lists.length} routes + ${bareRows.length} runs` : ''
+    const routes = sweep ? `${titles.length} routes × ${SWEEP_PASSES} + ${bareSwitch.length} runs` : ''
+    const listRuns = sweep ? `${lists.length} routes × ${SWEEP_PASSES} + ${bareRows.length} runs` : ''
     const met = report([
       { name: 'login screen JavaScript, gzip', goal: 1.1, app: app.js, bare: bare.js, unit: 'KB' },
       { name: 'login screen CSS, gzip', goal: 0.5, app: app.css, bare: bare.css, unit: 'KB' },

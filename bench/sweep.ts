@@ -16,6 +16,8 @@ export interface RouteTiming {
   rows?: number
   /** What came over the network between the open and the title: chunks and calls. */
   waitedFor: string[]
+  /** Over several passes: each pass's title, in order (the figures above are their medians). */
+  passes?: Array<number | undefined>
 }
 
 /**
