@@ -7,7 +7,7 @@ export function chinaStamp(ms = Date.now()): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-const DAY_MS = 24 * 3600 * 1000
+export const DAY_MS = 24 * 3600 * 1000
 // The day last written, with the instants it spans: the made-up swipes ask for today tens of thousands of times a call.
 let lastDay: { from: number; to: number; day: string } | undefined
 

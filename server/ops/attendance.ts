@@ -4,12 +4,12 @@ import type { Db, Worker } from '../data/db'
 import { CORP_TYPE_NAMES } from '../data/dicts'
 import { signedInProject } from '../signedIn'
 import { siteDay, storeSwipePhotos, swipesOf, workTypeOf } from './history'
+import { DAY_MS } from '../chinaTime'
 
 // The project's attendance, worked out from the same swipes as the person calendar, so every page agrees.
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
-const DAY_MS = 24 * 3600 * 1000
 
 export interface PersonFilter {
   workRole?: unknown

@@ -3,7 +3,7 @@ import type { OpTable } from '../context'
 import type { Db, Worker } from '../data/db'
 import { areaData } from '../data/areas'
 import { BANKS, WORK_TYPES } from '../data/dicts'
-import { CHINA_OFFSET_MS, chinaDay } from '../chinaTime'
+import { CHINA_OFFSET_MS, DAY_MS, chinaDay } from '../chinaTime'
 import { trainingHistoryOf } from './training'
 
 // A person's history across projects, looked up by identity number alone. Past jobs, contracts,
@@ -12,7 +12,6 @@ import { trainingHistoryOf } from './training'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
-const DAY_MS = 24 * 3600 * 1000
 
 function hash(value: string): number {
   let h = 2166136261

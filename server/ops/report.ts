@@ -6,13 +6,13 @@ import { accountProjects } from './teams'
 import { siteDay, swipesOf } from './history'
 import { contractCovers } from './contracts'
 import { CLIENT, isKeyPost, leadPost, OTHER_UNITS, SUPERVISION } from '../data/posts'
+import { DAY_MS } from '../chinaTime'
 
 // The day's labour report from the register and the same swipes the attendance pages show; the monthly
 // standardisation score from figures seeded per month.
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
-const DAY_MS = 24 * 3600 * 1000
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 
 function hash(value: string): number {
