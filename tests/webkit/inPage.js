@@ -108,6 +108,18 @@
       const element = window.__wk.one(spec)
       return element ? element.getAttribute(name) : undefined
     },
+    /** What a tap at the element's middle would land on, when that is not the element or inside it. */
+    cover: (spec) => {
+      const element = window.__wk.one(spec)
+      if (!element) return 'nothing (the element is gone)'
+      const box = element.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (!hit || element.contains(hit)) return undefined
+      const name = (node) => node.tagName.toLowerCase() + (node.className && typeof node.className === 'string' ? '.' + node.className.trim().split(/\s+/).join('.') : '')
+      const chain = []
+      for (let node = hit; node && node !== document.body && chain.length < 4; node = node.parentElement) chain.push(name(node))
+      return chain.join(' < ')
+    },
     /** The element, once it has stopped moving (a sliding popup), else null: a tap lands where it aims. */
     still: (spec) => {
       const element = window.__wk.one(spec)

@@ -233,7 +233,8 @@ export async function find(spec: Spec, timeout = WAIT, still = false): Promise<W
   return await current().$(reference as unknown as WebdriverIO.Element).getElement()
 }
 
-/** A tap on the element's middle, retried while something (a fading layer) still covers it. */
+/** A tap on the element's middle, retried while something (a fading layer) still covers it; one covered for good
+ * names what covers it. */
 export async function tap(spec: Spec, timeout = WAIT): Promise<void> {
   const started = Date.now()
   for (;;) {
@@ -242,7 +243,11 @@ export async function tap(spec: Spec, timeout = WAIT): Promise<void> {
       return
     } catch (err) {
       const message = err instanceof Error ? err.message : String(err)
-      if (!/intercept|not interactable|stale|no such element|not clickable/i.test(message) || Date.now() - started > timeout) throw err
+      if (!/intercept|not interactable|stale|no such element|not clickable/i.test(message)) throw err
+      if (Date.now() - started > timeout) {
+        const cover = await call<string | undefined>('cover', spec).catch(() => undefined)
+        throw new Error(`tapping ${describe(spec)}: ${message}${cover ? `; covered by ${cover}` : ''}`, { cause: err })
+      }
       await new Promise((resolve) => setTimeout(resolve, 150))
     }
   }
